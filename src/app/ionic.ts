@@ -1,0 +1,40 @@
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+
+/** Ionic's set-up and the components of the shell; screens define the others they use. */
+export function setUpIonic(): void {
+  initialize({
+    // Texts in alerts and elsewhere are shown as text, never parsed as markup.
+    innerHTMLTemplatesEnabled: false,
+    swipeBackEnabled: false,
+    hardwareBackButton: false,
+    animated: true,
+  });
+  for (const define of [
+    defineApp,
+    defineAlert,
+    defineButton,
+    defineButtons,
+    defineContent,
+    defineHeader,
+    defineIcon,
+    defineLabel,
+    defineTabBar,
+    defineTabButton,
+    defineTitle,
+    defineToolbar,
+  ]) {
+    define();
+  }
+}

@@ -1,0 +1,30 @@
+import { alertController } from '@ionic/core/components';
+import type { Popups } from '../platform/ports';
+
+/** Alerts and questions as promises, drawn by Ionic's alert. */
+export const ionicPopups: Popups = {
+  async alert(title, text) {
+    const alert = await alertController.create({
+      header: title ?? undefined,
+      message: text,
+      buttons: ['OK'],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  },
+  async confirm(title, text) {
+    const alert = await alertController.create({
+      header: title,
+      message: text,
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  },
+};

@@ -1,0 +1,34 @@
+import { toStoreText } from '../lib/storeText';
+import type { KeyValueStore, Persistence, StoreValue } from '../platform/ports';
+
+/**
+ * A store of texts over a backing record. Given a reactive record, templates that read a key
+ * redraw when it is written; given a persistence, every write and removal is kept for later runs.
+ */
+export class TextStore implements KeyValueStore {
+  constructor(
+    private readonly values: Record<string, string>,
+    private readonly persistence: Persistence | null = null,
+  ) {}
+
+  get(key: string): string | null {
+    return Object.prototype.hasOwnProperty.call(this.values, key) ? this.values[key] : null;
+  }
+
+  set(key: string, value: StoreValue): void {
+    const textValue = toStoreText(value);
+    this.values[key] = textValue;
+    this.persistence?.save(key, textValue);
+  }
+
+  remove(key: string): void {
+    delete this.values[key];
+    this.persistence?.delete(key);
+  }
+}
+
+/** The persistent store, filled with what earlier runs left before the first screen is built. */
+export async function openPersistentStore(values: Record<string, string>, persistence: Persistence): Promise<TextStore> {
+  Object.assign(values, await persistence.load());
+  return new TextStore(values, persistence);
+}

@@ -1,0 +1,31 @@
+/** A number from a number or a decimal text; null for anything else (blank, words, NaN, objects). */
+export function toNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const n = Number(value.trim());
+  return Number.isFinite(n) ? n : null;
+}
+
+/** Rounds to two decimals, halves away from zero, without binary drift (1.005 -> 1.01). */
+export function roundCents(amount: number): number {
+  const magnitude = Number(`${Math.round(Number(`${Math.abs(amount)}e2`))}e-2`);
+  return amount < 0 ? -magnitude : magnitude;
+}
+
+/** Two decimals with a point, and a comma between groups of three digits: 1234.5 -> "1,234.50". */
+export function formatAmount(amount: number): string {
+  const rounded = roundCents(amount);
+  const [whole, cents] = Math.abs(rounded).toFixed(2).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${rounded < 0 ? '-' : ''}${grouped}.${cents}`;
+}
+
+/**
+ * Money on screen: "R$" followed directly by the amount ("R$1,234.50").
+ * The empty text shows as R$0.00; a value that is not a number shows as nothing.
+ */
+export function formatMoney(value: unknown): string {
+  if (value === '') return 'R$0.00';
+  const n = toNumber(value);
+  return n === null ? '' : `R$${formatAmount(n)}`;
+}

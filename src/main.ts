@@ -1,0 +1,101 @@
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
+import './theme.css';
+import { Capacitor } from '@capacitor/core';
+import { createApp, markRaw, reactive } from 'vue';
+import AppRoot from './app/AppRoot.vue';
+import { BackendClient } from './app/backend';
+import { EMPRESA } from './app/empresa';
+import { setUpIonic } from './app/ionic';
+import { AppNavigator, initialView } from './app/navigator';
+import { OverlayQueue } from './app/overlay';
+import { overlayView } from './app/overlayView';
+import { ionicPopups } from './app/popups';
+import { SERVICES } from './app/services';
+import { readSettings, SettingsError, type RawSettings } from './app/settings';
+import { shellUi } from './app/shellUi';
+import { startDevice } from './app/startup';
+import { openPersistentStore, TextStore } from './app/stores';
+import type { Credentials, Device, Persistence, Services } from './platform/ports';
+import { browserClock } from './platform/web/clock';
+import { browserCredentials } from './platform/web/credentials';
+import { webDevice } from './platform/web/device';
+import { fetchTransport } from './platform/web/fetchTransport';
+import { browserHashHistory } from './platform/web/hashHistory';
+import { localPersistence } from './platform/web/localPersistence';
+import { openInBrowser } from './platform/web/openExternal';
+
+interface Platform {
+  device: Device;
+  persistence: Persistence;
+  credentials: Credentials;
+  exitOnBack: (back: () => boolean) => void;
+}
+
+async function platform(): Promise<Platform> {
+  if (!Capacitor.isNativePlatform()) {
+    return { device: webDevice(), persistence: localPersistence, credentials: browserCredentials, exitOnBack: () => undefined };
+  }
+  const [{ capacitorDevice }, { preferencesPersistence }, { secureCredentials }, { App }] = await Promise.all([
+    import('./platform/capacitor/device'),
+    import('./platform/capacitor/preferences'),
+    import('./platform/capacitor/credentials'),
+    import('@capacitor/app'),
+  ]);
+  return {
+    device: capacitorDevice(),
+    persistence: preferencesPersistence,
+    credentials: secureCredentials,
+    exitOnBack: (back) => void App.addListener('backButton', () => back() || void App.exitApp()),
+  };
+}
+
+function refuse(root: HTMLElement, message: string): void {
+  const box = document.createElement('p');
+  box.className = 'startup-error';
+  box.textContent = message;
+  root.replaceChildren(box);
+}
+
+async function main(): Promise<void> {
+  const root = document.getElementById('app') as HTMLElement;
+  let settings;
+  try {
+    settings = readSettings(import.meta.env as RawSettings, window.location.origin);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    refuse(root, `Configuração inválida: ${error.message}`);
+    return;
+  }
+  setUpIonic();
+  const { device, persistence, credentials, exitOnBack } = await platform();
+  const transient = new TextStore(reactive({}));
+  const persistent = await openPersistentStore(reactive({}), persistence);
+  const view = reactive(initialView());
+  const nav = new AppNavigator(view, browserHashHistory(), persistent);
+  const services: Services = markRaw({
+    backend: markRaw(new BackendClient(fetchTransport, settings.baseUrl)),
+    http: fetchTransport,
+    transient: markRaw(transient),
+    persistent: markRaw(persistent),
+    nav: markRaw(nav),
+    popups: ionicPopups,
+    overlay: markRaw(new OverlayQueue(browserClock, (phase) => (overlayView.phase = phase))),
+    clock: browserClock,
+    credentials,
+    empresa: EMPRESA,
+    settings,
+    openExternal: openInBrowser,
+  });
+  const app = createApp(AppRoot, { view });
+  app.provide(SERVICES, services);
+  app.mount(root);
+  nav.start();
+  exitOnBack(() => nav.backButton());
+  await startDevice(device, transient, browserClock, shellUi);
+}
+
+void main();

@@ -1,0 +1,90 @@
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { buildServer } from '../../server/app';
+
+export interface Fault {
+  path: string;
+  kind: 'latency' | 'status' | 'drop' | 'malformed';
+  ms?: number;
+  status?: number;
+  times?: number;
+}
+
+export interface ReceivedRequest {
+  path: string;
+  pairs: [string, string][];
+}
+
+/** A demo service of this test's own, on a fresh database. */
+export interface DemoService {
+  url: string;
+  /** The API requests the service received, oldest first. */
+  requests(): Promise<ReceivedRequest[]>;
+  clearRequests(): Promise<void>;
+  fault(fault: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
+  /** Rows of a table of the service's database. */
+  rows(table: string): Promise<Record<string, unknown>[]>;
+}
+
+/** Pages whose persistent store starts with these keys (as a returning customer's phone would). */
+export async function withPersistent(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`zorvane:${key}`, value);
+  }, values);
+}
+
+const SCREENSHOTS = join(process.cwd(), 'tests', 'e2e', 'screenshots');
+
+/** Keeps a picture of the screen as the customer sees it. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}
+
+export const test = base.extend<{ service: DemoService; pageErrors: string[] }>({
+  service: async ({}, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'zorvane-e2e-'));
+    const server = await buildServer({ dbPath: join(dir, 'demo.sqlite'), distDir: process.env.E2E_DIST ?? join(process.cwd(), 'dist'), faults: true });
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    const address = server.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const url = `http://127.0.0.1:${port}`;
+    const call = async (method: string, path: string, body?: unknown) => {
+      const response = await fetch(url + path, {
+        method,
+        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+      const text = await response.text();
+      return text ? (JSON.parse(text) as unknown) : null;
+    };
+    await use({
+      url,
+      requests: async () => (await call('GET', '/__requests')) as ReceivedRequest[],
+      clearRequests: async () => void (await call('DELETE', '/__requests')),
+      fault: async (fault) => void (await call('POST', '/__faults', fault)),
+      clearFaults: async () => void (await call('DELETE', '/__faults')),
+      rows: async (table) => (await call('GET', `/__db/${table}`)) as Record<string, unknown>[],
+    });
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    page.on('console', (message) => {
+      // A failed request is the network's doing and is reported by the screens themselves.
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+    });
+    await use(errors);
+  },
+  baseURL: async ({ service }, use) => {
+    await use(service.url);
+  },
+});
+
+export { expect };

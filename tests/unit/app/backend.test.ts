@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { BackendClient, TimeoutError } from '../../../src/app/backend';
+import type { HttpTransport } from '../../../src/platform/ports';
+
+function transport(reply: (url: string) => Promise<{ status: number; text: string }>): HttpTransport & { urls: string[] } {
+  const urls: string[] = [];
+  return {
+    urls,
+    get: (url) => {
+      urls.push(url);
+      return reply(url);
+    },
+  };
+}
+
+describe('the backend client', () => {
+  it('sends base URL, path and the pairs in order', async () => {
+    const http = transport(() => Promise.resolve({ status: 200, text: '{"records":[]}' }));
+    const client = new BackendClient(http, 'https://api.test/');
+    const answer = await client.get('show-cart.php', [
+      ['idUser', '7'],
+      ['chave', 'k 1'],
+    ]);
+    expect(http.urls).toEqual(['https://api.test/show-cart.php?idUser=7&chave=k%201']);
+    expect(answer).toEqual({ ok: true, body: { records: [] } });
+  });
+
+  it.each([
+    ['a bare number', '5', 5],
+    ['a code as text', '"5"', '5'],
+    ['true', 'true', true],
+    ['the empty answer', '', ''],
+    ['blank lines around JSON', '\n 1 \n', 1],
+  ])('parses %s', async (_name, text, body) => {
+    const client = new BackendClient(transport(() => Promise.resolve({ status: 200, text })), 'https://api.test/');
+    expect(await client.get('x.php')).toEqual({ ok: true, body });
+  });
+
+  it.each([
+    ['an HTTP error status', () => Promise.resolve({ status: 500, text: 'oops' }), 'status'],
+    ['a redirect-like status', () => Promise.resolve({ status: 302, text: '' }), 'status'],
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch')), 'network'],
+    ['a time-out', () => Promise.reject(new TimeoutError()), 'timeout'],
+    ['a body that is not JSON', () => Promise.resolve({ status: 200, text: '<html>' }), 'parse'],
+  ] as const)('takes the failure path on %s', async (_name, reply, reason) => {
+    const client = new BackendClient(transport(reply), 'https://api.test/');
+    const answer = await client.get('x.php');
+    expect(answer.ok).toBe(false);
+    expect(!answer.ok && answer.reason).toBe(reason);
+  });
+});

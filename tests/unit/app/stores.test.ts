@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { openPersistentStore, TextStore } from '../../../src/app/stores';
+import type { Persistence } from '../../../src/platform/ports';
+
+function memoryPersistence(initial: Record<string, string> = {}): Persistence & { data: Record<string, string> } {
+  const data = { ...initial };
+  return {
+    data,
+    load: () => Promise.resolve({ ...data }),
+    save: (key, value) => void (data[key] = value),
+    delete: (key) => void delete data[key],
+  };
+}
+
+describe('the stores', () => {
+  it('keeps every value as text and compares with text', () => {
+    const store = new TextStore({});
+    store.set('aoCarrinho', 3);
+    store.set('lst', ['4', 9]);
+    store.set('flag', true);
+    expect(store.get('aoCarrinho')).toBe('3');
+    expect(store.get('aoCarrinho') === '3').toBe(true);
+    expect(store.get('lst')).toBe('4,9');
+    expect(store.get('flag')).toBe('true');
+  });
+
+  it('tells the empty text from an absent key', () => {
+    const store = new TextStore({});
+    store.set('comple', []);
+    expect(store.get('comple')).toBe('');
+    expect(store.get('never')).toBeNull();
+    store.remove('comple');
+    expect(store.get('comple')).toBeNull();
+  });
+
+  it('does not mistake inherited names for keys', () => {
+    const store = new TextStore({});
+    expect(store.get('toString')).toBeNull();
+    expect(store.get('__proto__')).toBeNull();
+  });
+
+  it('offers no way to empty the whole store', () => {
+    const store = new TextStore({}) as unknown as Record<string, unknown>;
+    expect(store.clear).toBeUndefined();
+  });
+
+  it('keeps the persistent store across runs, writes and removals included', async () => {
+    const persistence = memoryPersistence({ nomeLogin: 'ana@ex.com' });
+    const first = await openPersistentStore({}, persistence);
+    expect(first.get('nomeLogin')).toBe('ana@ex.com');
+    first.set('loggedin_id', 12);
+    first.set('loggedin_status', 'Ana');
+    first.remove('nomeLogin');
+    const second = await openPersistentStore({}, persistence);
+    expect(second.get('loggedin_id')).toBe('12');
+    expect(second.get('loggedin_status')).toBe('Ana');
+    expect(second.get('nomeLogin')).toBeNull();
+  });
+
+  it('writes through to the backing record, so a reactive record redraws its readers', () => {
+    const values: Record<string, string> = {};
+    new TextStore(values).set('Verifica', 1);
+    expect(values).toEqual({ Verifica: '1' });
+  });
+});

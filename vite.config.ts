@@ -1,0 +1,20 @@
+import vue from '@vitejs/plugin-vue';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  plugins: [
+    vue({
+      template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
+    }),
+  ],
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    sourcemap: false,
+  },
+  test: {
+    include: ['tests/unit/**/*.test.ts', 'tests/server/**/*.test.ts'],
+    environment: 'node',
+    pool: 'threads',
+  },
+});
