@@ -64,7 +64,11 @@ export const test = base.extend<{ service: DemoService; pageErrors: string[] }>(
     };
     await use({
       url,
-      requests: async () => (await call('GET', '/__requests')) as ReceivedRequest[],
+      requests: async () =>
+        ((await call('GET', '/__requests')) as { path: string; query: [string, string][] }[]).map((r) => ({
+          path: r.path,
+          pairs: r.query,
+        })),
       clearRequests: async () => void (await call('DELETE', '/__requests')),
       fault: async (fault) => void (await call('POST', '/__faults', fault)),
       clearFaults: async () => void (await call('DELETE', '/__faults')),
