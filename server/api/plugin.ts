@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import { Query } from '../lib/query.js';
+import { sameText } from '../lib/secure.js';
+import type { FaultBook } from '../testing/faults.js';
+import { playFault } from '../testing/faults.js';
+import type { RequestJournal } from '../testing/journal.js';
+import type { Endpoint, KeyRule } from './endpoint.js';
+
+export interface ApiOptions {
+  endpoints: readonly Endpoint[];
+  accessKey: string;
+  faults: FaultBook | null;
+  journal: RequestJournal | null;
+}
+
+function keyAccepted(rule: KeyRule, sent: string | undefined, accessKey: string): boolean {
+  if (rule === 'none' || (rule === 'optional' && sent === undefined)) return true;
+  return sent !== undefined && sameText(sent, accessKey);
+}
+
+/** The restaurant's API: one GET route per endpoint, answering JSON. */
+export async function apiPlugin(app: FastifyInstance, options: ApiOptions): Promise<void> {
+  const { accessKey, faults, journal } = options;
+  for (const endpoint of options.endpoints) {
+    app.get(`/${endpoint.path}`, async (request, reply) => {
+      const query = Query.fromUrl(request.url);
+      journal?.record(endpoint.path, query.pairs);
+      const fault = faults?.take(endpoint.path);
+      if (fault && (await playFault(fault, request, reply))) return reply;
+      if (!keyAccepted(endpoint.chave, query.raw('chave'), accessKey)) {
+        return reply.code(403).type('text/plain; charset=utf-8').send('Acesso negado: chave inválida.');
+      }
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(endpoint.answer(query)));
+    });
+  }
+  app.route({
+    method: ['POST', 'PUT', 'PATCH', 'DELETE'],
+    url: '/*',
+    handler: (_request, reply) => reply.code(405).header('Allow', 'GET').type('text/plain; charset=utf-8').send('Somente GET.'),
+  });
+}

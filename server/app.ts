@@ -1,0 +1,91 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { DEMO_ACCESS_KEY, DEMO_PATHS } from '../config/demo.js';
+import { createContext } from './api/context.js';
+import { apiPlugin } from './api/plugin.js';
+import { cepPlugin } from './cep/routes.js';
+import { openDatabase } from './db/open.js';
+import { seedLarge } from './db/seed/large.js';
+import { redactUrl } from './lib/redact.js';
+import { mediaPlugin } from './media/routes.js';
+import { allEndpoints } from './routes/index.js';
+import { staffPlugin } from './staff/routes.js';
+import { FaultBook } from './testing/faults.js';
+import { RequestJournal } from './testing/journal.js';
+import { testingPlugin } from './testing/routes.js';
+
+export interface ServerOptions {
+  dbPath: string;
+  /** the built app, served at / when the folder exists */
+  distDir?: string;
+  /** fault injection and the test-only routes */
+  faults?: boolean;
+  staffPassword?: string;
+  accessKey?: string;
+  logger?: boolean;
+  now?: () => Date;
+  /** adds the benchmark's large menu and full carts */
+  large?: boolean;
+}
+
+export const DEFAULT_STAFF_PASSWORD = 'quillora-staff';
+
+const mount = (path: string) => path.replace(/\/$/, '');
+/** Orders travel in the query: a large cart's description is far longer than Node's usual 16 KB of headers. */
+const MAX_REQUEST_HEAD = 1024 * 1024;
+const CROSS_ORIGIN = [DEMO_PATHS.api, DEMO_PATHS.media, `${DEMO_PATHS.cep}/`];
+
+/** The demo restaurant service, ready to listen. */
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const now = opts.now ?? (() => new Date());
+  const db = openDatabase(opts.dbPath, now);
+  if (opts.large) seedLarge(db, now());
+  const ctx = createContext(db, now);
+  const app = Fastify({
+    http: { maxHeaderSize: MAX_REQUEST_HEAD },
+    logger: opts.logger ? { serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) } } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+  app.addHook('onClose', async () => db.close());
+  app.addHook('onSend', async (request, reply) => {
+    if (CROSS_ORIGIN.some((prefix) => request.url.startsWith(prefix))) reply.header('Access-Control-Allow-Origin', '*');
+  });
+  if (opts.logger) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info({ method: request.method, url: redactUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) });
+    });
+  }
+
+  const faults = opts.faults ? new FaultBook() : null;
+  const journal = opts.faults ? new RequestJournal() : null;
+  await app.register(apiPlugin, {
+    prefix: mount(DEMO_PATHS.api),
+    endpoints: allEndpoints(ctx),
+    accessKey: opts.accessKey ?? DEMO_ACCESS_KEY,
+    faults,
+    journal,
+  });
+  await app.register(mediaPlugin, { prefix: mount(DEMO_PATHS.media) });
+  await app.register(cepPlugin, { prefix: mount(DEMO_PATHS.cep), db });
+  await app.register(staffPlugin, {
+    prefix: mount(DEMO_PATHS.staff),
+    ctx,
+    password: opts.staffPassword ?? DEFAULT_STAFF_PASSWORD,
+  });
+  if (faults && journal) await app.register(testingPlugin, { db, faults, journal, hours: ctx.hours });
+
+  const distDir = opts.distDir ? resolve(opts.distDir) : null;
+  if (distDir && existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir });
+    app.setNotFoundHandler((request, reply) => {
+      const path = request.url.split('?')[0];
+      const ownPath = [DEMO_PATHS.api, DEMO_PATHS.media, DEMO_PATHS.cep, DEMO_PATHS.staff, '/__'].some((p) => path.startsWith(p));
+      const file = /\.[a-z0-9]+$/i.test(path);
+      if (request.method !== 'GET' || ownPath || file) return reply.code(404).send({ error: 'Not Found' });
+      return reply.sendFile('index.html');
+    });
+  }
+  return app;
+}

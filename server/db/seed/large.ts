@@ -1,0 +1,107 @@
+import type Database from 'better-sqlite3';
+import { localTime } from '../../lib/clock.js';
+import { money } from '../../lib/numbers.js';
+import { hashPassword } from '../../lib/secure.js';
+import { QUILLORA } from '../../restaurant.js';
+import { insertMenu } from './menu.js';
+import type { CategorySeed, GroupSeed, ProductSeed } from './menu-data.js';
+
+const FIRST_CATEGORY = 1001;
+const CATEGORIES = 20;
+const PRODUCTS = 2000;
+/** The first large category alone holds this many products; the others share the rest. */
+const BIG_CATEGORY = 500;
+
+const KINDS = ['pizza', 'burger', 'prato', 'massa', 'bebida', 'sobremesa'] as const;
+const NAMES: Record<(typeof KINDS)[number], string> = {
+  pizza: 'Pizza',
+  burger: 'Burger',
+  prato: 'Prato',
+  massa: 'Massa',
+  bebida: 'Bebida',
+  sobremesa: 'Sobremesa',
+};
+const FLAVOURS = ['da Casa', 'Especial', 'Rústica', 'Picante', 'Defumada', 'Caseira', 'Gourmet', 'Tradicional', 'da Serra', 'do Chef'];
+const SIZE: GroupSeed = {
+  title: 'Tamanho',
+  mandatory: true,
+  min: 1,
+  max: 1,
+  options: [
+    ['Pequeno', '0.00', ''],
+    ['Grande', '6.00', ''],
+  ],
+};
+
+export const LARGE_USERS = [
+  { email: 'bench@exemplo.com.br', senha: 'bench12345', lines: 200 },
+  { email: 'bench10@exemplo.com.br', senha: 'bench12345', lines: 10 },
+] as const;
+
+function productsOf(category: number): number {
+  if (category === 0) return BIG_CATEGORY;
+  const rest = PRODUCTS - BIG_CATEGORY;
+  const share = Math.floor(rest / (CATEGORIES - 1));
+  return category <= rest % (CATEGORIES - 1) ? share + 1 : share;
+}
+
+function largeMenu(): CategorySeed[] {
+  let next = 100_001;
+  return Array.from({ length: CATEGORIES }, (_, c): CategorySeed => {
+    const kind = KINDS[c % KINDS.length];
+    const products = Array.from({ length: productsOf(c) }, (_, p): ProductSeed => {
+      const id = next++;
+      const valor = 12 + ((id * 7) % 60) + (id % 4) * 0.25;
+      return {
+        id,
+        nome: `${NAMES[kind]} ${FLAVOURS[p % FLAVOURS.length]} ${p + 1}`,
+        descricao: `Receita número ${p + 1} da linha ${NAMES[kind].toLowerCase()} do cardápio grande.`,
+        valor: money(valor),
+        promo: p % 3 === 0 ? money(valor / 10) : '0.00',
+        imagens: `${kind}-grande-${p % 12}.svg`,
+        groups: p % 5 === 0 ? [SIZE] : undefined,
+      };
+    });
+    return {
+      id: FIRST_CATEGORY + c,
+      nome: `${NAMES[kind]}s · seleção ${c + 1}`,
+      imagens: `cat-${kind}-grande.svg`,
+      situacao: '1',
+      codigo: String(100 + c),
+      semObs: '1',
+      adicional: '1',
+      additions: ['1', '2', '3'],
+      products,
+    };
+  });
+}
+
+/** Adds a large menu (2,000 products in 20 categories) and customers with full carts, for the benchmark. */
+export function seedLarge(db: Database.Database, at: Date): void {
+  if (db.prepare('SELECT id FROM categories WHERE id = ?').get(FIRST_CATEGORY)) return;
+  const created = localTime(at).stamp;
+  const menu = largeMenu();
+  const user = db.prepare(
+    'INSERT INTO users (restaurant_id, nome, email, senha_hash, telefone, created) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const address = db.prepare(
+    `INSERT INTO addresses (id_usuarios, rua, numero, complemento, bairro, cidade, uf, cep, pais, frete)
+     VALUES (?, 'Avenida do Batel', '500', '', 'Batel', 'Curitiba', 'PR', '80420090', 'Brasil', '5.00')`,
+  );
+  const line = db.prepare(
+    `INSERT INTO cart_lines (idUser, idProduto, nomeProduto, imagens, valor, promo_valor, quantidade, nomeAd, valorAd, nomeCd, valorCd,
+       observacao, categoria_id, nomeCliente, valorTotal, created)
+     VALUES (?, ?, ?, ?, ?, ?, 1, '', '0', '', '0', '', ?, 'Cliente Benchmark', ?, ?)`,
+  );
+  db.transaction(() => {
+    insertMenu(db, QUILLORA.numero, menu);
+    const products = menu.flatMap((c) => c.products.map((p) => ({ ...p, categoria: String(c.id) })));
+    for (const u of LARGE_USERS) {
+      const userId = Number(user.run(QUILLORA.numero, 'Cliente Benchmark', u.email, hashPassword(u.senha), '41999990000', created).lastInsertRowid);
+      address.run(userId);
+      for (const p of products.slice(0, u.lines)) {
+        line.run(userId, p.id, p.nome, p.imagens, p.valor, p.promo, p.categoria, money(Number(p.valor) - Number(p.promo)), created);
+      }
+    }
+  })();
+}

@@ -1,0 +1,28 @@
+/** A decimal number written with a point, as the app sends amounts; null for anything else. */
+export function decimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^-?\d+(\.\d+)?(e-?\d+)?$/i.test(trimmed)) return null;
+  return Number(trimmed);
+}
+
+/** A whole positive id, or null. */
+export function id(text: string): number | null {
+  return /^\d{1,15}$/.test(text.trim()) ? Number(text.trim()) : null;
+}
+
+/** The ids of a selection joined by ","; anything that is not an id is left out. */
+export function idList(text: string): number[] {
+  return text
+    .split(',')
+    .map(id)
+    .filter((value): value is number => value !== null);
+}
+
+export function digits(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+/** An amount in reais with two decimals and a point, as the service writes amounts. */
+export function money(value: number): string {
+  return value.toFixed(2);
+}

@@ -1,0 +1,15 @@
+import type { ServiceContext } from '../api/context.js';
+import type { Endpoint } from '../api/endpoint.js';
+
+export function hoursEndpoints({ now, directory, hours }: ServiceContext): Endpoint[] {
+  return [
+    {
+      path: 'verificaHora.php',
+      chave: 'none',
+      answer: (q) => {
+        const restaurant = directory.restaurant(q.text('idEmpresa'));
+        return restaurant !== null && hours.isOpen(restaurant, now());
+      },
+    },
+  ];
+}

@@ -1,0 +1,66 @@
+import type { ServiceContext } from '../api/context.js';
+import type { Endpoint } from '../api/endpoint.js';
+import { localTime } from '../lib/clock.js';
+import { decimal } from '../lib/numbers.js';
+import type { Query } from '../lib/query.js';
+import { NEW_ORDER_STATE } from '../orders/states.js';
+
+const HEADER_KEYS = [
+  'valor', 'frete', 'cepCliente', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd', 'telefoneCliente', 'complemento', 'formaPagamento',
+  'troco', 'descricao', 'numeroCasaCliente', 'ruaCliente', 'bairroCliente', 'cidadeCliente', 'nomeProduto', 'nomeCliente', 'observacao',
+] as const;
+const LINE_KEYS = [
+  'nomeProduto', 'empresa', 'entrega', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd', 'categoria', 'frete', 'idProduto', 'nomeCliente',
+  'valor', 'promo_valor', 'quantidade',
+] as const;
+
+/** The values of some keys as stored: the empty text and "null" kept as no value. */
+function valuesOf(q: Query, keys: readonly string[]): Record<string, string | null> {
+  return Object.fromEntries(keys.map((key) => [key, q.text(key) === '' ? null : q.text(key)]));
+}
+
+/** The query as received, without the access key. */
+const receivedOf = (q: Query) => JSON.stringify(q.pairs.filter(([key]) => key !== 'chave'));
+
+export function orderEndpoints({ db, now, directory }: ServiceContext): Endpoint[] {
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (restaurant_id, idUser, id_entrega, status, created, received, ${HEADER_KEYS.join(', ')})
+     VALUES (@restaurant, @user, @id_entrega, @status, @created, @received, ${HEADER_KEYS.map((k) => `@${k}`).join(', ')})`,
+  );
+  const latestOrder = db.prepare<[number], { id: number }>('SELECT id FROM orders WHERE idUser = ? ORDER BY id DESC LIMIT 1');
+  const insertLine = db.prepare(
+    `INSERT INTO order_lines (order_id, idUser, created, received, ${LINE_KEYS.join(', ')})
+     VALUES (@order, @user, @created, @received, ${LINE_KEYS.map((k) => `@${k}`).join(', ')})`,
+  );
+
+  function createOrder(q: Query): boolean {
+    const user = directory.user(q.text('idUser'));
+    const restaurant = directory.restaurant(q.text('idEmpresa'));
+    const delivery = q.text('id_entrega');
+    if (user === null || restaurant === null || q.text('nomeProduto').trim() === '') return false;
+    if (decimal(q.text('valor')) === null || (delivery !== '0' && delivery !== '1')) return false;
+    insertOrder.run({
+      ...valuesOf(q, HEADER_KEYS),
+      restaurant,
+      user,
+      id_entrega: Number(delivery),
+      status: NEW_ORDER_STATE,
+      created: localTime(now()).stamp,
+      received: receivedOf(q),
+    });
+    return true;
+  }
+
+  function addLine(q: Query): boolean {
+    const user = directory.user(q.text('idUser'));
+    const order = user === null ? undefined : latestOrder.get(user);
+    if (user === null || !order) return false;
+    insertLine.run({ ...valuesOf(q, LINE_KEYS), order: order.id, user, created: localTime(now()).stamp, received: receivedOf(q) });
+    return true;
+  }
+
+  return [
+    { path: 'status_insert_cep.php', chave: 'required', answer: createOrder },
+    { path: 'insert_fiscal_com_complementos.php', chave: 'none', answer: addLine },
+  ];
+}

@@ -1,0 +1,29 @@
+import type { ServiceContext } from '../api/context.js';
+import type { Endpoint } from '../api/endpoint.js';
+import { recordsOf } from '../api/text.js';
+
+/** The customer's orders with the state the restaurant gives them, and the restaurant's times. */
+export function statusEndpoints({ db, directory }: ServiceContext): Endpoint[] {
+  const ordersOf = db.prepare<[number]>(
+    'SELECT id, valor, frete, status, id_entrega, created, nomeProduto FROM orders WHERE idUser = ? ORDER BY id DESC',
+  );
+  const timings = db.prepare<[number]>('SELECT ApxRetirada, ApxEntrega FROM restaurants WHERE id = ?');
+  return [
+    {
+      path: 'show-status.php',
+      chave: 'required',
+      answer: (q) => {
+        const user = directory.user(q.text('idUser'));
+        return recordsOf(user === null ? null : ordersOf.all(user));
+      },
+    },
+    {
+      path: 'enterprise.php',
+      chave: 'required',
+      answer: (q) => {
+        const restaurant = directory.restaurant(q.text('idEmpresa'));
+        return recordsOf(restaurant === null ? null : timings.all(restaurant));
+      },
+    },
+  ];
+}

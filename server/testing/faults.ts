@@ -1,0 +1,75 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export type FaultKind = 'latency' | 'status' | 'drop' | 'malformed';
+
+export interface FaultSpec {
+  /** API path after the mount, e.g. "show-cart.php"; "*" matches every path */
+  path: string;
+  kind: FaultKind;
+  ms?: number;
+  status?: number;
+  /** how many requests it hits; every request until cleared when absent */
+  times?: number;
+}
+
+interface Fault extends FaultSpec {
+  remaining: number;
+}
+
+const KINDS: readonly FaultKind[] = ['latency', 'status', 'drop', 'malformed'];
+
+/** Checks a fault as tests post it; returns a message for what is wrong, or null. */
+export function faultProblem(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null) return 'body must be a JSON object';
+  const spec = body as Record<string, unknown>;
+  if (typeof spec.path !== 'string' || spec.path === '') return 'path must be a non-empty text';
+  if (!KINDS.includes(spec.kind as FaultKind)) return `kind must be one of ${KINDS.join(', ')}`;
+  if (spec.kind === 'latency' && !(Number.isInteger(spec.ms) && (spec.ms as number) >= 0)) return 'latency needs ms';
+  if (spec.kind === 'status' && !(Number.isInteger(spec.status) && (spec.status as number) >= 400 && (spec.status as number) <= 599)) {
+    return 'status needs an HTTP error status (400-599)';
+  }
+  if (spec.times !== undefined && !(Number.isInteger(spec.times) && (spec.times as number) > 0)) return 'times must be a positive whole number';
+  return null;
+}
+
+/** Faults that tests arm; each request to a matching path takes the first one armed. */
+export class FaultBook {
+  private faults: Fault[] = [];
+
+  arm(spec: FaultSpec): void {
+    this.faults.push({ ...spec, remaining: spec.times ?? Number.POSITIVE_INFINITY });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  take(path: string): FaultSpec | null {
+    const fault = this.faults.find((f) => f.path === path || f.path === '*');
+    if (!fault) return null;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return fault;
+  }
+}
+
+const MALFORMED_BODY = '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/2002): Connection refused in <b>conexao.php</b> on line <b>3</b><br />\n{"records":[';
+
+/** Plays a fault; true when the request has been answered (or dropped) by it. */
+export async function playFault(fault: FaultSpec, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  switch (fault.kind) {
+    case 'latency':
+      await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 0));
+      return false;
+    case 'status':
+      reply.code(fault.status ?? 500).type('text/plain; charset=utf-8').send('Erro interno do servidor');
+      return true;
+    case 'drop':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+    case 'malformed':
+      reply.type('application/json; charset=utf-8').send(MALFORMED_BODY);
+      return true;
+  }
+}

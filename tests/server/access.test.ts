@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createContext } from '../../server/api/context.js';
+import { openDatabase } from '../../server/db/open.js';
+import { allEndpoints } from '../../server/routes/index.js';
+import { KEY, startDemo, type Demo } from './demo.js';
+
+let demo: Demo;
+beforeAll(async () => {
+  demo = await startDemo();
+});
+afterAll(() => demo.close());
+
+const WITH_KEY = [
+  'endereco-verifica.php',
+  'endereco-edit.php',
+  'endereco-show.php',
+  'cart-del-item.php',
+  'cart-del-all.php',
+  'getvalorMinimo.php',
+  'status_insert_cep.php',
+  'show-status.php',
+  'enterprise.php',
+  'showNovidades.php',
+  'QUILLORA_DISTANCIAS/info.php',
+  'QUILLORA_DISTANCIAS/economiaKey.php',
+];
+const WITHOUT_KEY = [
+  'login.php',
+  'verificaEnd.php',
+  'admin-insert.php',
+  'admin-edit.php',
+  'admin-edit-celular.php',
+  'alterar-senha.php',
+  'news-show.php',
+  'verificaHora.php',
+  'token.php',
+  'produtosShow.php',
+  'cart-insert.php',
+  'complementos/show_complementos.php',
+  'complementos/show_only_cat_comple.php',
+  'complementos/getad.php',
+  'complementos/add_complementos.php',
+  'complementos/delete_all_add.php',
+  'adicionais/show_adicional.php',
+  'adicionais/show_arc_adicionais.php',
+  'adicionais/getad.php',
+  'adicionais/add_adicionais.php',
+  'adicionais/delete_all_add.php',
+  'CadastrarEndereco.php',
+  'insert_fiscal_com_complementos.php',
+];
+
+describe('the access key', () => {
+  it('is decided for every endpoint of the service', () => {
+    const db = openDatabase(':memory:', () => new Date());
+    const rules = Object.fromEntries(allEndpoints(createContext(db, () => new Date())).map((e) => [e.path, e.chave]));
+    db.close();
+    expect(rules).toEqual({
+      ...Object.fromEntries(WITH_KEY.map((path) => [path, 'required'])),
+      ...Object.fromEntries(WITHOUT_KEY.map((path) => [path, 'none'])),
+      'show-cart.php': 'optional',
+    });
+  });
+
+  it.each(WITH_KEY)('%s refuses a missing or wrong key and accepts the right one', async (path) => {
+    expect((await demo.get(path, [['idUser', '1']])).status).toBe(403);
+    expect((await demo.get(path, [['idUser', '1'], ['chave', `${KEY}x`]])).status).toBe(403);
+    expect((await demo.get(path, [['idUser', '1'], ['chave', '']])).status).toBe(403);
+    const accepted = await demo.get(path, [['idUser', '1'], ['chave', KEY]]);
+    expect(accepted.status).toBe(200);
+    expect(accepted.headers.get('content-type')).toMatch(/^application\/json/);
+  });
+
+  it.each(WITHOUT_KEY)('%s answers without a key', async (path) => {
+    const response = await demo.get(path, [['idUser', '1']]);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+  });
+
+  it('checks the cart key only when the request carries one', async () => {
+    expect((await demo.get('show-cart.php', [['idUser', '1']])).status).toBe(200);
+    expect((await demo.get('show-cart.php', [['idUser', '1'], ['chave', KEY]])).status).toBe(200);
+    expect((await demo.get('show-cart.php', [['idUser', '1'], ['chave', 'nope']])).status).toBe(403);
+  });
+
+  it('takes another key when the service is set up with one', async () => {
+    const other = await startDemo({ accessKey: 'outra-chave' });
+    try {
+      expect((await other.get('enterprise.php', [['idEmpresa', '2'], ['chave', 'outra-chave']])).status).toBe(200);
+      expect((await other.get('enterprise.php', [['idEmpresa', '2'], ['chave', KEY]])).status).toBe(403);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('answers the app can read from another origin', () => {
+  it.each([
+    ['/api/news-show.php?idEmpresa=2', 200],
+    ['/api/enterprise.php?idEmpresa=2', 403],
+    ['/api/nao-existe.php', 404],
+    ['/media/imagens_produtos/pizza-margherita.svg', 200],
+    ['/cep/ws/80420090/json/', 200],
+    ['/cep/ws/123/json/', 400],
+  ])('%s answers %s with Access-Control-Allow-Origin *', async (path, status) => {
+    const response = await fetch(`${demo.url}${path}`);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each(['POST', 'PUT', 'DELETE'])('refuses %s on the API', async (method) => {
+    const response = await fetch(`${demo.url}/api/login.php`, { method });
+    expect(response.status).toBe(405);
+    expect(response.headers.get('allow')).toBe('GET');
+  });
+});

@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase } from '../../server/db/open.js';
+import { seedLarge } from '../../server/db/seed/large.js';
+import { startDemo, type Demo } from './demo.js';
+
+let demo: Demo;
+beforeAll(async () => {
+  demo = await startDemo({ large: true });
+});
+afterAll(() => demo.close());
+
+describe('the benchmark menu', () => {
+  it('adds 2,000 products in 20 categories, one of 500, next to the demo menu', async () => {
+    const categories = (await demo.rows<{ id: number }>('categories')).filter((c) => c.id >= 1001);
+    expect(categories).toHaveLength(20);
+    const products = (await demo.rows<{ categoria_produtos_id: number }>('products')).filter((p) => p.categoria_produtos_id >= 1001);
+    expect(products).toHaveLength(2000);
+    const perCategory = categories.map((c) => products.filter((p) => p.categoria_produtos_id === c.id).length);
+    expect(Math.max(...perCategory)).toBe(500);
+    const listed = (await demo.api('produtosShow.php', [['idEmpresa', '2'], ['idCatigoria', String(categories[0].id)]])) as { records: unknown[] };
+    expect(listed.records).toHaveLength(500);
+    expect((await demo.rows<{ id: number }>('categories')).some((c) => c.id === 11)).toBe(true);
+  });
+
+  it('gives the benchmark customers carts of 200 and 10 lines they can log in to', async () => {
+    for (const [email, lines] of [['bench@exemplo.com.br', 200], ['bench10@exemplo.com.br', 10]] as const) {
+      const answer = (await demo.api('login.php', [['email', email], ['senha', 'bench12345'], ['empresa', '2']])) as { records: { id: string } };
+      const cart = (await demo.api('show-cart.php', [['idUser', answer.records.id]])) as { records: unknown[] };
+      expect(cart.records).toHaveLength(lines);
+    }
+  });
+});
+
+describe('the database', () => {
+  const now = () => new Date('2025-03-12T15:00:00Z');
+  const count = (db: ReturnType<typeof openDatabase>, table: string) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  it('is seeded on first start only, and keeps what it holds across restarts', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zorvane-db-'));
+    const path = join(dir, 'nested', 'demo.sqlite');
+    try {
+      const first = openDatabase(path, now);
+      const users = count(first, 'users');
+      first.prepare("UPDATE users SET nome = 'Renomeada' WHERE id = 1").run();
+      first.close();
+      const second = openDatabase(path, now);
+      expect(count(second, 'users')).toBe(users);
+      expect((second.prepare('SELECT nome FROM users WHERE id = 1').get() as { nome: string }).nome).toBe('Renomeada');
+      second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('adds the benchmark menu once however often it is asked for', () => {
+    const db = openDatabase(':memory:', now);
+    const before = count(db, 'products');
+    seedLarge(db, now());
+    seedLarge(db, now());
+    expect(count(db, 'products') - before).toBe(2000);
+    db.close();
+  });
+});

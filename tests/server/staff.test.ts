@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { clockAt, KEY, startDemo, type Demo, type Pairs } from './demo.js';
+
+const PASSWORD = 'cozinha-teste';
+const clock = clockAt('2025-03-12T22:00:00Z');
+let demo: Demo;
+beforeAll(async () => {
+  demo = await startDemo({ now: clock.now, staffPassword: PASSWORD });
+});
+afterAll(() => demo.close());
+
+const HOSTILE = 'Pedido 1<br>Produto: [1] <script>alert(1)</script><img src=x onerror=alert(2)><br> Observacao: "tudo" & mais';
+
+const form = (path: string, fields: Record<string, string>, cookie = '', origin?: string) =>
+  fetch(`${demo.url}/staff${path}`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie, ...(origin ? { origin } : {}) },
+    body: new URLSearchParams(fields).toString(),
+  });
+const page = async (cookie: string) => (await fetch(`${demo.url}/staff`, { headers: { cookie } })).text();
+
+async function signIn(): Promise<string> {
+  const response = await form('/login', { password: PASSWORD });
+  expect(response.status).toBe(303);
+  const cookie = response.headers.get('set-cookie') ?? '';
+  expect(cookie).toMatch(/HttpOnly/);
+  expect(cookie).toMatch(/SameSite=Strict/);
+  return cookie.split(';')[0];
+}
+
+async function placeOrder(nomeProduto: string): Promise<string> {
+  const header: Pairs = [
+    ['valor', '45.5'], ['frete', '5.00'], ['cepCliente', '80420090'], ['nomeAd', ''], ['valorAd', '0'], ['nomeCd', ''], ['valorCd', '0'],
+    ['id_entrega', '0'], ['telefoneCliente', '41998765432'], ['complemento', 'Apto 32'], ['idEmpresa', '2'], ['formaPagamento', 'Dinheiro'],
+    ['troco', '100'], ['descricao', ''], ['numeroCasaCliente', '1200'], ['ruaCliente', 'Avenida do Batel'], ['bairroCliente', 'Batel'],
+    ['cidadeCliente', 'Curitiba'], ['idUser', '1'], ['nomeProduto', nomeProduto], ['status', 'Aguardando'], ['nomeCliente', 'Ana <b>Ribeiro</b>'],
+    ['observacao', ''], ['chave', KEY],
+  ];
+  expect(await demo.api('status_insert_cep.php', header)).toBe(true);
+  const line: Pairs = [['nomeProduto', 'Pizza <i>Calabresa</i>'], ['empresa', '2'], ['entrega', '0'], ['nomeAd', 'Catupiry'], ['valorAd', '4.5'],
+    ['nomeCd', 'Grande (8 fatias)'], ['valorCd', '12'], ['categoria', '11'], ['frete', '5.00'], ['idProduto', '102'], ['nomeCliente', 'Ana'],
+    ['idUser', '1'], ['valor', '48'], ['promo_valor', '8.00'], ['idProduto', '102'], ['idProduto', '102'], ['quantidade', '1']];
+  expect(await demo.api('insert_fiscal_com_complementos.php', line)).toBe(true);
+  const [latest] = ((await demo.api('show-status.php', [['idUser', '1'], ['chave', KEY]])) as { records: { id: string }[] }).records;
+  return latest.id;
+}
+
+describe('the staff page', () => {
+  it('asks for the password, and refuses a wrong one', async () => {
+    const html = await page('');
+    expect(html).toContain('type="password"');
+    expect(html).not.toContain('Pedidos de hoje');
+    const wrong = await form('/login', { password: 'quase' });
+    expect(wrong.status).toBe(401);
+    expect(wrong.headers.get('set-cookie')).toBeNull();
+    expect(await page('quillora_staff=forjado')).not.toContain('Pedidos de hoje');
+  });
+
+  it("lists today's orders with their text escaped, and their lines", async () => {
+    const cookie = await signIn();
+    const order = await placeOrder(HOSTILE);
+    const html = await page(cookie);
+    expect(html).toContain(`aria-label="Pedido ${order}"`);
+    expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;&lt;img src=x onerror=alert(2)&gt;');
+    expect(html).toContain('&quot;tudo&quot; &amp; mais');
+    expect(html).toContain('Ana &lt;b&gt;Ribeiro&lt;/b&gt;');
+    expect(html).toContain('Pizza &lt;i&gt;Calabresa&lt;/i&gt;');
+    expect(html).not.toMatch(/<script|<img|<i>|<b>Ribeiro/);
+    expect(html).not.toContain('#1001');
+  });
+
+  it.each(['Confirmado', 'Em Entrega', 'Finalizado', 'Cancelado', 'Retirada'])('moves an order to "%s"', async (state) => {
+    const cookie = await signIn();
+    const order = await placeOrder('Pedido 1<br>');
+    const response = await form(`/orders/${order}`, { status: state }, cookie);
+    expect(response.status).toBe(303);
+    const orders = ((await demo.api('show-status.php', [['idUser', '1'], ['chave', KEY]])) as { records: { id: string; status: string }[] }).records;
+    expect(orders.find((o) => o.id === order)?.status).toBe(state);
+  });
+
+  it('refuses an unknown state, an unknown order, a signed-out browser and another site', async () => {
+    const cookie = await signIn();
+    const order = await placeOrder('Pedido 1<br>');
+    expect((await form(`/orders/${order}`, { status: 'Perdido' }, cookie)).status).toBe(400);
+    expect((await form('/orders/999999', { status: 'Confirmado' }, cookie)).status).toBe(400);
+    expect((await form(`/orders/${order}`, { status: 'Confirmado' })).status).toBe(303);
+    expect((await form(`/orders/${order}`, { status: 'Confirmado' }, cookie, 'https://evil.example')).status).toBe(403);
+    const orders = ((await demo.api('show-status.php', [['idUser', '1'], ['chave', KEY]])) as { records: { id: string; status: string }[] }).records;
+    expect(orders.find((o) => o.id === order)?.status).toBe('Aguardando');
+  });
+
+  it('opens and closes the restaurant, or lets it follow the schedule', async () => {
+    const cookie = await signIn();
+    clock.set('2025-03-12T19:00:00Z');
+    const open = () => demo.api('verificaHora.php', [['idEmpresa', '2']]);
+    expect(await open()).toBe(false);
+    await form('/opening', { mode: 'open' }, cookie);
+    expect(await open()).toBe(true);
+    expect(await page(cookie)).toContain('Aberto manualmente');
+    await form('/opening', { mode: 'schedule' }, cookie);
+    expect(await open()).toBe(false);
+    expect((await form('/opening', { mode: 'sempre' }, cookie)).status).toBe(400);
+    clock.set('2025-03-12T22:00:00Z');
+  });
+
+  it('signs out', async () => {
+    const cookie = await signIn();
+    await form('/logout', {}, cookie);
+    expect(await page(cookie)).not.toContain('Pedidos de hoje');
+  });
+});
