@@ -1,5 +1,7 @@
+import { asCode, isCode, recordObject } from '../lib/answers';
+import { text } from '../lib/blank';
 import { P, T } from '../lib/keys';
-import type { Credentials, KeyValueStore, Navigator, Overlay, Popups } from '../platform/ports';
+import type { Backend, Clock, Credentials, Empresa, KeyValueStore, Navigator, Overlay, Popups } from '../platform/ports';
 
 export interface AppCtrlDeps {
   persistent: KeyValueStore;
@@ -8,6 +10,22 @@ export interface AppCtrlDeps {
   popups: Popups;
   overlay: Overlay;
   credentials: Credentials;
+  backend: Backend;
+  clock: Clock;
+  empresa: Empresa;
+}
+
+/** What the service's refusals of a login say. */
+const LOGIN_REFUSED: Record<number, string> = {
+  5: 'Usuario não cadastrado!',
+  52: 'Senha não existe!',
+  2: 'Email ou senha incorretos!',
+};
+
+/** The user's id as the service gives it: a number or decimal text. */
+function userId(value: unknown): string | null {
+  const code = asCode(value);
+  return code === null ? null : String(code);
 }
 
 /** Removed at logout, in this order. */
@@ -48,6 +66,66 @@ export class AppCtrl {
   async start(): Promise<void> {
     const remembered = await this.deps.credentials.load().catch(() => null);
     if (remembered && this.senha === '') this.senha = remembered.password;
+  }
+
+  async doLogin(): Promise<void> {
+    if (this.buttonDisabled) return;
+    this.buttonDisabled = true;
+    const { overlay, clock, popups, backend, empresa } = this.deps;
+    overlay.show();
+    overlay.hide();
+    await clock.wait(1000);
+    const email = this.email.trim();
+    const senha = this.senha;
+    if (email === '' || senha === '') {
+      void popups.alert(null, 'Por favor, preencha todas as informações.');
+      this.buttonDisabled = false;
+      return;
+    }
+    const answer = await backend.get('login.php', [
+      ['email', email],
+      ['senha', senha],
+      ['empresa', empresa.numero],
+    ]);
+    if (!answer.ok) {
+      void popups.alert(null, 'Não foi possível fazer login. Por favor, verifique.');
+      this.buttonDisabled = false;
+      return;
+    }
+    const refusal = LOGIN_REFUSED[asCode(answer.body) ?? -1];
+    if (refusal) {
+      void popups.alert('Informação', refusal);
+      this.buttonDisabled = false;
+      return;
+    }
+    const user = recordObject(answer.body);
+    const id = user && userId(user.id);
+    if (!user || id === null) {
+      void popups.alert('Informação', 'Não foi possível fazer login agora. Por favor, tente novamente mais tarde.');
+      this.buttonDisabled = false;
+      return;
+    }
+    this.enter(email, senha, id, text(user.nome));
+  }
+
+  VaiParaCadastro(): void {
+    this.deps.nav.go('tab.cadastrar');
+  }
+
+  /** The login accepted: the user's keys, the address check, and into the logged-in shell. */
+  private enter(email: string, senha: string, id: string, nome: string): void {
+    const { persistent, transient, nav, popups, backend, credentials } = this.deps;
+    persistent.set(P.nomeLogin, email);
+    void credentials.save(email, senha).catch(() => undefined);
+    persistent.set(P.loggedin_id, id);
+    persistent.set(P.loggedin_status, nome);
+    transient.set(T.loggedin_id_cat, '');
+    nav.setNextOptions({ plain: true });
+    void backend.get('verificaEnd.php', [['idUser', persistent.get(P.loggedin_id)]]).then((check) => {
+      if (check.ok && isCode(check.body, 3)) nav.go('endereco');
+    });
+    void popups.alert(null, 'Seja bem vindo!');
+    nav.go('tab.lista');
   }
 
   async showSair(): Promise<void> {

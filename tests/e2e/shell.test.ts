@@ -69,7 +69,7 @@ test.describe('the cart indicator', () => {
   test('an empty cart shows the outline cart', async ({ page, service }) => {
     await openWithCart(page, '3');
     await expect(cartIcon(page)).toHaveAttribute('data-icon', 'empty');
-    await expect(page.locator('#tab-button-tab-carrinho ion-icon.wobble')).toHaveCount(0);
+    await expect(page.locator('#tab-button-tab-carrinho .wobble ion-icon')).toHaveCount(0);
     const sent = (await service.requests()).filter((r) => r.path === 'show-cart.php');
     expect(sent[0].pairs).toEqual([['idUser', '3']]);
   });
@@ -79,7 +79,7 @@ test.describe('the cart indicator', () => {
     expect(lines.length).toBeGreaterThan(0);
     await openWithCart(page, '1');
     await expect(cartIcon(page)).toHaveAttribute('data-icon', 'full');
-    await expect(page.locator('#tab-button-tab-carrinho ion-icon.wobble')).toHaveCount(1);
+    await expect(page.locator('#tab-button-tab-carrinho .wobble ion-icon')).toHaveCount(1);
     await snapshot(page, 'shell-cart-full');
   });
 

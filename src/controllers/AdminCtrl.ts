@@ -1,0 +1,271 @@
+import { asCode, isCode, isTrue, recordList } from '../lib/answers';
+import { isBlank, text } from '../lib/blank';
+import { emailValue, nameValue, passwordValue } from '../lib/formRules';
+import { P } from '../lib/keys';
+import type { Backend, Credentials, Empresa, KeyValueStore, Navigator, Overlay, Popups, Settings } from '../platform/ports';
+
+export interface AdminCtrlDeps {
+  backend: Backend;
+  persistent: KeyValueStore;
+  nav: Navigator;
+  popups: Popups;
+  overlay: Overlay;
+  credentials: Credentials;
+  empresa: Empresa;
+  settings: Settings;
+}
+
+/** The forms' values: each null while its field is empty or breaks its rule. */
+export interface AdminData {
+  id: string | null;
+  nome: string | null;
+  email: string | null;
+  senha: string | null;
+  confirmSenha: string | null;
+  novasenha: string | null;
+  telefone: string | null;
+}
+
+export type TextField = 'nome' | 'email' | 'senha' | 'confirmSenha' | 'novasenha';
+
+/** A field's look after the customer has edited it. */
+export type FieldState = 'valid' | 'invalid' | null;
+
+export interface AddressLine {
+  label: string;
+  value: string;
+}
+
+export interface AddressCard {
+  lines: AddressLine[];
+  /** The customer's own address, which "Alterar Endereço" may change. */
+  own: boolean;
+}
+
+const ADDRESS_LINES: readonly [string, string][] = [
+  ['Rua', 'rua'],
+  ['Numero', 'numero'],
+  ['Complemento', 'complemento'],
+  ['Bairro', 'bairro'],
+  ['Estado', 'uf'],
+  ['Cidade', 'cidade'],
+  ['Celular', 'telefone'],
+  ['País', 'pais'],
+];
+
+const UNREACHABLE = 'Não é possível fazer o contato do servidor.';
+const GONE_WRONG = 'Algo deu errado, tente mais tarde!';
+const OFFLINE = 'Servidor Offline, por favor tente mais tarde.';
+
+/** Registration, the profile's forms, and the address the profile shows. */
+export class AdminCtrl {
+  readonly loggedin_id: string | null;
+  /** What each text field holds, as typed. */
+  readonly fields: Record<TextField, string> = { nome: '', email: '', senha: '', confirmSenha: '', novasenha: '' };
+  /** The mobile number field's digits, or null while it holds fewer than eight. */
+  telefone: string | null = null;
+  readonly edited: Record<TextField, boolean> = { nome: false, email: false, senha: false, confirmSenha: false, novasenha: false };
+  showEndereco: Record<string, unknown>[] = [];
+  buttonDisabled = false;
+
+  constructor(private readonly deps: AdminCtrlDeps) {
+    deps.overlay.show();
+    deps.nav.setNextOptions({ historyRoot: true });
+    this.loggedin_id = deps.persistent.get(P.loggedin_id);
+  }
+
+  /** Loads the address for the profile, and lifts the overlay without waiting for it. */
+  start(): Promise<void> {
+    const loading = this.loadEndereco();
+    this.deps.overlay.hide();
+    return loading;
+  }
+
+  get adminData(): AdminData {
+    const f = this.fields;
+    return {
+      id: this.loggedin_id,
+      nome: nameValue(f.nome),
+      email: emailValue(f.email),
+      senha: passwordValue(f.senha),
+      confirmSenha: passwordValue(f.confirmSenha),
+      novasenha: passwordValue(f.novasenha),
+      telefone: this.telefone,
+    };
+  }
+
+  type(field: TextField, value: string): void {
+    this.fields[field] = value;
+    this.edited[field] = true;
+  }
+
+  /** Valid or invalid once edited; null before. Only the password rule is shown this way. */
+  passwordState(field: 'senha' | 'novasenha'): FieldState {
+    if (!this.edited[field]) return null;
+    return passwordValue(this.fields[field]) === null ? 'invalid' : 'valid';
+  }
+
+  /** "Alterar Senha" may be pressed: both new password fields valid and nothing under way. */
+  get passwordsReady(): boolean {
+    const { senha, novasenha } = this.adminData;
+    return senha !== null && novasenha !== null && !this.buttonDisabled;
+  }
+
+  /** The address records as the profile shows them: those with a street, blank lines left out. */
+  get enderecos(): AddressCard[] {
+    return this.showEndereco
+      .filter((record) => !isBlank(record.rua))
+      .map((record) => ({
+        lines: ADDRESS_LINES.filter(([, key]) => text(record[key]) !== '').map(([label, key]) => ({ label, value: text(record[key]) })),
+        own: this.loggedin_id !== null && text(record.id_usuarios) === this.loggedin_id,
+      }));
+  }
+
+  async createAdmin(): Promise<void> {
+    if (this.buttonDisabled) return;
+    this.buttonDisabled = true;
+    const { backend, empresa } = this.deps;
+    const { nome, email, senha, confirmSenha } = this.adminData;
+    if (nome === null || senha === null || email === null) {
+      this.refuse('Informação', 'Por favor, preencha todas as informações corretamente.');
+      return;
+    }
+    if (senha !== confirmSenha) {
+      this.refuse('Informação', 'Senhas incorretas.');
+      return;
+    }
+    const answer = await backend.get('admin-insert.php', [
+      ['nome', nome],
+      ['senha', senha],
+      ['email', email],
+      ['empresa', empresa.numero],
+    ]);
+    if (!answer.ok) {
+      this.refuse('Informação', OFFLINE);
+      return;
+    }
+    const body = answer.body;
+    if (isTrue(body)) {
+      this.registered(email, senha);
+    } else if (isCode(body, 3)) {
+      this.refuse(null, 'Email ja existente.');
+    } else if (isCode(body, 2) || isCode(body, 32)) {
+      this.fields.email = '';
+      this.refuse('Informação', isCode(body, 2) ? 'Email já existente.' : 'Email ja existente..');
+    } else if (body === false || body === '' || asCode(body) === 0) {
+      this.refuse('Informação', OFFLINE);
+      this.deps.nav.go('tab.cadastrar');
+    } else {
+      this.refuse('Informação', 'Não foi possível concluir o cadastro agora. Por favor, tente novamente mais tarde.');
+    }
+  }
+
+  async editAdmin(): Promise<void> {
+    if (this.buttonDisabled) return;
+    this.buttonDisabled = true;
+    const { id, nome } = this.adminData;
+    if (id === null || nome === null) {
+      this.refuse('Incompleto!', 'Por favor, preencha todas as informações.');
+      return;
+    }
+    const { backend, popups, persistent, nav } = this.deps;
+    const answer = await backend.get('admin-edit.php', [
+      ['nome', nome],
+      ['id', id],
+    ]);
+    if (!answer.ok) {
+      void popups.alert('Algo deu errado!', UNREACHABLE);
+    } else if (isTrue(answer.body)) {
+      void popups.alert('Sucesso!', 'Editado com sucesso');
+      persistent.set(P.loggedin_status, nome);
+      nav.go('admin-edit');
+    } else {
+      void popups.alert('Erro!', GONE_WRONG);
+      nav.go('admin-edit');
+    }
+    this.buttonDisabled = false;
+  }
+
+  async editAdminCelular(): Promise<void> {
+    if (this.buttonDisabled) return;
+    this.buttonDisabled = true;
+    const { id, telefone } = this.adminData;
+    if (id === null || telefone === null) {
+      this.refuse('Incompleto!', 'Por favor, preencha todas as informações.');
+      return;
+    }
+    const { backend, popups, nav } = this.deps;
+    const answer = await backend.get('admin-edit-celular.php', [
+      ['telefone', telefone],
+      ['id', id],
+    ]);
+    this.buttonDisabled = false;
+    if (!answer.ok) {
+      void popups.alert('Algo deu errado!', UNREACHABLE);
+    } else if (isCode(answer.body, 5)) {
+      void popups.alert('Informação', 'Necessário adicionar o DDD ao seu celular! (11 numeros).');
+    } else if (isTrue(answer.body)) {
+      void popups.alert('Sucesso!', 'Nº de celular editado com sucesso');
+      nav.go('admin-edit');
+    } else {
+      void popups.alert('Erro!', GONE_WRONG);
+      nav.go('admin-edit');
+    }
+  }
+
+  async editAdminSenha(): Promise<void> {
+    if (this.buttonDisabled) return;
+    const { id, senha, novasenha } = this.adminData;
+    const { backend, popups, nav } = this.deps;
+    if (id === null || senha === null) {
+      void popups.alert('Incompleto!', 'Por favor, preencha todas as informações corretamente.');
+      return;
+    }
+    if (novasenha !== senha) {
+      void popups.alert('Incompleto!', 'Senhas diferentes.');
+      return;
+    }
+    this.buttonDisabled = true;
+    const answer = await backend.get('alterar-senha.php', [
+      ['senha', senha],
+      ['id', id],
+    ]);
+    if (!answer.ok) {
+      void popups.alert('Algo deu errado!', UNREACHABLE);
+      this.buttonDisabled = false;
+    } else if (isTrue(answer.body)) {
+      void popups.alert('Sucesso!', 'Editado com sucesso');
+      nav.go('tab.main');
+    } else {
+      void popups.alert('Erro!', GONE_WRONG);
+      nav.go('alterar-senha');
+    }
+  }
+
+  private async loadEndereco(): Promise<void> {
+    const { backend, persistent, settings, overlay } = this.deps;
+    const answer = await backend.get('endereco-show.php', [
+      ['id_usuarios', persistent.get(P.loggedin_id)],
+      ['chave', settings.accessKey],
+    ]);
+    if (answer.ok) {
+      this.showEndereco = recordList(answer.body);
+      overlay.hide();
+    }
+  }
+
+  /** The account exists: the login screen, filled in with it. */
+  private registered(email: string, senha: string): void {
+    const { persistent, credentials, popups, nav } = this.deps;
+    void popups.alert(null, 'Cadastrado com sucesso, por favor realize seu login.');
+    persistent.set(P.nomeLogin, email);
+    void credentials.save(email, senha).catch(() => undefined);
+    nav.go('tab.login');
+  }
+
+  /** An alert, and the button free again. */
+  private refuse(title: string | null, message: string): void {
+    void this.deps.popups.alert(title, message);
+    this.buttonDisabled = false;
+  }
+}
