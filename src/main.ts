@@ -92,8 +92,8 @@ async function main(): Promise<void> {
   });
   const app = createApp(AppRoot, { view });
   app.provide(SERVICES, services);
-  app.mount(root);
   nav.start();
+  app.mount(root);
   exitOnBack(() => nav.backButton());
   await startDevice(device, transient, browserClock, shellUi);
 }

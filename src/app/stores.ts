@@ -12,7 +12,9 @@ export class TextStore implements KeyValueStore {
   ) {}
 
   get(key: string): string | null {
-    return Object.prototype.hasOwnProperty.call(this.values, key) ? this.values[key] : null;
+    // Read the key before the own-key check, so a reactive record tracks it even while it is absent.
+    const value = this.values[key];
+    return Object.prototype.hasOwnProperty.call(this.values, key) ? value : null;
   }
 
   set(key: string, value: StoreValue): void {

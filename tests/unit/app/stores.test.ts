@@ -63,3 +63,16 @@ describe('the stores', () => {
     expect(values).toEqual({ Verifica: '1' });
   });
 });
+
+describe('the stores in a template', () => {
+  it('redraws a reader of a key that was absent when it was first read', async () => {
+    const { reactive, effect } = await import('vue');
+    const store = new TextStore(reactive({}));
+    const seen: (string | null)[] = [];
+    effect(() => void seen.push(store.get('Verifica')));
+    store.set('Verifica', 1);
+    store.set('Verifica', 0);
+    store.remove('Verifica');
+    expect(seen).toEqual([null, '1', '0', null]);
+  });
+});
