@@ -1,0 +1,12 @@
+import { isBlank } from './blank';
+
+export type PictureFolder = 'imagens_categoria/' | 'imagens_produtos/' | 'imagens_novidades/';
+
+/**
+ * The address of a record's picture: image base URL + folder + file name. The file name is encoded,
+ * so a name from the service cannot leave its folder; a blank or non-text name has no picture ('').
+ */
+export function pictureUrl(imageBaseUrl: string, folder: PictureFolder, fileName: unknown): string {
+  if (isBlank(fileName) || typeof fileName !== 'string' || fileName.trim() === '') return '';
+  return imageBaseUrl + folder + encodeURIComponent(fileName.trim());
+}
