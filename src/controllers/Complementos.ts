@@ -1,0 +1,67 @@
+import { recordsOf } from '../lib/answers';
+import { text } from '../lib/blank';
+import { limitLine, readGroup, type GrupoComplemento } from '../lib/complements';
+import { T } from '../lib/keys';
+import { formatMoney } from '../lib/money';
+import type { Backend, Empresa, KeyValueStore } from '../platform/ports';
+
+export interface OpcaoComplemento {
+  readonly id: string;
+  readonly numbercomple: string;
+  readonly nome: string;
+  /** The surcharge in money format. */
+  readonly valor: string;
+  readonly descricao: string;
+}
+
+export interface GrupoNaTela extends GrupoComplemento {
+  readonly linha: string;
+  readonly opcoes: readonly OpcaoComplemento[];
+}
+
+function readOption(record: Record<string, unknown>): OpcaoComplemento {
+  return {
+    id: text(record.id),
+    numbercomple: text(record.numbercomple),
+    nome: text(record.nomeComplemento),
+    valor: formatMoney(text(record.valorComplemento) || null),
+    descricao: text(record.descComplemento),
+  };
+}
+
+/** The complements block: the current product's groups, each with its own options. */
+export class Complementos {
+  private groups: readonly GrupoComplemento[] = [];
+  private options: readonly OpcaoComplemento[] = [];
+
+  constructor(private readonly deps: { backend: Backend; transient: KeyValueStore; empresa: Empresa }) {}
+
+  /** Groups in the answer's order, each with the options of exactly its number, in the answer's order. */
+  get grupos(): GrupoNaTela[] {
+    return this.groups.map((group) => ({
+      ...group,
+      linha: limitLine(group),
+      opcoes: this.options.filter((option) => option.numbercomple === group.numbercomple),
+    }));
+  }
+
+  /** Loads the options and the groups; a failed or unreadable answer leaves its rows out. */
+  async start(): Promise<void> {
+    const pairs = [
+      ['idEmpresa', this.deps.empresa.numero],
+      ['idProduto', this.deps.transient.get(T.loggedin_id_produto)],
+    ] as const;
+    const options = this.deps.backend.get('complementos/show_complementos.php', pairs);
+    const groups = this.deps.backend.get('complementos/show_only_cat_comple.php', pairs);
+    await Promise.all([
+      options.then((answer) => {
+        const records = answer.ok ? recordsOf(answer.body) : null;
+        if (records) this.options = records.map(readOption);
+      }),
+      groups.then((answer) => {
+        const records = answer.ok ? recordsOf(answer.body) : null;
+        if (records) this.groups = records.map(readGroup);
+      }),
+    ]);
+  }
+}

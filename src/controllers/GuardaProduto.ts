@@ -1,0 +1,134 @@
+import { isTrue, recordsOf } from '../lib/answers';
+import { isBlank } from '../lib/blank';
+import { missingMandatory, readGroup } from '../lib/complements';
+import { P, T } from '../lib/keys';
+import type { Backend, Clock, Empresa, KeyValueStore, Navigator, Overlay, Popups, QueryPairs } from '../platform/ports';
+
+export interface GuardaDeps {
+  backend: Backend;
+  transient: KeyValueStore;
+  persistent: KeyValueStore;
+  nav: Navigator;
+  popups: Popups;
+  overlay: Overlay;
+  clock: Clock;
+  empresa: Empresa;
+}
+
+/** What the add flow needs of the item on the detail screen. */
+export interface ItemNoCarrinho {
+  buttonDisabled: boolean;
+  readonly quantidade: number;
+  /** The note as sent: the empty text when the note field is not shown. */
+  readonly observacaoEnviada: string;
+  readonly semAdicionais: boolean;
+  escolhidosNoGrupo(numbercomple: string): number;
+  /** Refreshes both selection totals; resolves once both lookups are answered. */
+  atualizaTotais(): Promise<void>;
+}
+
+const INFO = 'Informação';
+const EMPTIED_AFTER_ADD = [T.lst, T.comple, T.nomeAd, T.valorAd, T.nomeCd, T.valorCd] as const;
+
+function confirmText(item: ItemNoCarrinho): string {
+  if (item.semAdicionais) return 'Deseja adicionar ao carrinho ?';
+  if (item.quantidade === 1) return 'Tudo certo?';
+  return `Adicional será aplicado a ${item.quantidade} produto[s], tem certeza? Caso deseje em apenas 1, peça o produto individualmente.`;
+}
+
+/** The cart line, its keys in the order the service reads them, values read now. */
+function cartLine(deps: GuardaDeps, item: ItemNoCarrinho): QueryPairs {
+  const t = (key: string) => deps.transient.get(key);
+  return [
+    ['nomeProduto', t(T.loggedin_nome_produto)],
+    ['idUser', deps.persistent.get(P.loggedin_id)],
+    ['nomeAd', t(T.nomeAd)],
+    ['valorAd', t(T.valorAd)],
+    ['nomeCd', t(T.nomeCd)],
+    ['valorCd', t(T.valorCd)],
+    ['categoria', t(T.loggedin_id_cat)],
+    ['promo_valor', t(T.loggedin_promo_valor_produto)],
+    ['idProduto', t(T.loggedin_id_produto)],
+    ['valor', t(T.loggedin_valor_produto)],
+    ['imagens', t(T.loggedin_imagens_produto)],
+    ['nomeCliente', deps.persistent.get(P.loggedin_status)],
+    ['quantidade', item.quantidade],
+    ['observacao', item.observacaoEnviada],
+  ];
+}
+
+/** Saves a selection as the customer's pending one for this product; a refusal is reported, never awaited. */
+function savePending(deps: GuardaDeps, path: string, selectionKey: string): void {
+  void deps.backend
+    .get(path, [
+      ['idAD', deps.transient.get(selectionKey)],
+      ['idProdutoP', deps.transient.get(T.loggedin_id_produto)],
+      ['idUser', deps.persistent.get(P.loggedin_id)],
+    ])
+    .then((answer) => {
+      if (answer.ok && !isTrue(answer.body)) void deps.popups.alert('Erro!', 'Algo deu errado.');
+    });
+}
+
+/**
+ * Adding the item to the cart: the mandatory groups, the pending selections and totals, the open flag,
+ * the login, the customer's word, then the cart line.
+ */
+export async function guardaProduto(deps: GuardaDeps, item: ItemNoCarrinho): Promise<void> {
+  const { backend, transient, persistent, nav, popups, overlay, clock, empresa } = deps;
+  const checked = backend
+    .get('complementos/show_only_cat_comple.php', [
+      ['idEmpresa', empresa.numero],
+      ['idProduto', transient.get(T.loggedin_id_produto)],
+    ])
+    .then((answer) => {
+      const groups = answer.ok ? recordsOf(answer.body) : null;
+      return groups === null || !missingMandatory(groups.map(readGroup), (n) => item.escolhidosNoGrupo(n));
+    });
+  overlay.show();
+  const [passed] = await Promise.all([checked, clock.wait(2000)]);
+  if (!passed) {
+    void popups.alert(INFO, 'Necessário preencher corretamente o[s] complemento[s] obrigatório[s].');
+    overlay.hide();
+    return;
+  }
+  savePending(deps, 'complementos/add_complementos.php', T.comple);
+  savePending(deps, 'adicionais/add_adicionais.php', T.lst);
+  const totals = item.atualizaTotais();
+  if (transient.get(T.Verifica) === '0') {
+    void popups.alert(INFO, 'Infelizmente estamos fechados agora!');
+    overlay.hide();
+    return;
+  }
+  item.buttonDisabled = true;
+  if (isBlank(persistent.get(P.loggedin_id))) {
+    void popups.alert(INFO, 'Necessário Login.');
+    overlay.hide();
+    nav.go('tab.login');
+    return;
+  }
+  const question = popups.confirm('Pergunta:', confirmText(item));
+  overlay.hide();
+  if (!(await question)) {
+    item.buttonDisabled = false;
+    return;
+  }
+  await Promise.all([clock.wait(1000), totals]);
+  if (isBlank(transient.get(T.loggedin_nome_produto))) {
+    void popups.alert(INFO, 'Por favor, preencha todas as informações.');
+    return;
+  }
+  const answer = await backend.get('cart-insert.php', cartLine(deps, item));
+  if (!answer.ok) {
+    void popups.alert(INFO, 'Não é possível fazer o contato do servidor.');
+    return;
+  }
+  if (isTrue(answer.body)) {
+    void popups.alert(INFO, 'Adicionado ao carrinho com sucesso!');
+    for (const key of EMPTIED_AFTER_ADD) transient.set(key, '');
+    nav.go('tab.lista');
+    return;
+  }
+  void popups.alert(INFO, 'Não foi possivel, tente mais tarde!');
+  nav.go('descricao-produto');
+}

@@ -1,0 +1,324 @@
+import { isTrue, recordsOf } from '../lib/answers';
+import { isBlank, text } from '../lib/blank';
+import { P, T } from '../lib/keys';
+import { aboveMax } from '../lib/complements';
+import { formatMoney } from '../lib/money';
+import { finalValue, listProducts, payablePrice, priceView, productPicture, searchProducts, type PriceView, type Produto } from '../lib/products';
+import { shortestText, sumOf } from '../lib/sums';
+import type { Answer, Backend, Clock, Empresa, KeyValueStore, Navigator, Overlay, Popups, Settings } from '../platform/ports';
+import { guardaProduto, type ItemNoCarrinho } from './GuardaProduto';
+import { cartIconOf, type CartIcon } from './menuCar';
+import { verificaHora } from './openFlag';
+
+export interface ProdutosDeps {
+  backend: Backend;
+  transient: KeyValueStore;
+  persistent: KeyValueStore;
+  nav: Navigator;
+  popups: Popups;
+  overlay: Overlay;
+  clock: Clock;
+  empresa: Empresa;
+  settings: Settings;
+}
+
+/** The current product as the product tap left it in the store. */
+export interface ProdutoAtual {
+  readonly id: string;
+  readonly nome: string;
+  readonly descricao: string;
+  readonly valor: string;
+  readonly promo_valor: string;
+  readonly imagens: string;
+  readonly temcomple: string;
+}
+
+type Registro = Readonly<Record<string, unknown>>;
+
+/** Emptied on every entry of a product screen, in this order. */
+const SELECTION_KEYS = [T.nomeCd, T.valorCd, T.nomeAd, T.valorAd, T.lst, T.comple] as const;
+/** Emptied by a product tap, in this order. */
+const TAP_KEYS = [T.comple, T.lst, T.valorAd, T.valorCd, T.nomeCd, T.nomeAd] as const;
+const NOT_CLEARED = 'Algo deu errado, adicionais não foram limpados.';
+
+/** The product list and the product detail screen: the catalogue, the current product and the item being built. */
+export class ProdutosCtrl implements ItemNoCarrinho {
+  /** The listed products, in listing order. */
+  produtos: readonly Produto[] = [];
+  /** The listed products the search keeps, in listing order. */
+  achados: readonly Produto[] = [];
+  busca = '';
+  cartIcon: CartIcon = 'none';
+  /** The restaurant's additions, for the additions block. */
+  registrosAdicionais: readonly Registro[] = [];
+  categorias: readonly Registro[] = [];
+  loggedin_id: string | null = null;
+  produto: ProdutoAtual = { id: '', nome: '', descricao: '', valor: '', promo_valor: '', imagens: '', temcomple: '' };
+  quantidade = 1;
+  observacao = '';
+  buttonDisabled = false;
+  /** Ticked complement options with their group, in the order they were ticked. */
+  private comple: { id: string; grupo: string }[] = [];
+  /** Ticked additions, in the order they were ticked. */
+  private lst: string[] = [];
+  private lookups = { ad: 0, cd: 0 };
+  private adding = false;
+
+  constructor(private readonly deps: ProdutosDeps) {}
+
+  /** The setup both product screens run on entry; resolves when every answer has been handled. */
+  start(): Promise<void> {
+    const { backend, transient, persistent, overlay, clock, empresa } = this.deps;
+    for (const key of SELECTION_KEYS) transient.set(key, '');
+    this.comple = [];
+    this.lst = [];
+    overlay.show();
+    void clock.wait(1000).then(() => overlay.hide());
+    const numero = empresa.numero;
+    const loading = [
+      backend.get('adicionais/show_arc_adicionais.php', [['idEmpresa', numero]]).then((answer) => {
+        this.registrosAdicionais = Object.freeze(recordsIn(answer));
+      }),
+      this.consultaAdicionais(),
+      this.consultaComplementos(),
+      backend.get('news-show.php', [['idEmpresa', numero]]).then((answer) => {
+        this.categorias = Object.freeze(recordsIn(answer));
+      }),
+      verificaHora(this.deps),
+      backend.get('show-cart.php', [['idUser', persistent.get(P.loggedin_id)]]).then((answer) => {
+        this.cartIcon = cartIconOf(answer);
+      }),
+      backend
+        .get('produtosShow.php', [
+          ['idEmpresa', numero],
+          ['idCatigoria', transient.get(T.loggedin_id_cat)],
+        ])
+        .then((answer) => {
+          this.produtos = listProducts(recordsIn(answer), transient.get(T.loggedin_id_cat));
+          this.achados = searchProducts(this.produtos, this.busca);
+        }),
+    ];
+    this.produto = {
+      id: transient.get(T.loggedin_id_produto) ?? '',
+      nome: transient.get(T.loggedin_nome_produto) ?? '',
+      descricao: transient.get(T.loggedin_desc_produto) ?? '',
+      valor: transient.get(T.loggedin_valor_produto) ?? '',
+      promo_valor: transient.get(T.loggedin_promo_valor_produto) ?? '',
+      imagens: transient.get(T.loggedin_imagens_produto) ?? '',
+      temcomple: transient.get(T.loggedin_temcomple) ?? '',
+    };
+    this.loggedin_id = persistent.get(P.loggedin_id);
+    this.quantidade = 1;
+    this.observacao = '';
+    return Promise.all(loading).then(() => undefined);
+  }
+
+  /** The search field changed: keeps the products with the text in any of their fields. */
+  buscar(texto: string): void {
+    this.busca = texto;
+    this.achados = searchProducts(this.produtos, texto);
+  }
+
+  /** A product tapped: clears what was left for the product viewed before and opens this one. */
+  pegarIDProduto(nome: string, id: string, descricao: string, valor: number, promo_valor: string, imagens: string, temcomple: string): void {
+    const { backend, transient, persistent, popups, nav } = this.deps;
+    const pairs = [
+      ['idProduto', transient.get(T.loggedin_id_produto)],
+      ['idUser', persistent.get(P.loggedin_id)],
+    ] as const;
+    const clear = (path: string) =>
+      void backend.get(path, pairs).then((answer) => {
+        if (answer.ok && !isTrue(answer.body)) void popups.alert('Erro!', NOT_CLEARED);
+      });
+    clear('adicionais/delete_all_add.php');
+    transient.set(T.lst, '');
+    transient.remove(T.valorAd);
+    transient.remove(T.nomeAd);
+    clear('complementos/delete_all_add.php');
+    transient.set(T.comple, '');
+    for (const key of TAP_KEYS) transient.set(key, '');
+    this.comple = [];
+    this.lst = [];
+    transient.set(T.loggedin_id_produto, id);
+    transient.set(T.loggedin_nome_produto, nome);
+    transient.set(T.loggedin_desc_produto, descricao);
+    transient.set(T.loggedin_valor_produto, shortestText(valor));
+    transient.set(T.loggedin_promo_valor_produto, promo_valor);
+    transient.set(T.loggedin_imagens_produto, imagens);
+    transient.set(T.loggedin_temcomple, temcomple);
+    nav.go('descricao-produto');
+  }
+
+  /** The product list's cart button. */
+  Ircarrinho(): void {
+    this.deps.transient.set(T.aoCarrinho, 2);
+    this.deps.nav.go('tab.carrinho');
+  }
+
+  /** The product detail's cart button. */
+  Ircarrinho2(): void {
+    this.deps.transient.set(T.aoCarrinho, 1);
+    this.deps.nav.go('tab.carrinho');
+  }
+
+  /** The product list's back arrow. */
+  voltar(): void {
+    this.deps.nav.go('tab.lista');
+  }
+
+  /** The product detail's back arrow. */
+  limparf(): void {
+    this.deps.transient.set(T.comple, '');
+    this.deps.nav.go('produtos');
+  }
+
+  rofl1(): void {
+    this.quantidade += 1;
+  }
+
+  rofl2(): void {
+    if (this.quantidade > 1) this.quantidade -= 1;
+  }
+
+  get logado(): boolean {
+    return !isBlank(this.loggedin_id);
+  }
+
+  /** The chosen category's record among the setup's categories (exact id equality). */
+  get categoria(): Registro | null {
+    const chosen = this.deps.transient.get(T.loggedin_id_cat);
+    return this.categorias.find((record) => text(record.id) === chosen) ?? null;
+  }
+
+  get mostraComplementos(): boolean {
+    return this.produto.temcomple !== '0';
+  }
+
+  get mostraAdicionais(): boolean {
+    return this.logado && text(this.categoria?.adicional) === '1';
+  }
+
+  get mostraObservacao(): boolean {
+    return this.logado && text(this.categoria?.semObs) === '1';
+  }
+
+  get mostraDescricao(): boolean {
+    return !isBlank(this.produto.descricao) && this.produto.descricao.trim() !== '';
+  }
+
+  get preco(): PriceView {
+    return priceView(this.produto.valor, this.produto.promo_valor);
+  }
+
+  get imagem(): string {
+    return productPicture(this.deps.settings.imageBaseUrl, this.produto.imagens);
+  }
+
+  imagemDe(produto: Produto): string {
+    return productPicture(this.deps.settings.imageBaseUrl, produto.imagens);
+  }
+
+  /** "Valor Final:" in money format; blank when a price or total is not a number. */
+  get valorFinal(): string {
+    const { transient } = this.deps;
+    const payable = payablePrice(this.produto.valor, this.produto.promo_valor);
+    return formatMoney(finalValue(this.quantidade, payable, transient.get(T.valorAd), transient.get(T.valorCd)));
+  }
+
+  get observacaoEnviada(): string {
+    return this.mostraObservacao ? this.observacao : '';
+  }
+
+  get semAdicionais(): boolean {
+    return this.lst.length === 0;
+  }
+
+  complementoMarcado(id: string): boolean {
+    return this.comple.some((entry) => entry.id === id);
+  }
+
+  adicionalMarcado(id: string): boolean {
+    return this.lst.includes(id);
+  }
+
+  escolhidosNoGrupo(numbercomple: string): number {
+    return this.comple.filter((entry) => entry.grupo === numbercomple).length;
+  }
+
+  /**
+   * A complement box toggled. Refuses a tick beyond the group's most (the box must be unticked again):
+   * returns whether the box keeps its new state.
+   */
+  clickItem(marcado: boolean, id: string, numbercomple: string, qtdMax: string): boolean {
+    const count = this.comple.filter((entry) => entry.grupo === numbercomple && entry.id !== id).length + (marcado ? 1 : 0);
+    const accepted = !aboveMax(count, qtdMax);
+    if (!accepted) {
+      void this.deps.popups.alert('Aviso!', `Não é permitido mais do que ${qtdMax} opções deste complemento.`);
+    } else {
+      if (marcado && !this.complementoMarcado(id)) this.comple.push({ id, grupo: numbercomple });
+      if (!marcado) this.comple = this.comple.filter((entry) => entry.id !== id);
+      this.deps.transient.set(
+        T.comple,
+        this.comple.map((entry) => entry.id),
+      );
+    }
+    void this.consultaComplementos();
+    return accepted;
+  }
+
+  /** An addition box toggled. */
+  change(marcado: boolean, id: string): void {
+    if (marcado && !this.lst.includes(id)) this.lst.push(id);
+    if (!marcado) this.lst = this.lst.filter((entry) => entry !== id);
+    this.deps.transient.set(T.lst, this.lst);
+    void this.consultaAdicionais();
+  }
+
+  /** Refreshes both selection totals; resolves once both lookups are answered. */
+  atualizaTotais(): Promise<void> {
+    return Promise.all([this.consultaAdicionais(), this.consultaComplementos()]).then(() => undefined);
+  }
+
+  /** "Adicionar ao Carrinho"; a tap while the button is disabled or an add is under way does nothing. */
+  async GuardaProduto(): Promise<void> {
+    if (this.buttonDisabled || this.adding) return;
+    this.adding = true;
+    try {
+      await guardaProduto(this.deps, this);
+    } finally {
+      this.adding = false;
+    }
+  }
+
+  /** Asks for the names and surcharges of the ticked additions; only the latest answer writes the totals. */
+  private consultaAdicionais(): Promise<void> {
+    const seq = ++this.lookups.ad;
+    return this.lookup('adicionais/getad.php', T.lst).then((records) => {
+      if (records === null || seq !== this.lookups.ad) return;
+      this.deps.transient.set(T.valorAd, shortestText(sumOf(records.map((record) => record.valor))));
+      this.deps.transient.set(T.nomeAd, records.map((record) => text(record.nome)).join(', '));
+    });
+  }
+
+  /** As for the additions, with the ticked complement options. */
+  private consultaComplementos(): Promise<void> {
+    const seq = ++this.lookups.cd;
+    return this.lookup('complementos/getad.php', T.comple).then((records) => {
+      if (records === null || seq !== this.lookups.cd) return;
+      this.deps.transient.set(T.valorCd, shortestText(sumOf(records.map((record) => record.valorComplemento))));
+      this.deps.transient.set(T.nomeCd, records.map((record) => text(record.nomeComplemento)).join(', '));
+    });
+  }
+
+  private async lookup(path: string, selectionKey: string): Promise<Record<string, unknown>[] | null> {
+    const answer = await this.deps.backend.get(path, [
+      ['idAD', this.deps.transient.get(selectionKey)],
+      ['empresa', this.deps.empresa.numero],
+    ]);
+    return answer.ok ? recordsOf(answer.body) : null;
+  }
+}
+
+function recordsIn(answer: Answer): Record<string, unknown>[] {
+  return answer.ok ? (recordsOf(answer.body) ?? []) : [];
+}

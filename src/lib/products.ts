@@ -1,0 +1,129 @@
+// The product catalogue's rules: promotions, prices, the listing order and the search.
+import { isBlank, text } from './blank';
+import { formatMoney } from './money';
+import { leadingNumber } from './sums';
+
+const NO_PROMOTION = new Set(['', '0', '0,00', '0.00']);
+
+/** No promotion: the discount is blank, 0, 0,00 or 0.00. */
+export function hasNoPromotion(promo: unknown): boolean {
+  return isBlank(promo) || NO_PROMOTION.has(text(promo));
+}
+
+/** Rounds to a whole number, halves upwards, ignoring the binary drift of a division (11.4999...98 is 11.5). */
+function roundHalfUp(n: number): number {
+  return Math.floor(Number(n.toPrecision(12)) + 0.5);
+}
+
+/** The discount badge's percent: discount over list price, times 100, rounded; null when there is no badge. */
+export function discountPercent(valor: unknown, promo: unknown): number | null {
+  if (hasNoPromotion(promo)) return null;
+  const ratio = (leadingNumber(promo) / leadingNumber(valor)) * 100;
+  return Number.isFinite(ratio) ? roundHalfUp(ratio) : null;
+}
+
+/** The unit price payable, list price minus discount; null when either cannot be read as a number. */
+export function payablePrice(valor: unknown, promo: unknown): number | null {
+  const price = leadingNumber(valor) - (hasNoPromotion(promo) ? 0 : leadingNumber(promo));
+  return Number.isFinite(price) ? price : null;
+}
+
+/** A price line as shown: list price and unit price payable in money format, and the discount badge's percent. */
+export interface PriceView {
+  readonly semPromocao: boolean;
+  readonly desconto: number | null;
+  readonly lista: string;
+  readonly pagar: string;
+}
+
+export function priceView(valor: unknown, promo: unknown): PriceView {
+  return {
+    semPromocao: hasNoPromotion(promo),
+    desconto: discountPercent(valor, promo),
+    lista: formatMoney(leadingNumber(valor)),
+    pagar: formatMoney(payablePrice(valor, promo)),
+  };
+}
+
+/** A product picture's address; none for a product without a picture. */
+export function productPicture(imageBaseUrl: string, imagens: string): string {
+  return imagens === '' ? '' : `${imageBaseUrl}imagens_produtos/${imagens}`;
+}
+
+/** A selection total as stored: the empty text (or none) counts as 0. */
+function totalOf(stored: string | null): number {
+  return stored === null || stored === '' ? 0 : leadingNumber(stored);
+}
+
+/** The item's final value: quantity times the unit price payable and each one-unit total; NaN when one is not a number. */
+export function finalValue(quantidade: number, payable: number | null, valorAd: string | null, valorCd: string | null): number {
+  if (payable === null) return Number.NaN;
+  return quantidade * payable + quantidade * totalOf(valorAd) + quantidade * totalOf(valorCd);
+}
+
+/** A product as the list holds it: the record's fields as received, the list price as a number. */
+export interface Produto {
+  /** Position in the service's answer; unique even when ids repeat. */
+  readonly key: number;
+  readonly id: string;
+  readonly nome: string;
+  readonly descricao: string;
+  readonly valor: number;
+  readonly promo_valor: string;
+  readonly imagens: string;
+  readonly temcomple: string;
+  readonly preco: PriceView;
+  /** Every field's text in capitals, for the search. */
+  readonly haystack: string;
+}
+
+/** The category whose list always stays empty. */
+const HIDDEN_CATEGORY = '140';
+
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** Sorted by discount read as text, capitals alike ("10.00" before "5.00", "" before "0"); ties keep their order. */
+function byPromoText(a: { sortKey: string }, b: { sortKey: string }): number {
+  return a.sortKey < b.sortKey ? -1 : a.sortKey > b.sortKey ? 1 : 0;
+}
+
+/**
+ * The products listed for a category: active ones of that category only (exact text equality),
+ * sorted by discount as text. Category 140 lists nothing.
+ */
+export function listProducts(records: readonly Record<string, unknown>[], categoria: string | null): readonly Produto[] {
+  if (categoria === HIDDEN_CATEGORY) return Object.freeze([]);
+  const kept = records
+    .map((record, key) => ({ record, key, sortKey: fieldText(record.promo_valor).toUpperCase() }))
+    .filter(({ record }) => text(record.categoria_produtos_id) === categoria && text(record.situacao_id) === '1')
+    .sort(byPromoText);
+  return Object.freeze(
+    kept.map(({ record, key }) =>
+      Object.freeze({
+        key,
+        id: text(record.id),
+        nome: text(record.nome),
+        descricao: text(record.descricao),
+        valor: leadingNumber(record.valor),
+        promo_valor: text(record.promo_valor),
+        imagens: text(record.imagens),
+        temcomple: text(record.temcomple),
+        preco: Object.freeze(priceView(record.valor, record.promo_valor)),
+        haystack: Object.values(record).map(fieldText).join('\u0000').toUpperCase(),
+      }),
+    ),
+  );
+}
+
+/** The products with the search text in any of their fields, capitals alike, in one pass; an empty text keeps all. */
+export function searchProducts(produtos: readonly Produto[], search: string): readonly Produto[] {
+  const wanted = search.toUpperCase();
+  if (wanted === '') return produtos;
+  const kept: Produto[] = [];
+  for (const produto of produtos) if (produto.haystack.includes(wanted)) kept.push(produto);
+  return Object.freeze(kept);
+}

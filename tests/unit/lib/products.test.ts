@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { aboveMax, limitLine, missingMandatory, readGroup } from '../../../src/lib/complements';
+import { discountPercent, finalValue, hasNoPromotion, listProducts, payablePrice, priceView, searchProducts } from '../../../src/lib/products';
+
+const product = (fields: Record<string, unknown>) => ({
+  id: '1',
+  nome: 'Produto',
+  descricao: '',
+  valor: '10.00',
+  promo_valor: '0.00',
+  imagens: 'produto.jpg',
+  temcomple: '1',
+  categoria_produtos_id: '1',
+  situacao_id: '1',
+  ...fields,
+});
+
+describe('promotions and prices', () => {
+  it.each([[''], ['0'], ['0,00'], ['0.00'], [null], [undefined], [0]])('%j is no promotion', (promo) => {
+    expect(hasNoPromotion(promo)).toBe(true);
+    expect(discountPercent('10.00', promo)).toBeNull();
+  });
+
+  it.each([['5.00'], ['0.01'], ['0.000'], ['abc']])('%j is a promotion', (promo) => {
+    expect(hasNoPromotion(promo)).toBe(false);
+  });
+
+  it.each([
+    ['10.00', '3.33', 33],
+    ['10.00', '2.50', 25],
+    ['10.00', '1.25', 13],
+    ['25.00', '5.00', 20],
+    ['10.00', '1.15', 12],
+    ['52.00', '10.40', 20],
+    ['3.00', '1.00', 33],
+    ['3.00', '2.00', 67],
+  ])('a discount of %s on %s shows %s%', (valor, promo, expected) => {
+    expect(discountPercent(valor, promo)).toBe(expected);
+  });
+
+  it.each([
+    ['0', '5.00'],
+    ['', '5.00'],
+    ['10.00', 'abc'],
+  ])('no badge for %j with discount %j', (valor, promo) => {
+    expect(discountPercent(valor, promo)).toBeNull();
+  });
+
+  it.each([
+    ['25.00', '5.00', 20],
+    ['30', '5.00', 25],
+    ['10.00', '', 10],
+    ['10.00', '0,00', 10],
+    ['10.00', 'abc', null],
+    ['abc', '0', null],
+  ])('%s minus %j is payable as %s', (valor, promo, expected) => {
+    expect(payablePrice(valor, promo)).toBe(expected);
+  });
+
+  it('shows the price line in money format', () => {
+    expect(priceView(25, '5.00')).toEqual({ semPromocao: false, desconto: 20, lista: 'R$25.00', pagar: 'R$20.00' });
+    expect(priceView(1234.5, '0')).toEqual({ semPromocao: true, desconto: null, lista: 'R$1,234.50', pagar: 'R$1,234.50' });
+    expect(priceView(10, 'abc')).toEqual({ semPromocao: false, desconto: null, lista: 'R$10.00', pagar: '' });
+  });
+
+  it.each([
+    [2, 25, '3.5', '2', 61],
+    [3, 10, '', '', 30],
+    [1, 10, null, null, 10],
+    [2, 26, '3.3000000000000003', '0', 58.6],
+  ])('quantity %s at %s with totals %j and %j is %s', (quantidade, payable, ad, cd, expected) => {
+    expect(finalValue(quantidade, payable, ad, cd)).toBeCloseTo(expected, 9);
+  });
+
+  it.each([
+    [25, 'NaN', '0'],
+    [25, '0', 'abc'],
+    [null, '0', '0'],
+  ])('a total that is not a number makes the final value not a number', (payable, ad, cd) => {
+    expect(finalValue(1, payable, ad, cd)).toBeNaN();
+  });
+});
+
+describe('listing the products', () => {
+  it('keeps the active products of the chosen category only, by exact equality', () => {
+    const listed = listProducts(
+      [
+        product({ id: '1' }),
+        product({ id: '2', categoria_produtos_id: '12' }),
+        product({ id: '3', categoria_produtos_id: '11' }),
+        product({ id: '4', situacao_id: '2' }),
+        product({ id: '5', situacao_id: '11' }),
+        product({ id: '6', categoria_produtos_id: 1 }),
+      ],
+      '1',
+    );
+    expect(listed.map((p) => p.id)).toEqual(['1', '6']);
+  });
+
+  it('sorts by the discount as text, keeping the order of equals', () => {
+    const listed = listProducts(
+      [
+        product({ id: 'a', promo_valor: '5.00' }),
+        product({ id: 'b', promo_valor: '0' }),
+        product({ id: 'c', promo_valor: '10.00' }),
+        product({ id: 'd', promo_valor: '0' }),
+        product({ id: 'e', promo_valor: '' }),
+      ],
+      '1',
+    );
+    expect(listed.map((p) => p.id)).toEqual(['e', 'b', 'd', 'c', 'a']);
+  });
+
+  it('lists nothing for category 140', () => {
+    expect(listProducts([product({ categoria_produtos_id: '140' })], '140')).toEqual([]);
+  });
+
+  it('keeps the list price as a number and every other field as received', () => {
+    const [p] = listProducts([product({ valor: '25.50', promo_valor: '5.00', temcomple: '0' })], '1');
+    expect(p).toMatchObject({ valor: 25.5, promo_valor: '5.00', temcomple: '0', imagens: 'produto.jpg' });
+    expect(p.preco).toEqual({ semPromocao: false, desconto: 20, lista: 'R$25.50', pagar: 'R$20.50' });
+  });
+
+  it('never shows a missing field as text', () => {
+    const [p] = listProducts([{ id: 7, categoria_produtos_id: '1', situacao_id: '1', descricao: null }], '1');
+    expect(p).toMatchObject({ id: '7', nome: '', descricao: '', promo_valor: '', imagens: '' });
+    expect(p.valor).toBeNaN();
+    expect(p.preco.lista).toBe('');
+  });
+});
+
+describe('the search', () => {
+  const listed = listProducts(
+    [
+      product({ id: '1', nome: 'PIZZA GRANDE', imagens: 'pizza.png' }),
+      product({ id: '2', nome: 'Calzone', descricao: 'Massa de Pizza recheada', imagens: 'calzone.png' }),
+      product({ id: '3', nome: 'Suco', imagens: 'suco.jpg', valor: '7.50' }),
+      product({ id: '4', nome: 'Água', imagens: 'agua.JPG', promo_valor: '1.25' }),
+    ],
+    '1',
+  );
+  const kept = (text: string) => searchProducts(listed, text).map((p) => p.id);
+
+  it.each([
+    ['', ['1', '2', '3', '4']],
+    ['pizza', ['1', '2']],
+    ['Pizza', ['1', '2']],
+    ['jpg', ['3', '4']],
+    ['7.5', ['3']],
+    ['1.25', ['4']],
+    ['água', ['4']],
+    ['zz', ['1', '2']],
+    ['nada disso', []],
+  ])('%j keeps %j', (text, expected) => {
+    expect(kept(text)).toEqual(expected);
+  });
+
+  it('does not match across two fields', () => {
+    const [p] = listProducts([product({ nome: 'AB', descricao: 'CD' })], '1');
+    expect(searchProducts([p], 'BC')).toEqual([]);
+  });
+});
+
+describe('complement groups', () => {
+  const mandatory = readGroup({ numbercomple: '1', categoriaComplemento: 'Tamanho', CompleObriga: '1', qtdMin: '1', qtdMax: '2' });
+  const optional = readGroup({ numbercomple: '2', categoriaComplemento: 'Borda', CompleObriga: '0', qtdMin: '0', qtdMax: '3' });
+
+  it('writes the limit line of each kind of group', () => {
+    expect(limitLine(mandatory)).toBe('(Minimo: 1 Maximo 2)');
+    expect(limitLine(optional)).toBe('(Escolha até 3 complementos)');
+  });
+
+  it.each([
+    [2, '2', false],
+    [3, '2', true],
+    [1, '0', true],
+    [0, '0', false],
+  ])('%s ticked against a most of %s is above it: %s', (count, max, expected) => {
+    expect(aboveMax(count, max)).toBe(expected);
+  });
+
+  it('checks only the mandatory groups against their least', () => {
+    const counts = (table: Record<string, number>) => (n: string) => table[n] ?? 0;
+    expect(missingMandatory([mandatory, optional], counts({}))).toBe(true);
+    expect(missingMandatory([mandatory, optional], counts({ '1': 1 }))).toBe(false);
+    expect(missingMandatory([optional], counts({}))).toBe(false);
+    expect(missingMandatory([readGroup({ ...mandatory, CompleObriga: 1, numbercomple: '11', qtdMin: '2' })], counts({ '11': 1 }))).toBe(true);
+  });
+});
