@@ -3,7 +3,8 @@ import { isBlank, text } from '../lib/blank';
 import { P, T } from '../lib/keys';
 import { aboveMax } from '../lib/complements';
 import { formatMoney } from '../lib/money';
-import { finalValue, listProducts, payablePrice, priceView, productPicture, searchProducts, type PriceView, type Produto } from '../lib/products';
+import { pictureUrl } from '../lib/pictures';
+import { finalValue, listProducts, payablePrice, priceView, searchProducts, type PriceView, type Produto } from '../lib/products';
 import { shortestText, sumOf } from '../lib/sums';
 import type { Answer, Backend, Clock, Empresa, KeyValueStore, Navigator, Overlay, Popups, Settings } from '../platform/ports';
 import { guardaProduto, type ItemNoCarrinho } from './GuardaProduto';
@@ -211,11 +212,11 @@ export class ProdutosCtrl implements ItemNoCarrinho {
   }
 
   get imagem(): string {
-    return productPicture(this.deps.settings.imageBaseUrl, this.produto.imagens);
+    return pictureUrl(this.deps.settings.imageBaseUrl, 'imagens_produtos/', this.produto.imagens);
   }
 
   imagemDe(produto: Produto): string {
-    return productPicture(this.deps.settings.imageBaseUrl, produto.imagens);
+    return pictureUrl(this.deps.settings.imageBaseUrl, 'imagens_produtos/', produto.imagens);
   }
 
   /** "Valor Final:" in money format; blank when a price or total is not a number. */

@@ -45,11 +45,6 @@ export function priceView(valor: unknown, promo: unknown): PriceView {
   };
 }
 
-/** A product picture's address; none for a product without a picture. */
-export function productPicture(imageBaseUrl: string, imagens: string): string {
-  return imagens === '' ? '' : `${imageBaseUrl}imagens_produtos/${imagens}`;
-}
-
 /** A selection total as stored: the empty text (or none) counts as 0. */
 function totalOf(stored: string | null): number {
   return stored === null || stored === '' ? 0 : leadingNumber(stored);

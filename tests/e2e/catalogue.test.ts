@@ -120,7 +120,7 @@ test.describe('the product list', () => {
     await withPersistent(page, ANA);
     const produtos = await openCategory(page, 'Pizzas');
     await expect(produtos.cartIcon).toHaveAttribute('data-icon', 'full');
-    await expect(produtos.cartIcon.locator('ion-icon.wobble')).toBeVisible();
+    await expect(produtos.cartIcon.locator('.wobble ion-icon')).toBeVisible();
     await produtos.back.click();
     await expect(page).toHaveURL(/#\/tab\/lista$/);
     await new ListaPage(page).category('Pizzas').click();

@@ -62,7 +62,7 @@ export class FakeBackend implements Backend {
     return found;
   }
 
-  /** Answers the oldest pending request to the path with a body. */
+  /** Answers the latest request to the path with a body. */
   reply(path: string, body: unknown): void {
     this.last(path).answer({ ok: true, body });
   }
