@@ -1,0 +1,109 @@
+import { recordsOf } from '../lib/answers';
+import { text } from '../lib/blank';
+import { formatDate, orderKind, timingLine } from '../lib/dates';
+import { P } from '../lib/keys';
+import { formatMoney } from '../lib/money';
+import { statusLine, type StatusLine } from '../lib/orderStatus';
+import type { Answer, Services } from '../platform/ports';
+
+export type StatusCtrlDeps = Pick<Services, 'backend' | 'persistent' | 'nav' | 'popups' | 'overlay' | 'empresa' | 'settings'>;
+
+/** One order as its card and its order sheet show it. */
+export interface PedidoCard {
+  id: string;
+  valor: string;
+  frete: string;
+  /** `status` as the restaurant stored it. */
+  status: string;
+  line: StatusLine;
+  timings: string[];
+  retirada: boolean;
+  /** "Retirada", "Entrega", or null when the record does not say. */
+  tipo: string | null;
+  dia: string;
+  /** The order description, markup included (rendered only through the sanitizer). */
+  descricao: string;
+}
+
+/** A list of records, an empty list for the service's "none" (false), or null for a failure or an answer of another shape. */
+function listOf(answer: Answer): Record<string, unknown>[] | null {
+  if (!answer.ok) return null;
+  if (answer.body === false) return [];
+  return recordsOf(answer.body);
+}
+
+/** The customer's orders with the state the restaurant gives them; refreshed only on entry and by "Atualizar!". */
+export class StatusCtrl {
+  /** null until the status answer arrives (and after a failed request). */
+  showStatus: Record<string, unknown>[] | null = null;
+  showEnterprise: Record<string, unknown>[] = [];
+  readonly RuaEndereco: string;
+  readonly BairroEndereco: string;
+  readonly CidadeEndereco: string;
+  readonly loggedin_id: string | null;
+  readonly loggedin_status: string;
+
+  constructor(private readonly deps: StatusCtrlDeps) {
+    this.RuaEndereco = deps.empresa.RuaEndereco;
+    this.BairroEndereco = deps.empresa.BairroEndereco;
+    this.CidadeEndereco = deps.empresa.CidadeEndereco;
+    this.loggedin_id = deps.persistent.get(P.loggedin_id);
+    this.loggedin_status = deps.persistent.get(P.loggedin_status) ?? '';
+  }
+
+  /** Loads both lists side by side; the cards appear with the status answer. */
+  async start(): Promise<void> {
+    const { backend, overlay, empresa, settings } = this.deps;
+    overlay.show();
+    overlay.hide();
+    const timings = backend.get('enterprise.php', [
+      ['idEmpresa', empresa.numero],
+      ['chave', settings.accessKey],
+    ]);
+    const orders = backend.get('show-status.php', [
+      ['idUser', this.loggedin_id],
+      ['chave', settings.accessKey],
+    ]);
+    await Promise.all([
+      timings.then((answer) => {
+        this.showEnterprise = listOf(answer) ?? [];
+      }),
+      orders.then((answer) => {
+        this.showStatus = listOf(answer);
+        overlay.hide();
+      }),
+    ]);
+  }
+
+  /** "Atualizar!": rebuilds the screen, unless the service said there are no orders. */
+  att(): void {
+    if (this.showStatus !== null && this.showStatus.length === 0) {
+      void this.deps.popups.alert('Informação', 'Olá! ainda não tem nenhum pedido para atualizar.');
+      return;
+    }
+    this.deps.nav.go('tab.status');
+  }
+
+  formatDate(created: unknown): string {
+    return formatDate(created);
+  }
+
+  get cards(): PedidoCard[] {
+    return (this.showStatus ?? []).map((order) => {
+      const kind = orderKind(order.id_entrega);
+      const status = text(order.status);
+      return {
+        id: text(order.id),
+        valor: formatMoney(order.valor),
+        frete: formatMoney(order.frete),
+        status,
+        line: statusLine(status),
+        timings: this.showEnterprise.map((timing) => timingLine(order.id_entrega, timing)).filter((line) => line !== null),
+        retirada: kind === 'retirada',
+        tipo: kind === 'retirada' ? 'Retirada' : kind === 'entrega' ? 'Entrega' : null,
+        dia: this.formatDate(order.created),
+        descricao: text(order.nomeProduto),
+      };
+    });
+  }
+}

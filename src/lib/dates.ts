@@ -1,0 +1,34 @@
+import { asCode } from './answers';
+import { text } from './blank';
+import { toNumber } from './money';
+
+const STAMP = /^(\d{4})-(\d{2})-(\d{2})(?=$|[ T])/;
+
+/**
+ * The calendar day of a service time stamp ("2026-12-05 23:30:00") as dd/MM/yyyy. The stamp is the
+ * restaurant's local time and is read as such, so the phone's own time zone never moves the day.
+ * Anything that is not such a stamp gives the empty text.
+ */
+export function formatDate(created: unknown): string {
+  const match = STAMP.exec(text(created).trim());
+  if (!match) return '';
+  const [, year, month, day] = match;
+  const check = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  if (check.getUTCMonth() !== Number(month) - 1 || check.getUTCDate() !== Number(day)) return '';
+  return `${day}/${month}/${year}`;
+}
+
+/** Pickup (1) or delivery (0), whether `id_entrega` came as a number or as text; null for anything else. */
+export function orderKind(idEntrega: unknown): 'retirada' | 'entrega' | null {
+  const code = asCode(idEntrega);
+  return code === 1 ? 'retirada' : code === 0 ? 'entrega' : null;
+}
+
+/** The restaurant's average time for this kind of order, or null when the timing record lacks it. */
+export function timingLine(idEntrega: unknown, timing: Record<string, unknown>): string | null {
+  const kind = orderKind(idEntrega);
+  if (kind === null) return null;
+  const minutes = text(kind === 'retirada' ? timing.ApxRetirada : timing.ApxEntrega).trim();
+  if (toNumber(minutes) === null) return null;
+  return kind === 'retirada' ? `Tempo médio de preparo: ${minutes} minutos.` : `Tempo médio de entrega: ${minutes} minutos.`;
+}

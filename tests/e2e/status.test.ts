@@ -1,0 +1,237 @@
+import { DEMO_ACCESS_KEY } from '../../config/demo';
+import { DEFAULT_STAFF_PASSWORD } from '../../server/app';
+import { expect, snapshot, test, withPersistent, type DemoService } from './fixtures';
+import { StaffPage } from './pages/staff';
+import { StatusPage } from './pages/status';
+
+const ANA = { loggedin_id: '1', loggedin_status: 'Ana Ribeiro' };
+const GREY = 'rgb(95, 99, 104)';
+const GREEN = 'rgb(27, 122, 54)';
+const RED = 'rgb(179, 38, 30)';
+
+const DESCRIPTION =
+  'Pedido 1<br>Produto: [1] X-Quillora<br>Valor: R$32.90<br> Adicional: Bacon <br> Valor: R$4.00 <br> ' +
+  'Complemento[s]: Ao ponto <br> Valor: R$0.00 <br>  Observacao: Sem cebola, por favor.<br> Valor total do pedido 1: R$36.90 <br> <br>';
+
+async function send(service: DemoService, path: string, pairs: [string, string][]): Promise<unknown> {
+  const response = await fetch(`${service.url}/api/${path}?${new URLSearchParams(pairs)}`);
+  expect(response.ok, `${path} answered ${response.status}`).toBe(true);
+  return response.json();
+}
+
+/** Places an order at the demo service as the app sends it, with one line; resolves to the new order's code. */
+async function placeOrder(service: DemoService, kind: 'entrega' | 'retirada', description = DESCRIPTION): Promise<number> {
+  const address: [string, string][] = [
+    ['numeroCasaCliente', '1200'],
+    ['ruaCliente', 'Avenida do Batel'],
+    ['bairroCliente', 'Batel'],
+    ['cidadeCliente', 'Curitiba'],
+  ];
+  const header: [string, string][] =
+    kind === 'entrega'
+      ? [
+          ['valor', '41.9'], ['frete', '5.00'], ['cepCliente', '80420090'], ['nomeAd', 'Bacon'], ['valorAd', '4'],
+          ['nomeCd', 'Ao ponto'], ['valorCd', '0'], ['id_entrega', '0'], ['telefoneCliente', '41998765432'], ['complemento', 'Apto 32'],
+          ['idEmpresa', '2'], ['formaPagamento', 'Cartão de Crédito'], ['troco', ''], ['descricao', ''], ...address, ['idUser', '1'],
+          ['nomeProduto', description], ['status', 'Aguardando'], ['nomeCliente', 'Ana Ribeiro'], ['observacao', ''], ['chave', DEMO_ACCESS_KEY],
+        ]
+      : [
+          ['valor', '36.9'], ['nomeProduto', description], ['cepCliente', '80420090'], ['nomeAd', 'Bacon'], ['valorAd', '4'],
+          ['nomeCd', 'Ao ponto'], ['valorCd', '0'], ['frete', 'Undefined'], ['status', 'Aguardando'], ['nomeCliente', 'Ana Ribeiro'],
+          ['observacao', ''], ['chave', DEMO_ACCESS_KEY], ['idEmpresa', '2'], ['id_entrega', '1'], ['complemento', 'Apto 32'],
+          ['telefoneCliente', '41998765432'], ['formaPagamento', 'null'], ['troco', 'null'], ['descricao', ''], ...address, ['idUser', '1'],
+        ];
+  expect(await send(service, 'status_insert_cep.php', header)).toBe(true);
+  await send(service, 'insert_fiscal_com_complementos.php', [
+    ['nomeProduto', 'X-Quillora'], ['empresa', '2'], ['entrega', kind === 'entrega' ? '0' : '1'], ['nomeAd', 'Bacon'], ['valorAd', '4'],
+    ['nomeCd', 'Ao ponto'], ['valorCd', '0'], ['categoria', '12'], ['frete', '5.00'], ['idProduto', '201'], ['nomeCliente', 'Ana Ribeiro'],
+    ['idUser', '1'], ['valor', '32.9'], ['promo_valor', '0.00'], ['idProduto', '201'], ['idProduto', '201'], ['quantidade', '1'],
+  ]);
+  const orders = await service.rows('orders');
+  return Math.max(...orders.map((order) => Number(order.id)));
+}
+
+test.beforeEach(async ({ page }) => {
+  await withPersistent(page, ANA);
+});
+
+test('an order follows the states the restaurant gives it', async ({ page, browser, service, pageErrors }) => {
+  const id = await placeOrder(service, 'entrega');
+  const status = new StatusPage(page);
+  await status.open();
+
+  const card = status.card(id);
+  await expect(card).toContainText('Cliente: Ana Ribeiro');
+  await expect(card).toContainText('Valor do pedido: R$41.90');
+  await expect(card).toContainText('Status do pedido: Aguardando');
+  await expect(card.getByText('Seu pedido foi enviado.')).toHaveCSS('color', GREY);
+  await expect(status.stateWord(id)).toHaveCSS('color', GREY);
+  await expect(card).toContainText('Tempo médio de entrega: 45 minutos.');
+  await expect(card).not.toContainText('Tempo médio de preparo');
+  await expect(card.getByRole('button', { name: 'Endereço para retirada' })).toHaveCount(0);
+  const today = new Intl.DateTimeFormat('pt-BR', { timeZone: 'America/Sao_Paulo' }).format(new Date());
+  await expect(card).toContainText(`Dia: ${today}`);
+  await expect(status.card(1001)).toContainText('Status do pedido: Confirmado');
+  await snapshot(page, 'status-list');
+
+  const sheet = await status.openOrderSheet(id);
+  await expect(sheet).toContainText(`Código: #${id}`);
+  await expect(sheet).toContainText(`Dia: ${today}`);
+  await expect(sheet).toContainText('Status: Aguardando');
+  await expect(sheet).toContainText('Tipo de pedido: Entrega');
+  await expect(sheet).toContainText('Frete: R$5.00');
+  await expect(sheet).toContainText('Total: R$41.90');
+  expect((await sheet.locator('.safe-html').innerText()).split('\n').map((line) => line.trim())).toEqual([
+    'Pedido 1', 'Produto: [1] X-Quillora', 'Valor: R$32.90', 'Adicional: Bacon', 'Valor: R$4.00', 'Complemento[s]: Ao ponto',
+    'Valor: R$0.00', 'Observacao: Sem cebola, por favor.', 'Valor total do pedido 1: R$36.90', '', '',
+  ]);
+  await snapshot(page, 'status-order-sheet');
+  const opener = status.card(id).getByRole('button', { name: 'Ver meu pedido' });
+  await status.close(sheet);
+  await expect(status.orderSheet.filter({ visible: true })).toHaveCount(0);
+  await expect(opener).toBeFocused();
+
+  // The restaurant's staff work on a counter computer, not on the customer's phone.
+  const counter = await browser.newContext({ viewport: { width: 1100, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  const staffPage = new StaffPage(await counter.newPage());
+  await staffPage.signIn(service.url, DEFAULT_STAFF_PASSWORD);
+  await expect(staffPage.order(id)).toContainText('Aguardando');
+  await staffPage.move(id, 'Confirmado');
+  await staffPage.order(id).getByRole('button', { name: 'Retirada' }).scrollIntoViewIfNeeded();
+  await snapshot(staffPage.page, 'status-staff-page');
+
+  await status.refresh();
+  await expect(status.card(id)).toContainText('Status do pedido: Confirmado');
+  await expect(status.card(id).getByText('Seu pedido foi confirmado!')).toHaveCSS('color', GREEN);
+  await expect(status.stateWord(id)).toHaveCSS('color', GREEN);
+
+  for (const state of ['Em Entrega', 'Finalizado']) {
+    await staffPage.move(id, state);
+    await status.refresh();
+    await expect(status.card(id)).toContainText('Status do pedido: Confirmado');
+    await expect(status.card(id).getByText('Seu pedido foi confirmado!')).toHaveCSS('color', GREEN);
+    const stored = await status.openOrderSheet(id);
+    await expect(stored).toContainText(`Status: ${state}`);
+    await status.close(stored);
+  }
+
+  await staffPage.move(id, 'Cancelado');
+  await status.refresh();
+  await expect(status.card(id)).toContainText('Status do pedido: Cancelado');
+  await expect(status.stateWord(id)).toHaveCSS('color', RED);
+  await expect(status.card(id).getByText('Seu pedido foi cancelado.')).toHaveCSS('color', RED);
+  await snapshot(page, 'status-cancelled');
+
+  await staffPage.move(id, 'Retirada');
+  await status.refresh();
+  await expect(status.card(id)).toContainText('Status do pedido: Retirada');
+  await expect(status.card(id)).toContainText('Aguarde confirmação.');
+  await counter.close();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a pickup order shows the preparation time and where to collect it', async ({ page, service, pageErrors }) => {
+  const id = await placeOrder(service, 'retirada');
+  await page.context().route('https://www.openstreetmap.org/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Mapa</title>' }),
+  );
+  const status = new StatusPage(page);
+  await status.open();
+
+  const card = status.card(id);
+  await expect(card).toContainText('Tempo médio de preparo: 20 minutos.');
+  await expect(card).not.toContainText('Tempo médio de entrega');
+  await expect(card).toContainText('Valor do pedido: R$36.90');
+
+  const order = await status.openOrderSheet(id);
+  await expect(order).toContainText('Tipo de pedido: Retirada');
+  await expect(order).toContainText('Frete:');
+  await expect(order).not.toContainText(/undefined|NaN/i);
+  await status.close(order);
+
+  const sheet = await status.openPickupSheet(id);
+  await expect(sheet).toContainText('Endereço para retirada:');
+  const lines = await sheet.locator('.line').allInnerTexts();
+  expect(lines).toEqual(['Curitiba - PR', '- Centro -', 'Rua das Laranjeiras, 215']);
+  await expect(sheet).toContainText('Confira no Google Maps:');
+  await snapshot(page, 'status-pickup-sheet');
+
+  const [map] = await Promise.all([page.context().waitForEvent('page'), sheet.getByRole('link', { name: 'Abrir o mapa' }).click()]);
+  await map.waitForLoadState();
+  expect(decodeURIComponent(map.url())).toBe(
+    'https://www.openstreetmap.org/search?query=Rua das Laranjeiras, 215 - Centro - Curitiba - PR, Brasil',
+  );
+  await map.close();
+  await expect(sheet).toBeVisible();
+  const opener = status.card(id).getByRole('button', { name: 'Endereço para retirada' });
+  await status.close(sheet);
+  await expect(status.pickupSheet.filter({ visible: true })).toHaveCount(0);
+  await expect(opener).toBeFocused();
+  expect(pageErrors).toEqual([]);
+});
+
+test('an order description with unsafe markup shows its text and runs nothing', async ({ page, service, pageErrors }) => {
+  const id = await placeOrder(
+    service,
+    'entrega',
+    'Pedido 1<br><b>Produto: [1] X-Quillora</b><script>window.__pwned = 1</script><br>' +
+      '<img src="x" onerror="window.__pwned = 1">Valor: R$32.90<br>' +
+      '<a href="javascript:window.__pwned = 1">Clique aqui</a><br>' +
+      '<svg onload="window.__pwned = 1"><script>window.__pwned = 1</script></svg>' +
+      '<svg><animate onbegin="window.__pwned = 1" attributeName="x" dur="1s" /></svg>' +
+      '<p onclick="window.__pwned = 1" style="color:red">Observacao: <em>sem cebola</em></p>',
+  );
+  const status = new StatusPage(page);
+  await status.open();
+  const sheet = await status.openOrderSheet(id);
+  const box = sheet.locator('.safe-html');
+  expect((await box.innerText()).split('\n').map((line) => line.trim()).filter((line) => line !== '')).toEqual([
+    'Pedido 1', 'Produto: [1] X-Quillora', 'Valor: R$32.90', 'Clique aqui', 'Observacao: sem cebola',
+  ]);
+  await expect(box.locator('b')).toHaveText('Produto: [1] X-Quillora');
+  await expect(box.locator('script, img, svg, a, [onclick], [onerror], [onload], [style], [href]')).toHaveCount(0);
+  await box.getByText('Clique aqui').click();
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  // Parsing the description to clean it makes Chromium report each inline handler it blocked; nothing else may appear.
+  for (const error of pageErrors) expect(error).toMatch(/^Executing inline event handler violates .* The action has been blocked\.$/);
+});
+
+test('a customer without orders is told there is nothing to refresh', async ({ page, service, pageErrors }) => {
+  await withPersistent(page, { loggedin_id: '3', loggedin_status: 'Carla Mendes' });
+  const status = new StatusPage(page);
+  await status.open();
+  await expect(status.refreshButton).toBeVisible();
+  await expect(status.cards).toHaveCount(0);
+  await status.refreshButton.click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('Informação');
+  await expect(alert).toContainText('Olá! ainda não tem nenhum pedido para atualizar.');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  const asked = (await service.requests()).filter((r) => r.path === 'show-status.php');
+  expect(asked).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test('failing requests show no cards and no pop-up, and "Atualizar!" tries again', async ({ page, service, pageErrors }) => {
+  const id = await placeOrder(service, 'retirada');
+  await service.fault({ path: 'show-status.php', kind: 'status', status: 500, times: 1 });
+  await service.fault({ path: 'enterprise.php', kind: 'drop' });
+  const status = new StatusPage(page);
+  await status.open();
+  await expect(status.refreshButton).toBeVisible();
+  await expect(status.cards).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await status.refresh();
+  await expect(status.card(id)).toContainText('Status do pedido: Aguardando');
+  await expect(status.card(id)).not.toContainText('Tempo médio');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await service.clearFaults();
+  await status.refresh();
+  await expect(status.card(id)).toContainText('Tempo médio de preparo: 20 minutos.');
+  const asked = (await service.requests()).filter((r) => r.path === 'show-status.php');
+  expect(asked).toHaveLength(3);
+  expect(asked[0].pairs).toEqual([['idUser', '1'], ['chave', expect.any(String)]]);
+  expect(pageErrors).toEqual([]);
+});
