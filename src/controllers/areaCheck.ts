@@ -1,0 +1,137 @@
+// The delivery area check, the customer's address answer, and the check the cart and pickup screens run on entry.
+import { isTrue, recordList } from '../lib/answers';
+import { text } from '../lib/blank';
+import { composeDestination, SEP_EDIT, type DestinationPieces } from '../lib/destination';
+import { P, T } from '../lib/keys';
+import type { Answer, Services } from '../platform/ports';
+
+export type AreaEndpoint = 'info.php' | 'economiaKey.php';
+
+/** inside: a true answer (the service has the fee); refused: wrong address or outside the area; failed: no answer. */
+export type AreaOutcome = 'inside' | 'refused' | 'failed';
+
+export type AreaCheckDeps = Pick<Services, 'backend' | 'transient' | 'persistent' | 'empresa' | 'settings'>;
+
+export type EntryCheckDeps = AreaCheckDeps & Pick<Services, 'popups' | 'nav'>;
+
+/** Which screen runs the entry check: only the cart writes `Frete` from it. */
+export type EntryForm = 'cart' | 'pickup';
+
+/**
+ * How the entry check ended. unavailable: the address request failed, nothing happened;
+ * register / later: no address, OK / Cancel to the register-now question; otherwise the area check's outcome.
+ */
+export type EntryOutcome = 'unavailable' | 'register' | 'later' | AreaOutcome;
+
+export const TEXT_REGISTER_NOW = 'Necessário que cadastre seu endereço para visualizar o carrinho, deseja cadastrar agora?';
+export const TEXT_OUTSIDE = 'Endereço errado ou fora da area!';
+export const TEXT_NOT_CALCULATED = 'Endereço errado ou fora da area, Frete não calculado!';
+
+/** The first address record's fields as text; an empty list gives empty texts, and "0" for the fee. */
+export interface AddressReaders {
+  getCidade(): string;
+  getRua(): string;
+  getBairro(): string;
+  getCep(): string;
+  getNumero(): string;
+  getUF(): string;
+  getComplementoCliente(): string;
+  getTelefoneCliente(): string;
+  /** The fee as the service sent it ("0": free; empty: no delivery here); "0" while there is no record. */
+  getFrete(): string;
+}
+
+/** Readers over the first of the records (a list from `recordList(answer.body)`). */
+export function readersOf(records: readonly Record<string, unknown>[]): AddressReaders {
+  const first = records[0];
+  const field = (name: string): string => (first ? text(first[name]) : '');
+  return {
+    getCidade: () => field('cidade'),
+    getRua: () => field('rua'),
+    getBairro: () => field('bairro'),
+    getCep: () => field('CEP'),
+    getNumero: () => field('numero'),
+    getUF: () => field('uf'),
+    getComplementoCliente: () => field('complemento'),
+    getTelefoneCliente: () => field('telefoneCliente'),
+    getFrete: () => (first ? text(first.frete) : '0'),
+  };
+}
+
+/** `endereco-verifica.php` with idUser and chave: the customer's address records. */
+export function requestAddress(deps: Pick<Services, 'backend' | 'persistent' | 'settings'>): Promise<Answer> {
+  return deps.backend.get('endereco-verifica.php', [
+    ['idUser', deps.persistent.get(P.loggedin_id)],
+    ['chave', deps.settings.accessKey],
+  ]);
+}
+
+/**
+ * Stores the five pieces under ruac..ufc, composes the destination from what the store holds,
+ * and asks the distance folder's endpoint whether the address lies inside the delivery area.
+ */
+export async function areaCheck(
+  deps: AreaCheckDeps,
+  endpoint: AreaEndpoint,
+  pieces: DestinationPieces,
+  sep: string,
+): Promise<AreaOutcome> {
+  const { transient } = deps;
+  transient.set(T.ruac, pieces.rua);
+  transient.set(T.numeroc, pieces.numero);
+  transient.set(T.bairroc, pieces.bairro);
+  transient.set(T.cityc, pieces.cidade);
+  transient.set(T.ufc, pieces.uf);
+  const stored = (key: string): string => transient.get(key) ?? '';
+  const destination = composeDestination(
+    { rua: stored(T.ruac), numero: stored(T.numeroc), bairro: stored(T.bairroc), cidade: stored(T.cityc), uf: stored(T.ufc) },
+    sep,
+  );
+  const answer = await deps.backend.get(deps.empresa.Tipo + endpoint, [
+    ['idUser', deps.persistent.get(P.loggedin_id)],
+    ['origin', deps.empresa.localizacao],
+    ['destination', destination],
+    ['chave', deps.settings.accessKey],
+  ]);
+  if (!answer.ok) return 'failed';
+  return isTrue(answer.body) ? 'inside' : 'refused';
+}
+
+/**
+ * Run on the `endereco-verifica.php` answer when the cart or pickup screen opens: a customer without
+ * an address is asked to register one; otherwise the cart writes `Frete` and the area is checked.
+ */
+export async function entryCheck(deps: EntryCheckDeps, addressAnswer: Answer, form: EntryForm): Promise<EntryOutcome> {
+  if (!addressAnswer.ok) return 'unavailable';
+  const address = readersOf(recordList(addressAnswer.body));
+  if (address.getCidade() === '') {
+    const now = await deps.popups.confirm('Pergunta:', TEXT_REGISTER_NOW);
+    if (now) {
+      deps.transient.set(T.menuPerfil, 3);
+      deps.nav.go('endereco');
+      return 'register';
+    }
+    deps.nav.go('tab.lista');
+    return 'later';
+  }
+  if (form === 'cart') deps.transient.set(T.Frete, address.getFrete());
+  const outcome = await areaCheck(
+    deps,
+    'economiaKey.php',
+    {
+      rua: address.getRua(),
+      numero: address.getNumero(),
+      bairro: address.getBairro(),
+      cidade: address.getCidade(),
+      uf: address.getUF(),
+    },
+    SEP_EDIT,
+  );
+  if (outcome === 'refused') {
+    void deps.popups.alert('Informação', TEXT_OUTSIDE);
+    deps.nav.go('tab.main');
+  } else if (outcome === 'failed') {
+    void deps.popups.alert('Informação', TEXT_NOT_CALCULATED);
+  }
+  return outcome;
+}
