@@ -1,0 +1,110 @@
+import { T } from '../lib/keys';
+import { orderDescription } from '../lib/orderText';
+import type { Answer } from '../platform/ports';
+import { entryCheck, readersOf } from './areaCheck';
+import { CartScreen, TITLE, type CartScreenDeps } from './cartScreen';
+import {
+  emptyAfterOrder,
+  pickupHeader,
+  rereadAddress,
+  sendHeader,
+  sendLines,
+  TEXT_CLOSED,
+  TEXT_NO_ORDER,
+  TEXT_NO_TOTAL,
+} from './orderSubmission';
+
+/** Counter pickup: the same cart without fee or payment choice, the collection address, and the pickup order. */
+export class RetiradaCtrl extends CartScreen {
+  /** The pickup sheet is shown. */
+  modalRetirada = false;
+  /** The final question is open: one at a time. */
+  private asking = false;
+
+  constructor(deps: CartScreenDeps) {
+    super(deps, {
+      screen: 'retirada-balcao',
+      emptyCart: 'Adicione algum item para visualizar retirada no balcão.',
+      lineRemoved: 'Item retirado!',
+    });
+  }
+
+  async start(): Promise<void> {
+    await this.enter((answer: Answer) => {
+      if (this.addresses !== null && this.addresses.length > 0) {
+        this.deps.transient.set(T.Frete, readersOf(this.addresses).getFrete());
+      }
+      return entryCheck(this.deps, answer, 'pickup');
+    });
+  }
+
+  openModalRetirada(): void {
+    if (!this.buttonDisabled) this.modalRetirada = true;
+  }
+
+  closeModalRetirada(): void {
+    this.modalRetirada = false;
+  }
+
+  /** "OK! Retirarei neste endereço": the final question, then the order. */
+  async showConfirmRetirada(): Promise<void> {
+    if (this.buttonDisabled || this.asking) return;
+    this.asking = true;
+    const ok = await this.deps.popups.confirm('Pergunta:', 'Tem certeza que deseja concluir o pedido?');
+    this.asking = false;
+    if (ok) await this.retirada();
+  }
+
+  /** The pickup order: no minimum, no payment method, no change. */
+  async retirada(): Promise<void> {
+    const { transient, popups, nav } = this.deps;
+    if (this.buttonDisabled) return;
+    if (transient.get(T.Verifica) === '0') {
+      void popups.alert(TITLE, TEXT_CLOSED);
+      return;
+    }
+    const subtotal = this.getTotalval();
+    if (subtotal === null) {
+      void popups.alert(TITLE, TEXT_NO_TOTAL);
+      return;
+    }
+    // Stays set until the screen is rebuilt: a second tap sends nothing.
+    this.buttonDisabled = true;
+    const records = await rereadAddress(this.deps, this.addresses);
+    if (records === null) return;
+    this.addresses = records;
+    if (subtotal === 0) {
+      void popups.alert(TITLE, TEXT_NO_ORDER);
+      nav.go('tab.carrinho');
+      return;
+    }
+    const lines = this.lines;
+    const header = pickupHeader(this.deps, subtotal, {
+      lines,
+      address: readersOf(records),
+      description: this.getNomeProduto(),
+    });
+    if (!(await sendHeader(this.deps, header))) return;
+    sendLines(this.deps, lines, 1);
+    await this.delCarrinhoAcc();
+  }
+
+  delCarrinhoAcc(): Promise<void> {
+    return emptyAfterOrder(this.deps, 'Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.', () =>
+      this.closeModalRetirada(),
+    );
+  }
+
+  async showConfirmdelCarrinhoRe(): Promise<void> {
+    if (await this.askToEmpty()) await this.delCarrinhoRetirada();
+  }
+
+  /** As the cart screen's: rebuilds the cart screen after a true answer. */
+  delCarrinhoRetirada(): Promise<void> {
+    return this.emptyCart();
+  }
+
+  getNomeProduto(): string {
+    return orderDescription(this.lines, 'pickup');
+  }
+}

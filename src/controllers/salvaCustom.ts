@@ -1,0 +1,41 @@
+import { T } from '../lib/keys';
+import { formatMoneyField, moneyFieldValue } from '../lib/masks/money';
+import type { KeyValueStore } from '../platform/ports';
+
+/** The payment methods, in the order offered; the value is what the order carries (the fourth with its leading blank). */
+export const PAYMENT_METHODS: readonly { label: string; value: string }[] = [
+  { label: 'Dinheiro', value: 'Dinheiro' },
+  { label: 'Cartão de Débito', value: 'Cartão de Débito' },
+  { label: 'Cartão de Crédito', value: 'Cartão de Crédito' },
+  { label: 'Sodexo Refeição', value: ' Sodexo Refeição' },
+  { label: 'Alelo Refeição', value: 'Alelo Refeição' },
+];
+
+export const CASH = 'Dinheiro';
+
+/** The payment sheet's choice and change field; both start empty, and every change goes to the store. */
+export class salvaCustom {
+  /** The method chosen on this sheet ('' until one is chosen). */
+  custom = '';
+  /** The change field as shown. */
+  troco = '';
+  showTroco = false;
+
+  constructor(private readonly deps: { transient: KeyValueStore }) {}
+
+  salvaCustom(method: string): void {
+    this.deps.transient.set(T.moneyCustom, '');
+    this.deps.transient.set(T.Custom, method);
+    this.custom = method;
+    this.troco = '';
+    this.showTroco = method === CASH;
+  }
+
+  /** Takes what the field holds as typed and returns it as it must show. */
+  salvaCustomValor(typed: string): string {
+    const value = moneyFieldValue(typed);
+    this.troco = formatMoneyField(typed);
+    this.deps.transient.set(T.moneyCustom, value === null ? 'null' : value);
+    return this.troco;
+  }
+}

@@ -1,0 +1,128 @@
+import { test, expect, withPersistent, snapshot, type DemoService } from './fixtures';
+import { Popups } from './pages/account';
+import { ANA, addCartLine, animationsDone, CartPage, emptyCartOf, orderRequests, PickupPage, PIZZA_LINE, setHours, tapQuickly } from './pages/cart';
+
+const QUESTION = 'Tem certeza que deseja concluir o pedido?';
+const PLACED = 'Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.';
+
+test.beforeEach(async ({ page, service }) => {
+  await setHours(service.url, 'open');
+  await addCartLine(service.url, PIZZA_LINE);
+  await withPersistent(page, ANA);
+});
+
+const newOrders = async (service: DemoService) => (await service.rows('orders')).filter((o) => Number(o.id) > 1001 && o.idUser === 1);
+
+/** From the cart's "Retirar no balcão" to the pickup screen. */
+async function openPickup(page: import('@playwright/test').Page): Promise<PickupPage> {
+  const cart = new CartPage(page);
+  await cart.open();
+  await cart.retirarNoBalcao.click();
+  const pickup = new PickupPage(page);
+  await pickup.loaded();
+  return pickup;
+}
+
+test('a pickup order reaches the service without fee, as id_entrega 1, and empties the cart', async ({ page, service, pageErrors }) => {
+  const pickup = await openPickup(page);
+  const popups = new Popups(page);
+  await expect(pickup.cards).toHaveCount(3);
+  await expect(pickup.cards.first().getByText('Adicional:', { exact: true })).toBeVisible();
+  await expect(pickup.total()).toHaveText('R$99.40');
+  await expect(page.getByText('Produção do pedido é imediato após a confirmação do estabelecimento.')).toBeVisible();
+  await expect(page.getByText('Frete', { exact: false })).toHaveCount(0);
+  await snapshot(page, 'pickup');
+  await pickup.verEndereco.scrollIntoViewIfNeeded();
+  await snapshot(page, 'pickup-total');
+  await pickup.verEndereco.click();
+  await expect(pickup.sheet).toBeVisible();
+  await expect(pickup.sheet).toContainText('Confirme o endereço de retirada');
+  await expect(pickup.sheet).toContainText('Endereço para retirada:');
+  await expect(pickup.sheet).toContainText('Curitiba - PR');
+  await expect(pickup.sheet).toContainText('- Centro -');
+  await expect(pickup.sheet).toContainText('Rua das Laranjeiras, 215');
+  await animationsDone(page);
+  await snapshot(page, 'pickup-sheet');
+  await pickup.retirarei.click();
+  await popups.answer(QUESTION, 'OK');
+  await popups.dismiss(PLACED, 'Informação');
+  await expect(page).toHaveURL(/#\/tab\/status$/);
+
+  const { headers, lines } = orderRequests(await service.requests());
+  expect(headers).toHaveLength(1);
+  const header = new Map(headers[0].pairs);
+  expect(headers[0].pairs.map(([k]) => k)).toEqual([
+    'valor', 'nomeProduto', 'cepCliente', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd', 'frete', 'status', 'nomeCliente', 'observacao',
+    'chave', 'idEmpresa', 'id_entrega', 'complemento', 'telefoneCliente', 'formaPagamento', 'troco', 'descricao',
+    'numeroCasaCliente', 'ruaCliente', 'bairroCliente', 'cidadeCliente', 'idUser',
+  ]);
+  expect([header.get('valor'), header.get('frete'), header.get('id_entrega'), header.get('formaPagamento')]).toEqual([
+    '99.4',
+    'Undefined',
+    '1',
+    'null',
+  ]);
+  expect(header.get('nomeProduto')).toContain('Complemento(s): Grande (8 fatias), Borda de catupiry <br>');
+  expect(header.get('nomeProduto')).toContain(' Observacao: Sem Observação.<br>');
+  expect(lines.map((l) => [new Map(l.pairs).get('entrega'), new Map(l.pairs).get('frete')])).toEqual([
+    ['1', '5.00'],
+    ['1', '5.00'],
+    ['1', '5.00'],
+  ]);
+  const orders = await newOrders(service);
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ valor: '99.4', frete: 'Undefined', id_entrega: 1 });
+  expect((await service.rows('order_lines')).filter((l) => l.order_id === orders[0].id)).toHaveLength(3);
+  expect((await service.rows('cart_lines')).filter((l) => l.idUser === 1)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('ten quick taps on "OK! Retirarei neste endereço" and on the final OK create one order', async ({ page, service }) => {
+  const pickup = await openPickup(page);
+  await pickup.verEndereco.click();
+  await expect(pickup.retirarei).toBeVisible();
+  await tapQuickly(page, 'OK! Retirarei neste endereço', 10);
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+  await expect(page.locator('ion-alert button').filter({ hasText: 'OK' })).toBeVisible();
+  await page.evaluate(() => {
+    const ok = [...document.querySelectorAll('ion-alert button')].find((b) => b.textContent?.trim() === 'OK') as HTMLButtonElement;
+    for (let i = 0; i < 10; i++) ok.click();
+  });
+  await new Popups(page).dismiss(PLACED, 'Informação');
+  await expect(page).toHaveURL(/#\/tab\/status$/);
+  expect(orderRequests(await service.requests()).headers).toHaveLength(1);
+  expect(await newOrders(service)).toHaveLength(1);
+});
+
+test('a closed restaurant takes no pickup order', async ({ page, service }) => {
+  const pickup = await openPickup(page);
+  await setHours(service.url, 'closed');
+  await page.reload();
+  await pickup.loaded();
+  await pickup.verEndereco.click();
+  await pickup.retirarei.click();
+  await new Popups(page).answer(QUESTION, 'OK');
+  await new Popups(page).dismiss('Infelizmente estamos fechados agora!', 'Informação');
+  expect(orderRequests(await service.requests()).headers).toEqual([]);
+  await expect(pickup.retirarei).toBeEnabled();
+});
+
+test('removing the last line leads to the menu with the pickup message', async ({ page, service, pageErrors }) => {
+  await emptyCartOf(service.url, '1');
+  await addCartLine(service.url, PIZZA_LINE);
+  const pickup = await openPickup(page);
+  await expect(pickup.cards).toHaveCount(1);
+  await page.getByRole('button', { name: 'Retirar Pizza Calabresa do carrinho' }).click();
+  const popups = new Popups(page);
+  // The rebuilt pickup screen finds the cart empty: its alert comes on top of the first one.
+  await popups.dismiss('Adicione algum item para visualizar retirada no balcão.', 'Informação');
+  await popups.dismiss('Item retirado!', 'Informação');
+  await expect(page).toHaveURL(/#\/tab\/lista$/);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the back arrow returns to the cart', async ({ page }) => {
+  await openPickup(page);
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page).toHaveURL(/#\/tab\/carrinho$/);
+});

@@ -1,0 +1,214 @@
+import { describe, expect, it } from 'vitest';
+import { RetiradaCtrl } from '../../../src/controllers/RetiradaCtrl';
+import { orderDescription } from '../../../src/lib/orderText';
+import { flush, type FakeServices } from '../../../src/platform/fakes';
+import { ADDRESS, customerServices, entered, KEY, LINES } from './cartFixtures';
+
+async function openPickup(transient: Record<string, string> = {}, answers: { address?: unknown; cart?: unknown } = {}) {
+  const s = customerServices(transient);
+  const ctrl = await entered(s, new RetiradaCtrl(s), answers);
+  return { s, ctrl };
+}
+
+const count = (s: FakeServices, path: string) => s.backend.paths().filter((p) => p === path).length;
+
+/** Answers the re-read of the address, the header and the emptying of the cart. */
+async function acceptOrder(s: FakeServices): Promise<void> {
+  await flush();
+  s.backend.reply('endereco-verifica.php', { records: [ADDRESS] });
+  await flush();
+  s.backend.reply('status_insert_cep.php', true);
+  await flush();
+  s.backend.reply('cart-del-all.php', true);
+  await flush();
+}
+
+describe('entering counter pickup', () => {
+  it('sends the opening hours, the address and the cart, and writes no menuPerfil', () => {
+    const s = customerServices({ menuPerfil: '1' });
+    void new RetiradaCtrl(s).start();
+    expect(s.backend.paths()).toEqual(['verificaHora.php', 'endereco-verifica.php', 'show-cart.php']);
+    expect(s.transient.get('menuPerfil')).toBe('1');
+  });
+
+  it('writes the fee of the address although it shows none, and checks the area', async () => {
+    const { s, ctrl } = await openPickup({ Frete: '9' });
+    expect(s.transient.get('Frete')).toBe('5.00');
+    expect(s.backend.paths()).toContain('QUILLORA_DISTANCIAS/economiaKey.php');
+    expect(ctrl.getTotalval()).toBe(130.5);
+    expect(ctrl.showsContent).toBe(true);
+  });
+
+  it('an empty cart leads to the category list with its own alert', async () => {
+    const { s } = await openPickup({}, { cart: { records: [] } });
+    expect(s.popups.shown).toEqual([
+      { kind: 'alert', title: 'Informação', text: 'Adicione algum item para visualizar retirada no balcão.' },
+    ]);
+    expect(s.nav.states()).toEqual(['tab.lista']);
+  });
+
+  it('an address outside the area still leads to the menu panel', async () => {
+    const s = customerServices();
+    s.backend.always('QUILLORA_DISTANCIAS/economiaKey.php', { ok: true, body: false });
+    await entered(s, new RetiradaCtrl(s));
+    expect(s.popups.texts()).toEqual(['Endereço errado ou fora da area!']);
+    expect(s.nav.states()).toEqual(['tab.main']);
+  });
+});
+
+describe('removing and emptying on the pickup screen', () => {
+  it('a removed line says "Item retirado!" and rebuilds the pickup screen', async () => {
+    const { s, ctrl } = await openPickup();
+    const removing = ctrl.delItemCart('11');
+    s.backend.reply('cart-del-item.php', true);
+    await removing;
+    expect(s.popups.texts()).toEqual(['Item retirado!']);
+    expect(s.nav.states()).toEqual(['retirada-balcao']);
+  });
+
+  it('a refused removal rebuilds the pickup screen too', async () => {
+    const { s, ctrl } = await openPickup();
+    const removing = ctrl.delItemCart('11');
+    s.backend.reply('cart-del-item.php', false);
+    await removing;
+    expect(s.popups.texts()).toEqual(['Não é possível retirar, tente mais tarde!']);
+    expect(s.nav.states()).toEqual(['retirada-balcao']);
+  });
+
+  it('"Limpar Pedido" asks, empties and rebuilds the cart screen', async () => {
+    const { s, ctrl } = await openPickup();
+    const emptying = ctrl.showConfirmdelCarrinhoRe();
+    await flush();
+    expect(s.backend.last('cart-del-all.php').pairs).toEqual([['idUser', '1'], ['chave', KEY]]);
+    s.backend.reply('cart-del-all.php', true);
+    await emptying;
+    expect(s.popups.texts()).toEqual(['Tem certeza que deseja limpar o carrinho?']);
+    expect(s.nav.states()).toEqual(['tab.carrinho']);
+  });
+});
+
+describe('sending a pickup order', () => {
+  it('sends the pickup header and one line per cart line, empties the cart and lands on the status after the alert', async () => {
+    const { s, ctrl } = await openPickup();
+    ctrl.openModalRetirada();
+    expect(ctrl.modalRetirada).toBe(true);
+    let closeAlert: () => void = () => undefined;
+    s.popups.alert = (title, text) => {
+      s.popups.shown.push({ kind: 'alert', title, text });
+      return new Promise((resolve) => (closeAlert = resolve));
+    };
+    const done = ctrl.showConfirmRetirada();
+    expect(ctrl.buttonDisabled).toBe(false);
+    await flush();
+    expect(ctrl.buttonDisabled).toBe(true);
+    s.backend.reply('endereco-verifica.php', { records: [ADDRESS] });
+    await flush();
+    const header = s.backend.last('status_insert_cep.php').pairs;
+    expect(header).toHaveLength(24);
+    expect(header[0]).toEqual(['valor', '130.5']);
+    expect(header[1]).toEqual(['nomeProduto', orderDescription(LINES, 'pickup')]);
+    expect(header[7]).toEqual(['frete', 'Undefined']);
+    expect(header[13]).toEqual(['id_entrega', '1']);
+    expect(header[16]).toEqual(['formaPagamento', 'null']);
+    expect(header[17]).toEqual(['troco', 'null']);
+    s.backend.reply('status_insert_cep.php', true);
+    await flush();
+    const lines = s.backend.requests.filter((r) => r.path === 'insert_fiscal_com_complementos.php');
+    expect(lines.map((l) => [l.pairs[2], l.pairs[8]])).toEqual([
+      [['entrega', '1'], ['frete', '5.00']],
+      [['entrega', '1'], ['frete', '5.00']],
+      [['entrega', '1'], ['frete', '5.00']],
+    ]);
+    s.backend.reply('cart-del-all.php', true);
+    await flush();
+    expect(s.popups.shown.at(-1)?.text).toBe('Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.');
+    expect(s.nav.moves).toEqual([]);
+    closeAlert();
+    await done;
+    expect(ctrl.modalRetirada).toBe(false);
+    expect(s.nav.states()).toEqual(['tab.status']);
+  });
+
+  it('the description reads "Sem Observação." for a line without a note', async () => {
+    const { s, ctrl } = await openPickup();
+    void ctrl.showConfirmRetirada();
+    await flush();
+    s.backend.reply('endereco-verifica.php', { records: [ADDRESS] });
+    await flush();
+    const description = s.backend.last('status_insert_cep.php').pairs[1][1];
+    expect(description).toContain(' Observacao: Sem Observação.<br>');
+    expect(description).toContain('Complemento(s): Grande (8 fatias) <br>');
+  });
+
+  it('a closed restaurant is told after the question and nothing is sent', async () => {
+    const { s, ctrl } = await openPickup({ Verifica: '0' });
+    s.transient.set('Verifica', '0');
+    await ctrl.showConfirmRetirada();
+    expect(s.popups.texts()).toEqual(['Tem certeza que deseja concluir o pedido?', 'Infelizmente estamos fechados agora!']);
+    expect(count(s, 'endereco-verifica.php')).toBe(1);
+    expect(ctrl.buttonDisabled).toBe(false);
+  });
+
+  it('ten quick taps ask once and send one order', async () => {
+    const { s, ctrl } = await openPickup();
+    const taps = Array.from({ length: 10 }, () => ctrl.showConfirmRetirada());
+    await acceptOrder(s);
+    await Promise.all(taps);
+    expect(s.popups.texts().filter((t) => t === 'Tem certeza que deseja concluir o pedido?')).toHaveLength(1);
+    expect(count(s, 'status_insert_cep.php')).toBe(1);
+    await ctrl.retirada();
+    expect(count(s, 'status_insert_cep.php')).toBe(1);
+  });
+
+  it('a refused header leads back to the cart with nothing else sent', async () => {
+    const { s, ctrl } = await openPickup();
+    const done = ctrl.retirada();
+    await flush();
+    s.backend.reply('endereco-verifica.php', { records: [ADDRESS] });
+    await flush();
+    s.backend.reply('status_insert_cep.php', false);
+    await done;
+    expect(s.popups.texts()).toEqual(['Não é possível gravar dados.']);
+    expect(s.nav.states()).toEqual(['tab.carrinho']);
+    expect(s.backend.paths()).not.toContain('insert_fiscal_com_complementos.php');
+    expect(s.backend.paths()).not.toContain('cart-del-all.php');
+  });
+
+  it('a header that fails in transport keeps the sheet and the buttons disabled', async () => {
+    const { s, ctrl } = await openPickup();
+    ctrl.openModalRetirada();
+    const done = ctrl.retirada();
+    await flush();
+    s.backend.reply('endereco-verifica.php', { records: [ADDRESS] });
+    await flush();
+    s.backend.fail('status_insert_cep.php');
+    await done;
+    expect(s.popups.texts()).toEqual(['Não é possível fazer o contato do servidor.']);
+    expect(ctrl.modalRetirada).toBe(true);
+    expect(ctrl.buttonDisabled).toBe(true);
+    expect(s.nav.moves).toEqual([]);
+  });
+
+  it('no address when read again sends the customer to register one', async () => {
+    const { s, ctrl } = await openPickup();
+    const done = ctrl.retirada();
+    await flush();
+    s.backend.reply('endereco-verifica.php', { records: [] });
+    await done;
+    expect(s.popups.texts()).toEqual(['Necessário cadastro de endereço!']);
+    expect(s.nav.states()).toEqual(['endereco']);
+    expect(s.backend.paths()).not.toContain('status_insert_cep.php');
+  });
+
+  it('a products subtotal of 0 says so and rebuilds the cart', async () => {
+    const free = { ...LINES[0], valor: '0', promo_valor: '0', valorAd: '0' };
+    const { s, ctrl } = await openPickup({}, { cart: { records: [free] } });
+    const done = ctrl.retirada();
+    await flush();
+    s.backend.reply('endereco-verifica.php', { records: [ADDRESS] });
+    await done;
+    expect(s.popups.texts()).toEqual(['Necessário algum pedido no carrinho!']);
+    expect(s.nav.states()).toEqual(['tab.carrinho']);
+    expect(s.backend.paths()).not.toContain('status_insert_cep.php');
+  });
+});
