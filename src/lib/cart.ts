@@ -1,6 +1,6 @@
 // Cart amounts: what a line costs, the products subtotal, the total with the delivery fee.
 import { isBlank, text } from './blank';
-import { codigoNumber } from './categories';
+import { leadingNumberOrNull } from './sums';
 import { formatMoney, toNumber } from './money';
 
 /** A cart line as `show-cart.php` lists it. */
@@ -41,7 +41,7 @@ export function productsSubtotal(lines: readonly CartLine[]): number | null {
 
 /** The delivery fee as the total reads it: the leading number of the stored text, or null. */
 export function feeOf(frete: string | null): number | null {
-  return frete === null ? null : codigoNumber(frete);
+  return frete === null ? null : leadingNumberOrNull(frete);
 }
 
 /** Subtotal plus the stored fee; null when either is not a number. */

@@ -7,6 +7,12 @@ export function leadingNumber(value: unknown): number {
   return Number.NaN;
 }
 
+/** The leading decimal number of a value, or null when it has none (or it is not finite). */
+export function leadingNumberOrNull(value: unknown): number | null {
+  const n = leadingNumber(value);
+  return Number.isFinite(n) ? n : null;
+}
+
 /** Adds the values in their order, from 0, in double precision. */
 export function sumOf(values: Iterable<unknown>): number {
   let total = 0;

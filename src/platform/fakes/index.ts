@@ -1,4 +1,5 @@
 // Test doubles for every port. Each records what the code under test did with it.
+import { EMPRESA } from '../../app/empresa';
 import { TextStore } from '../../app/stores';
 import type {
   Answer,
@@ -192,19 +193,8 @@ export class FakeCredentials implements Credentials {
   }
 }
 
-export const TEST_EMPRESA: Empresa = {
-  numero: '2',
-  nome: 'Quillora',
-  localizacao: 'Rua das Laranjeiras, 215 - Centro - Curitiba - PR, Brasil',
-  nomeUP: 'Quillora',
-  nomeDown: '',
-  RuaEndereco: 'Rua das Laranjeiras, 215',
-  BairroEndereco: '- Centro -',
-  CidadeEndereco: 'Curitiba - PR',
-  PaisEndereco: 'Brasil',
-  Tipo: 'QUILLORA_DISTANCIAS/',
-  AtivarRetirada: 1,
-};
+/** The build's own restaurant: tests check what the app sends for it. */
+export const TEST_EMPRESA: Empresa = EMPRESA;
 
 export const TEST_SETTINGS: Settings = {
   baseUrl: 'https://api.test/',

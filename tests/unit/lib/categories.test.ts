@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { codigoNumber, listedCategories } from '../../../src/lib/categories';
+import { listedCategories } from '../../../src/lib/categories';
+import { leadingNumberOrNull } from '../../../src/lib/sums';
 
 const cat = (id: string, codigo: unknown, situacao_id: unknown = '1') => ({ id, nome: `Categoria ${id}`, codigo, situacao_id });
 const ids = (records: { id: string }[]) => records.map((r) => r.id);
 
-describe('codigoNumber', () => {
+describe('the leading number of a codigo', () => {
   it.each([
     ['10', 10],
     ['2', 2],
@@ -21,7 +22,7 @@ describe('codigoNumber', () => {
     [Number.NaN, null],
     [{}, null],
   ])('reads %j as %j', (codigo, expected) => {
-    expect(codigoNumber(codigo)).toBe(expected);
+    expect(leadingNumberOrNull(codigo)).toBe(expected);
   });
 });
 
