@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -57,6 +58,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       request.log.info({ method: request.method, url: redactUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) });
     });
   }
+
+  // The app's files, pictures and answers go compressed, as any real host would send them.
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
 
   const faults = opts.faults ? new FaultBook() : null;
   const journal = opts.faults ? new RequestJournal() : null;

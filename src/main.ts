@@ -4,7 +4,6 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import './theme.css';
-import { Capacitor } from '@capacitor/core';
 import { createApp, markRaw, reactive } from 'vue';
 import AppRoot from './app/AppRoot.vue';
 import { BackendClient } from './app/backend';
@@ -19,6 +18,7 @@ import { readSettings, SettingsError, type RawSettings } from './app/settings';
 import { shellUi } from './app/shellUi';
 import { startDevice } from './app/startup';
 import { openPersistentStore, TextStore } from './app/stores';
+import { isNativeShell } from './platform/capacitor/detect';
 import type { Credentials, Device, Persistence, Services } from './platform/ports';
 import { browserClock } from './platform/web/clock';
 import { browserCredentials } from './platform/web/credentials';
@@ -36,7 +36,7 @@ interface Platform {
 }
 
 async function platform(): Promise<Platform> {
-  if (!Capacitor.isNativePlatform()) {
+  if (!isNativeShell()) {
     return { device: webDevice(), persistence: localPersistence, credentials: browserCredentials, exitOnBack: () => undefined };
   }
   const [{ capacitorDevice }, { preferencesPersistence }, { secureCredentials }, { App }] = await Promise.all([

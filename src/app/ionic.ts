@@ -1,5 +1,4 @@
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -23,7 +22,6 @@ export function setUpIonic(): void {
   });
   for (const define of [
     defineApp,
-    defineAlert,
     defineButton,
     defineButtons,
     defineContent,

@@ -1,30 +1,10 @@
-import { alertController } from '@ionic/core/components';
 import type { Popups } from '../platform/ports';
 
-/** Alerts and questions as promises, drawn by Ionic's alert. */
+// The alert's code loads with the first pop-up, not with the first screen.
+const alerts = () => import('./ionicAlerts').then((m) => m.ionicAlerts);
+
+/** Alerts and questions as promises. */
 export const ionicPopups: Popups = {
-  async alert(title, text) {
-    const alert = await alertController.create({
-      header: title ?? undefined,
-      message: text,
-      buttons: ['OK'],
-      backdropDismiss: false,
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-  },
-  async confirm(title, text) {
-    const alert = await alertController.create({
-      header: title,
-      message: text,
-      backdropDismiss: false,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
-  },
+  alert: async (title, text) => (await alerts()).alert(title, text),
+  confirm: async (title, text) => (await alerts()).confirm(title, text),
 };

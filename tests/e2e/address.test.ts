@@ -218,8 +218,7 @@ test.describe('bad answers', () => {
     await service.fault({ path: 'endereco-edit.php', kind: 'malformed' });
     await service.fault({ path: 'QUILLORA_DISTANCIAS/info.php', kind: 'status', status: 500 });
     await screen.save.click();
-    await screen.dismiss(OUTSIDE_NOT_CALCULATED);
-    await screen.dismiss('Não é possível fazer o contato do servidor.');
+    await screen.dismissEach([OUTSIDE_NOT_CALCULATED, 'Não é possível fazer o contato do servidor.']);
     await expect(page).toHaveURL(/#\/alterar-endereco$/);
     await expect(screen.save).toBeEnabled();
     expect(pageErrors).toEqual([]);

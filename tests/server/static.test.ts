@@ -12,6 +12,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), INDEX);
   writeFileSync(join(dist, 'assets', 'main.js'), 'console.log("app")');
+  writeFileSync(join(dist, 'assets', 'big.js'), 'console.log("a large bundle");\n'.repeat(200));
   demo = await startDemo({ distDir: dist });
 });
 afterAll(async () => {
@@ -34,6 +35,22 @@ describe('the built app', () => {
     const response = await fetch(`${demo.url}${path}`);
     expect(response.status).toBe(404);
     expect(await response.text()).not.toContain('Zorvane');
+  });
+
+  it('sends a large file compressed to a browser that accepts it, and plain to one that does not', async () => {
+    const { request } = await import('node:http');
+    const encodingOf = (accept: string | undefined) =>
+      new Promise<string | undefined>((resolve, reject) => {
+        const req = request(`${demo.url}/assets/big.js`, { headers: accept ? { 'accept-encoding': accept } : {} }, (res) => {
+          res.resume();
+          resolve(res.headers['content-encoding']);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    expect(await encodingOf('gzip')).toBe('gzip');
+    expect(await encodingOf('br, gzip')).toBe('br');
+    expect(await encodingOf(undefined)).toBeUndefined();
   });
 
   it('starts without a build', async () => {

@@ -73,4 +73,20 @@ export class AddressPage {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
   }
+
+  /** Closes alerts that answers arriving in either order put on screen, topmost first, checking each text. */
+  async dismissEach(texts: string[]): Promise<void> {
+    const left = [...texts];
+    while (left.length) {
+      const top = this.page.locator('ion-alert').last();
+      await expect(top).toBeVisible();
+      const shown = await top.locator('.alert-message').innerText();
+      const index = left.findIndex((text) => shown.includes(text));
+      expect(index, `unexpected alert: ${shown}`).toBeGreaterThanOrEqual(0);
+      left.splice(index, 1);
+      const count = await this.page.locator('ion-alert').count();
+      await top.getByRole('button', { name: 'OK' }).click();
+      await expect(this.page.locator('ion-alert')).toHaveCount(count - 1);
+    }
+  }
 }

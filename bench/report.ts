@@ -1,0 +1,175 @@
+import type { FirstScreenCode } from './bundle';
+import type { LighthouseScreen } from './lighthouse';
+import type { MemoryResult } from './memory';
+import type { ScreenRequests } from './requests';
+import type { SearchResult } from './search';
+
+export type Verdict = 'met' | 'not met' | 'not measured' | '';
+
+export interface Row {
+  section: string;
+  measure: string;
+  value: string;
+  budget: string;
+  verdict: Verdict;
+}
+
+export interface Measurements {
+  lighthouse: LighthouseScreen[] | null;
+  firstScreen: FirstScreenCode | null;
+  search: SearchResult | null;
+  memory: MemoryResult | null;
+  requests: ScreenRequests[] | null;
+  errors: Record<string, string>;
+}
+
+export const BUDGETS = {
+  performance: 95,
+  accessibility: 100,
+  firstScreenJsGzip: 110_000,
+  searchP95Ms: 50,
+  heapGrowth: 2_000_000,
+} as const;
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const MB = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+const ms = (value: number | null) => (value === null ? '-' : `${Math.round(value)} ms`);
+const check = (ok: boolean): Verdict => (ok ? 'met' : 'not met');
+
+function lighthouseRows(screens: LighthouseScreen[]): Row[] {
+  return screens.flatMap((s): Row[] => {
+    const section = `Lighthouse: ${s.screen}`;
+    if (s.error && s.performance === null) {
+      return [{ section, measure: 'run', value: `failed: ${s.error}`, budget: '', verdict: 'not measured' }];
+    }
+    const scored = (value: number | null, least: number): Verdict => (value === null ? 'not measured' : check(value >= least));
+    return [
+      { section, measure: `performance (median of ${s.runs.length} runs)`, value: `${s.performance ?? '-'}${s.runs.length > 1 ? ` (${s.runs.join(', ')})` : ''}`, budget: `>= ${BUDGETS.performance}`, verdict: scored(s.performance, BUDGETS.performance) },
+      { section, measure: 'accessibility', value: String(s.accessibility ?? '-'), budget: `${BUDGETS.accessibility}`, verdict: scored(s.accessibility, BUDGETS.accessibility) },
+      { section, measure: 'best practices', value: String(s.bestPractices ?? '-'), budget: '', verdict: '' },
+      { section, measure: 'FCP / LCP', value: `${ms(s.fcpMs)} / ${ms(s.lcpMs)}`, budget: '', verdict: '' },
+      { section, measure: 'TBT / CLS', value: `${ms(s.tbtMs)} / ${s.cls === null ? '-' : s.cls.toFixed(3)}`, budget: '', verdict: '' },
+    ];
+  });
+}
+
+function firstScreenRows(code: FirstScreenCode): Row[] {
+  const section = 'First screen code';
+  return [
+    {
+      section,
+      measure: `JS, ${code.js.length} files (raw / gzip)`,
+      value: `${kB(code.jsTotal.raw)} / ${kB(code.jsTotal.gzip)}`,
+      budget: `gzip <= ${kB(BUDGETS.firstScreenJsGzip)}`,
+      verdict: check(code.jsTotal.gzip <= BUDGETS.firstScreenJsGzip),
+    },
+    { section, measure: `CSS, ${code.css.length} files (raw / gzip)`, value: `${kB(code.cssTotal.raw)} / ${kB(code.cssTotal.gzip)}`, budget: '', verdict: '' },
+    {
+      section,
+      measure: `whole build, ${code.build.js.files} JS + ${code.build.css.files} CSS files (gzip)`,
+      value: `JS ${kB(code.build.js.gzip)}, CSS ${kB(code.build.css.gzip)}`,
+      budget: '',
+      verdict: '',
+    },
+  ];
+}
+
+function searchRows(search: SearchResult): Row[] {
+  const section = `Search (${search.products} products, CPU 4x slower)`;
+  if (!search.measured) return [{ section, measure: 'keystroke to painted list', value: `- (${search.reason})`, budget: `p95 < ${BUDGETS.searchP95Ms} ms`, verdict: 'not measured' }];
+  return [
+    { section, measure: `median over ${search.keystrokes} keystrokes`, value: ms(search.medianMs), budget: '', verdict: '' },
+    { section, measure: '95th percentile', value: ms(search.p95Ms), budget: `< ${BUDGETS.searchP95Ms} ms`, verdict: check((search.p95Ms ?? Infinity) < BUDGETS.searchP95Ms) },
+  ];
+}
+
+function memoryRows(memory: MemoryResult): Row[] {
+  const section = `Memory (${memory.navigations} navigations)`;
+  return [
+    { section, measure: 'JS heap growth after GC', value: MB(memory.growth), budget: `< ${MB(BUDGETS.heapGrowth)}`, verdict: check(memory.growth < BUDGETS.heapGrowth) },
+    { section, measure: 'heap after 10 / after all', value: `${MB(memory.afterFirst.heap)} / ${MB(memory.afterAll.heap)}`, budget: '', verdict: '' },
+    {
+      section,
+      measure: 'DOM nodes / listeners after 10 -> all',
+      value: `${memory.afterFirst.domNodes} -> ${memory.afterAll.domNodes} / ${memory.afterFirst.listeners} -> ${memory.afterAll.listeners}`,
+      budget: '',
+      verdict: '',
+    },
+  ];
+}
+
+function requestRows(requests: ScreenRequests[]): Row[] {
+  return requests.map((r) => ({
+    section: 'Requests on entry',
+    measure: r.screen,
+    value: `${r.sent} sent / ${r.listed} listed`,
+    budget: 'none unlisted',
+    verdict: check(r.unexpected.length === 0),
+  }));
+}
+
+export function rows(m: Measurements): Row[] {
+  const missing = (section: string): Row[] => [{ section, measure: '', value: `- (${m.errors[section] ?? 'not run'})`, budget: '', verdict: 'not measured' }];
+  return [
+    ...(m.lighthouse ? lighthouseRows(m.lighthouse) : missing('Lighthouse')),
+    ...(m.firstScreen ? firstScreenRows(m.firstScreen) : missing('First screen code')),
+    ...(m.search ? searchRows(m.search) : missing('Search')),
+    ...(m.memory ? memoryRows(m.memory) : missing('Memory')),
+    ...(m.requests ? requestRows(m.requests) : missing('Requests on entry')),
+  ];
+}
+
+/** What the numbers rest on: how screens were reached, and what did not pass. */
+export function notes(m: Measurements, totalProducts: number, customerFound: boolean): string[] {
+  const lines: string[] = [];
+  if (!customerFound) lines.push('The service has no customer with a 10-line cart: the cart was not measured.');
+  for (const s of m.lighthouse ?? []) {
+    lines.push(`Lighthouse ${s.screen}: reached by ${s.opened}.`);
+    if (s.failing.accessibility.length) lines.push(`  accessibility audits failing: ${s.failing.accessibility.map((f) => f.id).join(', ')}`);
+    if (s.failing.bestPractices.length) lines.push(`  best-practices audits failing: ${s.failing.bestPractices.map((f) => f.id).join(', ')}`);
+    if (s.opportunities.length) lines.push(`  largest estimated savings: ${s.opportunities.map((o) => `${o.id} ${ms(o.savingsMs)}`).join(', ')}`);
+    if (s.error) lines.push(`  warning: ${s.error}`);
+    if (s.screenshot) lines.push(`  final screenshot: ${s.screenshot}`);
+  }
+  if (m.firstScreen) {
+    const files = [...m.firstScreen.js, ...m.firstScreen.css].map((f) => `${f.file} ${kB(f.gzip)}`);
+    lines.push(`First screen code (gzip -9 of the built files it fetched): ${files.join(', ')}.`);
+  }
+  if (m.search) {
+    const s = m.search;
+    lines.push(`Search: on "${s.category}", the largest product list there is (${s.products} of the ${totalProducts} products), opened by ${s.reached === 'tap' ? 'a tap on its card' : 'its URL, with no category chosen'}.`);
+    if (s.products < totalProducts) lines.push(`  no category holds all ${totalProducts} products, so the search ran on ${s.products}.`);
+    if (s.notDrawn) lines.push(`  ${s.notDrawn} keystrokes changed the list only beyond what is drawn; they are timed to the frame after the input.`);
+    if (s.lost) lines.push(`  ${s.lost} keystrokes never reached the field; they are left out.`);
+  }
+  if (m.memory) {
+    const r = m.memory.reached;
+    lines.push(`Memory: round "${m.memory.category}" (${m.memory.products} products); ${r.tap} navigations by taps, ${r.url} by URL where the tap was not there yet.`);
+    lines.push(`  heap after ${m.memory.series.map((s) => `${s.after}: ${MB(s.heap)}`).join(', ')} navigations`);
+  }
+  for (const r of m.requests ?? []) {
+    const how = r.entered === 'start' ? 'a fresh start on its URL' : r.entered === 'tap' ? 'a tap' : 'its URL (no tap there yet)';
+    const parts = [`Requests ${r.screen} (entered by ${how}): ${r.paths.join(', ') || 'none'}`];
+    if (r.unexpected.length) parts.push(`  unlisted: ${r.unexpected.join(', ')}`);
+    if (r.missing.length) parts.push(`  listed but not sent: ${r.missing.join(', ')}`);
+    lines.push(...parts);
+  }
+  for (const [section, error] of Object.entries(m.errors)) lines.push(`${section} failed: ${error}`);
+  return lines;
+}
+
+export function formatTable(table: Row[]): string {
+  const head: Row = { section: 'section', measure: 'measure', value: 'value', budget: 'budget', verdict: '' };
+  const all = [head, ...table];
+  const keys = ['section', 'measure', 'value', 'budget', 'verdict'] as const;
+  const widths = keys.map((k) => Math.max(...all.map((r) => r[k].length)));
+  const line = (r: Row) => keys.map((k, i) => r[k].padEnd(widths[i])).join('  ').trimEnd();
+  const rule = widths.map((w) => '-'.repeat(w)).join('  ');
+  let last = '';
+  const body = table.map((r) => {
+    const shown = { ...r, section: r.section === last ? '' : r.section };
+    last = r.section;
+    return line(shown);
+  });
+  return [line(head), rule, ...body].join('\n');
+}
