@@ -51,7 +51,8 @@ test.describe('the category list', () => {
     const first = active.find((r) => r.nome === expected[0]) as Row;
     const picture = lista.category(expected[0]).locator('img[src*="/media/"]');
     await expect(picture).toHaveAttribute('src', `${service.url}/media/imagens_categoria/${String(first.imagens)}`);
-    await expect(picture).toHaveAttribute('alt', expected[0]);
+    // The name on the card says what the picture shows: the picture itself stays silent.
+    await expect(picture).toHaveAttribute('alt', '');
     await lista.picturesLoaded();
     await expect.poll(() => shownOpacity(picture)).toBe(1);
     await expect(page.locator('#preloader')).toBeHidden();
