@@ -22,10 +22,10 @@ const LOGIN_REFUSED: Record<number, string> = {
   2: 'Email ou senha incorretos!',
 };
 
-/** The user's id as the service gives it: a number or decimal text. */
+/** The user's id as the service gives it: a whole number, or decimal text kept as it came. */
 function userId(value: unknown): string | null {
-  const code = asCode(value);
-  return code === null ? null : String(code);
+  if (typeof value === 'string') return /^\d+$/.test(value.trim()) ? value.trim() : null;
+  return typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : null;
 }
 
 /** Removed at logout, in this order. */

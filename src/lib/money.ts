@@ -8,14 +8,24 @@ export function toNumber(value: unknown): number | null {
 
 /** Rounds to two decimals, halves away from zero, without binary drift (1.005 -> 1.01). */
 export function roundCents(amount: number): number {
-  const magnitude = Number(`${Math.round(Number(`${Math.abs(amount)}e2`))}e-2`);
+  // From 2^52 on every double is whole, and the shift below would overflow.
+  if (!Number.isFinite(amount) || Math.abs(amount) >= 2 ** 52) return amount;
+  const magnitude = shiftDecimal(Math.round(shiftDecimal(Math.abs(amount), 2)), -2);
   return amount < 0 ? -magnitude : magnitude;
+}
+
+/** amount x 10^places, done on the decimal text (which may carry an exponent, as 1e-7 does). */
+function shiftDecimal(amount: number, places: number): number {
+  const [digits, exponent = '0'] = String(amount).split('e');
+  return Number(`${digits}e${Number(exponent) + places}`);
 }
 
 /** Two decimals with a point, and a comma between groups of three digits: 1234.5 -> "1,234.50". */
 export function formatAmount(amount: number): string {
   const rounded = roundCents(amount);
-  const [whole, cents] = Math.abs(rounded).toFixed(2).split('.');
+  const magnitude = Math.abs(rounded);
+  // toFixed writes an exponent from 1e21 on; such amounts are whole.
+  const [whole, cents] = (magnitude >= 1e21 ? `${BigInt(magnitude)}.00` : magnitude.toFixed(2)).split('.');
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return `${rounded < 0 ? '-' : ''}${grouped}.${cents}`;
 }
