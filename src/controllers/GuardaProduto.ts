@@ -2,6 +2,7 @@ import { isTrue, recordsOf } from '../lib/answers';
 import { isBlank } from '../lib/blank';
 import { missingMandatory, readGroup } from '../lib/complements';
 import { P, T } from '../lib/keys';
+import { toNumber } from '../lib/money';
 import type { Backend, Clock, Empresa, KeyValueStore, Navigator, Overlay, Popups, QueryPairs } from '../platform/ports';
 
 export interface GuardaDeps {
@@ -28,6 +29,13 @@ export interface ItemNoCarrinho {
 }
 
 const INFO = 'Informação';
+export const PRICE_UNREADABLE = 'Não foi possível calcular o preço dos adicionais ou complementos escolhidos. Por favor, tente novamente.';
+
+/** A stored selection total that is neither blank (no selection) nor a number. */
+function unreadableTotal(stored: string | null): boolean {
+  return !isBlank(stored) && toNumber(stored) === null;
+}
+
 const EMPTIED_AFTER_ADD = [T.lst, T.comple, T.nomeAd, T.valorAd, T.nomeCd, T.valorCd] as const;
 
 function confirmText(item: ItemNoCarrinho): string {
@@ -116,6 +124,12 @@ export async function guardaProduto(deps: GuardaDeps, item: ItemNoCarrinho): Pro
   await Promise.all([clock.wait(1000), totals]);
   if (isBlank(transient.get(T.loggedin_nome_produto))) {
     void popups.alert(INFO, 'Por favor, preencha todas as informações.');
+    return;
+  }
+  // A surcharge the service sent without a readable price would put "NaN" into the cart line.
+  if (unreadableTotal(transient.get(T.valorAd)) || unreadableTotal(transient.get(T.valorCd))) {
+    void popups.alert(INFO, PRICE_UNREADABLE);
+    item.buttonDisabled = false;
     return;
   }
   const answer = await backend.get('cart-insert.php', cartLine(deps, item));

@@ -20,14 +20,19 @@ function shiftDecimal(amount: number, places: number): number {
   return Number(`${digits}e${Number(exponent) + places}`);
 }
 
-/** Two decimals with a point, and a comma between groups of three digits: 1234.5 -> "1,234.50". */
-export function formatAmount(amount: number): string {
+/** Two decimals with a point and no grouping, rounded as above: 1234.5 -> "1234.50". */
+export function plainAmount(amount: number): string {
   const rounded = roundCents(amount);
   const magnitude = Math.abs(rounded);
   // toFixed writes an exponent from 1e21 on; such amounts are whole.
-  const [whole, cents] = (magnitude >= 1e21 ? `${BigInt(magnitude)}.00` : magnitude.toFixed(2)).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${rounded < 0 ? '-' : ''}${grouped}.${cents}`;
+  const digits = magnitude >= 1e21 ? `${BigInt(magnitude)}.00` : magnitude.toFixed(2);
+  return `${rounded < 0 ? '-' : ''}${digits}`;
+}
+
+/** Two decimals with a point, and a comma between groups of three digits: 1234.5 -> "1,234.50". */
+export function formatAmount(amount: number): string {
+  const [whole, cents] = plainAmount(amount).split('.');
+  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
 }
 
 /**

@@ -1,7 +1,7 @@
 // The readable order description sent with an order: one block per cart line, line breaks as "<br>".
 import { isBlank, text } from './blank';
 import { amountOf, lineAmount, unitPayable, type CartLine } from './cart';
-import { roundCents } from './money';
+import { plainAmount } from './money';
 
 /** A delivery order or a counter pickup: they word two of the rows differently. */
 export type OrderForm = 'delivery' | 'pickup';
@@ -13,7 +13,7 @@ const WORDING: Record<OrderForm, { complements: string; noNote: string }> = {
 
 /** Two decimals after a point, no thousands separator, halves away from zero: 1234.5 -> "1234.50". */
 export function twoDecimals(amount: number | null): string {
-  return amount === null ? '' : roundCents(amount).toFixed(2);
+  return amount === null ? '' : plainAmount(amount);
 }
 
 function orBlank(value: unknown, instead: string): string {

@@ -1,5 +1,8 @@
 import { computed, nextTick, onBeforeUnmount, ref, watch, type Ref } from 'vue';
 
+/** Cards drawn at a time: a few screens of the phone's height. */
+export const PRODUCT_BATCH = 8;
+
 /**
  * Shows a long list a batch at a time: the next batch is drawn when the end of what is drawn comes
  * within a screen of the visible area, so a search over thousands of products draws only what is seen.

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PRICE_UNREADABLE } from '../../../src/controllers/GuardaProduto';
 import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
 import { fakeServices, flush } from '../../../src/platform/fakes';
 
@@ -243,6 +244,19 @@ describe('adding to the cart', () => {
     expect(s.popups.shown.at(-1)).toEqual({ kind: 'alert', title: 'Informação', text: 'Por favor, preencha todas as informações.' });
     expect(s.backend.paths()).not.toContain('cart-insert.php');
     expect(ctrl.buttonDisabled).toBe(true);
+  });
+
+  it.each([
+    ['an addition', [{ nome: 'Ovo' }], []],
+    ['a complement', [], [{ nome: 'Grande', valor: 'grátis' }]],
+  ])('sends no cart line when %s comes without a readable price, and lets the customer try again', async (_name, ad, cd) => {
+    const { s, ctrl } = await detail();
+    await tapAndCheck(s, ctrl);
+    answerLookups(s, ad, cd);
+    await s.clock.advance(1000);
+    expect(s.backend.paths()).not.toContain('cart-insert.php');
+    expect(s.popups.shown.at(-1)).toEqual({ kind: 'alert', title: 'Informação', text: PRICE_UNREADABLE });
+    expect(ctrl.buttonDisabled).toBe(false);
   });
 
   it.each([[false], [0], ['0'], [{ records: [] }]])('rebuilds the screen when the service refuses the line (%j)', async (answer) => {

@@ -62,6 +62,8 @@ describe('two decimals', () => {
     [-0.001, '0.00'],
     [-2.5, '-2.50'],
     [0.1 + 0.2, '0.30'],
+    [1e-7, '0.00'],
+    [1e21, '1000000000000000000000.00'],
     [null, ''],
   ])('%j -> %j', (amount, expected) => {
     expect(twoDecimals(amount)).toBe(expected);

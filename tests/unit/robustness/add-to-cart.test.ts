@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { PRICE_UNREADABLE } from '../../../src/controllers/GuardaProduto';
 import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
 import { T } from '../../../src/lib/keys';
 import { fakeServices } from '../../../src/platform/fakes';
@@ -20,6 +21,7 @@ const ADD_TEXTS = [
   'Adicionado ao carrinho com sucesso!',
   'Não foi possivel, tente mais tarde!',
   'Não é possível fazer o contato do servidor.',
+  PRICE_UNREADABLE,
 ];
 
 describe('adding to the cart, whatever each request of the add flow answers', () => {
@@ -76,8 +78,8 @@ describe('adding to the cart, whatever each request of the add flow answers', ()
         }
         if (last === 'Necessário Login.') expect(s.nav.states()).toEqual(['tab.login']);
         if (last === undefined && !f.confirmed) expect(ctrl.buttonDisabled).toBe(false);
-        // An unreadable surcharge makes its total NaN, and the line carries the totals as they stand.
-        const sent = inserts[0]?.pairs.filter(([key]) => key !== 'valorAd' && key !== 'valorCd').map(([, v]) => v) ?? [];
+        if (last === PRICE_UNREADABLE) expect(ctrl.buttonDisabled).toBe(false);
+        const sent = inserts[0]?.pairs.map(([, v]) => v) ?? [];
         expect(strayOnWire(sent, f.lookup, transient)).toEqual([]);
         expect(s.overlay.steps.at(-1)).toBe('hide');
       }),

@@ -22,7 +22,6 @@ export const CUSTOMER = {
   transient: { [T.loggedin_id_cat]: CATEGORIA },
 };
 /** The product list draws its cards in batches of this many. */
-export const BATCH = 24;
 
 /** A name as it may come: a text, or anything else. */
 export const name = fc.oneof(fc.string({ maxLength: 20 }), scalar);

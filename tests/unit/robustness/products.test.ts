@@ -5,7 +5,8 @@ import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
 import { fakeServices } from '../../../src/platform/fakes';
 import type { Answer } from '../../../src/platform/ports';
 import Produtos from '../../../src/templates/produtos.vue';
-import { BATCH, CUSTOMER, listed, NOT_CLEARED, productAnswer, setupAnswers, thousandsOfProducts } from './catalogue-answers';
+import { PRODUCT_BATCH } from '../../../src/templates/produto/batches';
+import { CUSTOMER, listed, NOT_CLEARED, productAnswer, setupAnswers, thousandsOfProducts } from './catalogue-answers';
 import { codeAnswer, isTrueAnswer, strayWords, wire } from './malformed';
 import { answerOf, MONEY_OR_NOTHING } from './reading';
 import { answerInOrder, inAnyOrder, mountScreen, settle, watchRejections } from './screen';
@@ -44,7 +45,7 @@ async function showsProdutos(answers: (readonly [string, Answer])[], search: str
     expect(s.overlay.steps.at(-1)).toBe('hide');
     expect(strayWords(screen.texts(), ...answers)).toEqual([]);
     const count = listed(answerOf(answers, 'produtosShow.php'));
-    expect(screen.wrapper.findAll('ul.cards > li')).toHaveLength(Math.min(count, BATCH));
+    expect(screen.wrapper.findAll('ul.cards > li')).toHaveLength(Math.min(count, PRODUCT_BATCH));
 
     await screen.wrapper.get('input.search-input').setValue(search);
     await settle();
