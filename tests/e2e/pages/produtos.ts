@@ -40,11 +40,13 @@ export class ProdutosPage {
   }
 }
 
-/** Waits until every product picture on screen has loaded and finished its fade-in. */
-export async function picturesShown(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('.product-picture img.picture')]
-      .filter((img) => img.getBoundingClientRect().top < window.innerHeight)
-      .every((img) => img.complete && getComputedStyle(img).opacity === '1'),
+/** Waits until every picture on screen (by default the product pictures) has loaded and finished its fade-in. */
+export async function picturesShown(page: Page, pictures = '.product-picture img.picture'): Promise<void> {
+  await page.waitForFunction(
+    (selector) =>
+      [...document.querySelectorAll<HTMLImageElement>(selector)]
+        .filter((img) => img.getBoundingClientRect().top < window.innerHeight)
+        .every((img) => img.complete && getComputedStyle(img).opacity === '1'),
+    pictures,
   );
 }
