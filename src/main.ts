@@ -12,7 +12,7 @@ import { setUpIonic } from './app/ionic';
 import { AppNavigator, initialView } from './app/navigator';
 import { OverlayQueue } from './app/overlay';
 import { overlayView } from './app/overlayView';
-import { ionicPopups } from './app/popups';
+import { ionicPopups, preloadPopups } from './app/popups';
 import { SERVICES } from './app/services';
 import { readSettings, SettingsError, type RawSettings } from './app/settings';
 import { shellUi } from './app/shellUi';
@@ -53,6 +53,11 @@ async function platform(): Promise<Platform> {
   };
 }
 
+function isCodeLoadFailure(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /dynamically imported module|Unable to preload CSS|Importing a module script failed/.test(message);
+}
+
 function refuse(root: HTMLElement, message: string): void {
   const box = document.createElement('p');
   box.className = 'startup-error';
@@ -91,10 +96,16 @@ async function main(): Promise<void> {
     openExternal: openInBrowser,
   });
   const app = createApp(AppRoot, { view });
+  // A screen whose code did not arrive shows its own message; anything else is a fault worth seeing.
+  app.config.errorHandler = (error) => {
+    if (!isCodeLoadFailure(error)) console.error(error);
+  };
   app.provide(SERVICES, services);
   nav.start();
   app.mount(root);
   exitOnBack(() => nav.backButton());
+  if (document.readyState === 'complete') preloadPopups();
+  else window.addEventListener('load', preloadPopups, { once: true });
   await startDevice(device, transient, browserClock, shellUi);
 }
 

@@ -117,8 +117,7 @@ test.describe('address registration', () => {
     await screen.fill('81270010', '50', '', '41991112222');
     await screen.save.click();
     await expect(page).toHaveURL(/#\/tab\/main$/);
-    await screen.dismiss(OUTSIDE_NOT_CALCULATED);
-    await screen.dismiss(REGISTERED);
+    await screen.dismissEach([OUTSIDE_NOT_CALCULATED, REGISTERED]);
     await expect(page.getByRole('heading', { name: 'Painel' })).toBeVisible();
     const row = await addressOf(service, 3);
     expect([row?.bairro, row?.frete ?? '']).toEqual(['Cidade Industrial', '']);
@@ -280,9 +279,8 @@ test.describe('address change', () => {
     await screen.fill('81270010', '3100', '');
     await screen.save.click();
     await expect(page).toHaveURL(/#\/tab\/main$/);
-    await expect(screen.alerts()).toHaveText(['Endereço editado com sucesso', 'Endereço errado ou fora da area!'], { useInnerText: true });
-    await screen.dismiss('Endereço errado ou fora da area!');
-    await screen.dismiss('Endereço editado com sucesso');
+    // The edit's answer and the area's answer race; each alert comes when its answer does.
+    await screen.dismissEach(['Endereço editado com sucesso', 'Endereço errado ou fora da area!']);
     expect((await addressOf(service, 1))?.frete ?? '').toBe('');
     expect(pageErrors).toEqual([]);
   });

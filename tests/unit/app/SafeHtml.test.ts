@@ -76,6 +76,12 @@ describe('SafeHtml', () => {
     expect(window.__pwned).toBeUndefined();
   });
 
+  it('loses no later line to markup left open on one line', () => {
+    const box = render('Produto: [1] X<iframe src=x<br>Valor: R$15.00<br>Observacao: <textarea>sem cebola<br>Valor total do pedido 1: R$15.00');
+    expectNothingExecutable(box);
+    expect(box.innerHTML).toBe('Produto: [1] X<br>Valor: R$15.00<br>Observacao: sem cebola<br>Valor total do pedido 1: R$15.00');
+  });
+
   it('shows plain text with markup characters as text', () => {
     const box = render('Observacao: 2 < 3 &amp; "sem" cebola');
     expect(box.textContent).toBe('Observacao: 2 < 3 & "sem" cebola');
