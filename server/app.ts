@@ -8,6 +8,7 @@ import { createContext } from './api/context.js';
 import { apiPlugin } from './api/plugin.js';
 import { cepPlugin } from './cep/routes.js';
 import { openDatabase } from './db/open.js';
+import { seedHostile } from './db/seed/hostile.js';
 import { seedLarge } from './db/seed/large.js';
 import { redactUrl } from './lib/redact.js';
 import { mediaPlugin } from './media/routes.js';
@@ -29,6 +30,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** adds the benchmark's large menu and full carts */
   large?: boolean;
+  /** rewrites the seeded texts with script payloads; only together with faults */
+  hostile?: boolean;
 }
 
 export const DEFAULT_STAFF_PASSWORD = 'quillora-staff';
@@ -43,6 +46,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const now = opts.now ?? (() => new Date());
   const db = openDatabase(opts.dbPath, now);
   if (opts.large) seedLarge(db, now());
+  if (opts.faults && opts.hostile) seedHostile(db);
   const ctx = createContext(db, now);
   const app = Fastify({
     http: { maxHeaderSize: MAX_REQUEST_HEAD },

@@ -44,10 +44,17 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }
 
-export const test = base.extend<{ service: DemoService; pageErrors: string[] }>({
-  service: async ({}, use) => {
+export const test = base.extend<{ service: DemoService; pageErrors: string[]; hostile: boolean }>({
+  /** `test.use({ hostile: true })`: the service's texts carry script payloads. */
+  hostile: [false, { option: true }],
+  service: async ({ hostile }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'zorvane-e2e-'));
-    const server = await buildServer({ dbPath: join(dir, 'demo.sqlite'), distDir: process.env.E2E_DIST ?? join(process.cwd(), 'dist'), faults: true });
+    const server = await buildServer({
+      dbPath: join(dir, 'demo.sqlite'),
+      distDir: process.env.E2E_DIST ?? join(process.cwd(), 'dist'),
+      faults: true,
+      hostile,
+    });
     await server.listen({ port: 0, host: '127.0.0.1' });
     const address = server.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;

@@ -1,0 +1,95 @@
+import { expect, test, withPersistent } from '../fixtures';
+import { settled } from '../pages/account';
+import { ListaPage } from '../pages/lista';
+import { NovidadesPage } from '../pages/novidades';
+import { api, BREAKAGES, expectNoMessage, openApp, Outage, visit } from './outage';
+
+const ANA = { loggedin_id: '1', loggedin_status: 'Ana Ribeiro' };
+
+for (const how of BREAKAGES) {
+  test.describe(`${how} on the first screens`, () => {
+    test('the category list stays empty, the status line keeps its last value, and no message', async ({ page, service, pageErrors }) => {
+      const lista = new ListaPage(page);
+      await openApp(page, 'tab/lista');
+      await expect(lista.status).not.toHaveText('');
+      const line = await lista.status.textContent();
+      await visit(page, 'sobre-nos');
+      const outage = await Outage.begin(page, service, api('news-show.php', 'verificaHora.php'), how);
+      await page.goto('/#/tab/lista');
+      await outage.failed(2);
+      await expect(lista.view).toBeVisible();
+      await expect(lista.categoryCards).toHaveCount(0);
+      await expect(lista.status).toHaveText(line ?? '');
+      await expectNoMessage(page);
+      await settled(page);
+
+      await outage.end();
+      await page.reload();
+      await expect(lista.categoryCards.first()).toBeVisible();
+      expect(pageErrors).toEqual([]);
+    });
+
+    test('the news tab stays empty, and no message', async ({ page, service, pageErrors }) => {
+      await openApp(page, 'tab/index', 'sobre-nos');
+      const outage = await Outage.begin(page, service, api('showNovidades.php'), how);
+      await page.goto('/#/tab/index');
+      await outage.failed();
+      const novidades = new NovidadesPage(page);
+      await expect(novidades.view).toBeVisible();
+      await expect(novidades.cards).toHaveCount(0);
+      await expectNoMessage(page);
+      await settled(page);
+
+      await outage.end();
+      await page.reload();
+      await expect(novidades.cards.first()).toBeVisible();
+      expect(pageErrors).toEqual([]);
+    });
+
+    test('the logged-in tab bar shows the cart tab without an icon, and no message', async ({ page, service, pageErrors }) => {
+      await withPersistent(page, ANA);
+      await openApp(page, 'tab/main', 'sobre-nos');
+      const outage = await Outage.begin(page, service, api('show-cart.php'), how);
+      await page.goto('/#/tab/main');
+      await outage.failed();
+      await expect(page.locator('#tab-button-tab-carrinho [data-icon]')).toHaveAttribute('data-icon', 'none');
+      await expectNoMessage(page);
+      await expect(page.getByRole('button', { name: 'Perfil: Ana Ribeiro' })).toBeVisible();
+
+      await outage.end();
+      await page.reload();
+      await expect(page.locator('#tab-button-tab-carrinho [data-icon]')).toHaveAttribute('data-icon', 'full');
+      expect(pageErrors).toEqual([]);
+    });
+  });
+}
+
+test.describe('the first hours answer of a run', () => {
+  test('when it fails, the status line stays empty and nothing is blocked', async ({ page, service, pageErrors }) => {
+    await service.fault({ path: 'verificaHora.php', kind: 'drop' });
+    const lista = new ListaPage(page);
+    await lista.open();
+    await expect(lista.categoryCards.first()).toBeVisible();
+    await expect.poll(async () => (await service.requests()).some((r) => r.path === 'verificaHora.php')).toBe(true);
+    await settled(page);
+    await expect(lista.status).toHaveText('');
+    await expectNoMessage(page);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('a slow service on the first screens', () => {
+  test('categories and hours several seconds late: the list and the line come in when they arrive', async ({ page, service, pageErrors }) => {
+    for (const path of ['news-show.php', 'verificaHora.php']) await service.fault({ path, kind: 'latency', ms: 3000 });
+    const lista = new ListaPage(page);
+    await lista.open();
+    await expect(lista.view).toBeVisible();
+    await expect(lista.categoryCards).toHaveCount(0);
+    await expect(lista.categoryCards.first()).toBeVisible({ timeout: 15_000 });
+    await expect(lista.status).not.toHaveText('');
+    await settled(page);
+    await expectNoMessage(page);
+    expect((await service.requests()).filter((r) => r.path === 'news-show.php')).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,43 @@
+import { expect, test } from '../fixtures';
+import { ListaPage } from '../pages/lista';
+import { NovidadesPage } from '../pages/novidades';
+import { openApp, visit } from './outage';
+
+const UNAVAILABLE = 'Não foi possível abrir esta tela. Verifique sua conexão e tente novamente.';
+
+// Each screen's code is loaded the first time the screen opens in a run: offline, that load fails.
+test.describe('offline, a screen not yet opened in this run', () => {
+  test('opens or says that it cannot be opened, and nothing is thrown', async ({ page, pageErrors }) => {
+    await openApp(page, 'tab/lista');
+    await page.context().setOffline(true);
+    await page.getByRole('tab', { name: 'Novidades' }).click();
+    const novidades = new NovidadesPage(page);
+    await expect(page.locator('ion-title', { hasText: 'Nossas Novidades' }).or(page.getByText(UNAVAILABLE))).toBeVisible({ timeout: 3000 });
+    await expect(novidades.cards).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('opens with "Tentar novamente" once the network is back', async ({ page }) => {
+    await openApp(page, 'tab/lista');
+    await page.context().setOffline(true);
+    await page.getByRole('tab', { name: 'Novidades' }).click();
+    await expect(page.getByText(UNAVAILABLE)).toBeVisible();
+    await page.context().setOffline(false);
+    await page.getByRole('tab', { name: 'Cardápio' }).click();
+    await expect(new ListaPage(page).categoryCards.first()).toBeVisible();
+    await page.getByRole('tab', { name: 'Novidades' }).click();
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(new NovidadesPage(page).cards.first()).toBeVisible({ timeout: 3000 });
+  });
+
+  test('opens once the network is back and the tabs are entered anew', async ({ page }) => {
+    await openApp(page, 'tab/lista');
+    await page.context().setOffline(true);
+    await page.getByRole('tab', { name: 'Novidades' }).click();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await page.context().setOffline(false);
+    await visit(page, 'sobre-nos');
+    await page.goto('/#/tab/index');
+    await expect(new NovidadesPage(page).cards.first()).toBeVisible();
+  });
+});

@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type DemoService } from '../fixtures';
+import { settled } from '../pages/account';
+import { CartPage, PickupPage } from '../pages/cart';
+import { ListaPage } from '../pages/lista';
+import { NovidadesPage } from '../pages/novidades';
+import { ProdutosPage } from '../pages/produtos';
+import { StatusPage } from '../pages/status';
+import { asCustomer, openProduct, rowById } from './hostile';
+import { expectTextsFit } from './injection';
+
+interface Screen {
+  name: string;
+  /** whose texts the screen shows: Carla has the 5,000-character name, Ana the address and the cart */
+  customer: 1 | 3;
+  open: (page: Page, service: DemoService) => Promise<void>;
+}
+
+/** The screens that show service texts, each opened until its texts are in. */
+const SCREENS: Screen[] = [
+  {
+    name: 'the category list',
+    customer: 3,
+    open: async (page) => {
+      const lista = new ListaPage(page);
+      await lista.open();
+      await expect(lista.categoryCards.first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the product list',
+    customer: 3,
+    open: async (page, service) => {
+      const lista = new ListaPage(page);
+      await lista.open();
+      await lista.category(String((await rowById(service, 'categories', 11)).nome)).click();
+      await expect(new ProdutosPage(page).cards.first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the product detail with its complements and additions',
+    customer: 3,
+    open: async (page, service) => {
+      const [category, product] = [(await rowById(service, 'categories', 11)).nome, (await rowById(service, 'products', 102)).nome];
+      const produto = await openProduct(page, String(category), String(product));
+      await expect(produto.additions.locator('.option-name').first()).toBeVisible();
+      await expect(produto.complements.locator('.option-name').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the news list',
+    customer: 3,
+    open: async (page) => {
+      const novidades = new NovidadesPage(page);
+      await novidades.open();
+      await expect(novidades.cards.first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the news detail',
+    customer: 3,
+    open: async (page, service) => {
+      const novidades = new NovidadesPage(page);
+      await novidades.open();
+      await novidades.tap(String((await rowById(service, 'news', 1)).nome), 'title');
+      await expect(novidades.detail.locator('p.text')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'the menu panel with the longest customer name',
+    customer: 3,
+    open: async (page) => {
+      await page.goto('/#/tab/main');
+      await expect(page.locator('.menu-panel .entry').first()).toContainText('Perfil: Carla Mendes');
+    },
+  },
+  {
+    name: 'the profile with the address card',
+    customer: 1,
+    open: async (page) => {
+      await page.goto('/#/admin-edit');
+      await expect(page.getByRole('region', { name: 'Seu Endereço!' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the cart',
+    customer: 1,
+    open: async (page) => {
+      await new CartPage(page).open();
+    },
+  },
+  {
+    name: 'the pickup screen',
+    customer: 1,
+    open: async (page) => {
+      const cart = new CartPage(page);
+      await cart.open();
+      await cart.retirarNoBalcao.click();
+      await new PickupPage(page).loaded();
+    },
+  },
+  {
+    name: 'the order status with an order sheet open',
+    customer: 1,
+    open: async (page) => {
+      const status = new StatusPage(page);
+      await status.open();
+      await status.openOrderSheet(1001);
+    },
+  },
+];
+
+async function openAs(page: Page, service: DemoService, screen: Screen): Promise<void> {
+  await asCustomer(page, service, screen.customer);
+  await screen.open(page, service);
+  await settled(page);
+}
+
+test.describe('long texts from the service stay inside the screen', () => {
+  test.use({ hostile: true });
+
+  for (const screen of SCREENS) {
+    test(screen.name, async ({ page, service }) => {
+      await openAs(page, service, screen);
+      await expectTextsFit(page);
+    });
+  }
+});
+
+test.describe('the same screens with the ordinary seed, where every text fits', () => {
+  for (const screen of SCREENS) {
+    test(screen.name, async ({ page, service }) => {
+      await openAs(page, service, screen);
+      await expectTextsFit(page);
+    });
+  }
+});

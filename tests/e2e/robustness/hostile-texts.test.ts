@@ -1,0 +1,165 @@
+import { LONG_END } from '../../../server/db/seed/hostile';
+import { expect, snapshot, test, withPersistent } from '../fixtures';
+import { LoginPage, Popups, settled } from '../pages/account';
+import { setHours } from '../pages/cart';
+import { ListaPage } from '../pages/lista';
+import { NovidadesPage } from '../pages/novidades';
+import { ProdutoPage } from '../pages/produto';
+import { ProdutosPage } from '../pages/produtos';
+import { expectHostile, openProduct, rowById, rowsOf, sorted } from './hostile';
+import { expectNothingRan, watchForInjection, withoutCsp } from './injection';
+
+test.use({ hostile: true });
+
+test.beforeEach(async ({ page }) => {
+  await withoutCsp(page);
+  await watchForInjection(page);
+});
+
+const ANA = { loggedin_id: '1', loggedin_status: 'Ana' };
+
+test.describe('texts from the service carry markup and template text', () => {
+  test('the category list shows category names as text, a 5,000-character one whole', async ({ page, service, pageErrors }) => {
+    const active = await rowsOf(service, 'categories', (r) => Number(r.restaurant_id) === 2 && r.situacao_id === '1');
+    const expected = active.sort((a, b) => Number(a.codigo) - Number(b.codigo)).map((r) => expectHostile(r.nome));
+    const long = expectHostile((await rowById(service, 'categories', 16)).nome, true);
+
+    const lista = new ListaPage(page);
+    await lista.open();
+    await expect.poll(() => lista.categoryNames()).toEqual(expected);
+    await expect(lista.view.getByText('{{ 7*7 }}', { exact: false }).first()).toBeVisible();
+    await expect(lista.category(long)).toContainText(LONG_END.trim());
+    await settled(page);
+    await lista.category(expected[0]).scrollIntoViewIfNeeded();
+    await snapshot(page, 'hostile-lista');
+    await expectNothingRan(page, pageErrors);
+  });
+
+  test('the product list and detail show names, descriptions, complements and additions as text', async ({ page, service, pageErrors }) => {
+    await withPersistent(page, ANA);
+    const category = expectHostile((await rowById(service, 'categories', 11)).nome);
+    const products = await rowsOf(service, 'products', (r) => Number(r.categoria_produtos_id) === 11 && r.situacao_id === '1');
+    const product = await rowById(service, 'products', 102);
+    const nome = expectHostile(product.nome);
+    const descricao = expectHostile(product.descricao, true);
+    const groups = await rowsOf(service, 'complement_groups', (r) => Number(r.product_id) === 102);
+    const options = await rowsOf(service, 'complements', (r) => Number(r.product_id) === 102);
+    const links = await rowsOf(service, 'category_additions', (r) => Number(r.category_id) === 11);
+    const additions = await rowsOf(service, 'additions', (r) => links.some((l) => Number(l.adicional_id) === Number(r.id)));
+    expect(additions.length).toBeGreaterThan(1);
+
+    const lista = new ListaPage(page);
+    await lista.open();
+    await lista.category(category).click();
+    const produtos = new ProdutosPage(page);
+    await expect.poll(async () => sorted(await produtos.names())).toEqual(sorted(products.map((p) => expectHostile(p.nome))));
+    await settled(page);
+    await snapshot(page, 'hostile-produtos');
+
+    await produtos.open(nome);
+    const produto = new ProdutoPage(page);
+    await expect(produto.name).toHaveText(nome);
+    await expect(page.locator('.product .description-text')).toHaveText(descricao);
+    await expect(produto.complements.locator('.group-title')).toHaveText(groups.map((g) => expectHostile(g.categoriaComplemento)));
+    expect(sorted(await produto.complements.locator('.option-name').allTextContents())).toEqual(
+      sorted(options.map((o) => expectHostile(o.nomeComplemento))),
+    );
+    expect(sorted(await produto.complements.locator('.option-desc').allTextContents())).toEqual(
+      sorted(options.map((o) => String(o.descComplemento))),
+    );
+    await expect(produto.additions.locator('.option-name')).toHaveCount(additions.length);
+    expect(sorted(await produto.additions.locator('.option-name').allTextContents())).toEqual(sorted(additions.map((a) => expectHostile(a.nome))));
+    await settled(page);
+    await snapshot(page, 'hostile-descricao-produto');
+    await produto.complements.evaluate((block) => block.scrollIntoView({ block: 'start' }));
+    await snapshot(page, 'hostile-descricao-produto-complementos');
+    await expectNothingRan(page, pageErrors);
+  });
+
+  test('an item built from hostile names reaches the cart with its names unchanged', async ({ page, service, pageErrors }) => {
+    await setHours(service.url, 'open');
+    await page.clock.install();
+    await withPersistent(page, ANA);
+    const category = String((await rowById(service, 'categories', 12)).nome);
+    const product = String((await rowById(service, 'products', 202)).nome);
+    const ponto = (await rowsOf(service, 'complements', (r) => Number(r.product_id) === 202 && String(r.nomeComplemento).startsWith('Ao ponto')))[0];
+    const bacon = await rowById(service, 'additions', 1);
+
+    const produto = await openProduct(page, category, product);
+    await settled(page);
+    await produto.complements.getByRole('checkbox', { name: String(ponto.nomeComplemento) }).check();
+    await produto.additions.getByRole('checkbox', { name: String(bacon.nome) }).check();
+    await expect(produto.finalValue).toHaveText('R$37.00');
+    await produto.add.click();
+    await page.clock.runFor(2000);
+    const popups = new Popups(page);
+    await popups.answer('Tudo certo?', 'OK');
+    await page.clock.runFor(1000);
+    await popups.dismiss('Adicionado ao carrinho com sucesso!', 'Informação');
+    await expect(page).toHaveURL(/#\/tab\/lista$/);
+
+    const line = (await rowsOf(service, 'cart_lines', (r) => Number(r.idUser) === 1)).at(-1);
+    expect(line).toMatchObject({ idProduto: 202, nomeProduto: product, nomeAd: bacon.nome, nomeCd: ponto.nomeComplemento, valorTotal: '37.00' });
+    await expectNothingRan(page, pageErrors);
+  });
+
+  test('the news list and detail show titles and texts as text', async ({ page, service, pageErrors }) => {
+    const published = await rowsOf(service, 'news', (r) => Number(r.restaurant_id) === 2 && r.situacao_id === '1');
+    const titles = published.sort((a, b) => Number(b.id) - Number(a.id)).map((r) => expectHostile(r.nome));
+    const first = await rowById(service, 'news', 1);
+    const title = expectHostile(first.nome);
+    const text = expectHostile(first.descricao, true);
+
+    const novidades = new NovidadesPage(page);
+    await novidades.open();
+    await expect.poll(() => novidades.titles()).toEqual(titles);
+    await expect(novidades.card(title).getByRole('button', { name: `Foto: ${title}` })).toBeVisible();
+    await settled(page);
+    await snapshot(page, 'hostile-novidades');
+
+    await novidades.tap(title, 'button');
+    await expect(page).toHaveURL(/#\/descricao-novidade/);
+    await expect(novidades.detail.locator('h1.title')).toHaveText(title);
+    await expect(novidades.detail.locator('p.text')).toHaveText(text);
+    await expect(novidades.detail.locator('img.picture')).toHaveAttribute('alt', title);
+    await settled(page);
+    await snapshot(page, 'hostile-descricao-novidade');
+    await expectNothingRan(page, pageErrors);
+  });
+
+  for (const customer of [
+    { id: 1, email: 'ana@exemplo.com.br', senha: 'laranja123', long: false },
+    { id: 3, email: 'carla@exemplo.com.br', senha: 'pudim2024', long: true },
+  ]) {
+    test(`the customer's own name from the login shows as text on the menu panel (${customer.long ? 'long' : 'short'})`, async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
+      const nome = expectHostile((await rowById(service, 'users', customer.id)).nome, customer.long);
+      const login = new LoginPage(page);
+      await login.open();
+      await login.fill(customer.email, customer.senha);
+      await login.entrar.click();
+      await new Popups(page).dismiss('Seja bem vindo!');
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('zorvane:loggedin_status'))).toBe(nome);
+      await page.goto('/#/tab/main');
+      const perfil = page.locator('.menu-panel .entry').first();
+      await expect(perfil).toHaveText(`Perfil: ${nome}`);
+      await snapshot(page, `hostile-main-${customer.long ? 'long' : 'short'}`);
+        await expectNothingRan(page, pageErrors);
+    });
+  }
+
+  test('the profile shows the address complement as text', async ({ page, service, pageErrors }) => {
+    await withPersistent(page, ANA);
+    const address = (await rowsOf(service, 'addresses', (r) => Number(r.id_usuarios) === 1))[0];
+    const complemento = expectHostile(address.complemento);
+    await page.goto('/#/admin-edit');
+    const card = page.getByRole('region', { name: 'Seu Endereço!' });
+    await expect(card.locator('.address-line').filter({ hasText: /^Complemento:/ })).toHaveText(`Complemento: ${complemento}`);
+    await settled(page);
+    await snapshot(page, 'hostile-admin-edit');
+    await expectNothingRan(page, pageErrors);
+  });
+});
