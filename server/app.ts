@@ -27,6 +27,8 @@ export interface ServerOptions {
   staffPassword?: string;
   accessKey?: string;
   logger?: boolean;
+  /** where the log lines go when logger is on (standard output otherwise) */
+  logStream?: { write(line: string): void };
   now?: () => Date;
   /** adds the benchmark's large menu and full carts */
   large?: boolean;
@@ -50,7 +52,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const ctx = createContext(db, now);
   const app = Fastify({
     http: { maxHeaderSize: MAX_REQUEST_HEAD },
-    logger: opts.logger ? { serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) } } : false,
+    logger: opts.logger
+      ? { stream: opts.logStream, serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) } }
+      : false,
     logController: new LogController({ disableRequestLogging: true }),
   });
   app.addHook('onClose', async () => db.close());

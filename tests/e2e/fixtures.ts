@@ -27,6 +27,8 @@ export interface DemoService {
   clearFaults(): Promise<void>;
   /** Rows of a table of the service's database. */
   rows(table: string): Promise<Record<string, unknown>[]>;
+  /** Every line the service has logged. */
+  logs(): string[];
 }
 
 /** Pages whose persistent store starts with these keys (as a returning customer's phone would). */
@@ -49,7 +51,10 @@ export const test = base.extend<{ service: DemoService; pageErrors: string[]; ho
   hostile: [false, { option: true }],
   service: async ({ hostile }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'zorvane-e2e-'));
+    const logged: string[] = [];
     const server = await buildServer({
+      logger: true,
+      logStream: { write: (line) => void logged.push(line) },
       dbPath: join(dir, 'demo.sqlite'),
       distDir: process.env.E2E_DIST ?? join(process.cwd(), 'dist'),
       faults: true,
@@ -80,6 +85,7 @@ export const test = base.extend<{ service: DemoService; pageErrors: string[]; ho
       fault: async (fault) => void (await call('POST', '/__faults', fault)),
       clearFaults: async () => void (await call('DELETE', '/__faults')),
       rows: async (table) => (await call('GET', `/__db/${table}`)) as Record<string, unknown>[],
+      logs: () => [...logged],
     });
     await server.close();
     rmSync(dir, { recursive: true, force: true });

@@ -3,6 +3,7 @@ import { Popups, settled } from '../pages/account';
 import { CartPage, setHours } from '../pages/cart';
 import { picturesShown } from '../pages/produtos';
 import { StatusPage } from '../pages/status';
+import { secretForms, storedOnThePhone, watchSecrets } from './secrets';
 import { addItem, heldFor, QUESTION, registerAddress, registerAndLogIn, staffMoves, type Item } from './steps';
 
 const ELISA = { nome: 'Elisa Prado', email: 'elisa.prado@exemplo.com.br', senha: 'Goiaba & mel 7' };
@@ -37,6 +38,7 @@ test('a new customer registers, builds two items, orders them for delivery in ca
   test.setTimeout(120_000);
   await setHours(service.url, 'open');
   await page.clock.install();
+  const secrets = await watchSecrets(page);
   const popups = new Popups(page);
 
   const id = await registerAndLogIn(page, service, ELISA);
@@ -111,4 +113,16 @@ test('a new customer registers, builds two items, orders them for delivery in ca
   ]);
   expect(held.cart).toEqual([]);
   expect(pageErrors).toEqual([]);
+
+  // Nothing of the password or the access key stays on the phone, reaches the console or the service's log.
+  const stored = await storedOnThePhone(page);
+  for (const secret of secretForms(ELISA.senha)) {
+    expect(stored).not.toContain(secret);
+    expect(secrets.consoleLines.filter((line) => line.includes(secret))).toEqual([]);
+    expect(service.logs().filter((line) => line.includes(secret))).toEqual([]);
+  }
+  expect(service.logs().some((line) => line.includes('login.php') && line.includes('senha=***'))).toBe(true);
+  // Every request goes to the configured addresses (here, the demo service's own origin), within the page's policy.
+  expect(secrets.urls.filter((url) => !url.startsWith(`${service.url}/`) && !url.startsWith('data:'))).toEqual([]);
+  expect(await secrets.cspViolations()).toEqual([]);
 });
