@@ -20,8 +20,9 @@ function shiftDecimal(amount: number, places: number): number {
   return Number(`${digits}e${Number(exponent) + places}`);
 }
 
-/** Two decimals with a point and no grouping, rounded as above: 1234.5 -> "1234.50". */
+/** Two decimals with a point and no grouping, rounded as above: 1234.5 -> "1234.50"; "" for no finite amount. */
 export function plainAmount(amount: number): string {
+  if (!Number.isFinite(amount)) return '';
   const rounded = roundCents(amount);
   const magnitude = Math.abs(rounded);
   // toFixed writes an exponent from 1e21 on; such amounts are whole.
@@ -31,6 +32,7 @@ export function plainAmount(amount: number): string {
 
 /** Two decimals with a point, and a comma between groups of three digits: 1234.5 -> "1,234.50". */
 export function formatAmount(amount: number): string {
+  if (!Number.isFinite(amount)) return '';
   const [whole, cents] = plainAmount(amount).split('.');
   return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
 }

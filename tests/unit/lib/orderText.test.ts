@@ -64,6 +64,8 @@ describe('two decimals', () => {
     [0.1 + 0.2, '0.30'],
     [1e-7, '0.00'],
     [1e21, '1000000000000000000000.00'],
+    [Infinity, ''],
+    [Number.NaN, ''],
     [null, ''],
   ])('%j -> %j', (amount, expected) => {
     expect(twoDecimals(amount)).toBe(expected);
