@@ -6,20 +6,13 @@ import { formatMoney } from '../lib/money';
 import { pictureUrl } from '../lib/pictures';
 import { finalValue, listProducts, payablePrice, priceView, searchProducts, type PriceView, type Produto } from '../lib/products';
 import { shortestText, sumOf } from '../lib/sums';
-import type { Answer, Backend, Clock, Empresa, KeyValueStore, Navigator, Overlay, Popups, Settings } from '../platform/ports';
-import { guardaProduto, type ItemNoCarrinho } from './GuardaProduto';
+import type { Answer, Settings } from '../platform/ports';
+import { guardaProduto, type GuardaDeps, type ItemNoCarrinho } from './GuardaProduto';
 import { cartIconOf, type CartIcon } from './menuCar';
 import { verificaHora } from './openFlag';
 
-export interface ProdutosDeps {
-  backend: Backend;
-  transient: KeyValueStore;
-  persistent: KeyValueStore;
-  nav: Navigator;
-  popups: Popups;
-  overlay: Overlay;
-  clock: Clock;
-  empresa: Empresa;
+/** The product screens need what the add flow needs, and the settings for the pictures. */
+export interface ProdutosDeps extends GuardaDeps {
   settings: Settings;
 }
 
