@@ -6,7 +6,7 @@ import '@ionic/core/css/padding.css';
 import './theme.css';
 import { createApp, markRaw, reactive } from 'vue';
 import AppRoot from './app/AppRoot.vue';
-import { BackendClient } from './app/backend';
+import { BackendClient, postalCodeBackend } from './app/backend';
 import { EMPRESA } from './app/empresa';
 import { setUpIonic } from './app/ionic';
 import { AppNavigator, initialView } from './app/navigator';
@@ -83,7 +83,7 @@ async function main(): Promise<void> {
   const nav = new AppNavigator(view, browserHashHistory(), persistent);
   const services: Services = markRaw({
     backend: markRaw(new BackendClient(fetchTransport, settings.baseUrl)),
-    http: fetchTransport,
+    cepBackend: markRaw(postalCodeBackend(fetchTransport, settings.cepBaseUrl)),
     transient: markRaw(transient),
     persistent: markRaw(persistent),
     nav: markRaw(nav),

@@ -10,7 +10,7 @@ export type AddressScreen = 'endereco' | 'alterar-endereco';
 
 type DashDeps = Pick<
   Services,
-  'backend' | 'http' | 'transient' | 'persistent' | 'nav' | 'popups' | 'overlay' | 'empresa' | 'settings'
+  'backend' | 'cepBackend' | 'transient' | 'persistent' | 'nav' | 'popups' | 'overlay' | 'empresa' | 'settings'
 >;
 
 const NO_SERVER = 'Não é possível fazer o contato do servidor.';

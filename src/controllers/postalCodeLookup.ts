@@ -1,4 +1,3 @@
-import { BackendClient } from '../app/backend';
 import { text } from '../lib/blank';
 import type { Answer, Services } from '../platform/ports';
 
@@ -10,9 +9,9 @@ export interface CepAddress {
   uf: string;
 }
 
-/** GET cepBaseUrl/ws/<8 digits>/json/ at the public postal-code service. */
-export function lookUpCep(deps: Pick<Services, 'http' | 'settings'>, digits: string): Promise<Answer> {
-  return new BackendClient(deps.http, `${deps.settings.cepBaseUrl}/ws/`).get(`${digits}/json/`);
+/** GET <8 digits>/json/ at the public postal-code service. */
+export function lookUpCep(deps: Pick<Services, 'cepBackend'>, digits: string): Promise<Answer> {
+  return deps.cepBackend.get(`${digits}/json/`);
 }
 
 /** The four fields of a lookup answer; anything that is not a record has none of them. */

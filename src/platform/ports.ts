@@ -1,4 +1,4 @@
-// Every port the controllers and the shell depend on. Adapters live in web/ and capacitor/, fakes in fakes/.
+// Every port the controllers and the shell depend on. Adapters live in web/ and capacitor/; test fakes in tests/fakes/.
 
 /** A value a store accepts; it is always kept as text. */
 export type StoreValue = string | number | boolean | readonly (string | number)[];
@@ -31,9 +31,16 @@ export interface Backend {
   get(path: string, pairs?: QueryPairs): Promise<Answer>;
 }
 
-/** Raw HTTP GET; the backend client and the postal-code lookup build on it. */
+/** Raw HTTP GET; the backend clients build on it. Rejects with a TimeoutError when the time runs out. */
 export interface HttpTransport {
   get(url: string, timeoutMs: number): Promise<{ status: number; text: string }>;
+}
+
+export class TimeoutError extends Error {
+  constructor() {
+    super('request timed out');
+    this.name = 'TimeoutError';
+  }
 }
 
 export interface Popups {
@@ -83,6 +90,17 @@ export interface NextScreenOptions {
   plain?: boolean;
   /** The next screen becomes the root of the history. */
   historyRoot?: boolean;
+}
+
+/** The browser history as the navigator sees it: hash URLs. */
+export interface HashHistory {
+  currentUrl(): string;
+  replace(url: string, depth: number): void;
+  push(url: string, depth: number): void;
+  /** Depth of the current entry (0 at the root of the history). */
+  depth(): number;
+  onChange(handler: (url: string) => void): void;
+  back(): void;
 }
 
 export interface Navigator {
@@ -158,7 +176,8 @@ export interface Settings {
 /** Everything a controller may be handed. Each controller takes the subset it needs. */
 export interface Services {
   backend: Backend;
-  http: HttpTransport;
+  /** The public postal-code lookup. */
+  cepBackend: Backend;
   transient: KeyValueStore;
   persistent: KeyValueStore;
   nav: Navigator;

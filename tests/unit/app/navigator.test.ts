@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator, initialView, type HashHistory } from '../../../src/app/navigator';
+import { AppNavigator, initialView } from '../../../src/app/navigator';
+import type { HashHistory } from '../../../src/platform/ports';
 import { STATES, stateOfUrl } from '../../../src/app/states';
 import { TextStore } from '../../../src/app/stores';
 import type { StateName } from '../../../src/platform/ports';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startDevice } from '../../../src/app/startup';
 import { TextStore } from '../../../src/app/stores';
-import { FakeClock } from '../../../src/platform/fakes';
+import { FakeClock } from '../../fakes';
 import type { Device, PushService } from '../../../src/platform/ports';
 
 function push(answers: (string | null | Error)[]): PushService & { asked: number; handlers: number } {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Complementos } from '../../../src/controllers/Complementos';
 import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
-import { fakeServices, flush } from '../../../src/platform/fakes';
+import { fakeServices, flush } from '../../fakes';
 
 const GROUPS = {
   records: [

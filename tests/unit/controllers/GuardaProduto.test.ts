@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PRICE_UNREADABLE } from '../../../src/controllers/GuardaProduto';
 import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
-import { fakeServices, flush } from '../../../src/platform/fakes';
+import { fakeServices, flush } from '../../fakes';
 
 const LOGGED_IN = { loggedin_id: '7', loggedin_status: 'Ana Ribeiro' };
 const MANDATORY = { numbercomple: '1', categoriaComplemento: 'Proteína', CompleObriga: '1', qtdMin: '1', qtdMax: '1' };

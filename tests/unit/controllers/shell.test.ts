@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cartIconOf, menuCar } from '../../../src/controllers/menuCar';
 import { PerfilCtrl } from '../../../src/controllers/PerfilCtrl';
 import { voltarButtons } from '../../../src/controllers/voltarButtons';
-import { fakeServices, flush, ok, failed } from '../../../src/platform/fakes';
+import { fakeServices, flush, ok, failed } from '../../fakes';
 import type { Answer } from '../../../src/platform/ports';
 
 describe('the cart indicator', () => {

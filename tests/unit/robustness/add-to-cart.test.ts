@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { PRICE_UNREADABLE } from '../../../src/controllers/GuardaProduto';
 import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
 import { T } from '../../../src/lib/keys';
-import { fakeServices } from '../../../src/platform/fakes';
+import { fakeServices } from '../../fakes';
 import type { Answer } from '../../../src/platform/ports';
 import { blockAnswers, CATEGORIA, complementTotals, CUSTOMER } from './catalogue-answers';
 import { codeAnswer, strayOnWire, wire } from './malformed';

@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import { TEXT_NOT_CALCULATED, TEXT_OUTSIDE, TEXT_REGISTER_NOW } from '../../../src/controllers/areaCheck';
 import { HEADER_PATH, LINE_PATH, TEXT_NO_TOTAL, TEXT_PLACED_CART_KEPT } from '../../../src/controllers/orderSubmission';
 import { P, T } from '../../../src/lib/keys';
-import { fakeServices, TEST_EMPRESA, type FakeServices } from '../../../src/platform/fakes';
+import { fakeServices, TEST_EMPRESA, type FakeServices } from '../../fakes';
 import type { Answer } from '../../../src/platform/ports';
 import { amount, anyJson, codeAnswer, goodRecords, isTrueAnswer, mostly, recordsAnswer, scalar, strayOnWire, wire } from './malformed';
 import { ADDRESS_CHECKED, CART_LINE } from './records';

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CategoriaCtrl } from '../../../src/controllers/CategoriaCtrl';
 import { P, T } from '../../../src/lib/keys';
-import { fakeServices } from '../../../src/platform/fakes';
+import { fakeServices } from '../../fakes';
 import type { Answer } from '../../../src/platform/ports';
 import Lista from '../../../src/templates/lista.vue';
 import { bareAnswer, codeAnswer, isTrueAnswer, recordsAnswer, strayWords, thousandsOf, wire } from './malformed';

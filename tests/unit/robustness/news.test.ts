@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { NovidadeCtrl } from '../../../src/controllers/NovidadeCtrl';
 import { T } from '../../../src/lib/keys';
-import { fakeServices } from '../../../src/platform/fakes';
+import { fakeServices } from '../../fakes';
 import type { Answer } from '../../../src/platform/ports';
 import DescricaoNovidade from '../../../src/templates/descricao-novidade.vue';
 import Index from '../../../src/templates/index.vue';

@@ -5,7 +5,7 @@ import { HEADER_PATH } from '../../../src/controllers/orderSubmission';
 import { RetiradaCtrl } from '../../../src/controllers/RetiradaCtrl';
 import { PAYMENT_METHODS, salvaCustom } from '../../../src/controllers/salvaCustom';
 import { T } from '../../../src/lib/keys';
-import type { FakeServices } from '../../../src/platform/fakes';
+import type { FakeServices } from '../../fakes';
 import { expectOrderSentOnce, isCheckoutText, orderAnswers, orderEntry, placeOrder, services, storedFee } from './cart-answers';
 import { amount, anyJson, codeAnswer, goodRecords, isTrueAnswer, mostly, recordsAnswer, scalar, strayOnWire, strayWords, wire } from './malformed';
 import { answerInOrder, settle, watchRejections } from './screen';

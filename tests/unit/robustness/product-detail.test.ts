@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
 import { T } from '../../../src/lib/keys';
-import { fakeServices } from '../../../src/platform/fakes';
+import { fakeServices } from '../../fakes';
 import type { Answer } from '../../../src/platform/ports';
 import DescricaoProduto from '../../../src/templates/descricao-produto.vue';
 import { additionTotals, blockAnswers, CATEGORIA, complementTotals, CUSTOMER, name, productAnswer, setupAnswers } from './catalogue-answers';

@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
-import { fakeServices } from '../../../src/platform/fakes';
+import { fakeServices } from '../../fakes';
 import type { Answer } from '../../../src/platform/ports';
 import Produtos from '../../../src/templates/produtos.vue';
 import { PRODUCT_BATCH } from '../../../src/templates/produto/batches';

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AdminCtrl } from '../../../src/controllers/AdminCtrl';
 import { P } from '../../../src/lib/keys';
-import { fakeServices } from '../../../src/platform/fakes';
+import { fakeServices } from '../../fakes';
 import type { Answer } from '../../../src/platform/ports';
 import AdminEdit from '../../../src/templates/admin-edit.vue';
 import { recordsAnswer, strayWords, thousandsOf, wire } from './malformed';

@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, vi } from 'vitest';
 import type { Component } from 'vue';
 import { SERVICES } from '../../../src/app/services';
-import type { FakeBackend } from '../../../src/platform/fakes';
+import type { FakeBackend } from '../../fakes';
 import type { Answer, Services } from '../../../src/platform/ports';
 
 /** Attributes whose text a customer sees or hears. */

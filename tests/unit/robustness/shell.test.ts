@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import TabsShell from '../../../src/app/TabsShell.vue';
 import { menuCar } from '../../../src/controllers/menuCar';
 import { P } from '../../../src/lib/keys';
-import { fakeServices } from '../../../src/platform/fakes';
+import { fakeServices } from '../../fakes';
 import type { Answer } from '../../../src/platform/ports';
 import { recordsAnswer, strayWords, wire } from './malformed';
 import { CART_LINE } from './records';

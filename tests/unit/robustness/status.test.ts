@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { StatusCtrl } from '../../../src/controllers/StatusCtrl';
 import { P } from '../../../src/lib/keys';
-import { fakeServices } from '../../../src/platform/fakes';
+import { fakeServices } from '../../fakes';
 import type { Answer } from '../../../src/platform/ports';
 import Status from '../../../src/templates/status.vue';
 import { amount, goodRecords, mostly, recordsAnswer, scalar, strayWords, wire } from './malformed';

@@ -1,6 +1,7 @@
 // Test doubles for every port. Each records what the code under test did with it.
-import { EMPRESA } from '../../app/empresa';
-import { TextStore } from '../../app/stores';
+import { postalCodeBackend } from '../../src/app/backend';
+import { EMPRESA } from '../../src/app/empresa';
+import { TextStore } from '../../src/app/stores';
 import type {
   Answer,
   Backend,
@@ -16,7 +17,7 @@ import type {
   Settings,
   StateName,
   TimerHandle,
-} from '../ports';
+} from '../../src/platform/ports';
 
 export interface RecordedRequest {
   path: string;
@@ -221,7 +222,7 @@ export function fakeServices(init: { transient?: Record<string, string>; persist
   const opened: string[] = [];
   return {
     backend: new FakeBackend(),
-    http: { get: () => Promise.reject(new Error('no HTTP in unit tests')) },
+    cepBackend: postalCodeBackend({ get: () => Promise.reject(new Error('no HTTP in unit tests')) }, TEST_SETTINGS.cepBaseUrl),
     transient: new TextStore({ ...init.transient }),
     persistent: new TextStore({ ...init.persistent }),
     nav: new FakeNavigator(),
