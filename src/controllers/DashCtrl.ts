@@ -3,8 +3,9 @@ import { SEP_EDIT, SEP_REGISTRATION, type DestinationPieces } from '../lib/desti
 import { P, T } from '../lib/keys';
 import { cepValue } from '../lib/masks/cep';
 import type { Services, StateName } from '../platform/ports';
-import { areaCheck, TEXT_NOT_CALCULATED, TEXT_OUTSIDE, type AreaOutcome } from './areaCheck';
-import { cepAddressOf, lookUpCep, type CepAddress } from './postalCodeLookup';
+import { cepAddressOf, type CepAddress } from '../lib/cepAddress';
+import { areaCheck, TEXT_NOT_CALCULATED, TEXT_OUTSIDE, type AreaOutcome } from './flows/areaCheck';
+import { lookUpCep } from './flows/postalCodeLookup';
 
 export type AddressScreen = 'endereco' | 'alterar-endereco';
 

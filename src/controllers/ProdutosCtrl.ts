@@ -8,8 +8,8 @@ import { finalValue, listProducts, payablePrice, priceView, searchProducts, type
 import { shortestText, sumOf } from '../lib/sums';
 import type { Answer, Settings } from '../platform/ports';
 import { guardaProduto, type GuardaDeps, type ItemNoCarrinho } from './GuardaProduto';
-import { cartIconOf, type CartIcon } from './menuCar';
-import { verificaHora } from './openFlag';
+import { cartIconOf, type CartIcon } from '../lib/cartIcon';
+import { verificaHora } from './flows/openFlag';
 
 /** The product screens need what the add flow needs, and the settings for the pictures. */
 export interface ProdutosDeps extends GuardaDeps {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { areaCheck, entryCheck, readersOf, requestAddress } from '../../../src/controllers/areaCheck';
+import { readersOf } from '../../../src/lib/addressReaders';
+import { areaCheck, entryCheck, requestAddress } from '../../../src/controllers/flows/areaCheck';
 import { SEP_EDIT, SEP_REGISTRATION } from '../../../src/lib/destination';
 import { failed, fakeServices, flush, ok, TEST_EMPRESA, TEST_SETTINGS } from '../../fakes';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cartIconOf, menuCar } from '../../../src/controllers/menuCar';
+import { menuCar } from '../../../src/controllers/menuCar';
+import { cartIconOf } from '../../../src/lib/cartIcon';
 import { PerfilCtrl } from '../../../src/controllers/PerfilCtrl';
 import { voltarButtons } from '../../../src/controllers/voltarButtons';
 import { fakeServices, flush, ok, failed } from '../../fakes';

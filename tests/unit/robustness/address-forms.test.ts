@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { entryCheck, TEXT_NOT_CALCULATED, TEXT_OUTSIDE, TEXT_REGISTER_NOW } from '../../../src/controllers/areaCheck';
+import { entryCheck, TEXT_NOT_CALCULATED, TEXT_OUTSIDE, TEXT_REGISTER_NOW } from '../../../src/controllers/flows/areaCheck';
 import { DashCtrl, type AddressScreen } from '../../../src/controllers/DashCtrl';
 import { P, T } from '../../../src/lib/keys';
 import { postalCodeBackend } from '../../../src/app/backend';

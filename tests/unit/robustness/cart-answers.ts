@@ -1,8 +1,9 @@
 // The answers of the cart and pickup screens and of the orders they send.
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import { TEXT_NOT_CALCULATED, TEXT_OUTSIDE, TEXT_REGISTER_NOW } from '../../../src/controllers/areaCheck';
-import { HEADER_PATH, LINE_PATH, TEXT_NO_TOTAL, TEXT_PLACED_CART_KEPT } from '../../../src/controllers/orderSubmission';
+import { TEXT_NOT_CALCULATED, TEXT_OUTSIDE, TEXT_REGISTER_NOW } from '../../../src/controllers/flows/areaCheck';
+import { HEADER_PATH, LINE_PATH, TEXT_PLACED_CART_KEPT } from '../../../src/controllers/flows/orderSubmission';
+import { TEXT_NO_TOTAL } from '../../../src/lib/orderVerdict';
 import { P, T } from '../../../src/lib/keys';
 import { fakeServices, TEST_EMPRESA, type FakeServices } from '../../fakes';
 import type { Answer } from '../../../src/platform/ports';

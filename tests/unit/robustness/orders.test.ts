@@ -1,9 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CarrinhoCtrl } from '../../../src/controllers/CarrinhoCtrl';
-import { HEADER_PATH } from '../../../src/controllers/orderSubmission';
+import { HEADER_PATH } from '../../../src/controllers/flows/orderSubmission';
 import { RetiradaCtrl } from '../../../src/controllers/RetiradaCtrl';
-import { PAYMENT_METHODS, salvaCustom } from '../../../src/controllers/salvaCustom';
+import { salvaCustom } from '../../../src/controllers/salvaCustom';
+import { PAYMENT_METHODS } from '../../../src/lib/payment';
 import { T } from '../../../src/lib/keys';
 import type { FakeServices } from '../../fakes';
 import { expectOrderSentOnce, isCheckoutText, orderAnswers, orderEntry, placeOrder, services, storedFee } from './cart-answers';

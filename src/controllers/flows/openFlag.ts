@@ -1,6 +1,6 @@
-import { isTrue } from '../lib/answers';
-import { T } from '../lib/keys';
-import type { Backend, Empresa, KeyValueStore } from '../platform/ports';
+import { isTrue } from '../../lib/answers';
+import { T } from '../../lib/keys';
+import type { Backend, Empresa, KeyValueStore } from '../../platform/ports';
 
 /**
  * Asks whether the restaurant is open now and writes the open flag: "1" for a true answer, "0" for
