@@ -1,7 +1,7 @@
 // Test doubles for every port. Each records what the code under test did with it.
-import { postalCodeBackend } from '../../src/app/backend';
-import { EMPRESA } from '../../src/app/empresa';
-import { TextStore } from '../../src/app/stores';
+import { postalCodeBackend } from '@/app/backend';
+import { EMPRESA } from '@/app/empresa';
+import { TextStore } from '@/app/stores';
 import type {
   Answer,
   Backend,
@@ -17,7 +17,7 @@ import type {
   Settings,
   StateName,
   TimerHandle,
-} from '../../src/platform/ports';
+} from '@/platform/ports';
 
 export interface RecordedRequest {
   path: string;

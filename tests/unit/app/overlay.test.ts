@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FADE_MS, OverlayQueue, type OverlayPhase } from '../../../src/app/overlay';
+import { FADE_MS, OverlayQueue, type OverlayPhase } from '@/app/overlay';
 import { FakeClock } from '../../fakes';
 
 function overlay() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openPersistentStore, TextStore } from '../../../src/app/stores';
-import type { Persistence } from '../../../src/platform/ports';
+import { openPersistentStore, TextStore } from '@/app/stores';
+import type { Persistence } from '@/platform/ports';
 
 function memoryPersistence(initial: Record<string, string> = {}): Persistence & { data: Record<string, string> } {
   const data = { ...initial };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Adicionais } from '../../../src/controllers/Adicionais';
-import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
+import { Adicionais } from '@/controllers/Adicionais';
+import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
 import { fakeServices, flush } from '../../fakes';
 
 const ADDITIONS = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AdminCtrl, type TextField } from '../../../src/controllers/AdminCtrl';
-import { emailValue, nameValue, passwordValue } from '../../../src/lib/formRules';
+import { AdminCtrl, type TextField } from '@/controllers/AdminCtrl';
+import { emailValue, nameValue, passwordValue } from '@/lib/formRules';
 import { fakeServices, flush, type FakeServices } from '../../fakes';
 
 const KEY = 'k'.repeat(115);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppCtrl } from '../../../src/controllers/AppCtrl';
+import { AppCtrl } from '@/controllers/AppCtrl';
 import { fakeServices, flush, type FakeServices } from '../../fakes';
 
 const ANA = { id: '7', nome: 'Ana Ribeiro', email: 'ana@exemplo.com.br', telefone: '41998765432' };

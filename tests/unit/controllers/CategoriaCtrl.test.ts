@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CategoriaCtrl } from '../../../src/controllers/CategoriaCtrl';
-import { P, T } from '../../../src/lib/keys';
+import { CategoriaCtrl } from '@/controllers/CategoriaCtrl';
+import { P, T } from '@/lib/keys';
 import { fakeServices, flush, type FakeServices } from '../../fakes';
 
 const FAILS = Symbol('fails');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Complementos } from '../../../src/controllers/Complementos';
-import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
+import { Complementos } from '@/controllers/Complementos';
+import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
 import { fakeServices, flush } from '../../fakes';
 
 const GROUPS = {

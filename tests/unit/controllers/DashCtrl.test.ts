@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { DashCtrl, houseNumber, type AddressScreen } from '../../../src/controllers/DashCtrl';
+import { DashCtrl, houseNumber, type AddressScreen } from '@/controllers/DashCtrl';
 import { fakeServices, flush, TEST_EMPRESA, TEST_SETTINGS } from '../../fakes';
-import { TimeoutError, type HttpTransport } from '../../../src/platform/ports';
-import { postalCodeBackend } from '../../../src/app/backend';
+import { TimeoutError, type HttpTransport } from '@/platform/ports';
+import { postalCodeBackend } from '@/app/backend';
 
 const KEY = TEST_SETTINGS.accessKey;
 const INFO = 'QUILLORA_DISTANCIAS/info.php';

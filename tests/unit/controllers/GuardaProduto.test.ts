@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PRICE_UNREADABLE } from '../../../src/controllers/GuardaProduto';
-import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
+import { PRICE_UNREADABLE } from '@/controllers/GuardaProduto';
+import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
 import { fakeServices, flush } from '../../fakes';
 
 const LOGGED_IN = { loggedin_id: '7', loggedin_status: 'Ana Ribeiro' };

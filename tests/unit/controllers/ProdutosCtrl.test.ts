@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
+import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
 import { failed, fakeServices, flush, ok } from '../../fakes';
 
 const LOGGED_IN = { loggedin_id: '7', loggedin_status: 'Ana Ribeiro' };

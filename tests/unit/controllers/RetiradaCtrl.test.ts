@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RetiradaCtrl } from '../../../src/controllers/RetiradaCtrl';
-import { orderDescription } from '../../../src/lib/orderText';
+import { RetiradaCtrl } from '@/controllers/RetiradaCtrl';
+import { orderDescription } from '@/lib/orderText';
 import { flush, type FakeServices } from '../../fakes';
 import { ADDRESS, customerServices, entered, KEY, LINES } from './cartFixtures';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { readersOf } from '../../../src/lib/addressReaders';
-import { areaCheck, entryCheck, requestAddress } from '../../../src/controllers/flows/areaCheck';
-import { SEP_EDIT, SEP_REGISTRATION } from '../../../src/lib/destination';
+import { readersOf } from '@/lib/addressReaders';
+import { areaCheck, entryCheck, requestAddress } from '@/controllers/flows/areaCheck';
+import { SEP_EDIT, SEP_REGISTRATION } from '@/lib/destination';
 import { failed, fakeServices, flush, ok, TEST_EMPRESA, TEST_SETTINGS } from '../../fakes';
 
 const KEY = TEST_SETTINGS.accessKey;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { readersOf } from '../../../src/lib/addressReaders';
-import { deliveryHeader, orderLine, pickupHeader } from '../../../src/lib/orderHeaders';
-import { deliveryVerdict, type Minimum } from '../../../src/lib/orderVerdict';
+import { readersOf } from '@/lib/addressReaders';
+import { deliveryHeader, orderLine, pickupHeader } from '@/lib/orderHeaders';
+import { deliveryVerdict, type Minimum } from '@/lib/orderVerdict';
 import { ADDRESS, customerServices, keysOf, LINES } from './cartFixtures';
 
 type Checks = Parameters<typeof deliveryVerdict>[0];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, formatMoney, roundCents, toNumber } from '../../../src/lib/money';
+import { formatAmount, formatMoney, roundCents, toNumber } from '@/lib/money';
 
 describe('money on screen', () => {
   it.each([

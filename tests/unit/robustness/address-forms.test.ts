@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { entryCheck, TEXT_NOT_CALCULATED, TEXT_OUTSIDE, TEXT_REGISTER_NOW } from '../../../src/controllers/flows/areaCheck';
-import { DashCtrl, type AddressScreen } from '../../../src/controllers/DashCtrl';
-import { P, T } from '../../../src/lib/keys';
-import { postalCodeBackend } from '../../../src/app/backend';
+import { entryCheck, TEXT_NOT_CALCULATED, TEXT_OUTSIDE, TEXT_REGISTER_NOW } from '@/controllers/flows/areaCheck';
+import { DashCtrl, type AddressScreen } from '@/controllers/DashCtrl';
+import { P, T } from '@/lib/keys';
+import { postalCodeBackend } from '@/app/backend';
 import { fakeServices, TEST_EMPRESA, TEST_SETTINGS } from '../../fakes';
-import type { Answer } from '../../../src/platform/ports';
+import type { Answer } from '@/platform/ports';
 import { codeAnswer, isCodeLookalike, isExactCode, isTrueAnswer, recordsAnswer, scalar, strayWords, wire } from './malformed';
 import { ADDRESS_CHECKED } from './records';
 import { answerInOrder, inAnyOrder, settle, watchRejections } from './screen';

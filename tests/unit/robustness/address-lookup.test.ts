@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DashCtrl, type AddressScreen } from '../../../src/controllers/DashCtrl';
-import { P } from '../../../src/lib/keys';
-import { postalCodeBackend } from '../../../src/app/backend';
+import { DashCtrl, type AddressScreen } from '@/controllers/DashCtrl';
+import { P } from '@/lib/keys';
+import { postalCodeBackend } from '@/app/backend';
 import { fakeServices, TEST_SETTINGS, type FakeServices } from '../../fakes';
-import type { HttpTransport } from '../../../src/platform/ports';
-import AlterarEndereco from '../../../src/templates/alterar-endereco.vue';
-import Endereco from '../../../src/templates/endereco.vue';
+import type { HttpTransport } from '@/platform/ports';
+import AlterarEndereco from '@/templates/alterar-endereco.vue';
+import Endereco from '@/templates/endereco.vue';
 import { anyJson, looseRecord, strayWords } from './malformed';
 import { CEP_LOOKUP } from './records';
 import { mountScreen, settle, watchRejections } from './screen';
