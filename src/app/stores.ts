@@ -14,7 +14,7 @@ export class TextStore implements KeyValueStore {
   get(key: string): string | null {
     // Read the key before the own-key check, so a reactive record tracks it even while it is absent.
     const value = this.values[key];
-    return Object.prototype.hasOwnProperty.call(this.values, key) ? value : null;
+    return Object.prototype.hasOwnProperty.call(this.values, key) ? (value ?? null) : null;
   }
 
   set(key: string, value: StoreValue): void {

@@ -33,7 +33,7 @@ export function plainAmount(amount: number): string {
 /** Two decimals with a point, and a comma between groups of three digits: 1234.5 -> "1,234.50". */
 export function formatAmount(amount: number): string {
   if (!Number.isFinite(amount)) return '';
-  const [whole, cents] = plainAmount(amount).split('.');
+  const [whole = '', cents = ''] = plainAmount(amount).split('.');
   return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
 }
 

@@ -17,7 +17,7 @@ export function caretAfterDigits(shown: string, n: number): number {
   if (n <= 0) return 0;
   let seen = 0;
   for (let i = 0; i < shown.length; i++) {
-    if (/\d/.test(shown[i]) && ++seen === n) return i + 1;
+    if (/\d/.test(shown.charAt(i)) && ++seen === n) return i + 1;
   }
   return shown.length;
 }
@@ -33,7 +33,7 @@ export function exceedsPhone(shown: string, start: number, end: number, inserted
 export function caretBeforeNextDigit(shown: string, n: number): number {
   let seen = 0;
   for (let i = 0; i < shown.length; i++) {
-    if (/\d/.test(shown[i]) && seen++ === n) return i;
+    if (/\d/.test(shown.charAt(i)) && seen++ === n) return i;
   }
   return shown.length;
 }
