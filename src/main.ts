@@ -18,6 +18,7 @@ import { readSettings, SettingsError, type RawSettings } from './app/settings';
 import { shellUi } from './app/shellUi';
 import { startDevice } from './app/startup';
 import { openPersistentStore, TextStore } from './app/stores';
+import type { TransientKey } from './lib/keys';
 import { isNativeShell } from './platform/capacitor/detect';
 import type { Credentials, Device, Persistence, Services } from './platform/ports';
 import { browserClock } from './platform/web/clock';
@@ -77,7 +78,7 @@ async function main(): Promise<void> {
   }
   setUpIonic();
   const { device, persistence, credentials, exitOnBack } = await platform();
-  const transient = new TextStore(reactive({}));
+  const transient = new TextStore<TransientKey>(reactive({}));
   const persistent = await openPersistentStore(reactive({}), persistence);
   const view = reactive(initialView());
   const nav = new AppNavigator(view, browserHashHistory(), persistent);

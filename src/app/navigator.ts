@@ -1,5 +1,5 @@
 import { P } from '../lib/keys';
-import type { HashHistory, KeyValueStore, Navigator, NextScreenOptions, StateName } from '../platform/ports';
+import type { HashHistory, Navigator, NextScreenOptions, PersistentStore, StateName } from '../platform/ports';
 import { DEFAULT_STATE, STATES, isTabState, stateOfUrl, type TabName } from './states';
 
 export type ShellKind = 'logged-in' | 'logged-out';
@@ -26,7 +26,7 @@ export class AppNavigator implements Navigator {
   constructor(
     readonly view: ViewState,
     private readonly history: HashHistory,
-    private readonly persistent: KeyValueStore,
+    private readonly persistent: PersistentStore,
   ) {
     history.onChange((url) => this.arrive(url));
   }

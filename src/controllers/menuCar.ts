@@ -1,12 +1,12 @@
 import { cartIconOf, type CartIcon } from '../lib/cartIcon';
 import { P } from '../lib/keys';
-import type { Backend, KeyValueStore } from '../platform/ports';
+import type { Backend, PersistentStore } from '../platform/ports';
 
 /** The logged-in tab shell's controller: asks for the cart once and sets the cart tab's icon. */
 export class menuCar {
   icon: CartIcon = 'none';
 
-  constructor(private readonly deps: { backend: Backend; persistent: KeyValueStore }) {}
+  constructor(private readonly deps: { backend: Backend; persistent: PersistentStore }) {}
 
   async start(): Promise<void> {
     const answer = await this.deps.backend.get('show-cart.php', [['idUser', this.deps.persistent.get(P.loggedin_id)]]);

@@ -1,14 +1,18 @@
 // Every port the controllers and the shell depend on. Adapters live in web/ and capacitor/; test fakes in tests/fakes/.
+import type { PersistentKey, TransientKey } from '../lib/keys';
 
 /** A value a store accepts; it is always kept as text. */
 export type StoreValue = string | number | boolean | readonly (string | number)[];
 
-/** A key/value store of texts. There is deliberately no operation that empties the whole store. */
-export interface KeyValueStore {
-  get(key: string): string | null;
-  set(key: string, value: StoreValue): void;
-  remove(key: string): void;
+/** A key/value store of texts, over a fixed set of keys. There is deliberately no operation that empties the whole store. */
+export interface KeyValueStore<K extends string> {
+  get(key: K): string | null;
+  set(key: K, value: StoreValue): void;
+  remove(key: K): void;
 }
+
+export type TransientStore = KeyValueStore<TransientKey>;
+export type PersistentStore = KeyValueStore<PersistentKey>;
 
 /** Where the persistent store keeps its texts between runs. */
 export interface Persistence {
@@ -178,8 +182,8 @@ export interface Services {
   backend: Backend;
   /** The public postal-code lookup. */
   cepBackend: Backend;
-  transient: KeyValueStore;
-  persistent: KeyValueStore;
+  transient: TransientStore;
+  persistent: PersistentStore;
   nav: Navigator;
   popups: Popups;
   overlay: Overlay;

@@ -2,6 +2,7 @@
 import { postalCodeBackend } from '@/app/backend';
 import { EMPRESA } from '@/app/empresa';
 import { TextStore } from '@/app/stores';
+import type { PersistentKey, TransientKey } from '@/lib/keys';
 import type {
   Answer,
   Backend,
@@ -212,8 +213,8 @@ export interface FakeServices extends Services {
   overlay: FakeOverlay;
   clock: FakeClock;
   credentials: FakeCredentials;
-  transient: TextStore;
-  persistent: TextStore;
+  transient: TextStore<TransientKey>;
+  persistent: TextStore<PersistentKey>;
   opened: string[];
 }
 

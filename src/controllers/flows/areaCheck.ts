@@ -2,7 +2,7 @@
 import { isTrue, recordList } from '../../lib/answers';
 import { readersOf } from '../../lib/addressReaders';
 import { composeDestination, SEP_EDIT, type DestinationPieces } from '../../lib/destination';
-import { P, T } from '../../lib/keys';
+import { P, T, type TransientKey } from '../../lib/keys';
 import type { Answer, Services } from '../../platform/ports';
 
 export type AreaEndpoint = 'info.php' | 'economiaKey.php';
@@ -51,7 +51,7 @@ export async function areaCheck(
   transient.set(T.bairroc, pieces.bairro);
   transient.set(T.cityc, pieces.cidade);
   transient.set(T.ufc, pieces.uf);
-  const stored = (key: string): string => transient.get(key) ?? '';
+  const stored = (key: TransientKey): string => transient.get(key) ?? '';
   const destination = composeDestination(
     { rua: stored(T.ruac), numero: stored(T.numeroc), bairro: stored(T.bairroc), cidade: stored(T.cityc), uf: stored(T.ufc) },
     sep,

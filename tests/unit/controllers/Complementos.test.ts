@@ -159,7 +159,7 @@ describe('ticking complements', () => {
     s.backend.reply('complementos/getad.php', { records: [] });
     s.backend.reply('adicionais/getad.php', { records: [] });
     await flush();
-    expect(['valorCd', 'nomeCd', 'valorAd', 'nomeAd'].map((k) => s.transient.get(k))).toEqual(['0', '', '0', '']);
+    expect((['valorCd', 'nomeCd', 'valorAd', 'nomeAd'] as const).map((k) => s.transient.get(k))).toEqual(['0', '', '0', '']);
   });
 
   it('drops an earlier lookup answering after a later one', async () => {

@@ -119,7 +119,7 @@ describe('adding to the cart', () => {
     s.backend.reply('cart-insert.php', true);
     await flow;
     expect(s.popups.shown.at(-1)).toEqual({ kind: 'alert', title: 'Informação', text: 'Adicionado ao carrinho com sucesso!' });
-    expect(['lst', 'comple', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd'].map((k) => s.transient.get(k))).toEqual(['', '', '', '', '', '']);
+    expect((['lst', 'comple', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd'] as const).map((k) => s.transient.get(k))).toEqual(['', '', '', '', '', '']);
     expect(s.nav.moves).toEqual([{ kind: 'go', state: 'tab.lista', options: {} }]);
   });
 

@@ -209,7 +209,7 @@ describe('the product tap', () => {
       ['adicionais/delete_all_add.php', [['idProduto', '101'], ['idUser', '7']]],
       ['complementos/delete_all_add.php', [['idProduto', '101'], ['idUser', '7']]],
     ]);
-    for (const key of ['lst', 'comple', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd']) expect(s.transient.get(key)).toBe('');
+    for (const key of ['lst', 'comple', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd'] as const) expect(s.transient.get(key)).toBe('');
     expect({
       id: s.transient.get('loggedin_id_produto'),
       nome: s.transient.get('loggedin_nome_produto'),
