@@ -1,7 +1,8 @@
 import { formatPhone, PHONE_MAX_DIGITS } from './phone';
 
 // Editing a masked phone field. The separators move as the digit count changes, so the caret is
-// kept after the same digit rather than at the same character position.
+// kept after the same digit rather than at the same character position. Not maska (as the CEP field has):
+// it lets a twelfth digit in by pushing the last one out, and a backspace just after a separator changes nothing.
 
 export type DeleteDirection = 'backward' | 'forward' | null;
 
