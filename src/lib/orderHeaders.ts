@@ -19,19 +19,10 @@ export interface HeaderParts {
   description: string;
 }
 
-/** The header's 24 keys in the order the delivery header sends them. */
-const DELIVERY_ORDER = [
-  'valor',
-  'frete',
-  'cepCliente',
-  'nomeAd',
-  'valorAd',
-  'nomeCd',
-  'valorCd',
-  'id_entrega',
-  'telefoneCliente',
-  'complemento',
-  'idEmpresa',
+// The header's 24 keys come in runs that both orders share.
+const ADDRESS_AND_ITEM = ['cepCliente', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd'] as const;
+const STATE = ['status', 'nomeCliente', 'observacao', 'chave'] as const;
+const PAYMENT_AND_PLACE = [
   'formaPagamento',
   'troco',
   'descricao',
@@ -40,41 +31,34 @@ const DELIVERY_ORDER = [
   'bairroCliente',
   'cidadeCliente',
   'idUser',
+] as const;
+
+const DELIVERY_ORDER = [
+  'valor',
+  'frete',
+  ...ADDRESS_AND_ITEM,
+  'id_entrega',
+  'telefoneCliente',
+  'complemento',
+  'idEmpresa',
+  ...PAYMENT_AND_PLACE,
   'nomeProduto',
-  'status',
-  'nomeCliente',
-  'observacao',
-  'chave',
+  ...STATE,
 ] as const;
 
 type HeaderKey = (typeof DELIVERY_ORDER)[number];
 
-/** The same keys in the order the pickup header sends them. */
 const PICKUP_ORDER: readonly HeaderKey[] = [
   'valor',
   'nomeProduto',
-  'cepCliente',
-  'nomeAd',
-  'valorAd',
-  'nomeCd',
-  'valorCd',
+  ...ADDRESS_AND_ITEM,
   'frete',
-  'status',
-  'nomeCliente',
-  'observacao',
-  'chave',
+  ...STATE,
   'idEmpresa',
   'id_entrega',
   'complemento',
   'telefoneCliente',
-  'formaPagamento',
-  'troco',
-  'descricao',
-  'numeroCasaCliente',
-  'ruaCliente',
-  'bairroCliente',
-  'cidadeCliente',
-  'idUser',
+  ...PAYMENT_AND_PLACE,
 ];
 
 export type OrderKind = 'delivery' | 'pickup';
