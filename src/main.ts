@@ -15,6 +15,8 @@ import { overlayView } from './app/overlayView';
 import { ionicPopups, preloadPopups } from './app/popups';
 import { SERVICES } from './app/services';
 import { readSettings, SettingsError, type RawSettings } from './app/settings';
+import { SHEET_ENTRIES } from './app/sheetBack';
+import { SheetEntries } from './app/sheetEntries';
 import { shellUi } from './app/shellUi';
 import { startDevice } from './app/startup';
 import { openPersistentStore, TextStore } from './app/stores';
@@ -80,7 +82,8 @@ async function main(): Promise<void> {
   const transient = new TextStore(reactive({}));
   const persistent = await openPersistentStore(reactive({}), persistence);
   const view = reactive(initialView());
-  const nav = new AppNavigator(view, browserHashHistory(), persistent);
+  const history = new SheetEntries(browserHashHistory());
+  const nav = new AppNavigator(view, history, persistent);
   const services: Services = markRaw({
     backend: markRaw(new BackendClient(fetchTransport, settings.baseUrl)),
     http: fetchTransport,
@@ -101,9 +104,10 @@ async function main(): Promise<void> {
     if (!isCodeLoadFailure(error)) console.error(error);
   };
   app.provide(SERVICES, services);
+  app.provide(SHEET_ENTRIES, history);
   nav.start();
   app.mount(root);
-  exitOnBack(() => nav.backButton());
+  exitOnBack(() => history.closeTop() || nav.backButton());
   if (document.readyState === 'complete') preloadPopups();
   else window.addEventListener('load', preloadPopups, { once: true });
   await startDevice(device, transient, browserClock, shellUi);
