@@ -15,6 +15,7 @@ import { overlayView } from './app/overlayView';
 import { ionicPopups, preloadPopups } from './app/popups';
 import { SERVICES } from './app/services';
 import { readSettings, SettingsError, type RawSettings } from './app/settings';
+import { screenInstead } from './app/screenNeeds';
 import { SHEET_ENTRIES } from './app/sheetBack';
 import { SheetEntries } from './app/sheetEntries';
 import { shellUi } from './app/shellUi';
@@ -83,7 +84,7 @@ async function main(): Promise<void> {
   const persistent = await openPersistentStore(reactive({}), persistence);
   const view = reactive(initialView());
   const history = new SheetEntries(browserHashHistory());
-  const nav = new AppNavigator(view, history, persistent);
+  const nav = new AppNavigator(view, history, persistent, screenInstead(transient));
   const services: Services = markRaw({
     backend: markRaw(new BackendClient(fetchTransport, settings.baseUrl)),
     http: fetchTransport,
