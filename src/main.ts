@@ -42,12 +42,14 @@ async function platform(): Promise<Platform> {
   if (!isNativeShell()) {
     return { device: webDevice(), persistence: localPersistence, credentials: browserCredentials, exitOnBack: () => undefined };
   }
-  const [{ capacitorDevice }, { preferencesPersistence }, { secureCredentials }, { App }] = await Promise.all([
+  const [{ capacitorDevice }, { preferencesPersistence }, { secureCredentials }, { App }, { followPhoneTextSize }] = await Promise.all([
     import('./platform/capacitor/device'),
     import('./platform/capacitor/preferences'),
     import('./platform/capacitor/credentials'),
     import('@capacitor/app'),
+    import('./platform/capacitor/textSize'),
   ]);
+  followPhoneTextSize();
   return {
     device: capacitorDevice(),
     persistence: preferencesPersistence,
