@@ -1,11 +1,13 @@
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
+import { offlineCopy } from './config/offline';
 
 export default defineConfig({
   plugins: [
     vue({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
     }),
+    offlineCopy(process.env.VITE_IMAGE_BASE_URL),
   ],
   build: {
     target: 'es2022',

@@ -29,6 +29,7 @@ import { webDevice } from './platform/web/device';
 import { fetchTransport } from './platform/web/fetchTransport';
 import { browserHashHistory } from './platform/web/hashHistory';
 import { localPersistence } from './platform/web/localPersistence';
+import { registerOfflineCopy } from './platform/web/serviceWorker';
 import { openInBrowser } from './platform/web/openExternal';
 
 interface Platform {
@@ -40,6 +41,7 @@ interface Platform {
 
 async function platform(): Promise<Platform> {
   if (!isNativeShell()) {
+    registerOfflineCopy();
     return { device: webDevice(), persistence: localPersistence, credentials: browserCredentials, exitOnBack: () => undefined };
   }
   const [{ capacitorDevice }, { preferencesPersistence }, { secureCredentials }, { App }, { followPhoneTextSize }] = await Promise.all([
