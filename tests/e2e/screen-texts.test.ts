@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, snapshot, test, withPersistent } from './fixtures';
 import { settled } from './pages/account';
 import { ANA, CartPage, setHours } from './pages/cart';
@@ -84,4 +85,14 @@ test('the order sheet gives day, state and kind first, then the code, the descri
   expect(lines.slice(0, 3)).toEqual([lines[0], 'Status: Finalizado', 'Tipo de pedido: Entrega']);
   expect(lines.slice(-2)).toEqual(['Frete: R$5.00', 'Total: R$45.00']);
   await snapshot(page, 'texts-pedido');
+});
+
+test('buttons read as written, not in capitals: "Atualizar!" and the order sheet\'s "Fechar"', async ({ page }) => {
+  const transform = (button: Locator) => button.evaluate((el) => getComputedStyle(el).textTransform);
+  await withPersistent(page, ANA);
+  const status = new StatusPage(page);
+  await status.open();
+  expect(await transform(status.refreshButton)).toBe('none');
+  const sheet = await status.openOrderSheet(1001);
+  expect(await transform(sheet.getByRole('button', { name: 'Fechar' }))).toBe('none');
 });
