@@ -1,4 +1,5 @@
 // Test doubles for every port. Each records what the code under test did with it.
+import { assertRequestInContract } from '../../../contract/requests';
 import { EMPRESA } from '../../app/empresa';
 import { TextStore } from '../../app/stores';
 import type {
@@ -35,6 +36,7 @@ export class FakeBackend implements Backend {
 
   get(path: string, pairs: QueryPairs = []): Promise<Answer> {
     const wirePairs = pairs.map(([k, v]) => [k, v === null || v === undefined ? 'null' : String(v)] as [string, string]);
+    assertRequestInContract(path, wirePairs.map(([key]) => key));
     return new Promise((resolve) => {
       const auto = this.auto.get(path);
       if (auto) {
