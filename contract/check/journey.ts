@@ -3,7 +3,8 @@ import { text } from '../../src/lib/blank';
 import { leadingNumber } from '../../src/lib/sums';
 import { wireValue } from '../../src/lib/wire';
 import { endpointById } from '../endpoints';
-import type { Prober, Values } from './prober';
+import type { Values } from './pairs';
+import type { Prober } from './prober';
 
 export interface Customer {
   email: string;

@@ -7,11 +7,8 @@ import { getOnce, type Outcome } from './http';
 import { contractPairs, type Values } from './pairs';
 import type { Row } from './rows';
 
-export type { Values };
-
 /** What an answered probe gives the next probes: the body when it conforms, null otherwise. */
 export type Probed = { row: Row; body: unknown } | null;
-
 
 function cameOf(outcome: Outcome): string {
   switch (outcome.kind) {
@@ -61,10 +58,10 @@ export class Prober {
   }
 
   /** Asks an endpoint and checks its answer against the contract. */
-  async ask(operationId: string, values: Values, orderIndex = 0, path?: string): Promise<Probed> {
+  async ask(operationId: string, values: Values, orderIndex = 0): Promise<Probed> {
     const endpoint = endpointById(operationId);
     const pairs = contractPairs(endpoint, orderIndex, values, this.options.key);
-    const name = path ?? endpoint.template.slice(1);
+    const name = endpoint.template.slice(1);
     const sent = redactUrl(`?${buildQuery(pairs)}`).slice(1);
     if (!this.take(name, sent)) return null;
     const outcome = await getOnce(buildUrl(this.options.baseUrl, name, pairs), this.options.timeoutMs);

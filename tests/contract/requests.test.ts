@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ENDPOINTS } from '../../contract/endpoints';
 import { assertRequestInContract, requestProblem } from '../../contract/requests';
 import document from '../../contract/service.openapi.json' with { type: 'json' };
+import { FakeBackend } from '../../src/platform/fakes';
 
 describe('a request is held to the contract', () => {
   it.each([
@@ -29,6 +30,15 @@ describe('a request is held to the contract', () => {
 
   it('names both orders of an endpoint that has two', () => {
     expect(requestProblem('status_insert_cep.php', ['valor'])).toMatch(/\(a delivery order\); or valor, nomeProduto, .*\(a pickup order\)/);
+  });
+});
+
+describe('the unit suite\'s fake backend', () => {
+  it('takes a request the contract knows, and refuses one it does not', async () => {
+    const backend = new FakeBackend().always('cart-del-item.php', { ok: true, body: true });
+    await expect(backend.get('cart-del-item.php', [['id', 3], ['chave', 'k']])).resolves.toEqual({ ok: true, body: true });
+    expect(() => backend.get('cart-del-item.php', [['chave', 'k'], ['id', 3]])).toThrow('keys sent chave, id');
+    expect(backend.requests).toHaveLength(1);
   });
 });
 
