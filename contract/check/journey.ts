@@ -68,7 +68,8 @@ function orderLine(line: Record<string, unknown>, company: string, nome: string)
 }
 
 /**
- * A test customer's journey: log in, read the address, add one cart line, read it, remove it, and see it gone.
+ * A test customer's journey: log in, read the address, the orders and the cart, add one cart line, read it,
+ * remove it, and see it gone.
  * With `order`, the line is also sent as a pickup order before it is removed. Whatever fails, the line is removed.
  */
 export async function runJourney(
@@ -85,8 +86,12 @@ export async function runJourney(
   }
   const idUser = text(user.id);
   const nome = text(user.nome);
+  await prober.ask('hasAddress', { idUser });
   await prober.ask('address', { id_usuarios: idUser });
   const address = firstRecord((await prober.ask('addressWithFee', { idUser }))?.body ?? null);
+  await prober.ask('orders', { idUser });
+  // The cart indicator asks without the key, the cart screen with it: both must answer.
+  await prober.ask('cart', { idUser }, 0);
   const before = await prober.ask('cart', { idUser }, 1);
   if (!before || !product) return;
 

@@ -53,9 +53,13 @@ describe.each([
     const endpoints = new Set(report.rows.map((row) => row.endpoint));
     for (const endpoint of ['verificaHora.php', 'news-show.php', 'produtosShow.php', 'complementos/show_complementos.php',
       'complementos/show_only_cat_comple.php', 'complementos/getad.php', 'adicionais/show_arc_adicionais.php', 'adicionais/show_adicional.php',
-      'adicionais/getad.php', 'showNovidades.php', 'getvalorMinimo.php', 'login.php', 'endereco-show.php', 'cart-insert.php', 'cart-del-item.php']) {
+      'adicionais/getad.php', 'showNovidades.php', 'getvalorMinimo.php', 'enterprise.php', 'login.php', 'verificaEnd.php', 'endereco-show.php',
+      'endereco-verifica.php', 'show-status.php', 'cart-insert.php', 'cart-del-item.php']) {
       expect(endpoints, endpoint).toContain(endpoint);
     }
+    expect(report.rows.filter((row) => row.endpoint === 'show-cart.php').map((row) => row.sent)).toEqual([
+      'idUser=1', 'idUser=1&chave=***', 'idUser=1&chave=***', 'idUser=1&chave=***',
+    ]);
     const categories = (await demo.api('news-show.php', [['idEmpresa', '2']])) as { records: unknown[] };
     expect(report.rows.filter((row) => row.endpoint === 'produtosShow.php')).toHaveLength(categories.records.length);
   });
@@ -115,6 +119,14 @@ describe('against a faulty service', () => {
     expect(rowsOf(output, 'news-show.php')[0]).toContain('FAULT: the body is not JSON');
     expect(rowsOf(output, 'produtosShow.php')).toEqual([]);
     expect(rowsOf(output, 'showNovidades.php')[0]).toContain(' ok');
+  });
+
+  it('reports a cart line the service would not remove, and that it stayed', async () => {
+    await demo.fault({ path: 'cart-del-item.php', kind: 'status', status: 500 });
+    const { code, output } = await check(argsFor(demo, '--customer', `ana@exemplo.com.br:${PASSWORD}`));
+    expect(code).toBe(EXIT.differs);
+    expect(rowsOf(output, 'cart-del-item.php')[0]).toContain('FAULT: an error status instead of an answer');
+    expect(rowsOf(output, 'show-cart.php').at(-1)).toContain('FAULT: the line removed is still in the cart');
   });
 
   it('reports a customer it cannot log in, and sends nothing to the cart', async () => {
