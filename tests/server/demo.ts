@@ -20,7 +20,7 @@ export interface Demo {
   /** rows a table holds */
   rows<T = Record<string, unknown>>(table: string): Promise<T[]>;
   /** arms a fault of the service's fault injection */
-  fault(spec: object): Promise<Response>;
+  fault(fault: object): Promise<Response>;
   clearFaults(): Promise<Response>;
   close(): Promise<void>;
 }
@@ -41,7 +41,7 @@ export async function startDemo(options: Partial<ServerOptions> = {}): Promise<D
       return response.json();
     },
     rows: async <T>(table: string) => (await (await fetch(`${url}/__db/${table}`)).json()) as T[],
-    fault: (spec) => fetch(`${url}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(spec) }),
+    fault: (fault) => fetch(`${url}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) }),
     clearFaults: () => fetch(`${url}/__faults`, { method: 'DELETE' }),
     close: async () => {
       await app.close();
