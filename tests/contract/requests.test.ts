@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ENDPOINTS } from '../../contract/endpoints';
 import { assertRequestInContract, requestProblem } from '../../contract/requests';
 import document from '../../contract/service.openapi.json' with { type: 'json' };
-import { FakeBackend } from '../../src/platform/fakes';
+import { FakeBackend } from '../fakes';
 
 describe('a request is held to the contract', () => {
   it.each([

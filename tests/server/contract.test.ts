@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { answerDifference } from '../../contract/check/answers';
 import { contractPairs, type Values } from '../../contract/check/pairs';
 import { endpointById, ENDPOINTS } from '../../contract/endpoints';
-import { buildQuery } from '../../src/lib/query';
-import { EMPRESA } from '../../src/app/empresa';
+import { buildQuery } from '@/lib/query';
+import { EMPRESA } from '@/app/empresa';
 import { KEY, startDemo, type Demo } from './demo.js';
 
 interface Case {
