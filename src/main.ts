@@ -6,7 +6,7 @@ import '@ionic/core/css/padding.css';
 import './theme.css';
 import { createApp, markRaw, reactive } from 'vue';
 import AppRoot from './app/AppRoot.vue';
-import { BackendClient } from './app/backend';
+import { BackendClient, postalCodeBackend } from './app/backend';
 import { EMPRESA } from './app/empresa';
 import { setUpIonic } from './app/ionic';
 import { AppNavigator, initialView } from './app/navigator';
@@ -21,6 +21,7 @@ import { SheetEntries } from './app/sheetEntries';
 import { shellUi } from './app/shellUi';
 import { startDevice } from './app/startup';
 import { openPersistentStore, TextStore } from './app/stores';
+import type { TransientKey } from './lib/keys';
 import { isNativeShell } from './platform/capacitor/detect';
 import type { Credentials, Device, Persistence, Services } from './platform/ports';
 import { browserClock } from './platform/web/clock';
@@ -84,14 +85,14 @@ async function main(): Promise<void> {
   }
   setUpIonic();
   const { device, persistence, credentials, exitOnBack } = await platform();
-  const transient = new TextStore(reactive({}));
+  const transient = new TextStore<TransientKey>(reactive({}));
   const persistent = await openPersistentStore(reactive({}), persistence);
   const view = reactive(initialView());
   const history = new SheetEntries(browserHashHistory());
   const nav = new AppNavigator(view, history, persistent, screenInstead(transient));
   const services: Services = markRaw({
     backend: markRaw(new BackendClient(fetchTransport, settings.baseUrl)),
-    http: fetchTransport,
+    cepBackend: markRaw(postalCodeBackend(fetchTransport, settings.cepBaseUrl)),
     transient: markRaw(transient),
     persistent: markRaw(persistent),
     nav: markRaw(nav),

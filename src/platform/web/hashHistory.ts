@@ -1,4 +1,4 @@
-import type { SheetHistory } from '../../app/sheetEntries';
+import type { SheetHistory } from '../ports';
 
 interface EntryState {
   depth?: number;

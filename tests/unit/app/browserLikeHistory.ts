@@ -1,4 +1,4 @@
-import type { SheetHistory } from '../../../src/app/sheetEntries';
+import type { SheetHistory } from '@/platform/ports';
 
 export interface Entry {
   url: string;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator, initialView } from '../../../src/app/navigator';
-import { screenInstead } from '../../../src/app/screenNeeds';
-import { TextStore } from '../../../src/app/stores';
-import { T } from '../../../src/lib/keys';
-import type { StateName } from '../../../src/platform/ports';
+import { AppNavigator, initialView } from '@/app/navigator';
+import { screenInstead } from '@/app/screenNeeds';
+import { TextStore } from '@/app/stores';
+import { T } from '@/lib/keys';
+import type { StateName } from '@/platform/ports';
 import { browserLikeHistory } from './browserLikeHistory';
 
 function opened(url: string, transient: Record<string, string> = {}) {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppNavigator, initialView } from '../../../src/app/navigator';
-import { SheetEntries } from '../../../src/app/sheetEntries';
-import { TextStore } from '../../../src/app/stores';
+import { AppNavigator, initialView } from '@/app/navigator';
+import { SheetEntries } from '@/app/sheetEntries';
+import { TextStore } from '@/app/stores';
 import { browserLikeHistory, type Entry } from './browserLikeHistory';
 
 function app(start?: Entry[]) {

@@ -13,7 +13,7 @@ vi.mock('@capacitor/app', () => ({
   App: { addListener: (event: string, handler: () => void) => event === 'resume' && plugin.resume.push(handler) },
 }));
 
-const { followPhoneTextSize } = await import('../../../src/platform/capacitor/textSize');
+const { followPhoneTextSize } = await import('@/platform/capacitor/textSize');
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 beforeEach(() => {
