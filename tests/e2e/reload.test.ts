@@ -11,20 +11,24 @@ test('a reload on the product list or the product detail opens the category list
   pageErrors,
 }) => {
   const lista = new ListaPage(page);
-  await lista.open();
-  await lista.category('Pizzas').click();
-  await expect(page).toHaveURL(/#\/produtos$/);
   const produtos = new ProdutosPage(page);
-  await expect(produtos.cards.first()).toBeVisible();
+  /** Does what opens a product screen, and waits until the screen's products have come. */
+  const entered = async (open: () => Promise<void>) => {
+    const answered = page.waitForResponse((response) => response.url().includes('/produtosShow.php'));
+    await open();
+    await answered;
+  };
+  await lista.open();
+  await entered(() => lista.category('Pizzas').click());
 
   for (const [screen, url] of [
     ['product list', /#\/produtos$/],
     ['product detail', /#\/descricao-produto$/],
   ] as const) {
     if (screen === 'product detail') {
-      await lista.category('Pizzas').click();
+      await entered(() => lista.category('Pizzas').click());
       await expect(produtos.cards.first()).toBeVisible();
-      await produtos.open('Pizza Calabresa');
+      await entered(() => produtos.open('Pizza Calabresa'));
     }
     await expect(page, screen).toHaveURL(url);
     const products = await sent(service, 'produtosShow.php');

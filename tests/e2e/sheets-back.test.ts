@@ -10,6 +10,8 @@ const count = async (service: DemoService, path: string) => (await service.reque
 /** Back with a sheet open (and done sliding in): the sheet slides away and the screen stays, not built again. */
 async function backClosesSheet(page: Page, service: DemoService, sheet: Locator, url: RegExp, entryRequest: string) {
   await expect(sheet).toBeVisible();
+  // The screen's own entry has reached the service; a rebuild would send it again.
+  await expect.poll(() => count(service, entryRequest)).toBeGreaterThan(0);
   const before = await count(service, entryRequest);
   await page.goBack();
   await expect(sheet).toBeHidden();
