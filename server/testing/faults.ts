@@ -1,6 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export type FaultKind = 'latency' | 'status' | 'drop' | 'malformed';
+/**
+ * `not-json`: a warning page with a success status, as a failing PHP script prints it; `lose-answer`: the request
+ * is carried out, then the connection drops before the answer.
+ */
+export type FaultKind = 'latency' | 'status' | 'drop' | 'malformed' | 'not-json' | 'lose-answer';
 
 export interface FaultSpec {
   /** API path after the mount, e.g. "show-cart.php"; "*" matches every path */
@@ -16,7 +20,7 @@ interface Fault extends FaultSpec {
   remaining: number;
 }
 
-const KINDS: readonly FaultKind[] = ['latency', 'status', 'drop', 'malformed'];
+const KINDS: readonly FaultKind[] = ['latency', 'status', 'drop', 'malformed', 'not-json', 'lose-answer'];
 
 /** Checks a fault as tests post it; returns a message for what is wrong, or null. */
 export function faultProblem(body: unknown): string | null {
@@ -53,6 +57,9 @@ export class FaultBook {
   }
 }
 
+const WARNING_PAGE =
+  '<br />\n<b>Warning</b>:  Undefined variable $conexao in <b>/var/www/html/api/conexao.php</b> on line <b>12</b><br />\n';
+
 const MALFORMED_BODY = '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/2002): Connection refused in <b>conexao.php</b> on line <b>3</b><br />\n{"records":[';
 
 /** Plays a fault; true when the request has been answered (or dropped) by it. */
@@ -65,11 +72,21 @@ export async function playFault(fault: FaultSpec, request: FastifyRequest, reply
       reply.code(fault.status ?? 500).type('text/plain; charset=utf-8').send('Erro interno do servidor');
       return true;
     case 'drop':
-      reply.hijack();
-      request.raw.socket.destroy();
+      dropConnection(request, reply);
       return true;
     case 'malformed':
       reply.type('application/json; charset=utf-8').send(MALFORMED_BODY);
       return true;
+    case 'not-json':
+      reply.type('text/html; charset=utf-8').send(WARNING_PAGE);
+      return true;
+    case 'lose-answer':
+      return false;
   }
+}
+
+/** Closes the connection without a word. */
+export function dropConnection(request: FastifyRequest, reply: FastifyReply): void {
+  reply.hijack();
+  request.raw.socket.destroy();
 }

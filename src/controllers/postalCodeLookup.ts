@@ -12,7 +12,7 @@ export interface CepAddress {
 
 /** GET cepBaseUrl/ws/<8 digits>/json/ at the public postal-code service. */
 export function lookUpCep(deps: Pick<Services, 'http' | 'settings'>, digits: string): Promise<Answer> {
-  return new BackendClient(deps.http, `${deps.settings.cepBaseUrl}/ws/`).get(`${digits}/json/`);
+  return new BackendClient(deps.http, `${deps.settings.cepBaseUrl}/ws/`, { notJson: 'failure' }).get(`${digits}/json/`);
 }
 
 /** The four fields of a lookup answer; anything that is not a record has none of them. */
