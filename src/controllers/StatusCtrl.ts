@@ -48,7 +48,7 @@ export class StatusCtrl {
     this.BairroEndereco = deps.empresa.BairroEndereco;
     this.CidadeEndereco = deps.empresa.CidadeEndereco;
     this.loggedin_id = deps.persistent.get(P.loggedin_id);
-    this.loggedin_status = deps.persistent.get(P.loggedin_status) ?? '';
+    this.loggedin_status = text(deps.persistent.get(P.loggedin_status));
   }
 
   /** Loads both lists side by side; the cards appear with the status answer. */
