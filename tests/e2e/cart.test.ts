@@ -196,6 +196,25 @@ test('change equal to the total is refused; one cent more is accepted', async ({
   expect(orders.map((o) => o.troco)).toEqual(['104.41']);
 });
 
+test('zeros typed as change show R$ 0.00 and mean no change; deleting empties the field', async ({ page, service }) => {
+  const cart = new CartPage(page);
+  const popups = new Popups(page);
+  await cart.open();
+  await cart.toPaymentSheet();
+  await cart.choosePayment('Dinheiro');
+  await cart.changeField().pressSequentially('00');
+  await expect(cart.changeField()).toHaveValue('R$ 0.00');
+  await cart.changeField().press('Backspace');
+  await expect(cart.changeField()).toHaveValue('');
+  await cart.changeField().pressSequentially('0');
+  await expect(cart.changeField()).toHaveValue('R$ 0.00');
+  await cart.confirmarPagamento().click();
+  await popups.answer(QUESTION, 'OK');
+  await popups.dismiss('Pedido enviado com sucesso!', 'Informação');
+  const orders = await newOrders(service);
+  expect(orders.map((o) => o.troco)).toEqual(['0']);
+});
+
 test('a closed restaurant takes no order', async ({ page, service }) => {
   const cart = new CartPage(page);
   await setHours(service.url, 'closed');

@@ -586,6 +586,20 @@ describe('the checks before an order', () => {
     expect(count(s, 'endereco-verifica.php')).toBe(2);
   });
 
+  it('zeros typed as change show R$ 0.00, need no change, and go out as troco 0', async () => {
+    const { s, ctrl } = await openCart();
+    await toPayment(s, ctrl, 'Dinheiro');
+    const sheet = new salvaCustom(s);
+    sheet.salvaCustom('Dinheiro');
+    expect(sheet.salvaCustomValor('00')).toBe('R$ 0.00');
+    expect(s.transient.get('moneyCustom')).toBe('0');
+    void ctrl.showConfirm();
+    await flush();
+    s.backend.reply('endereco-verifica.php', { records: [ADDRESS] });
+    await flush();
+    expect(s.backend.last('status_insert_cep.php').pairs[12]).toEqual(['troco', '0']);
+  });
+
   it('another method after cash forgets the change amount', async () => {
     const { s, ctrl } = await openCart();
     await toPayment(s, ctrl, 'Dinheiro', '100');
