@@ -1,7 +1,8 @@
+import { recordList } from '../lib/answers';
 import { T } from '../lib/keys';
 import { orderDescription } from '../lib/orderText';
 import type { Answer } from '../platform/ports';
-import { entryCheck, readersOf } from './areaCheck';
+import { entryCheck, readersOf, requestAddress } from './areaCheck';
 import { CartScreen, TITLE, type CartScreenDeps } from './cartScreen';
 import {
   emptyAfterOrder,
@@ -30,12 +31,16 @@ export class RetiradaCtrl extends CartScreen {
   }
 
   async start(): Promise<void> {
-    await this.enter((answer: Answer) => {
-      if (this.addresses !== null && this.addresses.length > 0) {
-        this.deps.transient.set(T.Frete, readersOf(this.addresses).getFrete());
-      }
-      return entryCheck(this.deps, answer, 'pickup');
-    });
+    const entry = this.enter((answer: Answer) => entryCheck(this.deps, answer, 'pickup'));
+    await Promise.all([entry, this.readFee()]);
+  }
+
+  /** The address asked again on entry: its records are kept and its fee written, apart from the entry check. */
+  private async readFee(): Promise<void> {
+    const answer = await requestAddress(this.deps);
+    if (!answer.ok) return;
+    this.addresses = recordList(answer.body);
+    if (this.addresses.length > 0) this.deps.transient.set(T.Frete, readersOf(this.addresses).getFrete());
   }
 
   openModalRetirada(): void {

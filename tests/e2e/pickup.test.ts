@@ -23,6 +23,19 @@ async function openPickup(page: import('@playwright/test').Page): Promise<Pickup
   return pickup;
 }
 
+test('entering pickup asks for the address twice: once for the area check, once for the fee', async ({ page, service }) => {
+  const cart = new CartPage(page);
+  await cart.open();
+  await service.clearRequests();
+  await cart.retirarNoBalcao.click();
+  await new PickupPage(page).loaded();
+  await expect
+    .poll(async () => (await service.requests()).map((r) => r.path).sort())
+    .toEqual(['QUILLORA_DISTANCIAS/economiaKey.php', 'endereco-verifica.php', 'endereco-verifica.php', 'show-cart.php', 'verificaHora.php']);
+  const asked = (await service.requests()).filter((r) => r.path === 'endereco-verifica.php');
+  expect(asked.map((r) => r.pairs.map(([k]) => k))).toEqual([['idUser', 'chave'], ['idUser', 'chave']]);
+});
+
 test('a pickup order reaches the service without fee, as id_entrega 1, and empties the cart', async ({ page, service, pageErrors }) => {
   const pickup = await openPickup(page);
   const popups = new Popups(page);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RetiradaCtrl } from '../../../src/controllers/RetiradaCtrl';
 import { orderDescription } from '../../../src/lib/orderText';
-import { flush, type FakeServices } from '../../../src/platform/fakes';
+import { flush, ok, type FakeServices } from '../../../src/platform/fakes';
 import { ADDRESS, customerServices, entered, KEY, LINES } from './cartFixtures';
 
 async function openPickup(transient: Record<string, string> = {}, answers: { address?: unknown; cart?: unknown } = {}) {
@@ -24,11 +24,55 @@ async function acceptOrder(s: FakeServices): Promise<void> {
 }
 
 describe('entering counter pickup', () => {
-  it('sends the opening hours, the address and the cart, and writes no menuPerfil', () => {
+  it('sends the opening hours, the address, the cart and the address again for the fee, and writes no menuPerfil', () => {
     const s = customerServices({ menuPerfil: '1' });
     void new RetiradaCtrl(s).start();
-    expect(s.backend.paths()).toEqual(['verificaHora.php', 'endereco-verifica.php', 'show-cart.php']);
+    expect(s.backend.paths()).toEqual(['verificaHora.php', 'endereco-verifica.php', 'show-cart.php', 'endereco-verifica.php']);
+    const [check, fee] = s.backend.requests.filter((r) => r.path === 'endereco-verifica.php');
+    expect([check.pairs, fee.pairs]).toEqual([
+      [['idUser', '1'], ['chave', KEY]],
+      [['idUser', '1'], ['chave', KEY]],
+    ]);
     expect(s.transient.get('menuPerfil')).toBe('1');
+  });
+
+  it.each([
+    ['first', 0],
+    ['second', 1],
+  ])('only the second address answer writes the fee, whichever comes %s', async (_name, feeFirst) => {
+    const s = customerServices({ Frete: '9' });
+    const started = new RetiradaCtrl(s).start();
+    const [check, fee] = s.backend.requests.filter((r) => r.path === 'endereco-verifica.php');
+    const answerCheck = () => check.answer(ok({ records: [{ ...ADDRESS, frete: '5.00' }] }));
+    const answerFee = () => fee.answer(ok({ records: [{ ...ADDRESS, frete: '7.00' }] }));
+    s.backend.reply('show-cart.php', { records: LINES });
+    if (feeFirst === 0) answerFee();
+    else {
+      answerCheck();
+      await flush();
+      expect(s.transient.get('Frete')).toBe('9');
+      expect(s.backend.paths()).toContain('QUILLORA_DISTANCIAS/economiaKey.php');
+    }
+    await flush();
+    if (feeFirst === 0) {
+      expect(s.transient.get('Frete')).toBe('7.00');
+      answerCheck();
+    } else answerFee();
+    await started;
+    expect(s.transient.get('Frete')).toBe('7.00');
+  });
+
+  it('a failed fee request leaves the fee as it was; the entry check still runs', async () => {
+    const s = customerServices({ Frete: '9' });
+    const started = new RetiradaCtrl(s).start();
+    const [check, fee] = s.backend.requests.filter((r) => r.path === 'endereco-verifica.php');
+    check.answer(ok({ records: [ADDRESS] }));
+    fee.answer({ ok: false, reason: 'timeout' });
+    s.backend.reply('show-cart.php', { records: LINES });
+    await started;
+    expect(s.transient.get('Frete')).toBe('9');
+    expect(s.backend.paths()).toContain('QUILLORA_DISTANCIAS/economiaKey.php');
+    expect(s.popups.shown).toEqual([]);
   });
 
   it('writes the fee of the address although it shows none, and checks the area', async () => {
@@ -145,7 +189,7 @@ describe('sending a pickup order', () => {
     s.transient.set('Verifica', '0');
     await ctrl.showConfirmRetirada();
     expect(s.popups.texts()).toEqual(['Tem certeza que deseja concluir o pedido?', 'Infelizmente estamos fechados agora!']);
-    expect(count(s, 'endereco-verifica.php')).toBe(1);
+    expect(count(s, 'endereco-verifica.php')).toBe(2);
     expect(ctrl.buttonDisabled).toBe(false);
   });
 

@@ -32,14 +32,16 @@ export function customerServices(transient: Record<string, string> = {}): FakeSe
   return s;
 }
 
-/** Starts a screen and answers its address and cart requests. */
+/** Starts a screen and answers its address requests (every one sent on entry) and its cart request. */
 export async function entered<C extends { start(): Promise<void> }>(
   s: FakeServices,
   ctrl: C,
   answers: { address?: unknown; cart?: unknown } = {},
 ): Promise<C> {
   const started = ctrl.start();
-  s.backend.reply('endereco-verifica.php', answers.address ?? { records: [ADDRESS] });
+  for (const request of s.backend.requests.filter((r) => r.path === 'endereco-verifica.php')) {
+    request.answer(ok(answers.address ?? { records: [ADDRESS] }));
+  }
   s.backend.reply('show-cart.php', answers.cart ?? { records: LINES });
   await started;
   await flush();

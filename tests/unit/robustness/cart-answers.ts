@@ -85,6 +85,15 @@ export const orderEntry = inAnyOrder({
   [AREA]: mostly(yes, codeAnswer(1)).map(wire),
 });
 
+/** The pickup screen's entry answers: those of the cart screen and, anywhere among them, the address asked again for the fee. */
+export function pickupEntry(entry: fc.Arbitrary<(readonly [string, Answer])[]>): fc.Arbitrary<(readonly [string, Answer])[]> {
+  return fc
+    .tuple(entry, mostly(goodAddress, addressAnswer).map(wire))
+    .chain(([answers, fee]) =>
+      fc.integer({ min: 0, max: answers.length }).map((at) => [...answers.slice(0, at), ['endereco-verifica.php', fee] as const, ...answers.slice(at)]),
+    );
+}
+
 /** A logged-in customer's services, with the fee stored and the answer to the register-now question. */
 export function services(frete: string | undefined, registerNow: boolean): FakeServices {
   const s = fakeServices({ persistent: CUSTOMER, transient: frete === undefined ? {} : { [T.Frete]: frete } });

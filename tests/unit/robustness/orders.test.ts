@@ -6,7 +6,7 @@ import { RetiradaCtrl } from '../../../src/controllers/RetiradaCtrl';
 import { PAYMENT_METHODS, salvaCustom } from '../../../src/controllers/salvaCustom';
 import { T } from '../../../src/lib/keys';
 import type { FakeServices } from '../../../src/platform/fakes';
-import { expectOrderSentOnce, isCheckoutText, orderAnswers, orderEntry, placeOrder, services, storedFee } from './cart-answers';
+import { expectOrderSentOnce, isCheckoutText, orderAnswers, orderEntry, pickupEntry, placeOrder, services, storedFee } from './cart-answers';
 import { amount, anyJson, codeAnswer, goodRecords, isTrueAnswer, mostly, recordsAnswer, scalar, strayOnWire, strayWords, wire } from './malformed';
 import { answerInOrder, settle, watchRejections } from './screen';
 
@@ -51,7 +51,7 @@ describe('the delivery order, whatever every answer on the way is', () => {
 describe('the pickup order, whatever every answer on the way is', () => {
   it('RetiradaCtrl sends one pickup order at most, and tells the customer in its own words', async () => {
     await fc.assert(
-      fc.asyncProperty(orderEntry, storedFee, orderAnswers, fc.constantFrom<string | undefined>(undefined, '0', '1'), fc.boolean(), async (answers, frete, o, verifica, twice) => {
+      fc.asyncProperty(pickupEntry(orderEntry), storedFee, orderAnswers, fc.constantFrom<string | undefined>(undefined, '0', '1'), fc.boolean(), async (answers, frete, o, verifica, twice) => {
         const s = services(frete, true);
         const ctrl = new RetiradaCtrl(s);
         const entered = ctrl.start();
