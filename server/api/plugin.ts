@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Query } from '../lib/query.js';
 import { sameText } from '../lib/secure.js';
 import type { FaultBook } from '../testing/faults.js';
-import { dropConnection, playFault } from '../testing/faults.js';
+import { cutAnswer, playFault } from '../testing/faults.js';
 import type { RequestJournal } from '../testing/journal.js';
 import type { Endpoint, KeyRule } from './endpoint.js';
 
@@ -32,7 +32,7 @@ export async function apiPlugin(app: FastifyInstance, options: ApiOptions): Prom
       }
       const answer = JSON.stringify(endpoint.answer(query));
       if (fault?.kind === 'lose-answer') {
-        dropConnection(request, reply);
+        cutAnswer(request, reply, answer);
         return reply;
       }
       return reply.type('application/json; charset=utf-8').send(answer);

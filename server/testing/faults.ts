@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /**
  * `not-json`: a warning page with a success status, as a failing PHP script prints it; `lose-answer`: the request
- * is carried out, then the connection drops before the answer.
+ * is carried out, then the connection drops in the middle of the answer.
  */
 export type FaultKind = 'latency' | 'status' | 'drop' | 'malformed' | 'not-json' | 'lose-answer';
 
@@ -72,7 +72,8 @@ export async function playFault(fault: FaultSpec, request: FastifyRequest, reply
       reply.code(fault.status ?? 500).type('text/plain; charset=utf-8').send('Erro interno do servidor');
       return true;
     case 'drop':
-      dropConnection(request, reply);
+      reply.hijack();
+      request.raw.socket.destroy();
       return true;
     case 'malformed':
       reply.type('application/json; charset=utf-8').send(MALFORMED_BODY);
@@ -85,8 +86,12 @@ export async function playFault(fault: FaultSpec, request: FastifyRequest, reply
   }
 }
 
-/** Closes the connection without a word. */
-export function dropConnection(request: FastifyRequest, reply: FastifyReply): void {
+/**
+ * Starts the answer and closes the connection before its body: the client is left with no answer, and, having
+ * had the start of one, does not send the request again by itself.
+ */
+export function cutAnswer(request: FastifyRequest, reply: FastifyReply, body: string): void {
   reply.hijack();
-  request.raw.socket.destroy();
+  const head = `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`;
+  request.raw.socket.end(head);
 }

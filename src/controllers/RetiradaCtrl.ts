@@ -89,7 +89,7 @@ export class RetiradaCtrl extends CartScreen {
       address: readersOf(records),
       description: this.getNomeProduto(),
     });
-    if (!(await sendHeader(this.deps, header))) return;
+    if (!(await sendHeader(this.deps, header, () => this.closeModalRetirada()))) return;
     sendLines(this.deps, lines, 1);
     await this.delCarrinhoAcc();
   }

@@ -18,6 +18,7 @@ export const TEXT_CLOSED = 'Infelizmente estamos fechados agora!';
 export const TEXT_NO_ORDER = 'Necessário algum pedido no carrinho!';
 export const TEXT_NOT_SAVED = 'Não é possível gravar dados.';
 export const TEXT_NO_TOTAL = 'Não foi possível calcular o valor do pedido.';
+export const TEXT_UNCONFIRMED = 'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.';
 export const TEXT_PLACED_CART_KEPT =
   'Pedido enviado com sucesso, mas não foi possível esvaziar o carrinho. Confira o carrinho antes de fazer um novo pedido.';
 
@@ -177,9 +178,19 @@ export async function rereadAddress(
   return null;
 }
 
-/** Sends the header; true when the service accepted the order. A refusal leads back to the cart, untouched. */
-export async function sendHeader(deps: CartScreenDeps, header: QueryPairs): Promise<boolean> {
+/**
+ * Sends the header; true when the service accepted the order. A refusal leads back to the cart, untouched.
+ * With no answer at all the order may have been taken: `leave` closes the sheets and the customer goes to the
+ * order status, where the list tells, rather than being able to send it again.
+ */
+export async function sendHeader(deps: CartScreenDeps, header: QueryPairs, leave: () => void): Promise<boolean> {
   const answer = await deps.backend.get(HEADER_PATH, header);
+  if (!answer.ok && answer.reason !== 'status') {
+    void deps.popups.alert(TITLE, TEXT_UNCONFIRMED);
+    leave();
+    deps.nav.go('tab.status');
+    return false;
+  }
   if (!answer.ok) {
     void deps.popups.alert(TITLE, TEXT_UNREACHABLE);
     return false;

@@ -55,7 +55,7 @@ describe('faults on demand', () => {
     const before = (await (await cart()).json()) as { records: unknown[] };
     expect(before.records.length).toBeGreaterThan(0);
     await arm({ path: 'cart-del-all.php', kind: 'lose-answer', times: 1 });
-    await expect(demo.get('cart-del-all.php', [['idUser', '1'], ['chave', KEY]])).rejects.toThrow();
+    await expect(demo.get('cart-del-all.php', [['idUser', '1'], ['chave', KEY]]).then((r) => r.text())).rejects.toThrow();
     const lines = (await (await cart()).json()) as { records: unknown[] };
     expect(lines.records).toEqual([]);
   });

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { RetiradaCtrl } from '../../../src/controllers/RetiradaCtrl';
 import { orderDescription } from '../../../src/lib/orderText';
 import { flush, ok, type FakeServices } from '../../../src/platform/fakes';
-import { ADDRESS, customerServices, entered, KEY, LINES } from './cartFixtures';
+import type { Answer } from '../../../src/platform/ports';
+import { ADDRESS, customerServices, entered, KEY, LINES, throughHeader } from './cartFixtures';
 
 async function openPickup(transient: Record<string, string> = {}, answers: { address?: unknown; cart?: unknown } = {}) {
   const s = customerServices(transient);
@@ -21,6 +22,14 @@ async function acceptOrder(s: FakeServices): Promise<void> {
   await flush();
   s.backend.reply('cart-del-all.php', true);
   await flush();
+}
+
+/** A pickup order from the open sheet up to the header, which gets the given answer. */
+async function headerAnswered(answer: Answer) {
+  const { s, ctrl } = await openPickup();
+  ctrl.openModalRetirada();
+  await throughHeader(s, () => ctrl.retirada(), answer);
+  return { s, ctrl };
 }
 
 describe('entering counter pickup', () => {
@@ -205,28 +214,30 @@ describe('sending a pickup order', () => {
   });
 
   it('a refused header leads back to the cart with nothing else sent', async () => {
-    const { s, ctrl } = await openPickup();
-    const done = ctrl.retirada();
-    await flush();
-    s.backend.reply('endereco-verifica.php', { records: [ADDRESS] });
-    await flush();
-    s.backend.reply('status_insert_cep.php', false);
-    await done;
+    const { s } = await headerAnswered({ ok: true, body: false });
     expect(s.popups.texts()).toEqual(['Não é possível gravar dados.']);
     expect(s.nav.states()).toEqual(['tab.carrinho']);
     expect(s.backend.paths()).not.toContain('insert_fiscal_com_complementos.php');
     expect(s.backend.paths()).not.toContain('cart-del-all.php');
   });
 
-  it('a header that fails in transport keeps the sheet and the buttons disabled', async () => {
-    const { s, ctrl } = await openPickup();
-    ctrl.openModalRetirada();
-    const done = ctrl.retirada();
-    await flush();
-    s.backend.reply('endereco-verifica.php', { records: [ADDRESS] });
-    await flush();
-    s.backend.fail('status_insert_cep.php');
-    await done;
+  it.each(['network', 'timeout'] as const)(
+    'a header that gets no answer (%s) says the order may have arrived and leads to the status, sending nothing more',
+    async (reason) => {
+      const { s, ctrl } = await headerAnswered({ ok: false, reason });
+      expect(s.popups.shown).toEqual([
+        { kind: 'alert', title: 'Informação', text: 'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.' },
+      ]);
+      expect(s.nav.states()).toEqual(['tab.status']);
+      expect([ctrl.modalRetirada, ctrl.buttonDisabled]).toEqual([false, true]);
+      await ctrl.retirada();
+      expect(count(s, 'status_insert_cep.php')).toBe(1);
+      expect(s.backend.paths().filter((p) => p === 'cart-del-all.php' || p === 'insert_fiscal_com_complementos.php')).toEqual([]);
+    },
+  );
+
+  it('a header answered with an error status keeps the sheet and the buttons disabled', async () => {
+    const { s, ctrl } = await headerAnswered({ ok: false, reason: 'status', status: 500 });
     expect(s.popups.texts()).toEqual(['Não é possível fazer o contato do servidor.']);
     expect(ctrl.modalRetirada).toBe(true);
     expect(ctrl.buttonDisabled).toBe(true);

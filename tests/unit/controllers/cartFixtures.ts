@@ -1,5 +1,6 @@
 // A customer with an address in a served district and a cart of three lines.
 import { fakeServices, flush, ok, TEST_SETTINGS, type FakeServices } from '../../../src/platform/fakes';
+import type { Answer } from '../../../src/platform/ports';
 
 export const KEY = TEST_SETTINGS.accessKey;
 
@@ -50,3 +51,13 @@ export async function entered<C extends { start(): Promise<void> }>(
 
 /** The keys of a request, in order. */
 export const keysOf = (pairs: [string, string][]) => pairs.map(([k]) => k);
+
+/** Runs an order from its start up to the header: the address read again is found, the header gets `answer`. */
+export async function throughHeader(s: FakeServices, place: () => Promise<void>, answer: Answer): Promise<void> {
+  const done = place();
+  await flush();
+  s.backend.reply('endereco-verifica.php', { records: [ADDRESS] });
+  await flush();
+  s.backend.last('status_insert_cep.php').answer(answer);
+  await done;
+}

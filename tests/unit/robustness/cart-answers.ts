@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
 import { TEXT_NOT_CALCULATED, TEXT_OUTSIDE, TEXT_REGISTER_NOW } from '../../../src/controllers/areaCheck';
-import { HEADER_PATH, LINE_PATH, TEXT_NO_TOTAL, TEXT_PLACED_CART_KEPT } from '../../../src/controllers/orderSubmission';
+import { HEADER_PATH, LINE_PATH, TEXT_NO_TOTAL, TEXT_PLACED_CART_KEPT, TEXT_UNCONFIRMED } from '../../../src/controllers/orderSubmission';
 import { P, T } from '../../../src/lib/keys';
 import { fakeServices, TEST_EMPRESA, type FakeServices } from '../../../src/platform/fakes';
 import type { Answer } from '../../../src/platform/ports';
@@ -121,6 +121,7 @@ const CHECKOUT_TEXTS = [
   'Pedido enviado com sucesso!',
   'Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.',
   TEXT_PLACED_CART_KEPT,
+  TEXT_UNCONFIRMED,
   'Tem certeza que deseja concluir o pedido?',
   'Infelizmente não entregamos neste endereço! deseja retirar no balcão ? (Cancelar para alterar o endereço)',
   'Deseja alterar seu endereço cadastrado para entrega ?',
@@ -162,6 +163,8 @@ export function expectOrderSentOnce(s: FakeServices, o: OrderAnswers, lines: num
   expect(headers.length).toBeLessThanOrEqual(1);
   const sentLines = s.backend.requests.filter((r) => r.path === LINE_PATH);
   expect(sentLines).toHaveLength(headers.length === 1 && o.header.ok && isTrueAnswer(o.header.body) ? lines : 0);
+  // A header with no answer at all: the customer is sent to the order status, whatever else happened.
+  if (headers.length === 1 && !o.header.ok && o.header.reason !== 'status') expect(s.nav.states().at(-1)).toBe('tab.status');
   const sent = [...headers, ...sentLines].flatMap((r) => r.pairs.map(([, v]) => v));
   expect(strayOnWire(sent, ...came)).toEqual([]);
 }
