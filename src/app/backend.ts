@@ -1,5 +1,5 @@
 import { buildUrl } from '../lib/query';
-import type { Answer, Backend, HttpTransport, QueryPairs } from '../platform/ports';
+import { TimeoutError, type Answer, type Backend, type HttpTransport, type QueryPairs } from '../platform/ports';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
@@ -23,7 +23,7 @@ export interface ClientOptions {
   notJson?: 'text' | 'failure';
 }
 
-/** The one client of the restaurant's service. */
+/** The client of the restaurant's service, and of the postal-code lookup. */
 export class BackendClient implements Backend {
   constructor(
     private readonly http: HttpTransport,
@@ -45,9 +45,7 @@ export class BackendClient implements Backend {
   }
 }
 
-export class TimeoutError extends Error {
-  constructor() {
-    super('request timed out');
-    this.name = 'TimeoutError';
-  }
+/** The public postal-code lookup: GET cepBaseUrl/ws/<path>. It always answers JSON. */
+export function postalCodeBackend(http: HttpTransport, cepBaseUrl: string): Backend {
+  return new BackendClient(http, `${cepBaseUrl}/ws/`, { notJson: 'failure' });
 }

@@ -1,6 +1,6 @@
 import { text } from '../lib/blank';
 import { P, T } from '../lib/keys';
-import type { KeyValueStore, Navigator } from '../platform/ports';
+import type { Navigator, PersistentStore, TransientStore } from '../platform/ports';
 
 /** The profile's way between its screens. */
 export class PerfilCtrl {
@@ -8,7 +8,7 @@ export class PerfilCtrl {
   /** The name shown; a blank name shows as nothing. */
   readonly loggedin_status_local: string;
 
-  constructor(private readonly deps: { persistent: KeyValueStore; transient: KeyValueStore; nav: Navigator }) {
+  constructor(private readonly deps: { persistent: PersistentStore; transient: TransientStore; nav: Navigator }) {
     this.loggedin_id = deps.persistent.get(P.loggedin_id);
     this.loggedin_status_local = text(deps.persistent.get(P.loggedin_status));
   }

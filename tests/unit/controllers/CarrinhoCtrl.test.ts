@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CarrinhoCtrl } from '../../../src/controllers/CarrinhoCtrl';
-import { salvaCustom } from '../../../src/controllers/salvaCustom';
-import { orderDescription } from '../../../src/lib/orderText';
-import { flush, ok, type FakeServices } from '../../../src/platform/fakes';
-import type { Answer } from '../../../src/platform/ports';
+import { CarrinhoCtrl } from '@/controllers/CarrinhoCtrl';
+import { salvaCustom } from '@/controllers/salvaCustom';
+import { orderDescription } from '@/lib/orderText';
+import { flush, ok, type FakeServices } from '../../fakes';
+import type { Answer } from '@/platform/ports';
 import { ADDRESS, customerServices, entered, KEY, keysOf, LINES, throughHeader } from './cartFixtures';
 
 const DELIVERY_HEADER_KEYS = [

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { RetiradaCtrl } from '../../../src/controllers/RetiradaCtrl';
-import { orderDescription } from '../../../src/lib/orderText';
-import { flush, ok, type FakeServices } from '../../../src/platform/fakes';
-import type { Answer } from '../../../src/platform/ports';
+import { RetiradaCtrl } from '@/controllers/RetiradaCtrl';
+import { orderDescription } from '@/lib/orderText';
+import { flush, ok, type FakeServices } from '../../fakes';
+import type { Answer } from '@/platform/ports';
 import { ADDRESS, customerServices, entered, KEY, LINES, throughHeader } from './cartFixtures';
 
 async function openPickup(transient: Record<string, string> = {}, answers: { address?: unknown; cart?: unknown } = {}) {

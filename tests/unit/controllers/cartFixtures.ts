@@ -1,6 +1,6 @@
 // A customer with an address in a served district and a cart of three lines.
-import { fakeServices, flush, ok, TEST_SETTINGS, type FakeServices } from '../../../src/platform/fakes';
-import type { Answer } from '../../../src/platform/ports';
+import { fakeServices, flush, ok, TEST_SETTINGS, type FakeServices } from '../../fakes';
+import type { Answer } from '@/platform/ports';
 
 export const KEY = TEST_SETTINGS.accessKey;
 
