@@ -3,6 +3,7 @@ import { postalCodeBackend } from '@/app/backend';
 import { EMPRESA } from '@/app/empresa';
 import { TextStore } from '@/app/stores';
 import type { PersistentKey, TransientKey } from '@/lib/keys';
+import { assertRequestInContract } from '../../contract/requests';
 import type {
   Answer,
   Backend,
@@ -38,6 +39,7 @@ export class FakeBackend implements Backend {
 
   get(path: string, pairs: QueryPairs = []): Promise<Answer> {
     const wirePairs = pairs.map(([k, v]) => [k, v === null || v === undefined ? 'null' : String(v)] as [string, string]);
+    assertRequestInContract(path, wirePairs.map(([key]) => key));
     return new Promise((resolve) => {
       const auto = this.auto.get(path);
       if (auto) {
