@@ -4,7 +4,7 @@ import { TimeoutError, type Answer, type Backend, type HttpTransport, type Query
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** An answer body as JSON (the empty text when empty); undefined when it is not JSON. */
-function parseBody(text: string): unknown {
+export function parseBody(text: string): unknown {
   const trimmed = text.trim();
   if (trimmed === '') return '';
   try {
