@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
-import { offlineCopy } from './config/offline';
+import { offlineCopy } from './config/offline.js';
 
 export default defineConfig({
   plugins: [

@@ -1,5 +1,5 @@
 import { VitePWA } from 'vite-plugin-pwa';
-import { DEMO_PATHS } from './demo';
+import { DEMO_PATHS } from './demo.js';
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
