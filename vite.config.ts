@@ -1,12 +1,15 @@
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
+import { firstScreen } from './build/firstScreen';
+
+// The same Vue set-up for the app and for rendering its first screen at build time; the scoped styles'
+// names must match in both, so the renderer's plugin builds them as for production.
+const vueOptions = {
+  template: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('ion-') } },
+};
 
 export default defineConfig({
-  plugins: [
-    vue({
-      template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
-    }),
-  ],
+  plugins: [vue(vueOptions), firstScreen(() => vue({ ...vueOptions, isProduction: true }))],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -8,6 +8,7 @@ import { createApp, markRaw, reactive } from 'vue';
 import AppRoot from './app/AppRoot.vue';
 import { BackendClient } from './app/backend';
 import { EMPRESA } from './app/empresa';
+import { dropFirstScreen, handOver } from './app/handOver';
 import { setUpIonic } from './app/ionic';
 import { AppNavigator, initialView } from './app/navigator';
 import { OverlayQueue } from './app/overlay';
@@ -63,6 +64,7 @@ function refuse(root: HTMLElement, message: string): void {
   box.className = 'startup-error';
   box.textContent = message;
   root.replaceChildren(box);
+  dropFirstScreen();
 }
 
 async function main(): Promise<void> {
@@ -103,6 +105,7 @@ async function main(): Promise<void> {
   app.provide(SERVICES, services);
   nav.start();
   app.mount(root);
+  void handOver(root);
   exitOnBack(() => nav.backButton());
   if (document.readyState === 'complete') preloadPopups();
   else window.addEventListener('load', preloadPopups, { once: true });
