@@ -1,4 +1,5 @@
 import { expect, snapshot, test } from './fixtures';
+import { layoutShifts, watchLayoutShifts } from './layoutShifts';
 import { ListaPage } from './pages/lista';
 
 const DAY_GROUPS = ['Segunda-feira:', 'Terça a Sexta:', 'Sábado e Domingo:'];
@@ -27,13 +28,7 @@ test.describe('the first screen without its script', () => {
 
 test.describe('the first screen with its script', () => {
   test('takes the painted header card over with no layout shift and no second copy', async ({ page, pageErrors }) => {
-    await page.addInitScript(() => {
-      const shifts: number[] = [];
-      (window as unknown as { shifts: number[] }).shifts = shifts;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
+    await watchLayoutShifts(page);
     const lista = new ListaPage(page);
     await lista.open();
     await expect.poll(() => lista.categoryNames()).not.toEqual([]);
@@ -45,7 +40,7 @@ test.describe('the first screen with its script', () => {
     await expect(page.getByRole('img', { name: /Mesa da Quillora/ })).toHaveCount(1);
     await expect(page.getByRole('img', { name: 'Quillora', exact: true })).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'HORÁRIOS' })).toHaveCount(1);
-    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+    expect(await layoutShifts(page)).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { layoutShifts, watchLayoutShifts } from './layoutShifts';
 import { ListaPage } from './pages/lista';
 import { ProdutosPage } from './pages/produtos';
 
@@ -17,18 +18,6 @@ async function holdPictures(page: Page, pattern: string): Promise<{ held: () => 
   };
 }
 
-async function watchShifts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shifts: number[] = [];
-    (window as unknown as { shifts: number[] }).shifts = shifts;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
-    }).observe({ type: 'layout-shift', buffered: true });
-  });
-}
-
-const shifts = (page: Page) => page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
-
 test.describe('pictures', () => {
   test('the category list: the banner first, the pictures in view at once, those below later', async ({ page }) => {
     const lista = new ListaPage(page);
@@ -43,7 +32,7 @@ test.describe('pictures', () => {
   });
 
   test('the product list keeps each picture\'s place while it arrives, and asks for the first one first', async ({ page }) => {
-    await watchShifts(page);
+    await watchLayoutShifts(page);
     const pictures = await holdPictures(page, '**/media/imagens_produtos/**');
     const lista = new ListaPage(page);
     await lista.open();
@@ -61,6 +50,6 @@ test.describe('pictures', () => {
     pictures.release();
     await produtos.picturesLoaded();
     expect(await produtos.cards.evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().top))).toEqual(before);
-    expect(await shifts(page)).toEqual([]);
+    expect(await layoutShifts(page)).toEqual([]);
   });
 });
