@@ -67,4 +67,15 @@ test.describe('the first screen with its script', () => {
     const next = await lista.view.locator('.header-card').evaluate((card) => card.nextElementSibling?.className ?? '');
     expect(next).toContain('categories');
   });
+
+  test('the hours sheet\'s top bar holds the back arrow and no name; its heading is "Horários"', async ({ page }) => {
+    const lista = new ListaPage(page);
+    await lista.open();
+    await lista.hoursButton.click();
+    await expect(lista.sheet).toBeVisible();
+    const bar = page.locator('ion-modal.hours-sheet ion-toolbar');
+    await expect(bar.getByRole('button', { name: 'Voltar' })).toBeVisible();
+    await expect(bar).toHaveText('');
+    await expect(page.locator('ion-modal.hours-sheet').getByRole('heading', { name: 'Horários' })).toBeVisible();
+  });
 });
