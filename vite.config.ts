@@ -1,6 +1,6 @@
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
-import { firstScreen } from './build/firstScreen';
+import { firstScreen } from './build/firstScreen.ts';
 
 // The same Vue set-up for the app and for rendering its first screen at build time; the scoped styles'
 // names must match in both, so the renderer's plugin builds them as for production.

@@ -8,7 +8,7 @@ export const DESCRICAO = `${EMPRESA.nome}: peça para entrega ou retirada no bal
 
 /** The banner of the category list's header card, with its size. */
 export const BANNER = {
-  src: '/img/banner.svg',
+  src: '/img/banner.webp',
   width: 780,
   height: 340,
   alt: `Mesa da ${EMPRESA.nome} com pizza, feijoada e hambúrguer`,

@@ -44,6 +44,26 @@ test.describe('the first screen with its script', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('the largest paint is the painted banner, before the app has run', async ({ page }) => {
+    await page.addInitScript(() => {
+      const largest: string[] = [];
+      (window as unknown as { largest: string[] }).largest = largest;
+      new PerformanceObserver((list) => {
+        // an element already taken away reads as null: only the painted screen is ever taken away
+        for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null; url: string })[]) {
+          const where = !entry.element || entry.element.closest('#first-screen') ? 'painted' : 'app';
+          largest.push(`${where} ${new URL(entry.url || 'about:blank').pathname}`);
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    const lista = new ListaPage(page);
+    await lista.open();
+    await expect.poll(() => lista.categoryNames()).not.toEqual([]);
+    await lista.picturesLoaded();
+    await expect(page.locator('#first-screen')).toHaveCount(0);
+    expect((await page.evaluate(() => (window as unknown as { largest: string[] }).largest)).at(-1)).toBe('painted /img/banner.webp');
+  });
+
   test('the painted card sits where the app draws it', async ({ browser, baseURL }) => {
     const boxes = async (javaScriptEnabled: boolean) => {
       const context = await browser.newContext({ baseURL, javaScriptEnabled, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });

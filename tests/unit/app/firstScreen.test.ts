@@ -11,7 +11,7 @@ describe('the first screen rendered at build time', () => {
     expect(page.title).toBe('Quillora');
     expect(page.description).toMatch(/^Quillora: /);
     expect(page.firstScreen).toMatch(/<img class="logo" src="\/img\/logo.svg" width="279" height="96" alt="Quillora"/);
-    expect(page.firstScreen).toMatch(/<img class="banner-picture" src="\/img\/banner.svg" width="780" height="340" alt="Mesa da Quillora[^"]*" fetchpriority="high"/);
+    expect(page.firstScreen).toMatch(/<img class="banner-picture" src="\/img\/banner.webp" width="780" height="340" alt="Mesa da Quillora[^"]*" fetchpriority="high"/);
     for (const line of HORARIO_RESUMO) {
       expect(page.firstScreen).toMatch(new RegExp(`<dt[^>]*>${line.label}</dt><dd[^>]*>${line.hours}</dd>`));
     }
