@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 import { firstScreen } from './build/firstScreen.ts';
@@ -10,13 +11,16 @@ const vueOptions = {
 
 export default defineConfig({
   plugins: [vue(vueOptions), firstScreen(() => vue({ ...vueOptions, isProduction: true }))],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
   build: {
     target: 'es2022',
     outDir: 'dist',
     sourcemap: false,
   },
   test: {
-    include: ['tests/unit/**/*.test.ts', 'tests/server/**/*.test.ts'],
+    include: ['tests/unit/**/*.test.ts', 'tests/server/**/*.test.ts', 'tests/contract/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
   },
