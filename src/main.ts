@@ -105,6 +105,8 @@ async function main(): Promise<void> {
   };
   app.provide(SERVICES, services);
   nav.start();
+  // The code's evaluation and the first drawing run as two tasks, so input is answered between them.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   app.mount(root);
   void handOver(root);
   exitOnBack(() => nav.backButton());
