@@ -75,17 +75,17 @@ export class Prober {
       row.difference = `an error status instead of an answer; the body starts ${start(outcome.text)}`;
       return null;
     }
-    const parsed = parseBody(outcome.text);
-    if (!parsed.ok) {
+    const body = parseBody(outcome.text);
+    if (body === undefined) {
       row.came = `HTTP ${outcome.status}, not JSON`;
       row.difference = `the body is not JSON; it starts ${start(outcome.text)}`;
       return null;
     }
-    row.came = `HTTP ${outcome.status}, ${summaryOf(parsed.body)}`;
-    row.difference = answerDifference(endpoint, parsed.body);
+    row.came = `HTTP ${outcome.status}, ${summaryOf(body)}`;
+    row.difference = answerDifference(endpoint, body);
     if (row.difference !== null) return null;
     row.verdict = 'ok';
-    return { row, body: parsed.body };
+    return { row, body };
   }
 
   /** Fetches a picture and checks that it is one. */

@@ -7,7 +7,7 @@ import { buildServer } from '../../server/app';
 
 export interface Fault {
   path: string;
-  kind: 'latency' | 'status' | 'drop' | 'malformed';
+  kind: 'latency' | 'status' | 'drop' | 'malformed' | 'not-json' | 'lose-answer';
   ms?: number;
   status?: number;
   times?: number;

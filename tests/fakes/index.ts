@@ -10,6 +10,7 @@ import type {
   Clock,
   Credentials,
   Empresa,
+  FailureReason,
   Navigator,
   NextScreenOptions,
   Overlay,
@@ -73,7 +74,7 @@ export class FakeBackend implements Backend {
   }
 
   /** Fails the latest request to the path. */
-  fail(path: string, reason: 'network' | 'status' | 'timeout' | 'parse' = 'network'): void {
+  fail(path: string, reason: FailureReason = 'network'): void {
     this.last(path).answer({ ok: false, reason });
   }
 }
