@@ -1,5 +1,5 @@
 import { recordsOf } from '../lib/answers';
-import { text } from '../lib/blank';
+import { text, textOrNothing } from '../lib/blank';
 import { formatDate, orderKind, timingLine } from '../lib/dates';
 import { P } from '../lib/keys';
 import { formatMoney } from '../lib/money';
@@ -48,7 +48,7 @@ export class StatusCtrl {
     this.BairroEndereco = deps.empresa.BairroEndereco;
     this.CidadeEndereco = deps.empresa.CidadeEndereco;
     this.loggedin_id = deps.persistent.get(P.loggedin_id);
-    this.loggedin_status = deps.persistent.get(P.loggedin_status) ?? '';
+    this.loggedin_status = textOrNothing(deps.persistent.get(P.loggedin_status));
   }
 
   /** Loads both lists side by side; the cards appear with the status answer. */
@@ -77,11 +77,21 @@ export class StatusCtrl {
 
   /** "Atualizar!": rebuilds the screen, unless the service said there are no orders. */
   att(): void {
-    if (this.showStatus !== null && this.showStatus.length === 0) {
+    if (this.semPedidos) {
       void this.deps.popups.alert('Informação', 'Olá! ainda não tem nenhum pedido para atualizar.');
       return;
     }
     this.deps.nav.go('tab.status');
+  }
+
+  /** The service answered that the customer has no orders yet. */
+  get semPedidos(): boolean {
+    return this.showStatus !== null && this.showStatus.length === 0;
+  }
+
+  /** From the empty list to the menu, as its tab would go. */
+  verCardapio(): void {
+    this.deps.nav.link('tab.lista');
   }
 
   formatDate(created: unknown): string {

@@ -25,6 +25,7 @@ export interface Persistence {
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryPairs = readonly (readonly [string, QueryValue])[];
 
+/** 'parse' only from a client told that every answer must be JSON. */
 export type FailureReason = 'network' | 'status' | 'timeout' | 'parse';
 
 /** What a request ended with: a parsed answer, or the reason it has none. */
@@ -105,6 +106,16 @@ export interface HashHistory {
   depth(): number;
   onChange(handler: (url: string) => void): void;
   back(): void;
+}
+
+/** A history that can also hold entries for open sheets, above the entry of their screen. */
+export interface SheetHistory extends HashHistory {
+  /** Adds an entry for the sheet at `level` (1 for the first sheet open) without announcing a change. */
+  pushSheet(level: number): void;
+  /** The sheet level of the current entry; 0 on a screen's own entry. */
+  sheetLevel(): number;
+  /** Moves `delta` entries through the history; the change is announced when it has happened. */
+  go(delta: number): void;
 }
 
 export interface Navigator {

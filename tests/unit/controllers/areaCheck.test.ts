@@ -47,10 +47,13 @@ describe('first-record readers', () => {
   it.each([
     ['empty', ''],
     ['null', null],
-    ['the text "null"', 'null'],
     ['absent', undefined],
   ])('give an empty city when it is %s', (_name, cidade) => {
     expect(readersOf([{ ...BATEL, cidade }]).getCidade()).toBe('');
+  });
+
+  it.each(['null', 'NULL', '0'])('give a city of %j as it came', (cidade) => {
+    expect(readersOf([{ ...BATEL, cidade }]).getCidade()).toBe(cidade);
   });
 
   it('keep the fee as the service sent it, numbers as text', () => {
@@ -124,7 +127,7 @@ describe('area check', () => {
     expect(await areaCheck(s, 'info.php', pieces, SEP_EDIT)).toBe(outcome);
   });
 
-  it.each(['network', 'status', 'timeout', 'parse'] as const)('reads a %s failure as failed', async (reason) => {
+  it.each(['network', 'status', 'timeout'] as const)('reads a %s failure as failed', async (reason) => {
     const s = loggedIn();
     s.backend.always('QUILLORA_DISTANCIAS/info.php', { ok: false, reason });
     expect(await areaCheck(s, 'info.php', pieces, SEP_EDIT)).toBe('failed');

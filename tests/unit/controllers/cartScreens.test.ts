@@ -4,7 +4,7 @@ import { CarrinhoCtrl } from '@/controllers/CarrinhoCtrl';
 import { RetiradaCtrl } from '@/controllers/RetiradaCtrl';
 import type { CartScreen } from '@/controllers/flows/cartScreen';
 import type { StateName } from '@/platform/ports';
-import { flush, type FakeServices } from '../../fakes';
+import { flush, ok, type FakeServices } from '../../fakes';
 import { ADDRESS, customerServices, entered, KEY } from './cartFixtures';
 
 interface Opened {
@@ -68,7 +68,9 @@ describe.each(SCREENS)('$name', ({ screen, emptyCart, lineRemoved, create, open 
       const s = customerServices();
       const ctrl = create(s);
       const started = ctrl.start();
-      s.backend.reply('endereco-verifica.php', { records: [ADDRESS] });
+      for (const request of s.backend.requests.filter((r) => r.path === 'endereco-verifica.php')) {
+        request.answer(ok({ records: [ADDRESS] }));
+      }
       s.backend.fail('show-cart.php');
       await started;
       expect(ctrl.showsContent).toBe(false);
@@ -83,6 +85,12 @@ describe.each(SCREENS)('$name', ({ screen, emptyCart, lineRemoved, create, open 
       await ctrl.delItemCart(id);
       expect(s.popups.texts()).toEqual(['Não pode retirar.']);
       expect(s.backend.paths()).not.toContain('cart-del-item.php');
+    });
+
+    it('sends the removal of a line whose id is the text "null", as it came', async () => {
+      const { s, ctrl } = await open();
+      void ctrl.delItemCart('null');
+      expect(s.backend.last('cart-del-item.php').pairs[0]).toEqual(['id', 'null']);
     });
 
     it('removes by id and rebuilds the screen without waiting for the alert', async () => {
