@@ -13,6 +13,8 @@ const native = vi.hoisted(() => {
     listeners: new Map<string, Listener[]>(),
     permission: 'granted',
     calls: [] as string[],
+    preferredTextZoom: 1.3,
+    textZoomFail: false,
   };
   const listen = (plugin: string) => (name: string, listener: Listener) => {
     const key = `${plugin}.${name}`;
@@ -50,6 +52,12 @@ const native = vi.hoisted(() => {
       addListener: listen('Keyboard'),
       setAccessoryBarVisible: ({ isVisible }: { isVisible: boolean }) => (state.calls.push(`accessoryBar.${isVisible}`), Promise.resolve()),
     },
+    TextZoom: {
+      getPreferred: () =>
+        state.textZoomFail ? Promise.reject(new Error('native failure')) : Promise.resolve({ value: state.preferredTextZoom }),
+      set: ({ value }: { value: number }) => (state.calls.push(`textZoom.${value}`), Promise.resolve()),
+    },
+    App: { addListener: listen('App') },
     PushNotifications: {
       addListener: listen('Push'),
       requestPermissions: () => Promise.resolve({ receive: state.permission }),
@@ -65,10 +73,13 @@ vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: native.SplashScreen }
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: native.StatusBar, Style: { Light: 'LIGHT', Dark: 'DARK' } }));
 vi.mock('@capacitor/keyboard', () => ({ Keyboard: native.Keyboard }));
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: native.PushNotifications }));
+vi.mock('@capacitor/text-zoom', () => ({ TextZoom: native.TextZoom }));
+vi.mock('@capacitor/app', () => ({ App: native.App }));
 
 const { preferencesPersistence } = await import('@/platform/capacitor/preferences');
 const { secureCredentials } = await import('@/platform/capacitor/credentials');
 const { capacitorDevice } = await import('@/platform/capacitor/device');
+const { followPhoneTextSize } = await import('@/platform/capacitor/textSize');
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -82,6 +93,8 @@ beforeEach(() => {
   state.preferencesFail = false;
   state.secureFail = false;
   state.permission = 'granted';
+  state.preferredTextZoom = 1.3;
+  state.textZoomFail = false;
 });
 
 describe('the persistent store on the phone', () => {
@@ -192,5 +205,36 @@ describe('the phone’s container', () => {
     await push?.requestToken();
     native.emit('Push', 'registrationError', { error: 'no service' });
     await expect(push?.requestToken()).rejects.toEqual({ error: 'no service' });
+  });
+});
+
+describe('the phone’s text size', () => {
+  it('is applied at start and again when the app comes back', async () => {
+    native.state.plugins.add('TextZoom');
+    followPhoneTextSize();
+    await settle();
+    expect(native.state.calls).toEqual(['textZoom.1.3']);
+    native.state.preferredTextZoom = 1.6;
+    native.emit('App', 'resume');
+    await settle();
+    expect(native.state.calls).toEqual(['textZoom.1.3', 'textZoom.1.6']);
+  });
+
+  it('leaves the text as it is without the plugin, or when the setting cannot be read', async () => {
+    followPhoneTextSize();
+    native.state.plugins.add('TextZoom');
+    native.state.textZoomFail = true;
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => void rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      followPhoneTextSize();
+      native.emit('App', 'resume');
+      await settle();
+      await settle();
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+    expect([native.state.calls, rejections]).toEqual([[], []]);
   });
 });
