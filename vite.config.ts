@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
-import { demoService } from './config/devService';
+import { demoService } from './config/devService.js';
 import { offlineCopy } from './config/offline.js';
 import { firstScreen } from './build/firstScreen.ts';
 

@@ -2,7 +2,7 @@
 // the one already running on its port (`npm start`, say) or one it starts itself and stops when it closes.
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Plugin, ProxyOptions } from 'vite';
-import { DEMO_PATHS, DEMO_PORT } from './demo';
+import { DEMO_PATHS, DEMO_PORT } from './demo.js';
 
 const HOST = '127.0.0.1';
 const START_WAIT_MS = 20_000;
