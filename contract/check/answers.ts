@@ -56,7 +56,7 @@ function expectedOf(error: ErrorObject): string {
 const titleOf = (error: ErrorObject) => (error.parentSchema as { title?: string } | undefined)?.title;
 
 /** The error that says most: the deepest place, and there the whole alternative rather than one of its branches. */
-function firstDifference(errors: readonly ErrorObject[]): ErrorObject {
+function firstDifference(errors: readonly ErrorObject[]): ErrorObject | undefined {
   const depth = (error: ErrorObject) => error.instancePath.split('/').length;
   const deepest = Math.max(...errors.map(depth));
   const atDeepest = errors.filter((error) => depth(error) === deepest);
@@ -70,6 +70,7 @@ export function answerDifference(endpoint: ContractEndpoint, body: unknown): str
   const validate = validatorOf(endpoint);
   if (validate(body)) return null;
   const error = firstDifference(validate.errors ?? []);
+  if (!error) return 'the answer does not match the contract';
   const place = where(error.instancePath);
   if (error.keyword === 'required') return `${place} has no field "${(error.params as { missingProperty: string }).missingProperty}"`;
   return `${place} is ${kindOf(error.data)}, expected ${expectedOf(error)}`;

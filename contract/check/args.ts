@@ -29,11 +29,16 @@ function positive(text: string | undefined, fallback: number, name: string): num
 /** Reads the command line; throws with a message for anything missing or wrong. */
 export function parseArgs(argv: readonly string[]): CheckOptions {
   const given = new Map<string, string>();
-  for (let i = 0; i < argv.length; i++) {
-    const name = argv[i].replace(/^--/, '');
+  const rest = [...argv];
+  for (let arg = rest.shift(); arg !== undefined; arg = rest.shift()) {
+    const name = arg.replace(/^--/, '');
+    const value = rest[0];
     if (FLAGS.has(name)) given.set(name, 'yes');
-    else if (VALUED.has(name) && i + 1 < argv.length) given.set(name, argv[++i]);
-    else throw new Error(`unknown or incomplete option ${argv[i].startsWith('--') ? argv[i] : `"${argv[i]}"`}`);
+    else if (VALUED.has(name) && value !== undefined) {
+      given.set(name, value);
+      rest.shift();
+    }
+    else throw new Error(`unknown or incomplete option ${arg.startsWith('--') ? arg : `"${arg}"`}`);
   }
   const required = (name: string) => {
     const value = given.get(name);

@@ -110,7 +110,7 @@ test('the order status with its sheet, the news, the menu panel and the profile 
     ['/#/alterar-nome', 'Alterar Nome'],
     ['/#/alterar-telefone', 'Alterar Nº de celular'],
     ['/#/alterar-senha', 'Alterar Senha'],
-  ]) {
+  ] as const) {
     await visit(page, url, page.getByRole('button', { name: button, exact: true }));
     await audited(page, url);
   }

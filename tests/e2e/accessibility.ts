@@ -46,14 +46,14 @@ export function focusedLabelContrast(page: Page): Promise<{ label: string; ratio
     ([large, largeBold]) => {
       type Rgba = [number, number, number, number];
       const parse = (css: string): Rgba => {
-        const parts = css.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
-        return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+        const [r = 0, g = 0, b = 0, a = 1] = css.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
+        return [r, g, b, a];
       };
       const over = (top: Rgba, below: Rgba): Rgba => {
         const alpha = top[3] + below[3] * (1 - top[3]);
         if (alpha === 0) return [0, 0, 0, 0];
-        const mix = (i: number) => (top[i] * top[3] + below[i] * below[3] * (1 - top[3])) / alpha;
-        return [mix(0), mix(1), mix(2), alpha];
+        const mix = (upper: number, lower: number) => (upper * top[3] + lower * below[3] * (1 - top[3])) / alpha;
+        return [mix(top[0], below[0]), mix(top[1], below[1]), mix(top[2], below[2]), alpha];
       };
       const luminance = ([r, g, b]: Rgba) => {
         const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
@@ -82,11 +82,12 @@ export function focusedLabelContrast(page: Page): Promise<{ label: string; ratio
       const text = host.querySelector('ion-label') ?? host;
       const style = getComputedStyle(text);
       const ink = over(parse(style.color), face);
-      const [light, dark] = [luminance(ink), luminance(face)].sort((a, b) => b - a);
+      const light = Math.max(luminance(ink), luminance(face));
+      const dark = Math.min(luminance(ink), luminance(face));
       const size = parseFloat(style.fontSize);
       const isLarge = size >= large || (size >= largeBold && Number(style.fontWeight) >= 700);
       return { label: (text.textContent ?? '').trim(), ratio: (light + 0.05) / (dark + 0.05), needed: isLarge ? 3 : 4.5 };
     },
-    [LARGE_TEXT_PX, LARGE_BOLD_TEXT_PX],
+    [LARGE_TEXT_PX, LARGE_BOLD_TEXT_PX] as const,
   );
 }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, withPersistent, snapshot } from './fixtures';
 import { LoginPage, Popups, ProfilePage, SignupPage, fieldOf, settled } from './pages/account';
+import { at } from '../at';
 
 const ANA = { id: '1', nome: 'Ana Ribeiro', email: 'ana@exemplo.com.br', senha: 'laranja123' };
 const CARLA = { id: '3', nome: 'Carla Mendes', email: 'carla@exemplo.com.br', senha: 'pudim2024' };
@@ -139,7 +140,7 @@ test.describe('registration and login', () => {
     await expect.poll(() => tabLabels(page)).toEqual(LOGGED_IN_TABS);
     const sent = seen.urls.filter((url) => url.includes('/api/login.php'));
     expect(sent).toHaveLength(1);
-    expect(new URL(sent[0]).search).toBe(`?email=${encodeURIComponent(ANA.email)}&senha=${ANA.senha}&empresa=2`);
+    expect(new URL(at(sent, 0)).search).toBe(`?email=${encodeURIComponent(ANA.email)}&senha=${ANA.senha}&empresa=2`);
     expect(seen.urls.filter((url) => url.includes('/api/verificaEnd.php')).map((url) => new URL(url).search)).toEqual(['?idUser=1']);
     expect(await page.evaluate(() => localStorage.getItem('zorvane:nomeLogin'))).toBe(ANA.email);
     await expectNoLeak(page, seen, ANA.senha);

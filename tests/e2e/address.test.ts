@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, withPersistent, snapshot, type DemoService } from './fixtures';
 import { AddressPage } from './pages/address';
+import { at } from '../at';
 
 // Carla Mendes (3) has no address yet; Ana Ribeiro (1) lives in Batel and has a cart.
 const CARLA = { loggedin_id: '3', loggedin_status: 'Carla Mendes' };
@@ -84,7 +85,7 @@ test.describe('address registration', () => {
     expect(await sent(service, 'CadastrarEndereco.php')).toEqual([
       { cidade: 'Curitiba', uf: 'PR', telefone: '41991112222', complemento: 'Apto 7', numero: '1200', bairro: 'Batel', rua: 'Avenida do Batel', cep: '80420090', id_usuarios: '3' },
     ]);
-    const [area] = await sent(service, 'QUILLORA_DISTANCIAS/info.php');
+    const area = at(await sent(service, 'QUILLORA_DISTANCIAS/info.php'), 0);
     expect(area.destination).toBe('Avenida do Batel, 1200 - Batel - Curitiba - PR, Brasil');
     await expect.poll(async () => (await addressOf(service, 3))?.frete).toBe('5.00');
     expect(pageErrors).toEqual([]);
@@ -259,7 +260,7 @@ test.describe('address change', () => {
     const [edit] = await sent(service, 'endereco-edit.php');
     expect(edit).toMatchObject({ cidade: 'Curitiba', bairro: 'Centro', rua: 'Rua das Laranjeiras', cep: '80010100', complemento: 'Sala 3', numero: '215', idUser: '1' });
     expect(edit).not.toHaveProperty('telefone');
-    const [area] = await sent(service, 'QUILLORA_DISTANCIAS/info.php');
+    const area = at(await sent(service, 'QUILLORA_DISTANCIAS/info.php'), 0);
     expect(area.destination).toBe('Rua das Laranjeiras, 215 - Centro-Curitiba - PR, Brasil');
     await expect.poll(async () => (await addressOf(service, 1))?.frete).toBe('0');
     expect(pageErrors).toEqual([]);

@@ -3,6 +3,7 @@ import { test, expect, withPersistent, snapshot, type DemoService } from './fixt
 import { Popups } from './pages/account';
 import { StatusPage } from './pages/status';
 import { ANA, addCartLine, animationsDone, CartPage, emptyCartOf, orderRequests, PIZZA_LINE, setHours, tapQuickly } from './pages/cart';
+import { at } from '../at';
 
 const DELIVERY_HEADER_KEYS = [
   'valor', 'frete', 'cepCliente', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd', 'id_entrega', 'telefoneCliente', 'complemento',
@@ -116,13 +117,13 @@ test('a delivery order paid in cash with change reaches the service as one heade
 
   const { headers, lines } = orderRequests(await service.requests());
   expect(headers).toHaveLength(1);
-  expect(headers[0].pairs.map(([k]) => k)).toEqual(DELIVERY_HEADER_KEYS);
+  expect(headers[0]?.pairs.map(([k]) => k)).toEqual(DELIVERY_HEADER_KEYS);
   const orders = await newOrders(service);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ valor: '104.4', frete: '5.00', formaPagamento: 'Dinheiro', troco: '150', id_entrega: 0, status: 'Aguardando' });
-  expect(String(orders[0].nomeProduto)).toMatch(/^Pedido 1<br>Produto: \[1\] X-Quillora<br>.*Pedido 2<br>.*Pedido 3<br>Produto: \[1\] Pizza Calabresa<br>/);
+  expect(String(at(orders, 0).nomeProduto)).toMatch(/^Pedido 1<br>Produto: \[1\] X-Quillora<br>.*Pedido 2<br>.*Pedido 3<br>Produto: \[1\] Pizza Calabresa<br>/);
   expect(lines).toHaveLength(3);
-  const stored = (await service.rows('order_lines')).filter((l) => l.order_id === orders[0].id);
+  const stored = (await service.rows('order_lines')).filter((l) => l.order_id === at(orders, 0).id);
   expect(stored.map((l) => l.nomeProduto)).toEqual(['X-Quillora', 'Refrigerante Lata 350 ml', 'Pizza Calabresa']);
   expect(await cartOf(service, 1)).toEqual([]);
   expect(pageErrors).toEqual([]);
@@ -301,7 +302,7 @@ test('an order whose answer is lost: the customer is told to check, lands on the
   const orders = await newOrders(service);
   expect(orders).toHaveLength(1);
   const status = new StatusPage(page);
-  await expect(status.card(String(orders[0].id))).toBeVisible();
+  await expect(status.card(String(at(orders, 0).id))).toBeVisible();
   await snapshot(page, 'status-after-lost-answer');
   const { headers, lines } = orderRequests(await service.requests());
   expect([headers.length, lines.length]).toEqual([1, 0]);

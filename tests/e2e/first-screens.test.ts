@@ -4,6 +4,7 @@ import { test, expect, withPersistent, snapshot, reacted, type DemoService } fro
 import { ListaPage } from './pages/lista';
 import { NovidadesPage } from './pages/novidades';
 import { SobreNosPage } from './pages/sobre-nos';
+import { at } from '../at';
 
 type Row = Record<string, unknown>;
 
@@ -49,7 +50,7 @@ test.describe('the category list', () => {
     for (const row of inactive) await expect(lista.category(String(row.nome))).toHaveCount(0);
 
     const first = active.find((r) => r.nome === expected[0]) as Row;
-    const picture = lista.category(expected[0]).locator('img[src*="/media/"]');
+    const picture = lista.category(at(expected, 0)).locator('img[src*="/media/"]');
     await expect(picture).toHaveAttribute('src', `${service.url}/media/imagens_categoria/${String(first.imagens)}`);
     // The name on the card says what the picture shows: the picture itself stays silent.
     await expect(picture).toHaveAttribute('alt', '');
@@ -212,7 +213,7 @@ test.describe('the news', () => {
     for (const row of hidden) await expect(news.card(String(row.nome))).toHaveCount(0);
     await expect(news.cards.first().getByRole('button', { name: 'Saiba mais!' })).toBeVisible();
     const picture = news.cards.first().locator('img[src*="/media/imagens_novidades/"]');
-    await expect(picture).toHaveAttribute('src', `${service.url}/media/imagens_novidades/${String(published[0].imagens)}`);
+    await expect(picture).toHaveAttribute('src', `${service.url}/media/imagens_novidades/${String(at(published, 0).imagens)}`);
     await expect.poll(() => shownOpacity(picture)).toBe(1);
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.tab-view[data-tab="tab-index"] img')].every((i) => i.complete));
     await expect(page.locator('#preloader')).toBeHidden();

@@ -45,8 +45,8 @@ test('the loading overlay fades in over 400 ms as well as out, at start and on e
   await lista.open();
   await settled(page);
   const atStart = await fades(page);
-  expect(atStart[0].phase).toBe('fading-in');
-  expect(atStart[0].transitions).toContainEqual(OPACITY_FADE);
+  expect(atStart[0]?.phase).toBe('fading-in');
+  expect(atStart[0]?.transitions).toContainEqual(OPACITY_FADE);
   expect(fadesOut(atStart.find((f) => f.phase === 'fading-out'))).toBe(true);
 
   await lista.category('Pizzas').click();
@@ -55,7 +55,7 @@ test('the loading overlay fades in over 400 ms as well as out, at start and on e
   const phases = () => page.evaluate(() => (window as unknown as { __fades: Fade[] }).__fades.map((f) => f.phase));
   await expect.poll(phases).toEqual(['fading-in', 'shown', 'fading-out', 'hidden']);
   const later = await fades(page);
-  expect(later[0].transitions).toContainEqual(OPACITY_FADE);
+  expect(later[0]?.transitions).toContainEqual(OPACITY_FADE);
   expect(fadesOut(later[2])).toBe(true);
 
   // Hidden, it lets every tap through.

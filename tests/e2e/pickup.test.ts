@@ -2,6 +2,7 @@ import { test, expect, withPersistent, snapshot, type DemoService } from './fixt
 import { Popups } from './pages/account';
 import { StatusPage } from './pages/status';
 import { ANA, addCartLine, animationsDone, CartPage, emptyCartOf, orderRequests, PickupPage, PIZZA_LINE, setHours, tapQuickly } from './pages/cart';
+import { at } from '../at';
 
 const QUESTION = 'Tem certeza que deseja concluir o pedido?';
 const PLACED = 'Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.';
@@ -47,7 +48,7 @@ test('a pickup order whose answer is lost leads to the status, where the one ord
   await expect(page).toHaveURL(/#\/tab\/status$/);
   const orders = await newOrders(service);
   expect(orders.map((o) => o.id_entrega)).toEqual([1]);
-  await expect(new StatusPage(page).card(String(orders[0].id))).toBeVisible();
+  await expect(new StatusPage(page).card(String(at(orders, 0).id))).toBeVisible();
   expect(orderRequests(await service.requests()).headers).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });
@@ -79,8 +80,8 @@ test('a pickup order reaches the service without fee, as id_entrega 1, and empti
 
   const { headers, lines } = orderRequests(await service.requests());
   expect(headers).toHaveLength(1);
-  const header = new Map(headers[0].pairs);
-  expect(headers[0].pairs.map(([k]) => k)).toEqual([
+  const header = new Map(at(headers, 0).pairs);
+  expect(at(headers, 0).pairs.map(([k]) => k)).toEqual([
     'valor', 'nomeProduto', 'cepCliente', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd', 'frete', 'status', 'nomeCliente', 'observacao',
     'chave', 'idEmpresa', 'id_entrega', 'complemento', 'telefoneCliente', 'formaPagamento', 'troco', 'descricao',
     'numeroCasaCliente', 'ruaCliente', 'bairroCliente', 'cidadeCliente', 'idUser',
@@ -101,7 +102,7 @@ test('a pickup order reaches the service without fee, as id_entrega 1, and empti
   const orders = await newOrders(service);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({ valor: '99.4', frete: 'Undefined', id_entrega: 1 });
-  expect((await service.rows('order_lines')).filter((l) => l.order_id === orders[0].id)).toHaveLength(3);
+  expect((await service.rows('order_lines')).filter((l) => l.order_id === at(orders, 0).id)).toHaveLength(3);
   expect((await service.rows('cart_lines')).filter((l) => l.idUser === 1)).toEqual([]);
   expect(pageErrors).toEqual([]);
 });

@@ -81,7 +81,7 @@ test('the order sheet gives day, state and kind first, then the code, the descri
   const sheet = await status.openOrderSheet(1001);
   const lines = drawnLines(await sheet.locator('.order').innerText());
   const starts = ['Dia:', 'Status:', 'Tipo de pedido:', 'Código: #1001', 'Pedido 1'];
-  expect(lines.slice(0, starts.length).map((line, i) => line.startsWith(starts[i]))).toEqual(starts.map(() => true));
+  expect(starts.map((start, i) => lines[i]?.startsWith(start))).toEqual(starts.map(() => true));
   expect(lines.slice(0, 3)).toEqual([lines[0], 'Status: Finalizado', 'Tipo de pedido: Entrega']);
   expect(lines.slice(-2)).toEqual(['Frete: R$5.00', 'Total: R$45.00']);
   await snapshot(page, 'texts-pedido');

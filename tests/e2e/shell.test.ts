@@ -71,7 +71,7 @@ test.describe('the cart indicator', () => {
     await expect(cartIcon(page)).toHaveAttribute('data-icon', 'empty');
     await expect(page.locator('#tab-button-tab-carrinho .wobble ion-icon')).toHaveCount(0);
     const sent = (await service.requests()).filter((r) => r.path === 'show-cart.php');
-    expect(sent[0].pairs).toEqual([['idUser', '3']]);
+    expect(sent[0]?.pairs).toEqual([['idUser', '3']]);
   });
 
   test('a cart with lines shows the filled cart, wobbling', async ({ page, service }) => {

@@ -232,6 +232,6 @@ test('failing requests show no cards and no pop-up, and "Atualizar!" tries again
   await expect(status.card(id)).toContainText('Tempo médio de preparo: 20 minutos.');
   const asked = (await service.requests()).filter((r) => r.path === 'show-status.php');
   expect(asked).toHaveLength(3);
-  expect(asked[0].pairs).toEqual([['idUser', '1'], ['chave', expect.any(String)]]);
+  expect(asked[0]?.pairs).toEqual([['idUser', '1'], ['chave', expect.any(String)]]);
   expect(pageErrors).toEqual([]);
 });

@@ -43,12 +43,12 @@ function layoutFaults(scope: Locator): Promise<string[]> {
         if (lines.size > 1) faults.push(`"${word[0]}" split over ${lines.size} lines`);
       }
     }
-    for (let i = 0; i < texts.length; i++) {
-      for (let j = i + 1; j < texts.length; j++) {
-        const [a, b] = [texts[i].box, texts[j].box];
+    for (const [i, first] of texts.entries()) {
+      for (const second of texts.slice(i + 1)) {
+        const [a, b] = [first.box, second.box];
         const width = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const height = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-        if (width > 1 && height > 1) faults.push(`"${texts[i].text}" over "${texts[j].text}"`);
+        if (width > 1 && height > 1) faults.push(`"${first.text}" over "${second.text}"`);
       }
     }
     return faults;

@@ -5,6 +5,7 @@ import { picturesShown } from '../pages/produtos';
 import { StatusPage } from '../pages/status';
 import { secretForms, storedOnThePhone, watchSecrets } from './secrets';
 import { addItem, heldFor, QUESTION, registerAddress, registerAndLogIn, staffMoves, type Item } from './steps';
+import { at } from '../../at';
 
 const ELISA = { nome: 'Elisa Prado', email: 'elisa.prado@exemplo.com.br', senha: 'Goiaba & mel 7' };
 
@@ -79,7 +80,7 @@ test('a new customer registers, builds two items, orders them for delivery in ca
   const status = new StatusPage(page);
   const { orders } = await heldFor(service, id);
   expect(orders).toHaveLength(1);
-  const order = Number(orders[0].id);
+  const order = Number(at(orders, 0).id);
   await expect(status.card(order)).toContainText('Status do pedido: Aguardando');
   await expect(status.card(order)).toContainText('Valor do pedido: R$146.50');
 
@@ -106,7 +107,7 @@ test('a new customer registers, builds two items, orders them for delivery in ca
     telefoneCliente: '41991112222',
     nomeCliente: 'Elisa Prado',
   });
-  expect(String(held.orders[0].nomeProduto)).toMatch(/^Pedido 1<br>Produto: \[1\] Pizza Calabresa<br>.*Pedido 2<br>Produto: \[2\] Burger de Costela<br>/);
+  expect(String(at(held.orders, 0).nomeProduto)).toMatch(/^Pedido 1<br>Produto: \[1\] Pizza Calabresa<br>.*Pedido 2<br>Produto: \[2\] Burger de Costela<br>/);
   expect(held.lines.map((l) => [l.nomeProduto, l.quantidade, l.nomeCd, l.nomeAd, l.entrega])).toEqual([
     ['Pizza Calabresa', '1', 'Grande (8 fatias), Catupiry', 'Calabresa', '0'],
     ['Burger de Costela', '2', 'Ao ponto, Barbecue', 'Bacon', '0'],

@@ -8,6 +8,7 @@ import { ProdutosPage } from '../pages/produtos';
 import { StatusPage } from '../pages/status';
 import { answerByKeyboard, countPointerEvents, focusWithin, hasFocus, pointerEvents, tabTo } from './keyboard';
 import { heldFor, QUESTION } from './steps';
+import { at } from '../../at';
 
 /** From the category list, an item built with Tab, Space and Enter alone, back on the category list. */
 async function addByKeyboard(
@@ -130,7 +131,7 @@ test('a delivery order from the category list to the status tab with the keyboar
   const held = await heldFor(service, 1);
   const placed = held.orders.filter((o) => Number(o.id) > 1001);
   expect(placed).toHaveLength(1);
-  const id = Number(placed[0].id);
+  const id = Number(at(placed, 0).id);
   expect(placed[0]).toMatchObject({ valor: '142', frete: '5.00', formaPagamento: 'Dinheiro', troco: '150', id_entrega: 0 });
   expect(held.lines.filter((l) => l.order_id === id).map((l) => [l.nomeProduto, l.quantidade])).toEqual([
     ['Pizza Calabresa', '1'],

@@ -4,6 +4,7 @@ import { CartPage, PickupPage, setHours } from '../pages/cart';
 import { picturesShown } from '../pages/produtos';
 import { StatusPage } from '../pages/status';
 import { addItem, heldFor, QUESTION, registerAddress, registerAndLogIn, staffMoves, type Item } from './steps';
+import { at } from '../../at';
 
 const FABIO = { nome: 'Fábio Nunes', email: 'fabio.nunes@exemplo.com.br', senha: 'caju-e-mel' };
 const PLACED = 'Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.';
@@ -70,7 +71,7 @@ test('a new customer registers, builds two items, orders them for counter pickup
 
   const { orders } = await heldFor(service, id);
   expect(orders).toHaveLength(1);
-  const order = Number(orders[0].id);
+  const order = Number(at(orders, 0).id);
   const status = new StatusPage(page);
   await expect(status.card(order)).toContainText('Status do pedido: Aguardando');
   await expect(status.card(order)).toContainText('Tempo médio de preparo');
@@ -84,7 +85,7 @@ test('a new customer registers, builds two items, orders them for counter pickup
   const held = await heldFor(service, id);
   expect(held.orders).toHaveLength(1);
   expect(held.orders[0]).toMatchObject({ valor: '123', frete: 'Undefined', id_entrega: 1, status: 'Confirmado', nomeCliente: 'Fábio Nunes' });
-  expect(String(held.orders[0].nomeProduto)).toMatch(/^Pedido 1<br>Produto: \[1\] Espaguete à Bolonhesa<br>.*Pedido 2<br>Produto: \[1\] Pizza Margherita<br>/);
+  expect(String(at(held.orders, 0).nomeProduto)).toMatch(/^Pedido 1<br>Produto: \[1\] Espaguete à Bolonhesa<br>.*Pedido 2<br>Produto: \[1\] Pizza Margherita<br>/);
   expect(held.lines.map((l) => [l.nomeProduto, l.quantidade, l.nomeCd, l.nomeAd, l.entrega])).toEqual([
     ['Espaguete à Bolonhesa', '1', 'Penne, Parmesão ralado', 'Bacon', '1'],
     ['Pizza Margherita', '1', 'Família (12 fatias), Cheddar', 'Azeitonas pretas, Parmesão', '1'],

@@ -3,6 +3,7 @@ import { expect, test, withPersistent, type DemoService } from '../fixtures';
 import { Popups } from '../pages/account';
 import { ANA, CartPage, orderRequests, setHours, tapQuickly } from '../pages/cart';
 import { api, BREAKAGES, expectNoMessage, openApp, Outage, type Breakage, visit } from './outage';
+import { at } from '../../at';
 
 const QUESTION = 'Tem certeza que deseja concluir o pedido?';
 const CANNOT_REACH = 'Não é possível fazer o contato do servidor.';
@@ -224,7 +225,7 @@ for (const how of ONE_REQUEST) {
       await expect(page).toHaveURL(/#\/tab\/status$/);
       const orders = await newOrders(service);
       expect(orders).toHaveLength(1);
-      expect((await service.rows('order_lines')).filter((l) => l.order_id === orders[0].id)).toEqual([]);
+      expect((await service.rows('order_lines')).filter((l) => l.order_id === at(orders, 0).id)).toEqual([]);
       expect(await cartOf(service)).toEqual([]);
       expect(pageErrors).toEqual([]);
     });

@@ -7,6 +7,7 @@ import { animationsDone, CartPage, PickupPage, setHours } from '../pages/cart';
 import { StatusPage } from '../pages/status';
 import { asCustomer, expectHostile, rowsOf } from './hostile';
 import { expectNothingRan, watchForInjection, withoutCsp } from './injection';
+import { at } from '../../at';
 
 test.use({ hostile: true });
 
@@ -43,7 +44,7 @@ test.describe('cart, pickup and order texts from the service carry markup and te
   test('the cart shows line names, notes, additions, complements and the address complement as text', async ({ page, service, pageErrors }) => {
     await asCustomer(page, service, 1);
     const lines = await rowsOf(service, 'cart_lines', (l) => Number(l.idUser) === 1);
-    const address = (await rowsOf(service, 'addresses', (a) => Number(a.id_usuarios) === 1))[0];
+    const address = at(await rowsOf(service, 'addresses', (a) => Number(a.id_usuarios) === 1), 0);
     const cart = await openCart(page);
     for (const line of lines) {
       const nome = expectHostile(line.nomeProduto);
@@ -79,7 +80,7 @@ test.describe('cart, pickup and order texts from the service carry markup and te
     await popups.dismiss('Pedido enviado com sucesso!', 'Informação');
     await expect(page).toHaveURL(/#\/tab\/status$/);
 
-    const order = (await rowsOf(service, 'orders', (o) => Number(o.id) > 1001))[0];
+    const order = at(await rowsOf(service, 'orders', (o) => Number(o.id) > 1001), 0);
     const lines = await rowsOf(service, 'cart_lines', (l) => Number(l.idUser) === 1);
     expect(lines).toEqual([]);
     expectHostile(order.nomeProduto);
@@ -124,7 +125,7 @@ test.describe('cart, pickup and order texts from the service carry markup and te
     const pickup = new PickupPage(page);
     await pickup.loaded();
     await expect(pickup.cards).toHaveCount(2);
-    const first = lines.find((l) => l.nomeAd) ?? lines[0];
+    const first = lines.find((l) => l.nomeAd) ?? at(lines, 0);
     const card = pickup.cards.filter({ has: page.getByRole('heading', { name: String(first.nomeProduto), exact: true }) });
     await expect(card.locator('.row').filter({ hasText: /^Adicional:/ }).locator('dd')).toHaveText(`${expectHostile(first.nomeAd)} / R$4.00`);
     await expect(card.locator('img')).toHaveAttribute('alt', String(first.nomeProduto));

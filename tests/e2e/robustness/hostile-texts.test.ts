@@ -8,6 +8,7 @@ import { ProdutoPage } from '../pages/produto';
 import { ProdutosPage } from '../pages/produtos';
 import { expectHostile, openProduct, rowById, rowsOf, sorted } from './hostile';
 import { expectNothingRan, watchForInjection, withoutCsp } from './injection';
+import { at } from '../../at';
 
 test.use({ hostile: true });
 
@@ -30,7 +31,7 @@ test.describe('texts from the service carry markup and template text', () => {
     await expect(lista.view.getByText('{{ 7*7 }}', { exact: false }).first()).toBeVisible();
     await expect(lista.category(long)).toContainText(LONG_END.trim());
     await settled(page);
-    await lista.category(expected[0]).scrollIntoViewIfNeeded();
+    await lista.category(at(expected, 0)).scrollIntoViewIfNeeded();
     await snapshot(page, 'hostile-lista');
     await expectNothingRan(page, pageErrors);
   });
@@ -82,7 +83,7 @@ test.describe('texts from the service carry markup and template text', () => {
     await withPersistent(page, ANA);
     const category = String((await rowById(service, 'categories', 12)).nome);
     const product = String((await rowById(service, 'products', 202)).nome);
-    const ponto = (await rowsOf(service, 'complements', (r) => Number(r.product_id) === 202 && String(r.nomeComplemento).startsWith('Ao ponto')))[0];
+    const ponto = at(await rowsOf(service, 'complements', (r) => Number(r.product_id) === 202 && String(r.nomeComplemento).startsWith('Ao ponto')), 0);
     const bacon = await rowById(service, 'additions', 1);
 
     const produto = await openProduct(page, category, product);
@@ -153,7 +154,7 @@ test.describe('texts from the service carry markup and template text', () => {
 
   test('the profile shows the address complement as text', async ({ page, service, pageErrors }) => {
     await withPersistent(page, ANA);
-    const address = (await rowsOf(service, 'addresses', (r) => Number(r.id_usuarios) === 1))[0];
+    const address = at(await rowsOf(service, 'addresses', (r) => Number(r.id_usuarios) === 1), 0);
     const complemento = expectHostile(address.complemento);
     await page.goto('/#/admin-edit');
     const card = page.getByRole('region', { name: 'Seu Endereço!' });

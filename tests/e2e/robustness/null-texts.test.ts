@@ -9,6 +9,7 @@ import { ProdutoPage } from '../pages/produto';
 import { ProdutosPage } from '../pages/produtos';
 import { StatusPage } from '../pages/status';
 import { rowById } from './hostile';
+import { at } from '../../at';
 
 test.use({ nullTexts: true });
 
@@ -17,7 +18,7 @@ const shown = (text: string) => text.trim();
 const SHOWN = NULL_TEXTS.map(shown);
 /** The blank rule of a cart line's rows and of the product description. */
 const blank = (text: string) => text === '' || text === 'null';
-const CATEGORY = NULL_ROWS.categoryIds[0];
+const CATEGORY = at(NULL_ROWS.categoryIds, 0);
 
 async function textsOf(locator: Locator): Promise<string[]> {
   return (await locator.allTextContents()).map(shown);
@@ -125,7 +126,7 @@ test.describe('texts that look like nothing show as the service sent them', () =
         ['Observacao:', text],
         ['Adicionais:', `${text} / R$1.50`],
         ['Complementos:', `${text} / R$1.50`],
-      ]) {
+      ] as const) {
         const row = cart.row(card, label);
         await expect(row, `${label} of ${JSON.stringify(text)}`).toHaveCount(blank(text) ? 0 : 1);
         if (!blank(text)) expect(shown((await row.textContent()) ?? '')).toBe(shown(value));
@@ -144,12 +145,12 @@ test.describe('texts that look like nothing show as the service sent them', () =
     const status = new StatusPage(page);
     await status.open();
     for (const [index, text] of NULL_TEXTS.entries()) {
-      const id = NULL_ROWS.orderIds[index];
+      const id = at(NULL_ROWS.orderIds, index);
       await expect(status.stateWord(id)).toHaveText(shown(text));
     }
     await snapshot(page, 'null-texts-status');
     await nothingOdd(page);
-    const sheet = await status.openOrderSheet(NULL_ROWS.orderIds[0]);
+    const sheet = await status.openOrderSheet(at(NULL_ROWS.orderIds, 0));
     await expect(sheet.locator('p', { hasText: 'Status:' })).toHaveText('Status: null');
     await expect(sheet.locator('.description')).toHaveText('null');
   });
@@ -184,7 +185,7 @@ test.describe('texts that look like nothing show as the service sent them', () =
     await expect(page).toHaveURL(/#\/tab\/lista$/);
     const insert = (await service.requests()).filter((r) => r.path === 'cart-insert.php');
     expect(insert).toHaveLength(1);
-    expect(insert[0].pairs[0]).toEqual(['nomeProduto', 'null']);
+    expect(insert[0]?.pairs[0]).toEqual(['nomeProduto', 'null']);
     const lines = (await service.rows('cart_lines')).filter((l) => Number(l.idUser) === 1);
     expect(lines.at(-1)).toMatchObject({ nomeProduto: 'null', idProduto: NULL_ROWS.productWithGroups });
 
@@ -201,7 +202,7 @@ test.describe('texts that look like nothing show as the service sent them', () =
     await expect.poll(async () => orderRequests(await service.requests()).lines.length).toBe(lines.length);
     const { headers, lines: orderLines } = orderRequests(await service.requests());
     expect(headers).toHaveLength(1);
-    const description = headers[0].pairs.find(([key]) => key === 'nomeProduto')?.[1] ?? '';
+    const description = at(headers, 0).pairs.find(([key]) => key === 'nomeProduto')?.[1] ?? '';
     expect(description).toContain(`Pedido ${lines.length}<br>Produto: [1] null<br>`);
     expect(orderLines.map((line) => line.pairs[0])).toContainEqual(['nomeProduto', 'null']);
     // The lines go out together, so they may reach the service in any order: count them instead.

@@ -1,4 +1,5 @@
 import type { SheetHistory } from '@/platform/ports';
+import { at } from '../../at';
 
 export interface Entry {
   url: string;
@@ -12,10 +13,11 @@ export function browserLikeHistory(start: Entry[] = [{ url: '/tab/lista', depth:
   let cursor = entries.length - 1;
   let handler: (url: string) => void = () => undefined;
   const queued: number[] = [];
+  const current = () => at(entries, cursor);
   const history: SheetHistory & { entries: Entry[]; cursor(): number; settle(): void } = {
     entries,
     cursor: () => cursor,
-    currentUrl: () => entries[cursor].url,
+    currentUrl: () => current().url,
     replace: (url, depth) => void (entries[cursor] = { url, depth, sheet: 0 }),
     push: (url, depth) => {
       entries.splice(cursor + 1, entries.length, { url, depth, sheet: 0 });
@@ -23,11 +25,11 @@ export function browserLikeHistory(start: Entry[] = [{ url: '/tab/lista', depth:
       handler(url);
     },
     pushSheet: (level) => {
-      entries.splice(cursor + 1, entries.length, { url: entries[cursor].url, depth: entries[cursor].depth, sheet: level });
+      entries.splice(cursor + 1, entries.length, { url: current().url, depth: current().depth, sheet: level });
       cursor++;
     },
-    depth: () => entries[cursor].depth,
-    sheetLevel: () => entries[cursor].sheet,
+    depth: () => current().depth,
+    sheetLevel: () => current().sheet,
     onChange: (h) => void (handler = h),
     back: () => void queued.push(-1),
     go: (delta) => void queued.push(delta),
@@ -36,7 +38,7 @@ export function browserLikeHistory(start: Entry[] = [{ url: '/tab/lista', depth:
         const target = cursor + queued.shift()!;
         if (target < 0 || target >= entries.length) continue;
         cursor = target;
-        handler(entries[cursor].url);
+        handler(current().url);
       }
     },
   };

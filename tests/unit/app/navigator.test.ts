@@ -3,6 +3,7 @@ import { AppNavigator, initialView } from '@/app/navigator';
 import type { HashHistory } from '@/platform/ports';
 import { STATES, stateOfUrl } from '@/app/states';
 import { TextStore } from '@/app/stores';
+import { at } from '../../at';
 import type { StateName } from '@/platform/ports';
 
 /** An in-memory history like the browser's: entries with their depth, and a cursor. */
@@ -12,19 +13,19 @@ function memoryHistory(start = '') {
   let handler: (url: string) => void = () => undefined;
   const history: HashHistory & { entries: typeof entries } = {
     entries,
-    currentUrl: () => entries[cursor].url,
+    currentUrl: () => at(entries, cursor).url,
     replace: (url, depth) => void (entries[cursor] = { url, depth }),
     push: (url, depth) => {
       entries.splice(cursor + 1, entries.length, { url, depth });
       cursor++;
       handler(url);
     },
-    depth: () => entries[cursor].depth,
+    depth: () => at(entries, cursor).depth,
     onChange: (h) => void (handler = h),
     back: () => {
       if (cursor === 0) return;
       cursor--;
-      handler(entries[cursor].url);
+      handler(at(entries, cursor).url);
     },
   };
   return history;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Adicionais } from '@/controllers/Adicionais';
 import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
 import { fakeServices, flush } from '../../fakes';
+import { at } from '../../at';
 
 const ADDITIONS = [
   { id: '1', nome: 'Bacon', valor: '4.00' },
@@ -111,7 +112,8 @@ describe('ticking additions', () => {
     const { s, ctrl } = ticking();
     ctrl.change(true, '3');
     ctrl.change(false, '3');
-    const [setup, ticked, unticked] = s.backend.requests.filter((r) => r.path === 'adicionais/getad.php');
+    const lookups = s.backend.requests.filter((r) => r.path === 'adicionais/getad.php');
+    const [setup, ticked, unticked] = [at(lookups, 0), at(lookups, 1), at(lookups, 2)];
     unticked.answer({ ok: true, body: { records: [] } });
     await flush();
     ticked.answer({ ok: true, body: { records: [{ nome: 'Ovo', valor: '2.50' }] } });

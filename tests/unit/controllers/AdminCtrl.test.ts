@@ -74,7 +74,7 @@ describe('creating the screen', () => {
     expect(ctrl.adminData).toEqual({ id: '7', nome: null, email: null, senha: null, confirmSenha: null, novasenha: null, telefone: null });
     expect(ctrl.buttonDisabled).toBe(false);
     s.nav.go('tab.login');
-    expect(s.nav.moves[0].options).toEqual({ historyRoot: true });
+    expect(s.nav.moves[0]?.options).toEqual({ historyRoot: true });
   });
 
   it('on the registration screen, nobody is logged in', () => {
@@ -244,7 +244,7 @@ describe('the profile screen', () => {
 
   it.each(['', 'null', null, undefined])('leaves out a complemento of %j and keeps every other line, blank or not', async (complemento) => {
     const { ctrl } = await profile([{ ...ADDRESS, complemento, numero: '', bairro: 'null', pais: null, telefone: undefined }]);
-    expect(ctrl.enderecos[0].lines).toEqual([
+    expect(ctrl.enderecos[0]?.lines).toEqual([
       { label: 'Rua', value: 'Avenida do Batel' },
       { label: 'Numero', value: '' },
       { label: 'Bairro', value: 'null' },
@@ -257,7 +257,7 @@ describe('the profile screen', () => {
 
   it.each(['NULL', '(null)', 'undefined', '0', ' '])('shows a complemento of %j as it came', async (complemento) => {
     const { ctrl } = await profile([{ ...ADDRESS, complemento }]);
-    expect(ctrl.enderecos[0].lines[2]).toEqual({ label: 'Complemento', value: complemento });
+    expect(ctrl.enderecos[0]?.lines[2]).toEqual({ label: 'Complemento', value: complemento });
   });
 
   it('leaves out a record without a street, and offers no change for another user\'s address', async () => {

@@ -3,6 +3,7 @@ import { CarrinhoCtrl } from '@/controllers/CarrinhoCtrl';
 import { salvaCustom } from '@/controllers/salvaCustom';
 import { orderDescription } from '@/lib/orderText';
 import { flush, ok, type FakeServices } from '../../fakes';
+import { at } from '../../at';
 import type { Answer } from '@/platform/ports';
 import { ADDRESS, customerServices, entered, KEY, keysOf, LINES, throughHeader } from './cartFixtures';
 
@@ -287,7 +288,7 @@ describe('sending a delivery order', () => {
     const lines = s.backend.requests.filter((r) => r.path === 'insert_fiscal_com_complementos.php');
     expect(lines).toHaveLength(3);
     for (const line of lines) expect(keysOf(line.pairs)).toEqual(LINE_KEYS);
-    expect(lines[0].pairs).toEqual([
+    expect(at(lines, 0).pairs).toEqual([
       ['nomeProduto', 'X-Quillora'],
       ['empresa', '2'],
       ['entrega', '0'],
@@ -306,7 +307,7 @@ describe('sending a delivery order', () => {
       ['idProduto', '201'],
       ['quantidade', '2'],
     ]);
-    expect(lines.map((l) => l.pairs[9][1])).toEqual(['201', '305', '501']);
+    expect(lines.map((l) => at(l.pairs, 9)[1])).toEqual(['201', '305', '501']);
     expect(s.backend.last('cart-del-all.php').pairs).toEqual([['idUser', '1'], ['chave', KEY]]);
 
     s.backend.reply('cart-del-all.php', true);

@@ -166,7 +166,7 @@ describe('CategoriaCtrl category cards', () => {
     s.backend.reply('news-show.php', { records: [{ id: '1', nome: 'X', situacao_id: '1', codigo: '1', imagens: '../staff/a b.svg' }] });
     s.backend.reply('verificaHora.php', 1);
     await done;
-    expect(ctrl.categorias[0].imagem).toBe('https://img.test/imagens_categoria/..%2Fstaff%2Fa%20b.svg');
+    expect(ctrl.categorias[0]?.imagem).toBe('https://img.test/imagens_categoria/..%2Fstaff%2Fa%20b.svg');
   });
 
   it.each([

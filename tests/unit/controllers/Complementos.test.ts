@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Complementos } from '@/controllers/Complementos';
 import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
 import { fakeServices, flush } from '../../fakes';
+import { at } from '../../at';
 
 const GROUPS = {
   records: [
@@ -84,7 +85,7 @@ describe('the complements block', () => {
     s.backend.reply('complementos/show_only_cat_comple.php', GROUPS);
     s.backend.reply('complementos/show_complementos.php', { records: [{ id: '1', numbercomple: '1', nomeComplemento: 'X', valorComplemento }] });
     await flush();
-    expect(b.grupos[0].opcoes[0].valor).toBe(shown);
+    expect(b.grupos[0]?.opcoes[0]?.valor).toBe(shown);
   });
 
   it('shows texts that look like nothing as they came', async () => {
@@ -183,7 +184,8 @@ describe('ticking complements', () => {
     const { s, ctrl } = ticking();
     ctrl.clickItem(true, '12', '1', '3');
     ctrl.clickItem(true, '14', '1', '3');
-    const [setup, first, second] = s.backend.requests.filter((r) => r.path === 'complementos/getad.php');
+    const lookups = s.backend.requests.filter((r) => r.path === 'complementos/getad.php');
+    const [setup, first, second] = [at(lookups, 0), at(lookups, 1), at(lookups, 2)];
     second.answer({ ok: true, body: { records: [{ nomeComplemento: 'Média', valorComplemento: '0.00' }, { nomeComplemento: 'Grande', valorComplemento: '12.00' }] } });
     await flush();
     first.answer({ ok: true, body: { records: [{ nomeComplemento: 'Média', valorComplemento: '0.00' }] } });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
 import { failed, fakeServices, flush, ok } from '../../fakes';
+import { at } from '../../at';
 
 const LOGGED_IN = { loggedin_id: '7', loggedin_status: 'Ana Ribeiro' };
 
@@ -114,7 +115,7 @@ describe('setup of the product screens', () => {
     expect(ctrl.produtos.map((p) => p.id)).toEqual(['3', '1']);
     expect(ctrl.achados).toBe(ctrl.produtos);
     expect(ctrl.categoria).toMatchObject({ nome: 'Pizzas' });
-    expect(ctrl.imagemDe(ctrl.produtos[0])).toBe('https://img.test/imagens_produtos/produto.jpg');
+    expect(ctrl.imagemDe(at(ctrl.produtos, 0))).toBe('https://img.test/imagens_produtos/produto.jpg');
     expect(ctrl.registrosAdicionais).toEqual([{ id: '4', nome: 'Catupiry', valor: '4.50' }]);
   });
 

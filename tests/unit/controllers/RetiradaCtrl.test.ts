@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RetiradaCtrl } from '@/controllers/RetiradaCtrl';
 import { orderDescription } from '@/lib/orderText';
 import { flush, ok, type FakeServices } from '../../fakes';
+import { at } from '../../at';
 import type { Answer } from '@/platform/ports';
 import { ADDRESS, customerServices, entered, KEY, LINES, throughHeader } from './cartFixtures';
 
@@ -37,8 +38,8 @@ describe('entering counter pickup', () => {
     const s = customerServices({ menuPerfil: '1' });
     void new RetiradaCtrl(s).start();
     expect(s.backend.paths()).toEqual(['verificaHora.php', 'endereco-verifica.php', 'show-cart.php', 'endereco-verifica.php']);
-    const [check, fee] = s.backend.requests.filter((r) => r.path === 'endereco-verifica.php');
-    expect([check.pairs, fee.pairs]).toEqual([
+    const checks = s.backend.requests.filter((r) => r.path === 'endereco-verifica.php');
+    expect(checks.map((r) => r.pairs)).toEqual([
       [['idUser', '1'], ['chave', KEY]],
       [['idUser', '1'], ['chave', KEY]],
     ]);
@@ -51,7 +52,8 @@ describe('entering counter pickup', () => {
   ])('only the second address answer writes the fee, whichever comes %s', async (_name, feeFirst) => {
     const s = customerServices({ Frete: '9' });
     const started = new RetiradaCtrl(s).start();
-    const [check, fee] = s.backend.requests.filter((r) => r.path === 'endereco-verifica.php');
+    const checks = s.backend.requests.filter((r) => r.path === 'endereco-verifica.php');
+    const [check, fee] = [at(checks, 0), at(checks, 1)];
     const answerCheck = () => check.answer(ok({ records: [{ ...ADDRESS, frete: '5.00' }] }));
     const answerFee = () => fee.answer(ok({ records: [{ ...ADDRESS, frete: '7.00' }] }));
     s.backend.reply('show-cart.php', { records: LINES });
@@ -74,7 +76,8 @@ describe('entering counter pickup', () => {
   it('a failed fee request leaves the fee as it was; the entry check still runs', async () => {
     const s = customerServices({ Frete: '9' });
     const started = new RetiradaCtrl(s).start();
-    const [check, fee] = s.backend.requests.filter((r) => r.path === 'endereco-verifica.php');
+    const checks = s.backend.requests.filter((r) => r.path === 'endereco-verifica.php');
+    const [check, fee] = [at(checks, 0), at(checks, 1)];
     check.answer(ok({ records: [ADDRESS] }));
     fee.answer({ ok: false, reason: 'timeout' });
     s.backend.reply('show-cart.php', { records: LINES });
@@ -149,7 +152,7 @@ describe('sending a pickup order', () => {
     await flush();
     s.backend.reply('endereco-verifica.php', { records: [ADDRESS] });
     await flush();
-    const description = s.backend.last('status_insert_cep.php').pairs[1][1];
+    const description = at(s.backend.last('status_insert_cep.php').pairs, 1)[1];
     expect(description).toContain(' Observacao: Sem Observação.<br>');
     expect(description).toContain('Complemento(s): Grande (8 fatias) <br>');
   });

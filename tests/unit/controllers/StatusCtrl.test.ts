@@ -107,10 +107,10 @@ describe('StatusCtrl on entry', () => {
     await flush();
     s.backend.reply('show-status.php', { records: [delivery] });
     await flush();
-    expect(ctrl.cards[0].timings).toEqual([]);
+    expect(ctrl.cards[0]?.timings).toEqual([]);
     s.backend.reply('enterprise.php', { records: [timing, { ApxRetirada: 15, ApxEntrega: 30 }] });
     await flush();
-    expect(ctrl.cards[0].timings).toEqual(['Tempo médio de entrega: 45 minutos.', 'Tempo médio de entrega: 30 minutos.']);
+    expect(ctrl.cards[0]?.timings).toEqual(['Tempo médio de entrega: 45 minutos.', 'Tempo médio de entrega: 30 minutos.']);
   });
 
   it('shows nothing and no pop-up when both requests fail', async () => {
@@ -132,7 +132,7 @@ describe('StatusCtrl on entry', () => {
     s.backend.reply('show-status.php', { records: [pickup] });
     await started;
     expect(ctrl.cards).toHaveLength(1);
-    expect(ctrl.cards[0].timings).toEqual([]);
+    expect(ctrl.cards[0]?.timings).toEqual([]);
     expect(s.popups.shown).toEqual([]);
   });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readersOf } from '@/lib/addressReaders';
 import { orderHeader, orderLine } from '@/lib/orderHeaders';
 import { deliveryVerdict, type Minimum } from '@/lib/orderVerdict';
+import { at } from '../../at';
 import { ADDRESS, customerServices, keysOf, LINES } from './cartFixtures';
 
 type Checks = Parameters<typeof deliveryVerdict>[0];
@@ -113,7 +114,7 @@ describe('the order requests', () => {
   });
 
   it('an order line carries 17 keys with the product id three times, and the line\'s fields as sent', () => {
-    expect(wire(orderLine(s, LINES[2], 1))).toEqual([
+    expect(wire(orderLine(s, at(LINES, 2), 1))).toEqual([
       ['nomeProduto', 'Refrigerante Lata 350 ml'],
       ['empresa', '2'],
       ['entrega', '1'],

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { amountOf, cartTotal, feeOf, feeRow, isFreeFee, lineAmount, lineCard, productsSubtotal, unitPayable } from '@/lib/cart';
 import { formatMoney } from '@/lib/money';
+import { at } from '../../at';
 
 const line = (fields: Record<string, unknown>) => ({ valor: '0', promo_valor: '0', quantidade: '1', ...fields });
 
 describe('cart amounts', () => {
   it('20.00 - 5.00 + 2.50, quantity 2, fee 4: R$15.00 a unit, R$35.00 of products, R$39.00 in all', () => {
     const lines = [line({ valor: '20.00', promo_valor: '5.00', valorAd: '2.50', valorCd: '', quantidade: '2' })];
-    expect(formatMoney(unitPayable(lines[0]))).toBe('R$15.00');
+    expect(formatMoney(unitPayable(at(lines, 0)))).toBe('R$15.00');
     expect(formatMoney(productsSubtotal(lines))).toBe('R$35.00');
     expect(formatMoney(cartTotal(productsSubtotal(lines), '4'))).toBe('R$39.00');
   });
@@ -28,7 +29,7 @@ describe('cart amounts', () => {
 
   it('gives no amount for a field that is not a number, and so no subtotal', () => {
     const lines = [line({ valor: '10' }), line({ valor: 'dez' })];
-    expect(lineAmount(lines[1])).toBeNull();
+    expect(lineAmount(at(lines, 1))).toBeNull();
     expect(productsSubtotal(lines)).toBeNull();
     expect(formatMoney(productsSubtotal(lines))).toBe('');
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aboveMax, limitLine, missingMandatory, readGroup } from '@/lib/complements';
 import { discountPercent, finalValue, hasNoPromotion, listProducts, payablePrice, priceView, searchProducts } from '@/lib/products';
+import { at } from '../../at';
 
 const product = (fields: Record<string, unknown>) => ({
   id: '1',
@@ -116,18 +117,18 @@ describe('listing the products', () => {
   });
 
   it('keeps the list price as a number and every other field as received', () => {
-    const [p] = listProducts([product({ valor: '25.50', promo_valor: '5.00', temcomple: '0' })], '1');
+    const p = at(listProducts([product({ valor: '25.50', promo_valor: '5.00', temcomple: '0' })], '1'), 0);
     expect(p).toMatchObject({ valor: 25.5, promo_valor: '5.00', temcomple: '0', imagens: 'produto.jpg' });
     expect(p.preco).toEqual({ semPromocao: false, desconto: 20, lista: 'R$25.50', pagar: 'R$20.50' });
   });
 
   it.each(['null', 'NULL', '(null)', 'undefined', '0', ' '])('keeps a name and description of %j as they came', (served) => {
-    const [p] = listProducts([product({ nome: served, descricao: served })], '1');
+    const p = at(listProducts([product({ nome: served, descricao: served })], '1'), 0);
     expect([p.nome, p.descricao]).toEqual([served, served]);
   });
 
   it('never shows a missing field as text', () => {
-    const [p] = listProducts([{ id: 7, categoria_produtos_id: '1', situacao_id: '1', descricao: null }], '1');
+    const p = at(listProducts([{ id: 7, categoria_produtos_id: '1', situacao_id: '1', descricao: null }], '1'), 0);
     expect(p).toMatchObject({ id: '7', nome: '', descricao: '', promo_valor: '', imagens: '' });
     expect(p.valor).toBeNaN();
     expect(p.preco.lista).toBe('');
@@ -169,13 +170,13 @@ describe('the search', () => {
   });
 
   it('finds no product by a list price that cannot be read', () => {
-    const [p] = listProducts([product({ valor: 'a combinar' })], '1');
+    const p = at(listProducts([product({ valor: 'a combinar' })], '1'), 0);
     expect(searchProducts([p], 'combinar')).toEqual([]);
     expect(searchProducts([p], 'nan')).toEqual([]);
   });
 
   it('does not match across two fields', () => {
-    const [p] = listProducts([product({ nome: 'AB', descricao: 'CD' })], '1');
+    const p = at(listProducts([product({ nome: 'AB', descricao: 'CD' })], '1'), 0);
     expect(searchProducts([p], 'BC')).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AdminCtrl } from '@/controllers/AdminCtrl';
 import { P } from '@/lib/keys';
 import { fakeServices, type FakeServices } from '../../fakes';
+import { at } from '../../at';
 import type { Answer } from '@/platform/ports';
 import { codeAnswer, isCodeLookalike, isExactCode, isTrueAnswer, wire } from './malformed';
 import { settle, watchRejections } from './screen';
@@ -32,7 +33,7 @@ async function submit(operation: (ctrl: AdminCtrl) => Promise<void>, path: strin
   await settle();
   expect(await watch.take()).toEqual([]);
   expect(s.popups.shown).toHaveLength(1);
-  const [{ title, text }] = s.popups.shown;
+  const { title, text } = at(s.popups.shown, 0);
   return { s, ctrl, title, text, moves: s.nav.states() };
 }
 

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CategoriaCtrl } from '@/controllers/CategoriaCtrl';
 import { P, T } from '@/lib/keys';
 import { fakeServices } from '../../fakes';
+import { at } from '../../at';
 import type { Answer } from '@/platform/ports';
 import Lista from '@/templates/lista.vue';
 import { bareAnswer, codeAnswer, isTrueAnswer, recordsAnswer, strayWords, thousandsOf, wire } from './malformed';
@@ -76,7 +77,7 @@ async function showsLista(answers: (readonly [string, Answer])[]): Promise<void>
     const cards = screen.wrapper.findAll('li.category');
     expect(cards).toHaveLength(listedCount(answerOf(answers, 'news-show.php')));
     if (cards.length === 0) return;
-    await cards[0].trigger('click');
+    await at(cards, 0).trigger('click');
     expect(s.nav.states()).toEqual(['produtos']);
     expect(strayWords([s.transient.get(T.loggedin_id_cat) ?? ''], ...answers)).toEqual([]);
   } finally {

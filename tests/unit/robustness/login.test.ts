@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { AppCtrl } from '@/controllers/AppCtrl';
 import { P } from '@/lib/keys';
 import { fakeServices, type FakeServices } from '../../fakes';
+import { at } from '../../at';
 import type { Answer } from '@/platform/ports';
 import Main from '@/templates/main.vue';
 import { anyJson, codeAnswer, isCodeLookalike, isExactCode, looseRecord, recordsAnswer, scalar, strayWords, wire } from './malformed';
@@ -96,7 +97,7 @@ describe('login, whatever login.php and verificaEnd.php answer', () => {
         const ctrl = await login(s, answer, check);
         expect(await watch.take()).toEqual([]);
         expect(s.popups.shown).toHaveLength(1);
-        const [alert] = s.popups.shown;
+        const alert = at(s.popups.shown, 0);
         expect(LOGIN_TEXTS).toContain(alert.text);
         const expected = expectedLoginText(answer);
         if (expected) expect(alert.text).toBe(expected);

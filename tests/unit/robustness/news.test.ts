@@ -64,9 +64,10 @@ async function showsNews(listAnswer: Answer, detailAnswer: Answer): Promise<void
     expect(strayWords(list.texts(), listAnswer)).toEqual([]);
     const titles = list.wrapper.findAll('button.card-title');
     expect(titles).toHaveLength(publishedCount(listAnswer));
-    if (titles.length > 0) {
-      chosen = titles[0].text();
-      await titles[0].trigger('click');
+    const [first] = titles;
+    if (first) {
+      chosen = first.text();
+      await first.trigger('click');
       expect(s.nav.states()).toEqual(['descricao-novidade']);
     }
   } finally {

@@ -7,6 +7,7 @@ import { salvaCustom } from '@/controllers/salvaCustom';
 import { PAYMENT_METHODS } from '@/lib/payment';
 import { T } from '@/lib/keys';
 import type { FakeServices } from '../../fakes';
+import { at } from '../../at';
 import { expectOrderSentOnce, isCheckoutText, orderAnswers, orderEntry, pickupEntry, placeOrder, services, storedFee } from './cart-answers';
 import { amount, anyJson, codeAnswer, goodRecords, isTrueAnswer, mostly, recordsAnswer, scalar, strayOnWire, strayWords, wire } from './malformed';
 import { answerInOrder, settle, watchRejections } from './screen';
@@ -87,7 +88,7 @@ describe('removing a line, whatever its id and the answer are', () => {
         const texts = s.popups.texts();
         expect(texts).toHaveLength(1);
         expect(['Não pode retirar.', 'Não é possível fazer o contato do servidor.', removed, 'Não é possível retirar, tente mais tarde!']).toContain(texts[0]);
-        const sent = s.backend.requests.map((r) => r.pairs[0][1]);
+        const sent = s.backend.requests.map((r) => at(r.pairs, 0)[1]);
         expect(strayOnWire(sent, id)).toEqual([]);
         if (s.backend.requests.length && answer.ok) expect(s.nav.states()).toEqual([rebuilt]);
         if (answer.ok && s.backend.requests.length) expect(texts[0]).toBe(isTrueAnswer(answer.body) ? removed : 'Não é possível retirar, tente mais tarde!');

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
 import { T } from '@/lib/keys';
 import { fakeServices } from '../../fakes';
+import { at } from '../../at';
 import type { Answer } from '@/platform/ports';
 import DescricaoProduto from '@/templates/descricao-produto.vue';
 import { additionTotals, blockAnswers, CATEGORIA, complementTotals, CUSTOMER, name, productAnswer, setupAnswers } from './catalogue-answers';
@@ -22,7 +23,7 @@ async function tapped(record: Record<string, unknown>): Promise<Record<string, s
   const list = new ProdutosCtrl(s);
   void list.start();
   await settle();
-  const [p] = list.produtos;
+  const p = at(list.produtos, 0);
   list.pegarIDProduto(p.nome, p.id, p.descricao, p.valor, p.promo_valor, p.imagens, p.temcomple);
   const keys = [
     T.loggedin_id_produto,
