@@ -96,7 +96,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   if (distDir && existsSync(distDir)) {
     await app.register(fastifyStatic, { root: distDir });
     app.setNotFoundHandler((request, reply) => {
-      const path = request.url.split('?')[0];
+      const path = request.url.replace(/\?.*/s, '');
       const ownPath = [DEMO_PATHS.api, DEMO_PATHS.media, DEMO_PATHS.cep, DEMO_PATHS.staff, '/__'].some((p) => path.startsWith(p));
       const file = /\.[a-z0-9]+$/i.test(path);
       if (request.method !== 'GET' || ownPath || file) return reply.code(404).send({ error: 'Not Found' });

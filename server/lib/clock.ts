@@ -41,6 +41,6 @@ export function localTime(instant: Date): LocalTime {
 
 /** Minutes since midnight of an HH:MM text. */
 export function minutesOf(hhmm: string): number {
-  const [h, m] = hhmm.split(':').map(Number);
-  return h * 60 + m;
+  const [h, m] = hhmm.split(':');
+  return Number(h) * 60 + Number(m);
 }

@@ -30,11 +30,9 @@ export class Query {
 
   /** The value as sent (the last one when a key repeats), or undefined. */
   raw(key: string): string | undefined {
-    for (let i = this.pairs.length - 1; i >= 0; i--) {
-      const [k, v] = this.pairs[i];
-      if (k === key) return v;
-    }
-    return undefined;
+    let value: string | undefined;
+    for (const [k, v] of this.pairs) if (k === key) value = v;
+    return value;
   }
 
   /** The value with an absent key and the text "null" both read as the empty text. */

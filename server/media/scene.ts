@@ -1,17 +1,18 @@
 import { dishFor, trioFor } from './art/index.js';
+import { roundAt } from '../lib/lists.js';
 import { at, hashText, seeded, type Drawing, type Variant } from './art/kit.js';
 
 export type Folder = 'imagens_produtos' | 'imagens_categoria' | 'imagens_novidades';
 
-const LIGHT = ['#f7dcb8', '#fbe6cf', '#e5efd9', '#fde0d6', '#e2ebf6', '#f2e2ef', '#fff0c4', '#dff1ee'];
-const DARK = ['#3b1f14', '#24342a', '#2d2238', '#3a2a12', '#1f2c3a', '#3a1d24', '#17312f'];
-const BRIGHT: [string, string][] = [
+const LIGHT = ['#f7dcb8', '#fbe6cf', '#e5efd9', '#fde0d6', '#e2ebf6', '#f2e2ef', '#fff0c4', '#dff1ee'] as const;
+const DARK = ['#3b1f14', '#24342a', '#2d2238', '#3a2a12', '#1f2c3a', '#3a1d24', '#17312f'] as const;
+const BRIGHT = [
   ['#ff8a3d', '#d9432b'],
   ['#f6c343', '#e07b24'],
   ['#43b07a', '#1f7a5a'],
   ['#e85a7a', '#a82c5c'],
   ['#4a8fe0', '#2a56a8'],
-];
+] as const;
 
 const variant = (name: string, key: string): Variant => ({ uid: key, rand: seeded(hashText(`${name}#${key}`)), name });
 const dish = (drawing: Drawing, name: string, key: string, x: number, y: number, scale: number) =>
@@ -23,14 +24,14 @@ function dots(width: number, height: number, colour: string, opacity: number): s
 }
 
 function product(name: string, h: number): string {
-  const light = LIGHT[h % LIGHT.length];
+  const light = roundAt(LIGHT, h);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300"><defs><radialGradient id="bg" cx=".5" cy=".45" r=".75">` +
     `<stop offset="0" stop-color="#fffaf3"/><stop offset="1" stop-color="${light}"/></radialGradient></defs>` +
     `<rect width="400" height="300" fill="url(#bg)"/>${dots(400, 300, '#8a5a3a', 0.08)}${dish(dishFor(name), name, 'p', 200, 156, 1.22)}</svg>`;
 }
 
 function category(name: string, h: number): string {
-  const dark = DARK[h % DARK.length];
+  const dark = roundAt(DARK, h);
   const [left, middle, right] = trioFor(name);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 800 230"><defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="#120a06"/></linearGradient></defs>` +
@@ -39,7 +40,7 @@ function category(name: string, h: number): string {
 }
 
 function news(name: string, h: number): string {
-  const [from, to] = BRIGHT[h % BRIGHT.length];
+  const [from, to] = roundAt(BRIGHT, h);
   const rand = seeded(h);
   const confetti = Array.from({ length: 26 }, (_, i) => {
     const x = Math.round(rand() * 640);

@@ -33,7 +33,12 @@ export function cartEndpoints({ db, now, directory }: ServiceContext): Endpoint[
     const quantidade = id(query.text('quantidade'));
     // A name is kept as sent: a product may be called "null".
     const nomeProduto = (query.raw('nomeProduto') ?? '').trim();
-    const [valor, promo, ad, cd] = ['valor', 'promo_valor', 'valorAd', 'valorCd'].map((key) => unitAmount(query, key));
+    const [valor, promo, ad, cd] = [
+      unitAmount(query, 'valor'),
+      unitAmount(query, 'promo_valor'),
+      unitAmount(query, 'valorAd'),
+      unitAmount(query, 'valorCd'),
+    ];
     if (user === null || product === null || !productExists.get(product) || nomeProduto === '') return false;
     if (quantidade === null || quantidade < 1 || valor === null || promo === null || ad === null || cd === null) return false;
     insertLine.run({

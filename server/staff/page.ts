@@ -102,7 +102,7 @@ function orderArticle(base: string, order: BoardOrder): string {
     ? `<table><tr><th class="num">Qtd.</th><th>Produto</th><th>Adicionais</th><th>Complementos</th><th class="num">Unitário</th></tr>${order.lines.map(lineRow).join('')}</table>`
     : '<p class="muted">Nenhum item recebido.</p>';
   return `<article aria-label="Pedido ${order.id}"><header><span>#${order.id}</span>
-<span class="badge s-${e(order.status.split(' ')[0])}">${e(order.status)}</span>
+<span class="badge s-${e(order.status.replace(/ .*/s, ''))}">${e(order.status)}</span>
 <span>${pickup ? 'Retirada no balcão' : 'Entrega'}</span><span class="muted">${e(order.created.slice(11, 16))}</span></header>
 <dl><dt>Cliente</dt><dd>${shown(order.nomeCliente)}</dd><dt>Telefone</dt><dd>${shown(order.telefoneCliente)}</dd>
 <dt>Endereço</dt><dd>${address ? e(address) : '—'}</dd><dt>Pagamento</dt><dd>${shown(order.formaPagamento)}</dd>

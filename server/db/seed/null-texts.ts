@@ -7,11 +7,14 @@ import type { CategorySeed, GroupSeed } from './menu-data.js';
 /** Texts a back office lets through that a careless reader takes for "nothing". */
 export const NULL_TEXTS = ['null', 'NULL', '(null)', 'undefined', '0', '', ' '] as const;
 
+const categoryId = (index: number) => 91 + index;
+const productId = (index: number) => 911 + index;
+
 /** The rows the seed adds, one per text, in the order of the texts. */
 export const NULL_ROWS = {
   /** categories; the first holds the products */
-  categoryIds: NULL_TEXTS.map((_t, i) => 91 + i),
-  productIds: NULL_TEXTS.map((_t, i) => 911 + i),
+  categoryIds: NULL_TEXTS.map((_t, i) => categoryId(i)),
+  productIds: NULL_TEXTS.map((_t, i) => productId(i)),
   /** the product named "null", with one group per text */
   productWithGroups: 911,
   additionIds: NULL_TEXTS.map((_t, i) => 91 + i),
@@ -33,7 +36,7 @@ const groups: readonly GroupSeed[] = NULL_TEXTS.map((text, i) => ({
 }));
 
 const menu: readonly CategorySeed[] = NULL_TEXTS.map((text, i) => ({
-  id: NULL_ROWS.categoryIds[i],
+  id: categoryId(i),
   nome: text,
   imagens: 'cat-pizza.svg',
   situacao: '1',
@@ -44,13 +47,13 @@ const menu: readonly CategorySeed[] = NULL_TEXTS.map((text, i) => ({
   products:
     i === 0
       ? NULL_TEXTS.map((name, p) => ({
-          id: NULL_ROWS.productIds[p],
+          id: productId(p),
           nome: name,
           descricao: name,
           valor: '10.00',
           promo: '0.00',
           imagens: 'pizza-margherita.svg',
-          groups: NULL_ROWS.productIds[p] === NULL_ROWS.productWithGroups ? groups : undefined,
+          groups: productId(p) === NULL_ROWS.productWithGroups ? groups : undefined,
         }))
       : [],
 }));

@@ -1,6 +1,8 @@
 import { at, linear, pick, shadow, type Drawing } from './kit.js';
 
-const CANS: Record<string, [string, string]> = {
+type Flavour = 'cola' | 'guarana' | 'limao';
+
+const CANS: Record<Flavour, [string, string]> = {
   cola: ['#e3262b', '#9e1216'],
   guarana: ['#2e9b45', '#17602a'],
   limao: ['#37b5a4', '#15756a'],
@@ -8,7 +10,7 @@ const CANS: Record<string, [string, string]> = {
 
 export const can: Drawing = (v) => {
   const u = v.uid;
-  const flavour = /guarana/.test(v.name) ? 'guarana' : /sprite|limao/.test(v.name) ? 'limao' : /cola|refrigerante/.test(v.name) ? pick(v, ['cola', 'guarana', 'cola']) : 'cola';
+  const flavour: Flavour = /guarana/.test(v.name) ? 'guarana' : /sprite|limao/.test(v.name) ? 'limao' : /cola|refrigerante/.test(v.name) ? pick(v, ['cola', 'guarana', 'cola'] as const) : 'cola';
   const [light, dark] = CANS[flavour];
   return `<defs>${linear(`${u}c`, [[0, dark], [0.35, light], [0.6, light], [1, dark]], false)}${linear(`${u}m`, [[0, '#8c9399'], [0.4, '#eef1f3'], [1, '#8c9399']], false)}</defs>` +
     `${shadow(92, 46)}<rect x="-42" y="-78" width="84" height="168" rx="14" fill="url(#${u}c)"/>` +
@@ -25,7 +27,7 @@ export const juice: Drawing = (v) => {
     `<path d="M-44 8l10-26" stroke="#e84b3c" stroke-width="7" transform="translate(30 -62)" stroke-linecap="round"/>` +
     `<path d="M-50-64h100l-12 150q-2 6-8 6h-60q-6 0-8-6z" fill="#eaf6ff" opacity=".55" stroke="#cfe3f0" stroke-width="3"/>` +
     `<path d="M-45-40h90l-10 122q-1 4-6 4h-58q-5 0-6-4z" fill="url(#${u}j)"/>` +
-    [[-20, -20], [14, -4], [-8, 20], [20, 36]].map(([x, y]) => `<rect ${at(x, y, v.rand() * 40)} x="-8" y="-8" width="16" height="16" rx="3" fill="#fff" opacity=".35"/>`).join('') +
+    ([[-20, -20], [14, -4], [-8, 20], [20, 36]] as const).map(([x, y]) => `<rect ${at(x, y, v.rand() * 40)} x="-8" y="-8" width="16" height="16" rx="3" fill="#fff" opacity=".35"/>`).join('') +
     `<g ${at(44, -66)}><circle r="24" fill="#f39a1e"/><circle r="19" fill="#ffd36b"/>` +
     [0, 45, 90, 135].map((a) => `<path d="M-19 0H19" transform="rotate(${a})" stroke="#f39a1e" stroke-width="1.5"/>`).join('') +
     `</g><rect x="-38" y="-56" width="8" height="130" rx="4" fill="#fff" opacity=".35"/>`;

@@ -1,3 +1,5 @@
+import { roundAt } from '../../lib/lists.js';
+
 /** What a drawing gets: a prefix for its ids, a seeded random source, and the picture's name. */
 export interface Variant {
   uid: string;
@@ -24,7 +26,8 @@ export function seeded(seed: number): () => number {
   };
 }
 
-export const pick = <T>(v: Variant, list: readonly T[]): T => list[Math.floor(v.rand() * list.length)];
+export const pick = <List extends readonly [unknown, ...unknown[]]>(v: Variant, list: List): List[number] =>
+  roundAt(list, Math.floor(v.rand() * list.length));
 
 const n = (value: number) => String(Math.round(value * 10) / 10);
 

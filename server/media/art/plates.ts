@@ -31,7 +31,7 @@ export const feijoada: Drawing = (v) => {
   const u = v.uid;
   return `<defs>${radial(`${u}b`, [[0, '#8a4b2b'], [1, '#4a2211']])}</defs>${shadow(8, 98, 96)}<circle r="94" fill="url(#${u}b)"/>` +
     `<circle r="78" fill="#261410"/>${grains(v, 0, 0, 68, '#120806', 38, 5, 3.2)}${grains(v, 0, 0, 64, '#4b2a1e', 10, 2, 1.2)}` +
-    [[-30, -18], [24, -30], [10, 26], [-22, 34], [40, 8]]
+    ([[-30, -18], [24, -30], [10, 26], [-22, 34], [40, 8]] as const)
       .map(([x, y], i) => `<rect ${at(x, y, i * 37)} x="-11" y="-8" width="22" height="16" rx="5" fill="${i % 2 ? '#a8583a' : '#c9705a'}"/>`)
       .join('') +
     `<g ${at(62, 58)}><circle r="24" fill="#f39a1e"/><circle r="19" fill="#fbc15a"/>` +
@@ -48,7 +48,7 @@ export const grilledChicken: Drawing = (v) => {
     `<path d="M-56 4q-6-40 40-46q46-2 54 28q4 34-40 40q-48 4-54-22z" fill="url(#${u}f)"/>` +
     [-34, -14, 6, 26].map((x) => `<path d="M${x - 14} -34l30 62" stroke="#6e3a12" stroke-opacity=".55" stroke-width="5" stroke-linecap="round"/>`).join('') +
     `${broccoli(-38, 44)}${broccoli(-12, 54)}` +
-    [[22, 44], [40, 54], [32, 30]].map(([x, y], i) => `<rect ${at(x, y, i * 50)} x="-9" y="-4" width="18" height="8" rx="4" fill="#f08a24"/>`).join('') +
+    ([[22, 44], [40, 54], [32, 30]] as const).map(([x, y], i) => `<rect ${at(x, y, i * 50)} x="-9" y="-4" width="18" height="8" rx="4" fill="#f08a24"/>`).join('') +
     grains(v, 50, -2, 16, '#efe6d2', 18);
 };
 
@@ -107,6 +107,6 @@ export const soup: Drawing = (v) => {
     .join('');
   return `<defs>${radial(`${u}s`, [[0, '#f4a24a'], [1, '#c8551c']])}${radial(`${u}b`, [[0, '#c0392b'], [1, '#7a1f16']])}</defs>${shadow(80, 92)}` +
     `${steam}<path d="M-90-8h180q-6 80-90 82q-84-2-90-82z" fill="url(#${u}b)"/><ellipse cx="0" cy="-8" rx="90" ry="22" fill="url(#${u}s)"/>` +
-    [[-44, -10], [-18, -2], [12, -16], [40, -6], [58, -14]].map(([x, y]) => `<rect ${at(x, y, v.rand() * 90)} x="-5" y="-3" width="10" height="6" rx="2" fill="#ffe3a8"/>`).join('') +
+    ([[-44, -10], [-18, -2], [12, -16], [40, -6], [58, -14]] as const).map(([x, y]) => `<rect ${at(x, y, v.rand() * 90)} x="-5" y="-3" width="10" height="6" rx="2" fill="#ffe3a8"/>`).join('') +
     `${leaf(20, -10, 20, '#2f8a3a')}<path d="M-60 20q40 30 110 4" stroke="#fff" stroke-opacity=".18" stroke-width="8" fill="none"/>`;
 };

@@ -22,7 +22,7 @@ export const acai: Drawing = (v) => {
   }).join('');
   return `<defs>${radial(`${u}a`, [[0, '#7b2c7f'], [1, '#3b0d3f']])}${radial(`${u}w`, [[0, '#d9a66a'], [1, '#8a5a2b']])}</defs>${shadow(8, 98, 96)}` +
     `<circle r="95" fill="url(#${u}w)"/><circle r="78" fill="url(#${u}a)"/>${granola}` +
-    [[-30, 20], [-8, 34], [14, 40], [36, 26]].map(([x, y]) => banana(x, y)).join('') +
+    ([[-30, 20], [-8, 34], [14, 40], [36, 26]] as const).map(([x, y]) => banana(x, y)).join('') +
     `${berry(44, -10, 20)}${berry(-46, -6, -30)}${berry(0, 8, 10)}` +
     `<path d="M-50 -20q20 10 40 0t40 6t24 10" stroke="#fffaf0" stroke-width="5" fill="none" stroke-linecap="round" opacity=".9"/>`;
 };
