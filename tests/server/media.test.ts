@@ -74,7 +74,7 @@ describe('pictures', () => {
     const jpeg = await picture('imagens_novidades', 'inverno.svg', { accept: 'image/jpeg' });
     for (const response of [webp, jpeg]) {
       expect(response.headers.get('cache-control')).toBe('public, max-age=86400');
-      expect(response.headers.get('vary')).toMatch(/\bAccept\b/i);
+      expect((response.headers.get('vary') ?? '').split(',').map((v) => v.trim().toLowerCase())).toContain('accept');
       expect(response.headers.get('etag')).toMatch(/^"[\w-]+"$/);
     }
     const etag = webp.headers.get('etag') ?? '';
