@@ -2,11 +2,11 @@ import { asCode, isCode, isTrue, recordList } from '../lib/answers';
 import { isBlank, text } from '../lib/blank';
 import { emailValue, nameValue, passwordValue } from '../lib/formRules';
 import { P } from '../lib/keys';
-import type { Backend, Credentials, Empresa, KeyValueStore, Navigator, Overlay, Popups, Settings } from '../platform/ports';
+import type { Backend, Credentials, Empresa, Navigator, Overlay, PersistentStore, Popups, Settings } from '../platform/ports';
 
 export interface AdminCtrlDeps {
   backend: Backend;
-  persistent: KeyValueStore;
+  persistent: PersistentStore;
   nav: Navigator;
   popups: Popups;
   overlay: Overlay;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Adicionais } from '../../../src/controllers/Adicionais';
-import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
-import { fakeServices, flush } from '../../../src/platform/fakes';
+import { Adicionais } from '@/controllers/Adicionais';
+import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
+import { fakeServices, flush } from '../../fakes';
 
 const ADDITIONS = [
   { id: '1', nome: 'Bacon', valor: '4.00' },

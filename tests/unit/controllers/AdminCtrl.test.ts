@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AdminCtrl, type TextField } from '../../../src/controllers/AdminCtrl';
-import { emailValue, nameValue, passwordValue } from '../../../src/lib/formRules';
-import { fakeServices, flush, type FakeServices } from '../../../src/platform/fakes';
+import { AdminCtrl, type TextField } from '@/controllers/AdminCtrl';
+import { emailValue, nameValue, passwordValue } from '@/lib/formRules';
+import { fakeServices, flush, type FakeServices } from '../../fakes';
 
 const KEY = 'k'.repeat(115);
 const LOGGED_IN = { persistent: { loggedin_id: '7', loggedin_status: 'Ana Ribeiro', nomeLogin: 'ana@exemplo.com.br' } };

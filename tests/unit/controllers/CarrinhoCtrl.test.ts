@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CarrinhoCtrl } from '../../../src/controllers/CarrinhoCtrl';
-import { salvaCustom } from '../../../src/controllers/salvaCustom';
-import { orderDescription } from '../../../src/lib/orderText';
-import { flush, ok, type FakeServices } from '../../../src/platform/fakes';
+import { CarrinhoCtrl } from '@/controllers/CarrinhoCtrl';
+import { salvaCustom } from '@/controllers/salvaCustom';
+import { orderDescription } from '@/lib/orderText';
+import { flush, ok, type FakeServices } from '../../fakes';
 import { ADDRESS, customerServices, entered, KEY, keysOf, LINES } from './cartFixtures';
 
 const DELIVERY_HEADER_KEYS = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Complementos } from '../../../src/controllers/Complementos';
-import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
-import { fakeServices, flush } from '../../../src/platform/fakes';
+import { Complementos } from '@/controllers/Complementos';
+import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
+import { fakeServices, flush } from '../../fakes';
 
 const GROUPS = {
   records: [
@@ -159,7 +159,7 @@ describe('ticking complements', () => {
     s.backend.reply('complementos/getad.php', { records: [] });
     s.backend.reply('adicionais/getad.php', { records: [] });
     await flush();
-    expect(['valorCd', 'nomeCd', 'valorAd', 'nomeAd'].map((k) => s.transient.get(k))).toEqual(['0', '', '0', '']);
+    expect((['valorCd', 'nomeCd', 'valorAd', 'nomeAd'] as const).map((k) => s.transient.get(k))).toEqual(['0', '', '0', '']);
   });
 
   it('drops an earlier lookup answering after a later one', async () => {

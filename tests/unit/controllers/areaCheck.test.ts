@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { areaCheck, entryCheck, readersOf, requestAddress } from '../../../src/controllers/areaCheck';
-import { SEP_EDIT, SEP_REGISTRATION } from '../../../src/lib/destination';
-import { failed, fakeServices, flush, ok, TEST_EMPRESA, TEST_SETTINGS } from '../../../src/platform/fakes';
+import { readersOf } from '@/lib/addressReaders';
+import { areaCheck, entryCheck, requestAddress } from '@/controllers/flows/areaCheck';
+import { SEP_EDIT, SEP_REGISTRATION } from '@/lib/destination';
+import { failed, fakeServices, flush, ok, TEST_EMPRESA, TEST_SETTINGS } from '../../fakes';
 
 const KEY = TEST_SETTINGS.accessKey;
 const ORIGIN = TEST_EMPRESA.localizacao;

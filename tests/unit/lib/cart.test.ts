@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { amountOf, cartTotal, feeOf, feeRow, isFreeFee, lineAmount, lineCard, productsSubtotal, unitPayable } from '../../../src/lib/cart';
-import { formatMoney } from '../../../src/lib/money';
+import { amountOf, cartTotal, feeOf, feeRow, isFreeFee, lineAmount, lineCard, productsSubtotal, unitPayable } from '@/lib/cart';
+import { formatMoney } from '@/lib/money';
 
 const line = (fields: Record<string, unknown>) => ({ valor: '0', promo_valor: '0', quantidade: '1', ...fields });
 

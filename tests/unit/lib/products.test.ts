@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { aboveMax, limitLine, missingMandatory, readGroup } from '../../../src/lib/complements';
-import { discountPercent, finalValue, hasNoPromotion, listProducts, payablePrice, priceView, searchProducts } from '../../../src/lib/products';
+import { aboveMax, limitLine, missingMandatory, readGroup } from '@/lib/complements';
+import { discountPercent, finalValue, hasNoPromotion, listProducts, payablePrice, priceView, searchProducts } from '@/lib/products';
 
 const product = (fields: Record<string, unknown>) => ({
   id: '1',

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { asCode, firstRecord, isCode, isTrue, recordList, recordObject, recordsOf } from '../../../src/lib/answers';
-import { isBlank, text } from '../../../src/lib/blank';
-import { buildQuery, buildUrl } from '../../../src/lib/query';
-import { toStoreText } from '../../../src/lib/storeText';
+import { asCode, firstRecord, isCode, isTrue, recordList, recordObject, recordsOf } from '@/lib/answers';
+import { isBlank, text } from '@/lib/blank';
+import { buildQuery, buildUrl } from '@/lib/query';
+import { toStoreText } from '@/lib/storeText';
 
 describe('query building', () => {
   it.each([
