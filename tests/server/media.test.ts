@@ -28,25 +28,27 @@ async function named(): Promise<[Folder, string][]> {
 }
 
 describe('pictures', () => {
-  it('sends every category, product and news picture the records name as WebP at its card size', async () => {
+  // Every picture is rendered on its first request: a few dozen of them take a few seconds on a busy machine.
+  it('sends every category, product and news picture the records name as WebP at its card size', { timeout: 60_000 }, async () => {
     const pictures = await named();
-    const bodies = new Set<string>();
-    for (const [folder, file] of pictures) {
-      const response = await picture(folder, file);
-      expect(response.status, `${folder}/${file}`).toBe(200);
-      expect(response.headers.get('content-type')).toBe('image/webp');
-      const bytes = await bytesOf(response);
-      expect(bytes.subarray(0, 4).toString('latin1')).toBe('RIFF');
-      expect(bytes.subarray(8, 12).toString('latin1')).toBe('WEBP');
-      const meta = await sharp(bytes).metadata();
-      expect(meta.format).toBe('webp');
-      expect({ width: meta.width, height: meta.height }).toEqual(RASTER_SIZES[folder]);
-      expect(bytes.length).toBeLessThan(40_000);
-      const { channels } = await sharp(bytes).stats();
-      expect(Math.max(...channels.map((c) => c.stdev)), `${folder}/${file} is drawn, not blank`).toBeGreaterThan(10);
-      bodies.add(bytes.toString('base64'));
-    }
-    expect(bodies.size).toBe(new Set(pictures.map(([f, n]) => `${f}/${n}`)).size);
+    const bodies = await Promise.all(
+      pictures.map(async ([folder, file]) => {
+        const response = await picture(folder, file);
+        expect(response.status, `${folder}/${file}`).toBe(200);
+        expect(response.headers.get('content-type')).toBe('image/webp');
+        const bytes = await bytesOf(response);
+        expect(bytes.subarray(0, 4).toString('latin1')).toBe('RIFF');
+        expect(bytes.subarray(8, 12).toString('latin1')).toBe('WEBP');
+        const meta = await sharp(bytes).metadata();
+        expect(meta.format).toBe('webp');
+        expect({ width: meta.width, height: meta.height }).toEqual(RASTER_SIZES[folder]);
+        expect(bytes.length).toBeLessThan(40_000);
+        const { channels } = await sharp(bytes).stats();
+        expect(Math.max(...channels.map((c) => c.stdev)), `${folder}/${file} is drawn, not blank`).toBeGreaterThan(10);
+        return bytes.toString('base64');
+      }),
+    );
+    expect(new Set(bodies).size).toBe(new Set(pictures.map(([f, n]) => `${f}/${n}`)).size);
   });
 
   it.each([
@@ -117,15 +119,19 @@ describe('the drawings behind the pictures', () => {
 describe('the render cache', () => {
   it('renders a picture once per format and keeps only the last ones asked for', async () => {
     const cache = new RasterCache(2);
-    const first = cache.get('imagens_produtos', 'pizza-calabresa.svg', 'webp');
-    expect(cache.get('imagens_produtos', 'pizza-calabresa.svg', 'webp')).toBe(first);
-    expect(cache.get('imagens_produtos', 'pizza-calabresa.svg', 'jpeg')).not.toBe(first);
-    cache.get('imagens_produtos', 'pizza-calabresa.svg', 'webp');
-    cache.get('imagens_produtos', 'burger-costela.svg', 'webp');
-    expect(cache.get('imagens_produtos', 'pizza-calabresa.svg', 'webp')).toBe(first);
-    expect(cache.get('imagens_produtos', 'pizza-calabresa.svg', 'jpeg')).not.toBe(first);
-    expect(cache.get('imagens_produtos', 'burger-costela.svg', 'webp')).not.toBe(cache.get('imagens_produtos', 'pizza-calabresa.svg', 'webp'));
-    expect((await first).type).toBe('image/webp');
+    const webp = cache.get('imagens_produtos', 'pizza-calabresa.svg', 'webp');
+    expect(cache.get('imagens_produtos', 'pizza-calabresa.svg', 'webp')).toBe(webp);
+    const jpeg = cache.get('imagens_produtos', 'pizza-calabresa.svg', 'jpeg');
+    expect(jpeg).not.toBe(webp);
+    // asked for again, the WebP becomes the most recent: the next new render pushes the JPEG out
+    expect(cache.get('imagens_produtos', 'pizza-calabresa.svg', 'webp')).toBe(webp);
+    const burger = cache.get('imagens_produtos', 'burger-costela.svg', 'webp');
+    expect(cache.get('imagens_produtos', 'pizza-calabresa.svg', 'webp')).toBe(webp);
+    expect(cache.get('imagens_produtos', 'burger-costela.svg', 'webp')).toBe(burger);
+    expect(cache.get('imagens_produtos', 'pizza-calabresa.svg', 'jpeg')).not.toBe(jpeg);
+    expect((await webp).type).toBe('image/webp');
+    expect((await jpeg).type).toBe('image/jpeg');
+    expect((await burger).bytes.equals((await webp).bytes)).toBe(false);
   });
 
   it.each([
