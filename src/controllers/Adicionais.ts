@@ -36,7 +36,7 @@ export class Adicionais {
     }
     return this.links.flatMap((id) => {
       const record = byId.get(id);
-      return record ? [{ id, nome: text(record.nome), valor: formatMoney(text(record.valor) || null) }] : [];
+      return record ? [{ id, nome: text(record.nome), valor: formatMoney(record.valor) }] : [];
     });
   }
 }

@@ -24,7 +24,7 @@ function readOption(record: Record<string, unknown>): OpcaoComplemento {
     id: text(record.id),
     numbercomple: text(record.numbercomple),
     nome: text(record.nomeComplemento),
-    valor: formatMoney(text(record.valorComplemento) || null),
+    valor: formatMoney(record.valorComplemento),
     descricao: text(record.descComplemento),
   };
 }

@@ -1,5 +1,5 @@
 import { isTrue, recordsOf } from '../lib/answers';
-import { isBlank } from '../lib/blank';
+import { isBlank, isEmpty } from '../lib/blank';
 import { missingMandatory, readGroup } from '../lib/complements';
 import { P, T, type TransientKey } from '../lib/keys';
 import { toNumber } from '../lib/money';
@@ -122,7 +122,7 @@ export async function guardaProduto(deps: GuardaDeps, item: ItemNoCarrinho): Pro
     return;
   }
   await Promise.all([clock.wait(1000), totals]);
-  if (isBlank(transient.get(T.loggedin_nome_produto))) {
+  if (isEmpty(transient.get(T.loggedin_nome_produto))) {
     void popups.alert(INFO, 'Por favor, preencha todas as informações.');
     return;
   }

@@ -1,6 +1,6 @@
 // What the cart and pickup screens share: the cart lines, the address records, the totals and the removals.
 import { isTrue, recordList, recordsOf } from '../../lib/answers';
-import { isBlank } from '../../lib/blank';
+import { isEmpty } from '../../lib/blank';
 import { cartTotal, productsSubtotal, type CartLine } from '../../lib/cart';
 import { P, T } from '../../lib/keys';
 import { wireValue } from '../../lib/wire';
@@ -103,7 +103,7 @@ export abstract class CartScreen {
   /** Removes one line, with no question asked. */
   async delItemCart(id: unknown): Promise<void> {
     const { backend, popups, nav, settings } = this.deps;
-    if (isBlank(id) || id === 0 || id === '0') {
+    if (isEmpty(id) || id === 0 || id === '0') {
       void popups.alert(TITLE, 'Não pode retirar.');
       return;
     }

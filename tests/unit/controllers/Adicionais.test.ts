@@ -34,6 +34,23 @@ describe('the additions block', () => {
     ]);
   });
 
+  it('shows an empty surcharge as R$0.00, one that cannot be read as nothing, and a name "null" as it came', async () => {
+    const { s, block: b } = block();
+    void b.start();
+    s.backend.reply('adicionais/show_adicional.php', { records: [{ adicional_id: '2' }, { adicional_id: '3' }, { adicional_id: '4' }] });
+    await flush();
+    const records = [
+      { id: '2', nome: 'null', valor: '' },
+      { id: '3', nome: 'NULL', valor: 'null' },
+      { id: '4', nome: '(null)', valor: null },
+    ];
+    expect(b.itens(records)).toEqual([
+      { id: '2', nome: 'null', valor: 'R$0.00' },
+      { id: '3', nome: 'NULL', valor: '' },
+      { id: '4', nome: '(null)', valor: '' },
+    ]);
+  });
+
   it('does not show addition 15 under a link to 5', async () => {
     const { s, block: b } = block();
     void b.start();

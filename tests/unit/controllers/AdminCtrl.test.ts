@@ -242,9 +242,22 @@ describe('the profile screen', () => {
     expect(s.overlay.steps).toEqual(['show', 'hide', 'hide']);
   });
 
-  it.each(['', 'null', null, undefined])('leaves out a complemento of %j, and any other blank line', async (complemento) => {
-    const { ctrl } = await profile([{ ...ADDRESS, complemento, pais: null }]);
-    expect(ctrl.enderecos[0].lines.map((l) => l.label)).toEqual(['Rua', 'Numero', 'Bairro', 'Estado', 'Cidade', 'Celular']);
+  it.each(['', 'null', null, undefined])('leaves out a complemento of %j and keeps every other line, blank or not', async (complemento) => {
+    const { ctrl } = await profile([{ ...ADDRESS, complemento, numero: '', bairro: 'null', pais: null, telefone: undefined }]);
+    expect(ctrl.enderecos[0].lines).toEqual([
+      { label: 'Rua', value: 'Avenida do Batel' },
+      { label: 'Numero', value: '' },
+      { label: 'Bairro', value: 'null' },
+      { label: 'Estado', value: 'PR' },
+      { label: 'Cidade', value: 'Curitiba' },
+      { label: 'Celular', value: '' },
+      { label: 'País', value: '' },
+    ]);
+  });
+
+  it.each(['NULL', '(null)', 'undefined', '0', ' '])('shows a complemento of %j as it came', async (complemento) => {
+    const { ctrl } = await profile([{ ...ADDRESS, complemento }]);
+    expect(ctrl.enderecos[0].lines[2]).toEqual({ label: 'Complemento', value: complemento });
   });
 
   it('leaves out a record without a street, and offers no change for another user\'s address', async () => {

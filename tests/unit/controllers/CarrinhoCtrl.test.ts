@@ -139,6 +139,12 @@ describe('removing a line', () => {
     expect(s.backend.paths()).not.toContain('cart-del-item.php');
   });
 
+  it('sends the removal of a line whose id is the text "null", as it came', async () => {
+    const { s, ctrl } = await openCart();
+    void ctrl.delItemCart('null');
+    expect(s.backend.last('cart-del-item.php').pairs[0]).toEqual(['id', 'null']);
+  });
+
   it('removes by id and rebuilds the cart without waiting for the alert', async () => {
     const { s, ctrl } = await openCart();
     s.popups.alert = (title, text) => {

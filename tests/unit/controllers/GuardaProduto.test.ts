@@ -236,8 +236,18 @@ describe('adding to the cart', () => {
     expect(s.backend.last('cart-insert.php').pairs.at(-1)).toEqual(['observacao', '']);
   });
 
-  it('stops with "Por favor, preencha todas as informações." when the product has no name', async () => {
-    const { s, ctrl } = await detail({ transient: { loggedin_nome_produto: '' } });
+  it.each(['null', 'NULL', '0', ' '])('sends the cart line of a product named %j', async (nome) => {
+    const { s, ctrl } = await detail({ transient: { loggedin_nome_produto: nome } });
+    await tapAndCheck(s, ctrl);
+    answerLookups(s);
+    await s.clock.advance(1000);
+    expect(s.backend.last('cart-insert.php').pairs[0]).toEqual(['nomeProduto', nome]);
+  });
+
+  it.each([[''], [null]])('stops with "Por favor, preencha todas as informações." when the product name is %j', async (nome) => {
+    const { s, ctrl } = await detail();
+    if (nome === null) s.transient.remove('loggedin_nome_produto');
+    else s.transient.set('loggedin_nome_produto', nome);
     await tapAndCheck(s, ctrl);
     answerLookups(s);
     await s.clock.advance(1000);

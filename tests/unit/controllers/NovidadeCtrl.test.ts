@@ -60,7 +60,7 @@ describe('NovidadeCtrl entering a screen', () => {
     await done;
     expect(ctrl.novidades).toEqual([
       { id: '', nome: '', descricao: '', imagens: '', imagem: '' },
-      { id: '', nome: '', descricao: '', imagens: '', imagem: '' },
+      { id: '', nome: '', descricao: '', imagens: 'null', imagem: '' },
     ]);
   });
 

@@ -47,10 +47,13 @@ describe('first-record readers', () => {
   it.each([
     ['empty', ''],
     ['null', null],
-    ['the text "null"', 'null'],
     ['absent', undefined],
   ])('give an empty city when it is %s', (_name, cidade) => {
     expect(readersOf([{ ...BATEL, cidade }]).getCidade()).toBe('');
+  });
+
+  it.each(['null', 'NULL', '0'])('give a city of %j as it came', (cidade) => {
+    expect(readersOf([{ ...BATEL, cidade }]).getCidade()).toBe(cidade);
   });
 
   it('keep the fee as the service sent it, numbers as text', () => {

@@ -101,6 +101,15 @@ describe('a line card', () => {
     });
   });
 
+  it.each(['null', 'NULL', '(null)', 'undefined', '0', ' '])('shows a name, quantity and rows of %j as they came', (served) => {
+    const card = lineCard({ nomeProduto: served, valor: '1', quantidade: served, observacao: served, nomeAd: served, valorAd: '2', nomeCd: served });
+    if (served === 'null') {
+      expect([card.name, card.quantidade, card.observacao, card.adicionais, card.complementos]).toEqual(['null', 'null', null, null, null]);
+    } else {
+      expect([card.name, card.quantidade, card.observacao, card.adicionais?.names, card.complementos?.names]).toEqual([served, served, served, served, served]);
+    }
+  });
+
   it.each([[''], [null], ['null'], [undefined]])('leaves out the note, additions and complements rows for %j', (blank) => {
     const card = lineCard({ nomeProduto: 'X', valor: '1', quantidade: 1, observacao: blank, nomeAd: blank, valorAd: '2', nomeCd: blank });
     expect([card.observacao, card.adicionais, card.complementos]).toEqual([null, null, null]);

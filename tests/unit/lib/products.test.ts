@@ -121,6 +121,11 @@ describe('listing the products', () => {
     expect(p.preco).toEqual({ semPromocao: false, desconto: 20, lista: 'R$25.50', pagar: 'R$20.50' });
   });
 
+  it.each(['null', 'NULL', '(null)', 'undefined', '0', ' '])('keeps a name and description of %j as they came', (served) => {
+    const [p] = listProducts([product({ nome: served, descricao: served })], '1');
+    expect([p.nome, p.descricao]).toEqual([served, served]);
+  });
+
   it('never shows a missing field as text', () => {
     const [p] = listProducts([{ id: 7, categoria_produtos_id: '1', situacao_id: '1', descricao: null }], '1');
     expect(p).toMatchObject({ id: '7', nome: '', descricao: '', promo_valor: '', imagens: '' });

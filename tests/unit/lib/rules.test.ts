@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asCode, firstRecord, isCode, isTrue, recordList, recordObject, recordsOf } from '@/lib/answers';
-import { isBlank, text } from '@/lib/blank';
+import { isBlank, isEmpty, text } from '@/lib/blank';
 import { buildQuery, buildUrl } from '@/lib/query';
 import { toStoreText } from '@/lib/storeText';
 
@@ -108,12 +108,30 @@ describe('blank and screen text', () => {
     [12, '12'],
     [null, ''],
     [undefined, ''],
-    ['null', ''],
+    ['null', 'null'],
+    ['NULL', 'NULL'],
+    ['(null)', '(null)'],
+    ['undefined', 'undefined'],
+    ['0', '0'],
+    ['', ''],
+    [' ', ' '],
     [NaN, ''],
     [{ a: 1 }, ''],
     [[1, 2], ''],
   ])('text(%j) is %j', (value, expected) => {
     expect(text(value)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, true],
+    [null, true],
+    ['', true],
+    ['null', false],
+    [' ', false],
+    ['0', false],
+    [0, false],
+  ])('isEmpty(%j) is %s', (value, expected) => {
+    expect(isEmpty(value)).toBe(expected);
   });
 });
 
