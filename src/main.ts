@@ -15,6 +15,9 @@ import { overlayView } from './app/overlayView';
 import { ionicPopups, preloadPopups } from './app/popups';
 import { SERVICES } from './app/services';
 import { readSettings, SettingsError, type RawSettings } from './app/settings';
+import { screenInstead } from './app/screenNeeds';
+import { SHEET_ENTRIES } from './app/sheetBack';
+import { SheetEntries } from './app/sheetEntries';
 import { shellUi } from './app/shellUi';
 import { startDevice } from './app/startup';
 import { openPersistentStore, TextStore } from './app/stores';
@@ -27,6 +30,7 @@ import { webDevice } from './platform/web/device';
 import { fetchTransport } from './platform/web/fetchTransport';
 import { browserHashHistory } from './platform/web/hashHistory';
 import { localPersistence } from './platform/web/localPersistence';
+import { registerOfflineCopy } from './platform/web/serviceWorker';
 import { openInBrowser } from './platform/web/openExternal';
 
 interface Platform {
@@ -38,14 +42,17 @@ interface Platform {
 
 async function platform(): Promise<Platform> {
   if (!isNativeShell()) {
+    registerOfflineCopy();
     return { device: webDevice(), persistence: localPersistence, credentials: browserCredentials, exitOnBack: () => undefined };
   }
-  const [{ capacitorDevice }, { preferencesPersistence }, { secureCredentials }, { App }] = await Promise.all([
+  const [{ capacitorDevice }, { preferencesPersistence }, { secureCredentials }, { App }, { followPhoneTextSize }] = await Promise.all([
     import('./platform/capacitor/device'),
     import('./platform/capacitor/preferences'),
     import('./platform/capacitor/credentials'),
     import('@capacitor/app'),
+    import('./platform/capacitor/textSize'),
   ]);
+  followPhoneTextSize();
   return {
     device: capacitorDevice(),
     persistence: preferencesPersistence,
@@ -81,7 +88,8 @@ async function main(): Promise<void> {
   const transient = new TextStore<TransientKey>(reactive({}));
   const persistent = await openPersistentStore(reactive({}), persistence);
   const view = reactive(initialView());
-  const nav = new AppNavigator(view, browserHashHistory(), persistent);
+  const history = new SheetEntries(browserHashHistory());
+  const nav = new AppNavigator(view, history, persistent, screenInstead(transient));
   const services: Services = markRaw({
     backend: markRaw(new BackendClient(fetchTransport, settings.baseUrl)),
     cepBackend: markRaw(postalCodeBackend(fetchTransport, settings.cepBaseUrl)),
@@ -102,9 +110,10 @@ async function main(): Promise<void> {
     if (!isCodeLoadFailure(error)) console.error(error);
   };
   app.provide(SERVICES, services);
+  app.provide(SHEET_ENTRIES, history);
   nav.start();
   app.mount(root);
-  exitOnBack(() => nav.backButton());
+  exitOnBack(() => history.closeTop() || nav.backButton());
   if (document.readyState === 'complete') preloadPopups();
   else window.addEventListener('load', preloadPopups, { once: true });
   await startDevice(device, transient, browserClock, shellUi);
