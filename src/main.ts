@@ -8,6 +8,7 @@ import { createApp, markRaw, reactive } from 'vue';
 import AppRoot from './app/AppRoot.vue';
 import { BackendClient, postalCodeBackend } from './app/backend';
 import { EMPRESA } from './app/empresa';
+import { dropFirstScreen, handOver } from './app/handOver';
 import { setUpIonic } from './app/ionic';
 import { AppNavigator, initialView } from './app/navigator';
 import { OverlayQueue } from './app/overlay';
@@ -71,6 +72,7 @@ function refuse(root: HTMLElement, message: string): void {
   box.className = 'startup-error';
   box.textContent = message;
   root.replaceChildren(box);
+  dropFirstScreen();
 }
 
 async function main(): Promise<void> {
@@ -112,7 +114,10 @@ async function main(): Promise<void> {
   app.provide(SERVICES, services);
   app.provide(SHEET_ENTRIES, history);
   nav.start();
+  // The code's evaluation and the first drawing run as two tasks, so input is answered between them.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   app.mount(root);
+  void handOver(root);
   exitOnBack(() => history.closeTop() || nav.backButton());
   if (document.readyState === 'complete') preloadPopups();
   else window.addEventListener('load', preloadPopups, { once: true });

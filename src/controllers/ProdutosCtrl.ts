@@ -42,6 +42,8 @@ export class ProdutosCtrl implements ItemNoCarrinho {
   /** The listed products the search keeps, in listing order. */
   achados: readonly Produto[] = [];
   busca = '';
+  /** The service answered with the products and the category lists none. */
+  semProdutos = false;
   cartIcon: CartIcon = 'none';
   /** The restaurant's additions, for the additions block. */
   registrosAdicionais: readonly Registro[] = [];
@@ -90,6 +92,7 @@ export class ProdutosCtrl implements ItemNoCarrinho {
         .then((answer) => {
           this.produtos = listProducts(recordsIn(answer), transient.get(T.loggedin_id_cat));
           this.achados = searchProducts(this.produtos, this.busca);
+          this.semProdutos = answer.ok && this.produtos.length === 0;
         }),
     ];
     this.produto = {
