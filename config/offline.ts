@@ -23,7 +23,7 @@ export function offlineCopy(imageBaseUrl: string | undefined) {
     registerType: 'prompt',
     manifest: false,
     workbox: {
-      globPatterns: ['**/*.{js,css,html,svg,png,gif,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,svg,png,gif,webp,webmanifest}'],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [DEMO_PATHS.api, DEMO_PATHS.media, DEMO_PATHS.cep, DEMO_PATHS.staff, '/__'].map((path) => new RegExp(`^${escape(path)}`)),
       skipWaiting: false,

@@ -68,7 +68,7 @@ test('after a first visit the app opens offline: its shell, its own pictures, an
   await expect.poll(async () => (await cachedUrls(page)).filter((url) => url.includes('/media/')).length).toBeGreaterThan(0);
   const cached = await cachedUrls(page);
   expect(cached.filter((url) => url.includes('/api/') || url.includes('/cep'))).toEqual([]);
-  expect(cached.some((url) => url.includes('/img/banner.svg'))).toBe(true);
+  expect(cached.some((url) => url.includes('/img/banner.webp'))).toBe(true);
   // Registered and fetching under the page's Content-Security-Policy, with nothing refused.
   expect(pageErrors).toEqual([]);
 
