@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
+import { demoService } from './config/devService.js';
 import { offlineCopy } from './config/offline.js';
 import { firstScreen } from './build/firstScreen.ts';
 
@@ -15,6 +16,7 @@ export default defineConfig({
     vue(vueOptions),
     firstScreen(() => vue({ ...vueOptions, isProduction: true })),
     offlineCopy(process.env.VITE_IMAGE_BASE_URL),
+    demoService(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

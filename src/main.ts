@@ -99,6 +99,7 @@ async function main(): Promise<void> {
     persistent: markRaw(persistent),
     nav: markRaw(nav),
     popups: ionicPopups,
+    lasting: { nav: markRaw(nav), popups: ionicPopups },
     overlay: markRaw(new OverlayQueue(browserClock, (phase) => (overlayView.phase = phase))),
     clock: browserClock,
     credentials,

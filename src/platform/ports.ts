@@ -198,6 +198,8 @@ export interface Services {
   nav: Navigator;
   popups: Popups;
   overlay: Overlay;
+  /** The app's navigator and pop-ups, which still act once the screen that asked is gone. */
+  lasting: { nav: Navigator; popups: Popups };
   clock: Clock;
   credentials: Credentials;
   empresa: Empresa;
