@@ -95,10 +95,10 @@ const FLAGS: Flags = {
   onlyCategories: ['performance', 'accessibility', 'best-practices'],
 };
 
-function targets(baseUrl: string, menu: BenchMenu): Target[] {
+function targets(baseUrl: string, menu: BenchMenu): [Target, ...Target[]] {
   const hash = (state: keyof typeof STATES) => `#${STATES[state].url}`;
   const at = (state: keyof typeof STATES) => `${baseUrl}/${hash(state)}`;
-  const list: Target[] = [
+  const list: [Target, ...Target[]] = [
     { screen: 'category list', first: true, url: at('tab.lista'), hash: hash('tab.lista'), scripts: [], opened: async () => 'its URL, first visit' },
     {
       screen: `product list (${menu.listCategory.products.length} products)`,
@@ -137,9 +137,10 @@ const numeric = (lhr: Result, audit: string) => lhr.audits[audit]?.numericValue 
 function failing(lhr: Result, category: string): Finding[] {
   return (lhr.categories[category]?.auditRefs ?? [])
     .filter((ref) => ref.weight > 0)
-    .map((ref) => lhr.audits[ref.id])
-    .filter((audit) => audit && audit.score !== null && audit.score < 1)
-    .map((audit) => ({ id: audit.id, title: audit.title }));
+    .flatMap((ref) => {
+      const audit = lhr.audits[ref.id];
+      return audit && audit.score !== null && audit.score < 1 ? [{ id: audit.id, title: audit.title }] : [];
+    });
 }
 
 function opportunities(lhr: Result): (Finding & { savingsMs: number })[] {
@@ -283,53 +284,48 @@ export async function runLighthouse(baseUrl: string, distDir: string, menu: Benc
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
     const all = targets(baseUrl, menu);
-    const limits: (string | null)[] = [];
     const limitErrors: string[] = [];
+    const measured: { target: Target; limitUrl: string | null; appRuns: Run[]; limitRuns: Run[]; opened: string }[] = [];
     for (const target of all) {
-      limits.push(
-        await saveLimit(browser, target, baseUrl, distDir).catch((error: unknown) => {
-          limitErrors.push(`${target.screen}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
-          return null;
-        }),
-      );
+      const limitUrl = await saveLimit(browser, target, baseUrl, distDir).catch((error: unknown) => {
+        limitErrors.push(`${target.screen}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+        return null;
+      });
+      measured.push({ target, limitUrl, appRuns: [], limitRuns: [], opened: 'not opened' });
     }
-    const appRuns: Run[][] = all.map(() => []);
-    const limitRuns: Run[][] = all.map(() => []);
-    const opened: string[] = all.map(() => 'not opened');
     const repeats: Run[] = [];
     let serviceWorker = 'not measured';
     for (let i = 0; i < RUNS; i++) {
-      for (const [t, target] of all.entries()) {
+      for (const screen of measured) {
+        const { target, limitUrl } = screen;
         const setUp = async (page: Page) => {
           for (const script of target.scripts) await page.evaluateOnNewDocument(script);
         };
-        appRuns[t].push(
+        screen.appRuns.push(
           await measure(browser, target.url, FLAGS, { dir: screenshots, name: `${target.screen} run ${i + 1}` }, setUp, async (page) => {
-            opened[t] = await target.opened(page);
+            screen.opened = await target.opened(page);
           }),
         );
-        const limit = limits[t];
-        if (limit) limitRuns[t].push(await measure(browser, limit, FLAGS, { dir: screenshots, name: `${target.screen} limit run ${i + 1}` }, async () => undefined));
+        if (limitUrl) screen.limitRuns.push(await measure(browser, limitUrl, FLAGS, { dir: screenshots, name: `${target.screen} limit run ${i + 1}` }, async () => undefined));
       }
       const repeat = await repeatVisit(browser, all[0], screenshots, i + 1);
       repeats.push(repeat.run);
       serviceWorker = repeat.serviceWorker;
     }
     await browser.disconnect();
-    const screens = all.map((target, t): LighthouseScreen => {
-      const chosen = medianRun(appRuns[t]);
+    const screens = measured.map(({ target, limitUrl, appRuns, limitRuns, opened }): LighthouseScreen => {
+      const chosen = medianRun(appRuns);
       const app = {
-        ...figures(target.url, appRuns[t]),
+        ...figures(target.url, appRuns),
         accessibility: chosen.accessibility,
         bestPractices: chosen.bestPractices,
         failing: chosen.failing,
         opportunities: chosen.opportunities,
         screenshot: chosen.screenshot,
       };
-      const limitUrl = limits[t];
-      const limit = limitUrl ? figures(limitUrl, limitRuns[t]) : { ...figures('', []), error: limitErrors.find((e) => e.startsWith(target.screen)) ?? 'not saved' };
+      const limit = limitUrl ? figures(limitUrl, limitRuns) : { ...figures('', []), error: limitErrors.find((e) => e.startsWith(target.screen)) ?? 'not saved' };
       const lcpRatio = app.lcpMs !== null && limit.lcpMs ? app.lcpMs / limit.lcpMs : null;
-      return { screen: target.screen, first: target.first, opened: opened[t], app, limit, lcpRatio };
+      return { screen: target.screen, first: target.first, opened, app, limit, lcpRatio };
     });
     return { screens, repeatVisit: { screen: `${all[0].screen}, repeat visit`, serviceWorker, ...figures(all[0].url, repeats) } };
   } finally {

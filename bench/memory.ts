@@ -1,5 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { openApp, type AppDriver, type Reached } from './driver';
+import { roundAt } from '../server/lib/lists';
 import type { BenchMenu } from './menu';
 
 export interface HeapReading {
@@ -51,15 +52,16 @@ export async function measureMemory(browser: Browser, baseUrl: string, menu: Ben
   const toDetail = () => (product ? driver.openProduct(product) : driver.go('descricao-produto').then(() => 'url' as const));
   const detailBack = () => driver.back('produtos');
   const listBack = () => driver.back('tab.lista');
-  const round = [toList, toDetail, detailBack, listBack, toList, toDetail, detailBack, toDetail, detailBack, listBack];
+  const round = [toList, toDetail, detailBack, listBack, toList, toDetail, detailBack, toDetail, detailBack, listBack] as const;
   const series: MemoryResult['series'] = [];
   for (let i = 1; i <= NAVIGATIONS; i++) {
-    reached[await round[(i - 1) % round.length]()]++;
+    reached[await roundAt(round, i - 1)()]++;
     if (CHECKPOINTS.includes(i)) series.push({ after: i, ...(await reading(driver)) });
   }
   await driver.close();
-  const afterFirst = series[0];
-  const afterAll = series[series.length - 1];
+  const [afterFirst] = series;
+  const afterAll = series.at(-1);
+  if (!afterFirst || !afterAll) throw new Error('no heap reading was taken');
   return {
     navigations: NAVIGATIONS,
     afterFirst,

@@ -56,12 +56,11 @@ export async function readMenu(service: BenchService): Promise<BenchMenu> {
   const categories = categoryRows
     .filter((c) => c.situacao_id === '1')
     .map((c) => ({ ...c, products: productRows.filter((p) => p.categoria_produtos_id === c.id && p.situacao_id === '1') }));
-  if (categories.length === 0) throw new Error('the service lists no category');
-  const bySize = [...categories].sort((a, b) => b.products.length - a.products.length);
-  const searchCategory = bySize[0];
-  const listCategory = [...categories].sort(
+  const [searchCategory] = [...categories].sort((a, b) => b.products.length - a.products.length);
+  const [listCategory] = [...categories].sort(
     (a, b) => Math.abs(a.products.length - LIST_SIZE) - Math.abs(b.products.length - LIST_SIZE),
-  )[0];
+  );
+  if (!searchCategory || !listCategory) throw new Error('the service lists no category');
   const firstShown = shownOrder(listCategory.products).slice(0, FIRST_CARDS);
   const detailProduct = firstShown.find((p) => p.temcomple !== '0') ?? firstShown[0] ?? null;
   return { listCategory, searchCategory, detailProduct, customer: findCustomer(users, lines), totalProducts: productRows.length };

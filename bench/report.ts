@@ -204,9 +204,9 @@ export function formatTable(table: Row[]): string {
   const head: Row = { section: 'section', measure: 'measure', value: 'value', budget: 'budget', verdict: '' };
   const all = [head, ...table];
   const keys = ['section', 'measure', 'value', 'budget', 'verdict'] as const;
-  const widths = keys.map((k) => Math.max(...all.map((r) => r[k].length)));
-  const line = (r: Row) => keys.map((k, i) => r[k].padEnd(widths[i])).join('  ').trimEnd();
-  const rule = widths.map((w) => '-'.repeat(w)).join('  ');
+  const columns = keys.map((key) => ({ key, width: Math.max(...all.map((r) => r[key].length)) }));
+  const line = (r: Row) => columns.map(({ key, width }) => r[key].padEnd(width)).join('  ').trimEnd();
+  const rule = columns.map(({ width }) => '-'.repeat(width)).join('  ');
   let last = '';
   const body = table.map((r) => {
     const shown = { ...r, section: r.section === last ? '' : r.section };

@@ -25,7 +25,7 @@ async function phase<T>(name: string, errors: Record<string, string>, work: () =
   try {
     return await work();
   } catch (error) {
-    errors[name] = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    errors[name] = error instanceof Error ? error.message.replace(/\n.*/s, '') : String(error);
     console.log(`[${elapsed()}] ${name} failed: ${errors[name]}`);
     return null;
   }

@@ -49,8 +49,9 @@ function shown(records: ProductRecord[], categoryId: string, search: string): st
 /** A customer looking for a few products by name: each name typed in full, then erased, until 50 keys. */
 function keystrokes(names: string[]): string[] {
   const keys: string[] = [];
-  for (let i = 0; keys.length < KEYSTROKES && names.length > 0; i++) {
-    const name = names[i % names.length].toLowerCase();
+  for (let i = 0; keys.length < KEYSTROKES; i++) {
+    const name = names[i % names.length]?.toLowerCase();
+    if (name === undefined) break;
     keys.push(...name.split(''), ...name.split('').map(() => 'Backspace'));
   }
   return keys.slice(0, KEYSTROKES);
