@@ -26,7 +26,7 @@ export const RASTER_SIZES: Record<Folder, { width: number; height: number }> = {
 export function rasterFormat(accept: string | undefined): RasterFormat {
   const takesWebp = (accept ?? '').split(',').some((part) => {
     const [type, ...params] = part.trim().toLowerCase().split(';');
-    if (type.trim() !== 'image/webp') return false;
+    if (type?.trim() !== 'image/webp') return false;
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     return q === undefined || Number(q.slice(2)) > 0;
   });
@@ -35,7 +35,7 @@ export function rasterFormat(accept: string | undefined): RasterFormat {
 
 async function render(folder: Folder, file: string, format: RasterFormat): Promise<Raster> {
   const svg = picture(folder, file);
-  const [, , boxWidth, boxHeight] = (/viewBox="([\d. ]+)"/.exec(svg)?.[1] ?? '0 0 1 1').split(' ').map(Number);
+  const [, , boxWidth = 1, boxHeight = 1] = (/viewBox="([\d. ]+)"/.exec(svg)?.[1] ?? '0 0 1 1').split(' ').map(Number);
   const { width, height } = RASTER_SIZES[folder];
   // Drawn at a density that covers the target box, so the resize only ever scales down.
   const density = Math.ceil(72 * Math.max(width / boxWidth, height / boxHeight));

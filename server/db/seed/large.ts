@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { localTime } from '../../lib/clock.js';
+import { roundAt } from '../../lib/lists.js';
 import { money } from '../../lib/numbers.js';
 import { hashPassword } from '../../lib/secure.js';
 import { QUILLORA } from '../../restaurant.js';
@@ -23,7 +24,7 @@ const NAMES: Record<(typeof KINDS)[number], string> = {
   bebida: 'Bebida',
   sobremesa: 'Sobremesa',
 };
-const FLAVOURS = ['da Casa', 'Especial', 'Rústica', 'Picante', 'Defumada', 'Caseira', 'Gourmet', 'Tradicional', 'da Serra', 'do Chef'];
+const FLAVOURS = ['da Casa', 'Especial', 'Rústica', 'Picante', 'Defumada', 'Caseira', 'Gourmet', 'Tradicional', 'da Serra', 'do Chef'] as const;
 const SIZE: GroupSeed = {
   title: 'Tamanho',
   mandatory: true,
@@ -53,7 +54,7 @@ function largeProduct(id: number, kind: Kind, p: number): ProductSeed {
   const valor = 12 + ((id * 7) % 60) + (id % 4) * 0.25;
   return {
     id,
-    nome: `${NAMES[kind]} ${FLAVOURS[p % FLAVOURS.length]} ${p + 1}`,
+    nome: `${NAMES[kind]} ${roundAt(FLAVOURS, p)} ${p + 1}`,
     descricao: `Receita número ${p + 1} da linha ${NAMES[kind].toLowerCase()} do cardápio grande.`,
     valor: money(valor),
     promo: p % 3 === 0 ? money(valor / 10) : '0.00',
@@ -79,11 +80,11 @@ function largeCategory(c: number, nome: string, kind: Kind, products: ProductSee
 function largeMenu(): CategorySeed[] {
   let next = 100_001;
   const categories = Array.from({ length: CATEGORIES }, (_, c): CategorySeed => {
-    const kind = KINDS[c % KINDS.length];
+    const kind = roundAt(KINDS, c);
     const products = Array.from({ length: productsOf(c) }, (_, p) => largeProduct(next++, kind, p));
     return largeCategory(c, `${NAMES[kind]}s · seleção ${c + 1}`, kind, products);
   });
-  const mixed = Array.from({ length: LONG_CATEGORY }, (_, p) => largeProduct(next++, KINDS[p % KINDS.length], p));
+  const mixed = Array.from({ length: LONG_CATEGORY }, (_, p) => largeProduct(next++, roundAt(KINDS, p), p));
   return [...categories, largeCategory(CATEGORIES, 'Cardápio completo', 'prato', mixed)];
 }
 
