@@ -84,7 +84,7 @@ describe('profile changes', () => {
   it('shows the changed mobile number with the address', async () => {
     await demo.api('admin-edit-celular.php', [['telefone', '41911112222'], ['id', '1']]);
     const shown = (await demo.api('endereco-show.php', [['id_usuarios', '1'], ['chave', KEY]])) as { records: { telefone: string }[] };
-    expect(shown.records[0].telefone).toBe('41911112222');
+    expect(shown.records[0]?.telefone).toBe('41911112222');
   });
 
   it('changes the password', async () => {

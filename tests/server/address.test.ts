@@ -125,7 +125,7 @@ describe('the delivery area check', () => {
     ['info.php', ', - -Lapa - PR, Brasil', false, ''],
   ])('%s for "%s" answers %s and stores the fee "%s"', async (endpoint, destination, served, frete) => {
     expect(await areaCheck(endpoint, '1', destination)).toBe(served);
-    expect((await verified('1'))[0].frete).toBe(frete);
+    expect((await verified('1'))[0]?.frete).toBe(frete);
   });
 
   it('answers without storing anything for a user without an address', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemo, type Demo } from './demo.js';
+import { at } from '../at.js';
 
 let demo: Demo;
 beforeAll(async () => {
@@ -56,7 +57,7 @@ describe('complements', () => {
     ]);
     const options = await records('complementos/show_complementos.php', [['idEmpresa', '2'], ['idProduto', '302']]);
     expect(new Set(options.map((o) => o.numbercomple))).toEqual(new Set(['1', '2']));
-    expect(Object.keys(options[0]).sort()).toEqual(['descComplemento', 'id', 'nomeComplemento', 'numbercomple', 'valorComplemento']);
+    expect(Object.keys(at(options, 0)).sort()).toEqual(['descComplemento', 'id', 'nomeComplemento', 'numbercomple', 'valorComplemento']);
   });
 
   it('answers no groups for a product without complements or of another company', async () => {
@@ -66,7 +67,7 @@ describe('complements', () => {
 
   it('looks up chosen options in the order chosen', async () => {
     const options = await records('complementos/show_complementos.php', [['idEmpresa', '2'], ['idProduto', '101']]);
-    const [first, second] = [options[1], options[3]];
+    const [first, second] = [at(options, 1), at(options, 3)];
     const found = await records('complementos/getad.php', [['idAD', `${second.id},${first.id}`], ['empresa', '2']]);
     expect(found).toEqual([
       { nomeComplemento: second.nomeComplemento, valorComplemento: second.valorComplemento },
@@ -89,10 +90,11 @@ describe('additions', () => {
 
   it('looks up chosen additions with names and surcharges', async () => {
     const all = await records('adicionais/show_arc_adicionais.php', [['idEmpresa', '2']]);
-    const found = await records('adicionais/getad.php', [['idAD', `${all[0].id},${all[2].id},999`], ['empresa', '2']]);
+    const [first, third] = [at(all, 0), at(all, 2)];
+    const found = await records('adicionais/getad.php', [['idAD', `${first.id},${third.id},999`], ['empresa', '2']]);
     expect(found).toEqual([
-      { nome: all[0].nome, valor: all[0].valor },
-      { nome: all[2].nome, valor: all[2].valor },
+      { nome: first.nome, valor: first.valor },
+      { nome: third.nome, valor: third.valor },
     ]);
   });
 });
@@ -102,7 +104,7 @@ describe('pending selections', () => {
 
   it('keeps the selections saved for a product and clears them on the next product tap', async () => {
     const options = await records('complementos/show_complementos.php', [['idEmpresa', '2'], ['idProduto', '201']]);
-    const ids = `${options[1].id},${options[4].id}`;
+    const ids = `${at(options, 1).id},${at(options, 4).id}`;
     expect(await demo.api('complementos/add_complementos.php', [['idAD', ids], ['idProdutoP', '201'], ['idUser', '2']])).toBe(true);
     expect(await demo.api('adicionais/add_adicionais.php', [['idAD', '1,2'], ['idProdutoP', '201'], ['idUser', '2']])).toBe(true);
     expect(await pending()).toEqual(
@@ -191,7 +193,7 @@ describe('adding to the cart', () => {
 
   it('counts blank surcharges as 0', async () => {
     expect(await demo.api('cart-insert.php', line({ idUser: '4', valorAd: '', valorCd: 'null', quantidade: '3' }))).toBe(true);
-    const [only] = await records('show-cart.php', [['idUser', '4']]);
+    const only = at(await records('show-cart.php', [['idUser', '4']]), 0);
     expect(only.valorTotal).toBe('99.00');
   });
 });

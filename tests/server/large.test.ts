@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { openDatabase } from '../../server/db/open.js';
 import { seedLarge } from '../../server/db/seed/large.js';
 import { startDemo, type Demo } from './demo.js';
+import { at } from '../at.js';
 
 let demo: Demo;
 beforeAll(async () => {
@@ -25,8 +26,8 @@ describe('the benchmark menu', () => {
     expect(perCategory[20]).toBe(2000);
     const listed = async (category: number) =>
       ((await demo.api('produtosShow.php', [['idEmpresa', '2'], ['idCatigoria', String(category)]])) as { records: { nome: string }[] }).records;
-    expect(await listed(categories[0].id)).toHaveLength(500);
-    const long = await listed(categories[20].id);
+    expect(await listed(at(categories, 0).id)).toHaveLength(500);
+    const long = await listed(at(categories, 20).id);
     expect(long).toHaveLength(2000);
     expect(new Set(long.map((p) => p.nome)).size).toBe(2000);
     expect(new Set(long.map((p) => p.nome.split(' ')[0])).size).toBeGreaterThan(1);

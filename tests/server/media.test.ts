@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RASTER_SIZES, RasterCache, rasterFormat } from '../../server/media/raster.js';
 import { picture as drawing, type Folder } from '../../server/media/scene.js';
 import { KEY, startDemo, type Demo } from './demo.js';
+import { at } from '../at.js';
 
 let demo: Demo;
 beforeAll(async () => {
@@ -21,9 +22,9 @@ const bytesOf = async (response: Response) => Buffer.from(await response.arrayBu
 
 async function named(): Promise<[Folder, string][]> {
   return [
-    ...(await records('news-show.php', [['idEmpresa', '2']])).map((r): [Folder, string] => ['imagens_categoria', r.imagens]),
-    ...(await records('produtosShow.php', [['idEmpresa', '2'], ['idCatigoria', 'null']])).map((r): [Folder, string] => ['imagens_produtos', r.imagens]),
-    ...(await records('showNovidades.php', [['chave', KEY], ['idEmpresa', '2']])).map((r): [Folder, string] => ['imagens_novidades', r.imagens]),
+    ...(await records('news-show.php', [['idEmpresa', '2']])).map((r): [Folder, string] => ['imagens_categoria', String(r.imagens)]),
+    ...(await records('produtosShow.php', [['idEmpresa', '2'], ['idCatigoria', 'null']])).map((r): [Folder, string] => ['imagens_produtos', String(r.imagens)]),
+    ...(await records('showNovidades.php', [['chave', KEY], ['idEmpresa', '2']])).map((r): [Folder, string] => ['imagens_novidades', String(r.imagens)]),
   ];
 }
 
@@ -89,7 +90,8 @@ describe('pictures', () => {
   });
 
   it('sends the same bytes for the same name', async () => {
-    const [a, b] = await Promise.all([1, 2].map(async () => bytesOf(await picture('imagens_produtos', 'pizza-calabresa.svg'))));
+    const bytes = async () => bytesOf(await picture('imagens_produtos', 'pizza-calabresa.svg'));
+    const [a, b] = await Promise.all([bytes(), bytes()]);
     expect(a.equals(b)).toBe(true);
   });
 
@@ -151,7 +153,7 @@ describe('news', () => {
     const news = await records('showNovidades.php', [['chave', KEY], ['idEmpresa', '2']]);
     expect(news.some((n) => n.situacao_id === '1')).toBe(true);
     expect(news.some((n) => n.situacao_id !== '1')).toBe(true);
-    expect(Object.keys(news[0]).sort()).toEqual(['descricao', 'id', 'imagens', 'nome', 'situacao_id']);
+    expect(Object.keys(at(news, 0)).sort()).toEqual(['descricao', 'id', 'imagens', 'nome', 'situacao_id']);
     expect(await records('showNovidades.php', [['chave', KEY], ['idEmpresa', '3']])).toEqual([]);
   });
 });

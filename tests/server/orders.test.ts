@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clockAt, KEY, startDemo, type Demo, type Pairs } from './demo.js';
+import { at } from '../at.js';
 
 const clock = clockAt('2025-03-12T22:15:00Z');
 let demo: Demo;
@@ -65,7 +66,8 @@ const orderLine = (idProduto: string, quantidade: string): Pairs => [
 
 describe('the cart', () => {
   it('removes one line by id, once', async () => {
-    const [first, second] = await records('show-cart.php', [['idUser', '1'], ['chave', KEY]]);
+    const cart = await records('show-cart.php', [['idUser', '1'], ['chave', KEY]]);
+    const [first, second] = [at(cart, 0), at(cart, 1)];
     expect(await demo.api('cart-del-item.php', [['id', first.id ?? ''], ['chave', KEY]])).toBe(true);
     expect(await demo.api('cart-del-item.php', [['id', first.id ?? ''], ['chave', KEY]])).toBe(false);
     expect(await demo.api('cart-del-item.php', [['id', '0'], ['chave', KEY]])).toBe(false);
@@ -81,7 +83,7 @@ describe('the cart', () => {
   });
 
   it('answers the minimum order value as text, and none for an unknown company', async () => {
-    const [minimum] = await records('getvalorMinimo.php', [['idEmpresa', '2'], ['chave', KEY]]);
+    const minimum = at(await records('getvalorMinimo.php', [['idEmpresa', '2'], ['chave', KEY]]), 0);
     expect(Object.keys(minimum)).toEqual(['valorMin']);
     expect(Number(minimum.valorMin)).toBeGreaterThan(0);
     expect(await records('getvalorMinimo.php', [['idEmpresa', '7'], ['chave', KEY]])).toEqual([]);
@@ -92,7 +94,7 @@ describe('placing an order', () => {
   it('creates the order as "Aguardando" with what it received, then stores each line under it', async () => {
     expect(await demo.api('status_insert_cep.php', header({ status: 'Finalizado' }))).toBe(true);
     const orders = await demo.rows<Rec & { id: number; received: string }>('orders');
-    const order = orders[orders.length - 1];
+    const order = at(orders, orders.length - 1);
     expect(order).toMatchObject({
       idUser: 1,
       valor: '39',
@@ -109,7 +111,7 @@ describe('placing an order', () => {
     const received = JSON.parse(order.received) as Pairs;
     expect(received.map(([k]) => k)).toEqual(header().map(([k]) => k).filter((k) => k !== 'chave'));
 
-    for (const [product, quantity] of [['201', '1'], ['501', '2']]) {
+    for (const [product, quantity] of [['201', '1'], ['501', '2']] as const) {
       expect(await demo.api('insert_fiscal_com_complementos.php', orderLine(product, quantity))).toBe(true);
     }
     const lines = (await demo.rows<Rec & { order_id: number; received: string }>('order_lines')).filter((l) => l.order_id === order.id);
@@ -117,7 +119,7 @@ describe('placing an order', () => {
       ['201', '1', '5.00'],
       ['501', '2', '5.00'],
     ]);
-    expect((JSON.parse(lines[0].received) as Pairs).filter(([k]) => k === 'idProduto')).toHaveLength(3);
+    expect((JSON.parse(at(lines, 0).received) as Pairs).filter(([k]) => k === 'idProduto')).toHaveLength(3);
   });
 
   it('keeps "null" values as no value and the pickup fee text as sent', async () => {
@@ -132,7 +134,7 @@ describe('placing an order', () => {
     expect(description.length).toBeGreaterThan(100_000);
     expect(await demo.api('status_insert_cep.php', header({ nomeProduto: description }))).toBe(true);
     const orders = await demo.rows<Rec>('orders');
-    expect(orders[orders.length - 1].nomeProduto).toBe(description);
+    expect(orders.at(-1)?.nomeProduto).toBe(description);
   });
 
   it.each([
@@ -154,14 +156,15 @@ describe('order status', () => {
   it("lists the user's orders, newest first, with the fields the status screen reads", async () => {
     const orders = await records('show-status.php', [['idUser', '1'], ['chave', KEY]]);
     expect(orders.length).toBeGreaterThanOrEqual(2);
-    expect(Object.keys(orders[0]).sort()).toEqual(['created', 'frete', 'id', 'id_entrega', 'nomeProduto', 'status', 'valor']);
-    expect(Number(orders[0].id)).toBeGreaterThan(Number(orders[1].id));
-    expect(orders[0].created).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const [newest, older] = [at(orders, 0), at(orders, 1)];
+    expect(Object.keys(newest).sort()).toEqual(['created', 'frete', 'id', 'id_entrega', 'nomeProduto', 'status', 'valor']);
+    expect(Number(newest.id)).toBeGreaterThan(Number(older.id));
+    expect(newest.created).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(await records('show-status.php', [['idUser', '3'], ['chave', KEY]])).toEqual([]);
   });
 
   it('answers the restaurant timings in whole minutes', async () => {
-    const [timing] = await records('enterprise.php', [['idEmpresa', '2'], ['chave', KEY]]);
+    const timing = at(await records('enterprise.php', [['idEmpresa', '2'], ['chave', KEY]]), 0);
     expect(timing.ApxRetirada).toMatch(/^\d+$/);
     expect(timing.ApxEntrega).toMatch(/^\d+$/);
   });

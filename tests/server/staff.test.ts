@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clockAt, KEY, startDemo, type Demo, type Pairs } from './demo.js';
+import { at } from '../at.js';
 
 const PASSWORD = 'cozinha-teste';
 const clock = clockAt('2025-03-12T22:00:00Z');
@@ -27,7 +28,7 @@ async function signIn(): Promise<string> {
   const cookie = response.headers.get('set-cookie') ?? '';
   expect(cookie).toMatch(/HttpOnly/);
   expect(cookie).toMatch(/SameSite=Strict/);
-  return cookie.split(';')[0];
+  return cookie.replace(/;.*/s, '');
 }
 
 async function placeOrder(nomeProduto: string): Promise<string> {
@@ -43,8 +44,8 @@ async function placeOrder(nomeProduto: string): Promise<string> {
     ['nomeCd', 'Grande (8 fatias)'], ['valorCd', '12'], ['categoria', '11'], ['frete', '5.00'], ['idProduto', '102'], ['nomeCliente', 'Ana'],
     ['idUser', '1'], ['valor', '48'], ['promo_valor', '8.00'], ['idProduto', '102'], ['idProduto', '102'], ['quantidade', '1']];
   expect(await demo.api('insert_fiscal_com_complementos.php', line)).toBe(true);
-  const [latest] = ((await demo.api('show-status.php', [['idUser', '1'], ['chave', KEY]])) as { records: { id: string }[] }).records;
-  return latest.id;
+  const orders = ((await demo.api('show-status.php', [['idUser', '1'], ['chave', KEY]])) as { records: { id: string }[] }).records;
+  return at(orders, 0).id;
 }
 
 describe('the staff page', () => {
