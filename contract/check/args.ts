@@ -32,13 +32,13 @@ export function parseArgs(argv: readonly string[]): CheckOptions {
   const rest = [...argv];
   for (let arg = rest.shift(); arg !== undefined; arg = rest.shift()) {
     const name = arg.replace(/^--/, '');
-    const value = rest[0];
-    if (FLAGS.has(name)) given.set(name, 'yes');
-    else if (VALUED.has(name) && value !== undefined) {
-      given.set(name, value);
-      rest.shift();
+    if (FLAGS.has(name)) {
+      given.set(name, 'yes');
+      continue;
     }
-    else throw new Error(`unknown or incomplete option ${arg.startsWith('--') ? arg : `"${arg}"`}`);
+    const value = VALUED.has(name) ? rest.shift() : undefined;
+    if (value === undefined) throw new Error(`unknown or incomplete option ${arg.startsWith('--') ? arg : `"${arg}"`}`);
+    given.set(name, value);
   }
   const required = (name: string) => {
     const value = given.get(name);
