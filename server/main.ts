@@ -1,9 +1,15 @@
 import { existsSync } from 'node:fs';
 import { buildServer } from './app.js';
-import { readSettings } from './settings.js';
+import { DatabaseRefused } from './db/migrations.js';
+import { readSettings, startWarnings } from './settings.js';
 
 const settings = readSettings(process.env);
-const app = await buildServer({ ...settings, logger: true });
+for (const warning of startWarnings(settings)) console.warn(warning);
+const app = await buildServer({ ...settings, logger: true }).catch((error: unknown) => {
+  if (!(error instanceof DatabaseRefused)) throw error;
+  console.error(`The demo service did not start: ${error.message}`);
+  process.exit(1);
+});
 await app.listen({ port: settings.port, host: settings.host });
 
 const address = app.server.address();
