@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { Query } from '../lib/query.js';
 import { sameText } from '../lib/secure.js';
@@ -7,6 +8,7 @@ import type { RequestJournal } from '../testing/journal.js';
 import type { Endpoint, KeyRule } from './endpoint.js';
 
 export interface ApiOptions {
+  db: Database.Database;
   endpoints: readonly Endpoint[];
   accessKey: string;
   faults: FaultBook | null;
@@ -22,6 +24,8 @@ function keyAccepted(rule: KeyRule, sent: string | undefined, accessKey: string)
 export async function apiPlugin(app: FastifyInstance, options: ApiOptions): Promise<void> {
   const { accessKey, faults, journal } = options;
   for (const endpoint of options.endpoints) {
+    // A request that writes several rows writes all of them or none.
+    const answer = options.db.transaction((query: Query) => endpoint.answer(query));
     app.get(`/${endpoint.path}`, async (request, reply) => {
       const query = Query.fromUrl(request.url);
       journal?.record(endpoint.path, query.pairs);
@@ -30,7 +34,7 @@ export async function apiPlugin(app: FastifyInstance, options: ApiOptions): Prom
       if (!keyAccepted(endpoint.chave, query.raw('chave'), accessKey)) {
         return reply.code(403).type('text/plain; charset=utf-8').send('Acesso negado: chave inválida.');
       }
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify(endpoint.answer(query)));
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer(query)));
     });
   }
   app.route({
