@@ -24,8 +24,9 @@ function keyAccepted(rule: KeyRule, sent: string | undefined, accessKey: string)
 export async function apiPlugin(app: FastifyInstance, options: ApiOptions): Promise<void> {
   const { accessKey, faults, journal } = options;
   for (const endpoint of options.endpoints) {
-    // A request that writes several rows writes all of them or none.
-    const answer = options.db.transaction((query: Query) => endpoint.answer(query));
+    // A request that writes several rows writes all of them or none. The write lock is taken at the start, so that
+    // a lock held by another connection is waited for (busy time-out) rather than failing midway.
+    const answer = options.db.transaction((query: Query) => endpoint.answer(query)).immediate;
     app.get(`/${endpoint.path}`, async (request, reply) => {
       const query = Query.fromUrl(request.url);
       journal?.record(endpoint.path, query.pairs);
