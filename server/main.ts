@@ -11,6 +11,9 @@ const app = await buildServer({ ...settings, logger: true }).catch((error: unkno
   process.exit(1);
 });
 await app.listen({ port: settings.port, host: settings.host });
+for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+  process.once(signal, () => void app.close().then(() => process.exit(0)));
+}
 
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : settings.port;

@@ -8,10 +8,10 @@ export type Send = (path: string, pairs: Pairs) => Promise<unknown>;
 /** The query as the app builds it: keys in order, each value percent-encoded. */
 const queryOf = (pairs: Pairs) => pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
 
-/** Plain GETs to a demo service, as the app sends them. */
-export function httpSend(base: string): Send {
+/** Plain GETs to a demo service, as the app sends them; one that takes longer than timeoutMs fails. */
+export function httpSend(base: string, timeoutMs = 10_000): Send {
   return async (path, pairs) => {
-    const response = await fetch(`${base}${DEMO_PATHS.api}${path}?${queryOf(pairs)}`);
+    const response = await fetch(`${base}${DEMO_PATHS.api}${path}?${queryOf(pairs)}`, { signal: AbortSignal.timeout(timeoutMs) });
     if (!response.ok) throw new Error(`${path} answered ${response.status}`);
     return response.json();
   };

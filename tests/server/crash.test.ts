@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startServiceProcess, type ServiceProcess } from '../../server/testing/child.js';
 import { BURGER, httpSend, ScriptedCustomer } from '../../server/testing/customer.js';
+import { OrderLedger } from '../../server/testing/ledger.js';
 
 const DEMO_CUSTOMERS = [
   ['ana@exemplo.com.br', 'laranja123'],
@@ -37,48 +38,14 @@ async function start(port?: number): Promise<ServiceProcess> {
   return service;
 }
 
-/** What the service said yes to: order descriptions, and the order each accepted line was sent for. */
-interface Accepted {
-  orders: Set<string>;
-  lines: Map<string, string>;
-}
-
 /** One customer ordering again and again, one order at a time, until stopped or the service is gone. */
-async function keepOrdering(customer: ScriptedCustomer, accepted: Accepted, stopped: () => boolean): Promise<void> {
+async function keepOrdering(customer: ScriptedCustomer, ledger: OrderLedger, stopped: () => boolean): Promise<void> {
   for (let n = 0; n < MAX_ORDERS_EACH && !stopped(); n++) {
-    const label = `Pedido ${customer.id}-${n}`;
-    const names = [`${label} linha 1`, `${label} linha 2`];
     try {
-      for (const name of names) await customer.addToCart(BURGER, name);
-      const lines = (await customer.cart()).filter((line) => names.includes(line.nomeProduto));
-      const answers = await customer.order(label, lines);
-      if (answers.header === true) accepted.orders.add(label);
-      answers.lines.forEach((answer, i) => answer === true && accepted.lines.set(lines[i].nomeProduto, label));
-      if (answers.header === null) return;
+      if ((await ledger.order(customer, `Pedido ${customer.id}-${n}`)).header === null) return;
     } catch {
       return;
     }
-  }
-}
-
-function readBack(path: string) {
-  const db = new Database(path, { readonly: true });
-  try {
-    return {
-      integrity: db.pragma('integrity_check', { simple: true }),
-      orders: new Set(db.prepare<[], { nomeProduto: string }>('SELECT nomeProduto FROM orders').all().map((o) => o.nomeProduto)),
-      lines: new Map(
-        db
-          .prepare<[], { line: string; order: string }>(
-            'SELECT l.nomeProduto AS line, o.nomeProduto AS "order" FROM order_lines l JOIN orders o ON o.id = l.order_id',
-          )
-          .all()
-          .map((row) => [row.line, row.order]),
-      ),
-      orphans: db.prepare('SELECT COUNT(*) AS n FROM order_lines WHERE order_id NOT IN (SELECT id FROM orders)').get(),
-    };
-  } finally {
-    db.close();
   }
 }
 
@@ -87,23 +54,20 @@ describe('the demo service killed while orders are written', () => {
     const first = await start();
     const send = httpSend(first.url);
     const customers = await Promise.all(DEMO_CUSTOMERS.map(([email, senha]) => ScriptedCustomer.signIn(send, email, senha)));
-    const accepted: Accepted = { orders: new Set(), lines: new Map() };
+    const ledger = new OrderLedger();
     let killed = false;
-    const ordering = customers.map((customer) => keepOrdering(customer, accepted, () => killed));
+    const ordering = customers.map((customer) => keepOrdering(customer, ledger, () => killed));
     const killer = (async () => {
-      while (accepted.orders.size < ACCEPTED_BEFORE_KILL && !killed) await new Promise((resolve) => setImmediate(resolve));
+      while (ledger.orders.size < ACCEPTED_BEFORE_KILL && !killed) await new Promise((resolve) => setImmediate(resolve));
       killed = true;
       await first.stop('SIGKILL');
     })();
     await Promise.all([...ordering, killer]);
-    expect(accepted.orders.size).toBeGreaterThanOrEqual(ACCEPTED_BEFORE_KILL);
+    expect(ledger.orders.size).toBeGreaterThanOrEqual(ACCEPTED_BEFORE_KILL);
+    expect(ledger.lines.size).toBeGreaterThanOrEqual(2 * (ACCEPTED_BEFORE_KILL - DEMO_CUSTOMERS.length));
 
     const again = await start(first.port);
-    const after = readBack(dbPath);
-    expect(after.integrity).toBe('ok');
-    for (const order of accepted.orders) expect(after.orders).toContain(order);
-    for (const [line, order] of accepted.lines) expect(after.lines.get(line)).toBe(order);
-    expect(after.orphans).toEqual({ n: 0 });
+    expect(ledger.check(dbPath)).toEqual({ integrity: 'ok', missingOrders: 0, missingLines: 0, orphanLines: 0, leftInCart: 0 });
 
     const ana = await ScriptedCustomer.signIn(httpSend(again.url), ...DEMO_CUSTOMERS[0]);
     expect(await ana.addToCart(BURGER, 'Depois do reinício')).toBe(true);
