@@ -28,6 +28,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
+    // A click or a page load that cannot happen fails with its reason, instead of running into the test's time-out.
+    actionTimeout: 15_000,
+    navigationTimeout: 30_000,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
