@@ -10,6 +10,7 @@ import { cepPlugin } from './cep/routes.js';
 import { openDatabase } from './db/open.js';
 import { seedHostile } from './db/seed/hostile.js';
 import { seedLarge } from './db/seed/large.js';
+import { seedNullTexts } from './db/seed/null-texts.js';
 import { redactUrl } from './lib/redact.js';
 import { mediaPlugin } from './media/routes.js';
 import { allEndpoints } from './routes/index.js';
@@ -34,6 +35,8 @@ export interface ServerOptions {
   large?: boolean;
   /** rewrites the seeded texts with script payloads; only together with faults */
   hostile?: boolean;
+  /** adds records whose texts look like nothing ("null", "undefined", "0" ...); only together with faults */
+  nullTexts?: boolean;
 }
 
 export const DEFAULT_STAFF_PASSWORD = 'quillora-staff';
@@ -49,6 +52,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const db = openDatabase(opts.dbPath, now);
   if (opts.large) seedLarge(db, now());
   if (opts.faults && opts.hostile) seedHostile(db);
+  if (opts.faults && opts.nullTexts) seedNullTexts(db, now());
   const ctx = createContext(db, now);
   const app = Fastify({
     http: { maxHeaderSize: MAX_REQUEST_HEAD },

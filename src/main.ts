@@ -6,7 +6,7 @@ import '@ionic/core/css/padding.css';
 import './theme.css';
 import { createApp, markRaw, reactive } from 'vue';
 import AppRoot from './app/AppRoot.vue';
-import { BackendClient } from './app/backend';
+import { BackendClient, postalCodeBackend } from './app/backend';
 import { EMPRESA } from './app/empresa';
 import { setUpIonic } from './app/ionic';
 import { AppNavigator, initialView } from './app/navigator';
@@ -18,6 +18,7 @@ import { readSettings, SettingsError, type RawSettings } from './app/settings';
 import { shellUi } from './app/shellUi';
 import { startDevice } from './app/startup';
 import { openPersistentStore, TextStore } from './app/stores';
+import type { TransientKey } from './lib/keys';
 import { isNativeShell } from './platform/capacitor/detect';
 import type { Credentials, Device, Persistence, Services } from './platform/ports';
 import { browserClock } from './platform/web/clock';
@@ -77,13 +78,13 @@ async function main(): Promise<void> {
   }
   setUpIonic();
   const { device, persistence, credentials, exitOnBack } = await platform();
-  const transient = new TextStore(reactive({}));
+  const transient = new TextStore<TransientKey>(reactive({}));
   const persistent = await openPersistentStore(reactive({}), persistence);
   const view = reactive(initialView());
   const nav = new AppNavigator(view, browserHashHistory(), persistent);
   const services: Services = markRaw({
     backend: markRaw(new BackendClient(fetchTransport, settings.baseUrl)),
-    http: fetchTransport,
+    cepBackend: markRaw(postalCodeBackend(fetchTransport, settings.cepBaseUrl)),
     transient: markRaw(transient),
     persistent: markRaw(persistent),
     nav: markRaw(nav),

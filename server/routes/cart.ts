@@ -31,7 +31,8 @@ export function cartEndpoints({ db, now, directory }: ServiceContext): Endpoint[
     const user = directory.user(query.text('idUser'));
     const product = id(query.text('idProduto'));
     const quantidade = id(query.text('quantidade'));
-    const nomeProduto = query.text('nomeProduto').trim();
+    // A name is kept as sent: a product may be called "null".
+    const nomeProduto = (query.raw('nomeProduto') ?? '').trim();
     const [valor, promo, ad, cd] = ['valor', 'promo_valor', 'valorAd', 'valorCd'].map((key) => unitAmount(query, key));
     if (user === null || product === null || !productExists.get(product) || nomeProduto === '') return false;
     if (quantidade === null || quantidade < 1 || valor === null || promo === null || ad === null || cd === null) return false;

@@ -1,5 +1,5 @@
 import { buildUrl } from '../lib/query';
-import type { Answer, Backend, HttpTransport, QueryPairs } from '../platform/ports';
+import { TimeoutError, type Answer, type Backend, type HttpTransport, type QueryPairs } from '../platform/ports';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
@@ -14,7 +14,7 @@ export function parseBody(text: string): { ok: true; body: unknown } | { ok: fal
   }
 }
 
-/** The one client of the restaurant's service. */
+/** The client of the restaurant's service, and of the postal-code lookup. */
 export class BackendClient implements Backend {
   constructor(
     private readonly http: HttpTransport,
@@ -35,9 +35,7 @@ export class BackendClient implements Backend {
   }
 }
 
-export class TimeoutError extends Error {
-  constructor() {
-    super('request timed out');
-    this.name = 'TimeoutError';
-  }
+/** The public postal-code lookup: GET cepBaseUrl/ws/<path>. */
+export function postalCodeBackend(http: HttpTransport, cepBaseUrl: string): Backend {
+  return new BackendClient(http, `${cepBaseUrl}/ws/`);
 }

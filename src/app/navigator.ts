@@ -1,17 +1,6 @@
 import { P } from '../lib/keys';
-import type { KeyValueStore, Navigator, NextScreenOptions, StateName } from '../platform/ports';
+import type { HashHistory, Navigator, NextScreenOptions, PersistentStore, StateName } from '../platform/ports';
 import { DEFAULT_STATE, STATES, isTabState, stateOfUrl, type TabName } from './states';
-
-/** The browser history as the navigator sees it: hash URLs. */
-export interface HashHistory {
-  currentUrl(): string;
-  replace(url: string, depth: number): void;
-  push(url: string, depth: number): void;
-  /** Depth of the current entry (0 at the root of the history). */
-  depth(): number;
-  onChange(handler: (url: string) => void): void;
-  back(): void;
-}
 
 export type ShellKind = 'logged-in' | 'logged-out';
 
@@ -37,7 +26,7 @@ export class AppNavigator implements Navigator {
   constructor(
     readonly view: ViewState,
     private readonly history: HashHistory,
-    private readonly persistent: KeyValueStore,
+    private readonly persistent: PersistentStore,
   ) {
     history.onChange((url) => this.arrive(url));
   }

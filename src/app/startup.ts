@@ -1,10 +1,10 @@
 import { T } from '../lib/keys';
-import type { Clock, Device, KeyValueStore, PushService } from '../platform/ports';
+import type { Clock, Device, PushService, TransientStore } from '../platform/ports';
 
 export const TOKEN_RETRY_MS = 1000;
 
 /** Asks for the push token after 1000 ms, and again every 1000 ms while none comes; an error ends it. */
-export function requestPushToken(push: PushService, transient: KeyValueStore, clock: Clock): void {
+export function requestPushToken(push: PushService, transient: TransientStore, clock: Clock): void {
   const ask = (): void => {
     push.requestToken().then(
       (token) => {
@@ -20,7 +20,7 @@ export function requestPushToken(push: PushService, transient: KeyValueStore, cl
 /** What runs once when the phone's container reports that it is ready. */
 export async function startDevice(
   device: Device,
-  transient: KeyValueStore,
+  transient: TransientStore,
   clock: Clock,
   ui: { tabBarHidden: boolean },
 ): Promise<void> {

@@ -36,7 +36,7 @@ const STATE_NAMES = Object.keys(STATES) as StateName[];
 
 /** The state a URL (with or without its "#") leads to, or null when none matches. */
 export function stateOfUrl(url: string): StateName | null {
-  const path = (url.startsWith('#') ? url.slice(1) : url).split('?')[0];
+  const path = (url.startsWith('#') ? url.slice(1) : url).split('?')[0] ?? '';
   if (/^\/descricao-novidade\/[^/]*$/.test(path)) return 'descricao-novidade';
   return STATE_NAMES.find((name) => STATES[name].url === path) ?? null;
 }

@@ -2,7 +2,7 @@ import { recordsOf } from '../lib/answers';
 import { text } from '../lib/blank';
 import { T } from '../lib/keys';
 import { formatMoney } from '../lib/money';
-import type { Backend, Empresa, KeyValueStore } from '../platform/ports';
+import type { Backend, Empresa, TransientStore } from '../platform/ports';
 
 export interface AdicionalNaTela {
   readonly id: string;
@@ -16,7 +16,7 @@ export class Adicionais {
   /** Offered addition ids, in the answer's order; empty links offer nothing. */
   private links: readonly string[] = [];
 
-  constructor(private readonly deps: { backend: Backend; transient: KeyValueStore; empresa: Empresa }) {}
+  constructor(private readonly deps: { backend: Backend; transient: TransientStore; empresa: Empresa }) {}
 
   async start(): Promise<void> {
     const answer = await this.deps.backend.get('adicionais/show_adicional.php', [
@@ -36,7 +36,7 @@ export class Adicionais {
     }
     return this.links.flatMap((id) => {
       const record = byId.get(id);
-      return record ? [{ id, nome: text(record.nome), valor: formatMoney(text(record.valor) || null) }] : [];
+      return record ? [{ id, nome: text(record.nome), valor: formatMoney(record.valor) }] : [];
     });
   }
 }

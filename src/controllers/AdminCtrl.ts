@@ -2,11 +2,11 @@ import { asCode, isCode, isTrue, recordList } from '../lib/answers';
 import { isBlank, text } from '../lib/blank';
 import { emailValue, nameValue, passwordValue } from '../lib/formRules';
 import { P } from '../lib/keys';
-import type { Backend, Credentials, Empresa, KeyValueStore, Navigator, Overlay, Popups, Settings } from '../platform/ports';
+import type { Backend, Credentials, Empresa, Navigator, Overlay, PersistentStore, Popups, Settings } from '../platform/ports';
 
 export interface AdminCtrlDeps {
   backend: Backend;
-  persistent: KeyValueStore;
+  persistent: PersistentStore;
   nav: Navigator;
   popups: Popups;
   overlay: Overlay;
@@ -111,12 +111,12 @@ export class AdminCtrl {
     return senha !== null && novasenha !== null && !this.buttonDisabled;
   }
 
-  /** The address records as the profile shows them: those with a street, blank lines left out. */
+  /** The address records as the profile shows them: those with a street; a blank complement leaves its line out. */
   get enderecos(): AddressCard[] {
     return this.showEndereco
       .filter((record) => !isBlank(record.rua))
       .map((record) => ({
-        lines: ADDRESS_LINES.filter(([, key]) => text(record[key]) !== '').map(([label, key]) => ({ label, value: text(record[key]) })),
+        lines: ADDRESS_LINES.filter(([, key]) => key !== 'complemento' || !isBlank(record.complemento)).map(([label, key]) => ({ label, value: text(record[key]) })),
         own: this.loggedin_id !== null && text(record.id_usuarios) === this.loggedin_id,
       }));
   }

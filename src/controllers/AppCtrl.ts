@@ -1,11 +1,11 @@
 import { asCode, isCode, recordObject } from '../lib/answers';
 import { text } from '../lib/blank';
 import { P, T } from '../lib/keys';
-import type { Backend, Clock, Credentials, Empresa, KeyValueStore, Navigator, Overlay, Popups } from '../platform/ports';
+import type { Backend, Clock, Credentials, Empresa, Navigator, Overlay, PersistentStore, Popups, TransientStore } from '../platform/ports';
 
 export interface AppCtrlDeps {
-  persistent: KeyValueStore;
-  transient: KeyValueStore;
+  persistent: PersistentStore;
+  transient: TransientStore;
   nav: Navigator;
   popups: Popups;
   overlay: Overlay;

@@ -3,18 +3,13 @@ import { isBlank } from '../lib/blank';
 import { T } from '../lib/keys';
 import { orderDescription } from '../lib/orderText';
 import type { Answer } from '../platform/ports';
-import { entryCheck, readersOf } from './areaCheck';
-import { CartScreen, TEXT_UNREACHABLE, TITLE, type CartScreenDeps } from './cartScreen';
-import {
-  deliveryHeader,
-  deliveryVerdict,
-  emptyAfterOrder,
-  rereadAddress,
-  sendHeader,
-  sendLines,
-  TEXT_NO_ORDER,
-  type Minimum,
-} from './orderSubmission';
+import { readersOf } from '../lib/addressReaders';
+import { TEXT_UNREACHABLE, TITLE } from '../lib/cartTexts';
+import { deliveryHeader } from '../lib/orderHeaders';
+import { deliveryVerdict, type Minimum } from '../lib/orderVerdict';
+import { entryCheck } from './flows/areaCheck';
+import { CartScreen, type CartScreenDeps } from './flows/cartScreen';
+import { emptyAfterOrder, rereadAddress, sendHeader, sendLines, TEXT_NO_ORDER } from './flows/orderSubmission';
 
 /** The cart screen, its address and payment sheets, and the delivery order. */
 export class CarrinhoCtrl extends CartScreen {

@@ -4,7 +4,7 @@ import { listedCategories } from '../lib/categories';
 import { P, T } from '../lib/keys';
 import { pictureUrl } from '../lib/pictures';
 import type { Services } from '../platform/ports';
-import { verificaHora } from './openFlag';
+import { verificaHora } from './flows/openFlag';
 
 export type CategoriaDeps = Pick<Services, 'backend' | 'transient' | 'persistent' | 'nav' | 'overlay' | 'empresa' | 'settings'>;
 

@@ -3,7 +3,7 @@ import { text } from '../lib/blank';
 import { limitLine, readGroup, type GrupoComplemento } from '../lib/complements';
 import { T } from '../lib/keys';
 import { formatMoney } from '../lib/money';
-import type { Backend, Empresa, KeyValueStore } from '../platform/ports';
+import type { Backend, Empresa, TransientStore } from '../platform/ports';
 
 export interface OpcaoComplemento {
   readonly id: string;
@@ -24,7 +24,7 @@ function readOption(record: Record<string, unknown>): OpcaoComplemento {
     id: text(record.id),
     numbercomple: text(record.numbercomple),
     nome: text(record.nomeComplemento),
-    valor: formatMoney(text(record.valorComplemento) || null),
+    valor: formatMoney(record.valorComplemento),
     descricao: text(record.descComplemento),
   };
 }
@@ -34,7 +34,7 @@ export class Complementos {
   private groups: readonly GrupoComplemento[] = [];
   private options: readonly OpcaoComplemento[] = [];
 
-  constructor(private readonly deps: { backend: Backend; transient: KeyValueStore; empresa: Empresa }) {}
+  constructor(private readonly deps: { backend: Backend; transient: TransientStore; empresa: Empresa }) {}
 
   /** Groups in the answer's order, each with the options of exactly its number, in the answer's order. */
   get grupos(): GrupoNaTela[] {

@@ -3,14 +3,15 @@ import { SEP_EDIT, SEP_REGISTRATION, type DestinationPieces } from '../lib/desti
 import { P, T } from '../lib/keys';
 import { cepValue } from '../lib/masks/cep';
 import type { Services, StateName } from '../platform/ports';
-import { areaCheck, TEXT_NOT_CALCULATED, TEXT_OUTSIDE, type AreaOutcome } from './areaCheck';
-import { cepAddressOf, lookUpCep, type CepAddress } from './postalCodeLookup';
+import { cepAddressOf, type CepAddress } from '../lib/cepAddress';
+import { areaCheck, TEXT_NOT_CALCULATED, TEXT_OUTSIDE, type AreaOutcome } from './flows/areaCheck';
+import { lookUpCep } from './flows/postalCodeLookup';
 
 export type AddressScreen = 'endereco' | 'alterar-endereco';
 
 type DashDeps = Pick<
   Services,
-  'backend' | 'http' | 'transient' | 'persistent' | 'nav' | 'popups' | 'overlay' | 'empresa' | 'settings'
+  'backend' | 'cepBackend' | 'transient' | 'persistent' | 'nav' | 'popups' | 'overlay' | 'empresa' | 'settings'
 >;
 
 const NO_SERVER = 'Não é possível fazer o contato do servidor.';

@@ -1,14 +1,14 @@
 import { isTrue, recordsOf } from '../lib/answers';
-import { isBlank } from '../lib/blank';
+import { isBlank, isEmpty } from '../lib/blank';
 import { missingMandatory, readGroup } from '../lib/complements';
-import { P, T } from '../lib/keys';
+import { P, T, type TransientKey } from '../lib/keys';
 import { toNumber } from '../lib/money';
-import type { Backend, Clock, Empresa, KeyValueStore, Navigator, Overlay, Popups, QueryPairs } from '../platform/ports';
+import type { Backend, Clock, Empresa, Navigator, Overlay, PersistentStore, Popups, QueryPairs, TransientStore } from '../platform/ports';
 
 export interface GuardaDeps {
   backend: Backend;
-  transient: KeyValueStore;
-  persistent: KeyValueStore;
+  transient: TransientStore;
+  persistent: PersistentStore;
   nav: Navigator;
   popups: Popups;
   overlay: Overlay;
@@ -46,7 +46,7 @@ function confirmText(item: ItemNoCarrinho): string {
 
 /** The cart line, its keys in the order the service reads them, values read now. */
 function cartLine(deps: GuardaDeps, item: ItemNoCarrinho): QueryPairs {
-  const t = (key: string) => deps.transient.get(key);
+  const t = (key: TransientKey) => deps.transient.get(key);
   return [
     ['nomeProduto', t(T.loggedin_nome_produto)],
     ['idUser', deps.persistent.get(P.loggedin_id)],
@@ -66,7 +66,7 @@ function cartLine(deps: GuardaDeps, item: ItemNoCarrinho): QueryPairs {
 }
 
 /** Saves a selection as the customer's pending one for this product; a refusal is reported, never awaited. */
-function savePending(deps: GuardaDeps, path: string, selectionKey: string): void {
+function savePending(deps: GuardaDeps, path: string, selectionKey: TransientKey): void {
   void deps.backend
     .get(path, [
       ['idAD', deps.transient.get(selectionKey)],
@@ -122,7 +122,7 @@ export async function guardaProduto(deps: GuardaDeps, item: ItemNoCarrinho): Pro
     return;
   }
   await Promise.all([clock.wait(1000), totals]);
-  if (isBlank(transient.get(T.loggedin_nome_produto))) {
+  if (isEmpty(transient.get(T.loggedin_nome_produto))) {
     void popups.alert(INFO, 'Por favor, preencha todas as informações.');
     return;
   }

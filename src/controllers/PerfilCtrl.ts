@@ -1,12 +1,12 @@
 import { P, T } from '../lib/keys';
-import type { KeyValueStore, Navigator } from '../platform/ports';
+import type { Navigator, PersistentStore, TransientStore } from '../platform/ports';
 
 /** The profile's way between its screens. */
 export class PerfilCtrl {
   readonly loggedin_id: string | null;
   readonly loggedin_status_local: string | null;
 
-  constructor(private readonly deps: { persistent: KeyValueStore; transient: KeyValueStore; nav: Navigator }) {
+  constructor(private readonly deps: { persistent: PersistentStore; transient: TransientStore; nav: Navigator }) {
     this.loggedin_id = deps.persistent.get(P.loggedin_id);
     this.loggedin_status_local = deps.persistent.get(P.loggedin_status);
   }

@@ -1,6 +1,6 @@
 import { isTrue, recordsOf } from '../lib/answers';
 import { isBlank, text } from '../lib/blank';
-import { P, T } from '../lib/keys';
+import { P, T, type TransientKey } from '../lib/keys';
 import { aboveMax } from '../lib/complements';
 import { formatMoney } from '../lib/money';
 import { pictureUrl } from '../lib/pictures';
@@ -8,8 +8,8 @@ import { finalValue, listProducts, payablePrice, priceView, searchProducts, type
 import { shortestText, sumOf } from '../lib/sums';
 import type { Answer, Settings } from '../platform/ports';
 import { guardaProduto, type GuardaDeps, type ItemNoCarrinho } from './GuardaProduto';
-import { cartIconOf, type CartIcon } from './menuCar';
-import { verificaHora } from './openFlag';
+import { cartIconOf, type CartIcon } from '../lib/cartIcon';
+import { verificaHora } from './flows/openFlag';
 
 /** The product screens need what the add flow needs, and the settings for the pictures. */
 export interface ProdutosDeps extends GuardaDeps {
@@ -304,7 +304,7 @@ export class ProdutosCtrl implements ItemNoCarrinho {
     });
   }
 
-  private async lookup(path: string, selectionKey: string): Promise<Record<string, unknown>[] | null> {
+  private async lookup(path: string, selectionKey: TransientKey): Promise<Record<string, unknown>[] | null> {
     const answer = await this.deps.backend.get(path, [
       ['idAD', this.deps.transient.get(selectionKey)],
       ['empresa', this.deps.empresa.numero],

@@ -1,18 +1,13 @@
 import { T } from '../lib/keys';
 import { orderDescription } from '../lib/orderText';
 import type { Answer } from '../platform/ports';
-import { entryCheck, readersOf } from './areaCheck';
-import { CartScreen, TITLE, type CartScreenDeps } from './cartScreen';
-import {
-  emptyAfterOrder,
-  pickupHeader,
-  rereadAddress,
-  sendHeader,
-  sendLines,
-  TEXT_CLOSED,
-  TEXT_NO_ORDER,
-  TEXT_NO_TOTAL,
-} from './orderSubmission';
+import { readersOf } from '../lib/addressReaders';
+import { TITLE } from '../lib/cartTexts';
+import { pickupHeader } from '../lib/orderHeaders';
+import { TEXT_CLOSED, TEXT_NO_TOTAL } from '../lib/orderVerdict';
+import { entryCheck } from './flows/areaCheck';
+import { CartScreen, type CartScreenDeps } from './flows/cartScreen';
+import { emptyAfterOrder, rereadAddress, sendHeader, sendLines, TEXT_NO_ORDER } from './flows/orderSubmission';
 
 /** Counter pickup: the same cart without fee or payment choice, the collection address, and the pickup order. */
 export class RetiradaCtrl extends CartScreen {

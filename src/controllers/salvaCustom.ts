@@ -1,17 +1,7 @@
 import { T } from '../lib/keys';
 import { formatMoneyField, moneyFieldValue } from '../lib/masks/money';
-import type { KeyValueStore } from '../platform/ports';
-
-/** The payment methods, in the order offered; the value is what the order carries (the fourth with its leading blank). */
-export const PAYMENT_METHODS: readonly { label: string; value: string }[] = [
-  { label: 'Dinheiro', value: 'Dinheiro' },
-  { label: 'Cartão de Débito', value: 'Cartão de Débito' },
-  { label: 'Cartão de Crédito', value: 'Cartão de Crédito' },
-  { label: 'Sodexo Refeição', value: ' Sodexo Refeição' },
-  { label: 'Alelo Refeição', value: 'Alelo Refeição' },
-];
-
-export const CASH = 'Dinheiro';
+import { CASH } from '../lib/payment';
+import type { TransientStore } from '../platform/ports';
 
 /** The payment sheet's choice and change field; both start empty, and every change goes to the store. */
 export class salvaCustom {
@@ -21,7 +11,7 @@ export class salvaCustom {
   troco = '';
   showTroco = false;
 
-  constructor(private readonly deps: { transient: KeyValueStore }) {}
+  constructor(private readonly deps: { transient: TransientStore }) {}
 
   salvaCustom(method: string): void {
     this.deps.transient.set(T.moneyCustom, '');

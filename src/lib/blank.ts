@@ -1,11 +1,19 @@
-/** Blank: absent, null, empty, or the text "null". Whitespace alone is not blank. */
+/**
+ * Blank: absent, null, empty, or the text "null". Whitespace alone is not blank. Only some fields follow
+ * this rule (a cart line's rows, the address complement, the product description, values read back from the
+ * stores); every other text shows as it came.
+ */
 export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 'null';
 }
 
-/** A record field as text for the screen: blank values and non-scalar values become the empty text. */
+/** Empty: absent, null or the empty text. */
+export function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** A record field as text for the screen, as it came; absent, null and non-scalar values become the empty text. */
 export function text(value: unknown): string {
-  if (isBlank(value)) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
   if (typeof value === 'boolean') return String(value);

@@ -31,8 +31,8 @@ export function lineAmount(line: CartLine): number | null {
 /** The sum of the line amounts, added from the last line to the first; 0 for an empty cart. */
 export function productsSubtotal(lines: readonly CartLine[]): number | null {
   let sum = 0;
-  for (let i = lines.length - 1; i >= 0; i--) {
-    const amount = lineAmount(lines[i]);
+  for (const line of [...lines].reverse()) {
+    const amount = lineAmount(line);
     if (amount === null) return null;
     sum += amount;
   }

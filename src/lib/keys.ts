@@ -41,3 +41,6 @@ export const T = {
   cityc: 'cityc',
   ufc: 'ufc',
 } as const;
+
+export type PersistentKey = (typeof P)[keyof typeof P];
+export type TransientKey = (typeof T)[keyof typeof T];

@@ -20,21 +20,20 @@ function shiftDecimal(amount: number, places: number): number {
   return Number(`${digits}e${Number(exponent) + places}`);
 }
 
-/** Two decimals with a point and no grouping, rounded as above: 1234.5 -> "1234.50"; "" for no finite amount. */
+// Rounds the amount's shortest decimal text half away from zero (1.005 -> 1.01), so cents stay right
+// for amounts past 2^46, where the double's exact value drifts from what was written; no "-" for a rounded zero.
+const AMOUNT_OPTIONS = { minimumFractionDigits: 2, maximumFractionDigits: 2, roundingMode: 'halfExpand', signDisplay: 'negative' } as const;
+const GROUPED = new Intl.NumberFormat('en-US', AMOUNT_OPTIONS);
+const PLAIN = new Intl.NumberFormat('en-US', { ...AMOUNT_OPTIONS, useGrouping: false });
+
+/** Two decimals with a point and no grouping: 1234.5 -> "1234.50"; "" for no finite amount. */
 export function plainAmount(amount: number): string {
-  if (!Number.isFinite(amount)) return '';
-  const rounded = roundCents(amount);
-  const magnitude = Math.abs(rounded);
-  // toFixed writes an exponent from 1e21 on; such amounts are whole.
-  const digits = magnitude >= 1e21 ? `${BigInt(magnitude)}.00` : magnitude.toFixed(2);
-  return `${rounded < 0 ? '-' : ''}${digits}`;
+  return Number.isFinite(amount) ? PLAIN.format(amount) : '';
 }
 
 /** Two decimals with a point, and a comma between groups of three digits: 1234.5 -> "1,234.50". */
 export function formatAmount(amount: number): string {
-  if (!Number.isFinite(amount)) return '';
-  const [whole, cents] = plainAmount(amount).split('.');
-  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
+  return Number.isFinite(amount) ? GROUPED.format(amount) : '';
 }
 
 /**

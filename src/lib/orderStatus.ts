@@ -23,7 +23,8 @@ const LINES: Readonly<Record<string, StatusLine>> = {
 
 /** The state line of an order's `status` as the restaurant set it; an unknown state shows as it stands. */
 export function statusLine(status: string): StatusLine {
-  return Object.hasOwn(LINES, status) ? LINES[status] : { word: status, wordTone: 'default', message: null, messageTone: 'default' };
+  const known = Object.hasOwn(LINES, status) ? LINES[status] : undefined;
+  return known ?? { word: status, wordTone: 'default', message: null, messageTone: 'default' };
 }
 
 /** Text colours for each tone, all at least 4.5:1 on the white card. */

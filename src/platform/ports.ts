@@ -1,14 +1,18 @@
-// Every port the controllers and the shell depend on. Adapters live in web/ and capacitor/, fakes in fakes/.
+// Every port the controllers and the shell depend on. Adapters live in web/ and capacitor/; test fakes in tests/fakes/.
+import type { PersistentKey, TransientKey } from '../lib/keys';
 
 /** A value a store accepts; it is always kept as text. */
 export type StoreValue = string | number | boolean | readonly (string | number)[];
 
-/** A key/value store of texts. There is deliberately no operation that empties the whole store. */
-export interface KeyValueStore {
-  get(key: string): string | null;
-  set(key: string, value: StoreValue): void;
-  remove(key: string): void;
+/** A key/value store of texts, over a fixed set of keys. There is deliberately no operation that empties the whole store. */
+export interface KeyValueStore<K extends string> {
+  get(key: K): string | null;
+  set(key: K, value: StoreValue): void;
+  remove(key: K): void;
 }
+
+export type TransientStore = KeyValueStore<TransientKey>;
+export type PersistentStore = KeyValueStore<PersistentKey>;
 
 /** Where the persistent store keeps its texts between runs. */
 export interface Persistence {
@@ -31,9 +35,16 @@ export interface Backend {
   get(path: string, pairs?: QueryPairs): Promise<Answer>;
 }
 
-/** Raw HTTP GET; the backend client and the postal-code lookup build on it. */
+/** Raw HTTP GET; the backend clients build on it. Rejects with a TimeoutError when the time runs out. */
 export interface HttpTransport {
   get(url: string, timeoutMs: number): Promise<{ status: number; text: string }>;
+}
+
+export class TimeoutError extends Error {
+  constructor() {
+    super('request timed out');
+    this.name = 'TimeoutError';
+  }
 }
 
 export interface Popups {
@@ -83,6 +94,17 @@ export interface NextScreenOptions {
   plain?: boolean;
   /** The next screen becomes the root of the history. */
   historyRoot?: boolean;
+}
+
+/** The browser history as the navigator sees it: hash URLs. */
+export interface HashHistory {
+  currentUrl(): string;
+  replace(url: string, depth: number): void;
+  push(url: string, depth: number): void;
+  /** Depth of the current entry (0 at the root of the history). */
+  depth(): number;
+  onChange(handler: (url: string) => void): void;
+  back(): void;
 }
 
 export interface Navigator {
@@ -158,9 +180,10 @@ export interface Settings {
 /** Everything a controller may be handed. Each controller takes the subset it needs. */
 export interface Services {
   backend: Backend;
-  http: HttpTransport;
-  transient: KeyValueStore;
-  persistent: KeyValueStore;
+  /** The public postal-code lookup. */
+  cepBackend: Backend;
+  transient: TransientStore;
+  persistent: PersistentStore;
   nav: Navigator;
   popups: Popups;
   overlay: Overlay;

@@ -46,10 +46,12 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }
 
-export const test = base.extend<{ service: DemoService; pageErrors: string[]; hostile: boolean }>({
+export const test = base.extend<{ service: DemoService; pageErrors: string[]; hostile: boolean; nullTexts: boolean }>({
   /** `test.use({ hostile: true })`: the service's texts carry script payloads. */
   hostile: [false, { option: true }],
-  service: async ({ hostile }, use) => {
+  /** `test.use({ nullTexts: true })`: the service also holds records whose texts look like nothing ("null", "0" ...). */
+  nullTexts: [false, { option: true }],
+  service: async ({ hostile, nullTexts }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'zorvane-e2e-'));
     const logged: string[] = [];
     const server = await buildServer({
@@ -59,6 +61,7 @@ export const test = base.extend<{ service: DemoService; pageErrors: string[]; ho
       distDir: process.env.E2E_DIST ?? join(process.cwd(), 'dist'),
       faults: true,
       hostile,
+      nullTexts,
     });
     await server.listen({ port: 0, host: '127.0.0.1' });
     const address = server.server.address();

@@ -195,6 +195,12 @@ describe('adding to the cart', () => {
     expect(only.valorTotal).toBe(total);
   });
 
+  it('keeps a product named "null" as its name', async () => {
+    expect(await demo.api('cart-insert.php', line({ idUser: '2', nomeProduto: 'null' }))).toBe(true);
+    const cart = await records('show-cart.php', [['idUser', '2']]);
+    expect(cart.at(-1)?.nomeProduto).toBe('null');
+  });
+
   it('counts blank surcharges as 0', async () => {
     expect(await demo.api('cart-insert.php', line({ idUser: '4', valorAd: '', valorCd: 'null', quantidade: '3' }))).toBe(true);
     const [only] = await records('show-cart.php', [['idUser', '4']]);

@@ -1,7 +1,8 @@
 import { formatPhone, PHONE_MAX_DIGITS } from './phone';
 
 // Editing a masked phone field. The separators move as the digit count changes, so the caret is
-// kept after the same digit rather than at the same character position.
+// kept after the same digit rather than at the same character position. Not maska (as the CEP field has):
+// it lets a twelfth digit in by pushing the last one out, and a backspace just after a separator changes nothing.
 
 export type DeleteDirection = 'backward' | 'forward' | null;
 
@@ -17,7 +18,7 @@ export function caretAfterDigits(shown: string, n: number): number {
   if (n <= 0) return 0;
   let seen = 0;
   for (let i = 0; i < shown.length; i++) {
-    if (/\d/.test(shown[i]) && ++seen === n) return i + 1;
+    if (/\d/.test(shown.charAt(i)) && ++seen === n) return i + 1;
   }
   return shown.length;
 }
@@ -33,7 +34,7 @@ export function exceedsPhone(shown: string, start: number, end: number, inserted
 export function caretBeforeNextDigit(shown: string, n: number): number {
   let seen = 0;
   for (let i = 0; i < shown.length; i++) {
-    if (/\d/.test(shown[i]) && seen++ === n) return i;
+    if (/\d/.test(shown.charAt(i)) && seen++ === n) return i;
   }
   return shown.length;
 }

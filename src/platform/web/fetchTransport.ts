@@ -1,5 +1,4 @@
-import { TimeoutError } from '../../app/backend';
-import type { HttpTransport } from '../ports';
+import { TimeoutError, type HttpTransport } from '../ports';
 
 /** GET with no headers of our own and no credentials, aborted after the time-out. */
 export const fetchTransport: HttpTransport = {

@@ -1,4 +1,4 @@
-import type { HashHistory } from '../../app/navigator';
+import type { HashHistory } from '../ports';
 
 interface EntryState {
   depth?: number;

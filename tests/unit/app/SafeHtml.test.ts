@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import SafeHtml from '../../../src/app/ui/SafeHtml.vue';
+import SafeHtml from '@/app/ui/SafeHtml.vue';
 
 declare global {
   interface Window {

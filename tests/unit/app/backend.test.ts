@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BackendClient, TimeoutError } from '../../../src/app/backend';
-import type { HttpTransport } from '../../../src/platform/ports';
+import { BackendClient } from '@/app/backend';
+import { TimeoutError, type HttpTransport } from '@/platform/ports';
 
 function transport(reply: (url: string) => Promise<{ status: number; text: string }>): HttpTransport & { urls: string[] } {
   const urls: string[] = [];

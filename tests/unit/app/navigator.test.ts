@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator, initialView, type HashHistory } from '../../../src/app/navigator';
-import { STATES, stateOfUrl } from '../../../src/app/states';
-import { TextStore } from '../../../src/app/stores';
-import type { StateName } from '../../../src/platform/ports';
+import { AppNavigator, initialView } from '@/app/navigator';
+import type { HashHistory } from '@/platform/ports';
+import { STATES, stateOfUrl } from '@/app/states';
+import { TextStore } from '@/app/stores';
+import type { StateName } from '@/platform/ports';
 
 /** An in-memory history like the browser's: entries with their depth, and a cursor. */
 function memoryHistory(start = '') {

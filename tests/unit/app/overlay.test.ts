@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FADE_MS, OverlayQueue, type OverlayPhase } from '../../../src/app/overlay';
-import { FakeClock } from '../../../src/platform/fakes';
+import { FADE_MS, OverlayQueue, type OverlayPhase } from '@/app/overlay';
+import { FakeClock } from '../../fakes';
 
 function overlay() {
   const clock = new FakeClock();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCESS_KEY } from '../../../config/demo';
-import { readSettings, SettingsError } from '../../../src/app/settings';
+import { readSettings, SettingsError } from '@/app/settings';
 
 describe('settings', () => {
   it('defaults to the demo service on the page origin', () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { startDevice } from '../../../src/app/startup';
-import { TextStore } from '../../../src/app/stores';
-import { FakeClock } from '../../../src/platform/fakes';
-import type { Device, PushService } from '../../../src/platform/ports';
+import { startDevice } from '@/app/startup';
+import { TextStore } from '@/app/stores';
+import { FakeClock } from '../../fakes';
+import type { Device, PushService } from '@/platform/ports';
 
 function push(answers: (string | null | Error)[]): PushService & { asked: number; handlers: number } {
   const service = {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { openPersistentStore, TextStore } from '../../../src/app/stores';
-import type { Persistence } from '../../../src/platform/ports';
+import { openPersistentStore, TextStore } from '@/app/stores';
+import type { Persistence } from '@/platform/ports';
+import { P, T } from '@/lib/keys';
+import { fakeServices } from '../../fakes';
 
 function memoryPersistence(initial: Record<string, string> = {}): Persistence & { data: Record<string, string> } {
   const data = { ...initial };
@@ -42,6 +44,17 @@ describe('the stores', () => {
   it('offers no way to empty the whole store', () => {
     const store = new TextStore({}) as unknown as Record<string, unknown>;
     expect(store.clear).toBeUndefined();
+  });
+
+  it('takes only the keys of its own store (the typecheck refuses any other)', () => {
+    const { transient, persistent } = fakeServices();
+    transient.set(T.Frete, '5');
+    persistent.set(P.loggedin_id, '7');
+    // @ts-expect-error a key of the persistent store is not a transient key
+    expect(transient.get(P.loggedin_id)).toBeNull();
+    // @ts-expect-error a key that no store has
+    expect(persistent.get('Freight')).toBeNull();
+    expect([transient.get(T.Frete), persistent.get(P.loggedin_id)]).toEqual(['5', '7']);
   });
 
   it('keeps the persistent store across runs, writes and removals included', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Adicionais } from '../../../src/controllers/Adicionais';
-import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
-import { fakeServices, flush } from '../../../src/platform/fakes';
+import { Adicionais } from '@/controllers/Adicionais';
+import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
+import { fakeServices, flush } from '../../fakes';
 
 const ADDITIONS = [
   { id: '1', nome: 'Bacon', valor: '4.00' },
@@ -31,6 +31,23 @@ describe('the additions block', () => {
       { id: '8', nome: 'Parmesão', valor: 'R$3.00' },
       { id: '5', nome: 'Calabresa', valor: 'R$3.00' },
       { id: '1', nome: 'Bacon', valor: 'R$4.00' },
+    ]);
+  });
+
+  it('shows an empty surcharge as R$0.00, one that cannot be read as nothing, and a name "null" as it came', async () => {
+    const { s, block: b } = block();
+    void b.start();
+    s.backend.reply('adicionais/show_adicional.php', { records: [{ adicional_id: '2' }, { adicional_id: '3' }, { adicional_id: '4' }] });
+    await flush();
+    const records = [
+      { id: '2', nome: 'null', valor: '' },
+      { id: '3', nome: 'NULL', valor: 'null' },
+      { id: '4', nome: '(null)', valor: null },
+    ];
+    expect(b.itens(records)).toEqual([
+      { id: '2', nome: 'null', valor: 'R$0.00' },
+      { id: '3', nome: 'NULL', valor: '' },
+      { id: '4', nome: '(null)', valor: '' },
     ]);
   });
 

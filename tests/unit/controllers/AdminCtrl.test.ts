@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AdminCtrl, type TextField } from '../../../src/controllers/AdminCtrl';
-import { emailValue, nameValue, passwordValue } from '../../../src/lib/formRules';
-import { fakeServices, flush, type FakeServices } from '../../../src/platform/fakes';
+import { AdminCtrl, type TextField } from '@/controllers/AdminCtrl';
+import { emailValue, nameValue, passwordValue } from '@/lib/formRules';
+import { fakeServices, flush, type FakeServices } from '../../fakes';
 
 const KEY = 'k'.repeat(115);
 const LOGGED_IN = { persistent: { loggedin_id: '7', loggedin_status: 'Ana Ribeiro', nomeLogin: 'ana@exemplo.com.br' } };
@@ -242,9 +242,22 @@ describe('the profile screen', () => {
     expect(s.overlay.steps).toEqual(['show', 'hide', 'hide']);
   });
 
-  it.each(['', 'null', null, undefined])('leaves out a complemento of %j, and any other blank line', async (complemento) => {
-    const { ctrl } = await profile([{ ...ADDRESS, complemento, pais: null }]);
-    expect(ctrl.enderecos[0].lines.map((l) => l.label)).toEqual(['Rua', 'Numero', 'Bairro', 'Estado', 'Cidade', 'Celular']);
+  it.each(['', 'null', null, undefined])('leaves out a complemento of %j and keeps every other line, blank or not', async (complemento) => {
+    const { ctrl } = await profile([{ ...ADDRESS, complemento, numero: '', bairro: 'null', pais: null, telefone: undefined }]);
+    expect(ctrl.enderecos[0].lines).toEqual([
+      { label: 'Rua', value: 'Avenida do Batel' },
+      { label: 'Numero', value: '' },
+      { label: 'Bairro', value: 'null' },
+      { label: 'Estado', value: 'PR' },
+      { label: 'Cidade', value: 'Curitiba' },
+      { label: 'Celular', value: '' },
+      { label: 'País', value: '' },
+    ]);
+  });
+
+  it.each(['NULL', '(null)', 'undefined', '0', ' '])('shows a complemento of %j as it came', async (complemento) => {
+    const { ctrl } = await profile([{ ...ADDRESS, complemento }]);
+    expect(ctrl.enderecos[0].lines[2]).toEqual({ label: 'Complemento', value: complemento });
   });
 
   it('leaves out a record without a street, and offers no change for another user\'s address', async () => {

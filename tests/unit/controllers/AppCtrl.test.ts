@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AppCtrl } from '../../../src/controllers/AppCtrl';
-import { fakeServices, flush, type FakeServices } from '../../../src/platform/fakes';
+import { AppCtrl } from '@/controllers/AppCtrl';
+import type { KeyValueStore } from '@/platform/ports';
+import { fakeServices, flush, type FakeServices } from '../../fakes';
 
 const ANA = { id: '7', nome: 'Ana Ribeiro', email: 'ana@exemplo.com.br', telefone: '41998765432' };
 
@@ -219,7 +220,7 @@ describe('logging out', () => {
   it('removes exactly these keys, in this order', async () => {
     const { s, ctrl } = loginScreen(LOGGED_IN);
     const removed: string[] = [];
-    for (const [name, store] of [['P', s.persistent], ['T', s.transient]] as const) {
+    for (const [name, store] of [['P', s.persistent], ['T', s.transient]] as [string, KeyValueStore<string>][]) {
       const remove = store.remove.bind(store);
       store.remove = (key: string) => {
         removed.push(`${name} ${key}`);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CarrinhoCtrl } from '../../../src/controllers/CarrinhoCtrl';
-import { salvaCustom } from '../../../src/controllers/salvaCustom';
-import { orderDescription } from '../../../src/lib/orderText';
-import { flush, ok, type FakeServices } from '../../../src/platform/fakes';
+import { CarrinhoCtrl } from '@/controllers/CarrinhoCtrl';
+import { salvaCustom } from '@/controllers/salvaCustom';
+import { orderDescription } from '@/lib/orderText';
+import { flush, ok, type FakeServices } from '../../fakes';
 import { ADDRESS, customerServices, entered, KEY, keysOf, LINES } from './cartFixtures';
 
 const DELIVERY_HEADER_KEYS = [
@@ -137,6 +137,12 @@ describe('removing a line', () => {
     await ctrl.delItemCart(id);
     expect(s.popups.texts()).toEqual(['Não pode retirar.']);
     expect(s.backend.paths()).not.toContain('cart-del-item.php');
+  });
+
+  it('sends the removal of a line whose id is the text "null", as it came', async () => {
+    const { s, ctrl } = await openCart();
+    void ctrl.delItemCart('null');
+    expect(s.backend.last('cart-del-item.php').pairs[0]).toEqual(['id', 'null']);
   });
 
   it('removes by id and rebuilds the cart without waiting for the alert', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CategoriaCtrl } from '../../../src/controllers/CategoriaCtrl';
-import { P, T } from '../../../src/lib/keys';
-import { fakeServices, flush, type FakeServices } from '../../../src/platform/fakes';
+import { CategoriaCtrl } from '@/controllers/CategoriaCtrl';
+import { P, T } from '@/lib/keys';
+import { fakeServices, flush, type FakeServices } from '../../fakes';
 
 const FAILS = Symbol('fails');
 const LOGGED_IN = { persistent: { [P.loggedin_id]: '7', [P.loggedin_status]: 'Ana Ribeiro' } };

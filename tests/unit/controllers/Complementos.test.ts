@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Complementos } from '../../../src/controllers/Complementos';
-import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
-import { fakeServices, flush } from '../../../src/platform/fakes';
+import { Complementos } from '@/controllers/Complementos';
+import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
+import { fakeServices, flush } from '../../fakes';
 
 const GROUPS = {
   records: [
@@ -72,13 +72,30 @@ describe('the complements block', () => {
     expect([...s.popups.shown, ...other.s.popups.shown]).toEqual([]);
   });
 
-  it('shows a surcharge that is not a number as nothing', async () => {
+  it.each([
+    [null, ''],
+    ['null', ''],
+    ['abc', ''],
+    ['', 'R$0.00'],
+    ['2.5', 'R$2.50'],
+  ])('shows a surcharge of %j by the money rule as %j', async (valorComplemento, shown) => {
     const { s, block: b } = block();
     void b.start();
     s.backend.reply('complementos/show_only_cat_comple.php', GROUPS);
-    s.backend.reply('complementos/show_complementos.php', { records: [{ id: '1', numbercomple: '1', nomeComplemento: 'X', valorComplemento: null }] });
+    s.backend.reply('complementos/show_complementos.php', { records: [{ id: '1', numbercomple: '1', nomeComplemento: 'X', valorComplemento }] });
     await flush();
-    expect(b.grupos[0].opcoes[0].valor).toBe('');
+    expect(b.grupos[0].opcoes[0].valor).toBe(shown);
+  });
+
+  it('shows texts that look like nothing as they came', async () => {
+    const { s, block: b } = block();
+    void b.start();
+    s.backend.reply('complementos/show_only_cat_comple.php', { records: [{ numbercomple: '1', categoriaComplemento: 'null', CompleObriga: '0', qtdMin: '0', qtdMax: '1' }] });
+    s.backend.reply('complementos/show_complementos.php', {
+      records: [{ id: '1', numbercomple: '1', nomeComplemento: 'null', valorComplemento: '1.00', descComplemento: 'undefined' }],
+    });
+    await flush();
+    expect(b.grupos.map((g) => [g.titulo, g.opcoes.map((o) => [o.nome, o.descricao])])).toEqual([['null', [['null', 'undefined']]]]);
   });
 });
 
@@ -159,7 +176,7 @@ describe('ticking complements', () => {
     s.backend.reply('complementos/getad.php', { records: [] });
     s.backend.reply('adicionais/getad.php', { records: [] });
     await flush();
-    expect(['valorCd', 'nomeCd', 'valorAd', 'nomeAd'].map((k) => s.transient.get(k))).toEqual(['0', '', '0', '']);
+    expect((['valorCd', 'nomeCd', 'valorAd', 'nomeAd'] as const).map((k) => s.transient.get(k))).toEqual(['0', '', '0', '']);
   });
 
   it('drops an earlier lookup answering after a later one', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { TimeoutError } from '../../../src/app/backend';
-import { DashCtrl, houseNumber, type AddressScreen } from '../../../src/controllers/DashCtrl';
-import { fakeServices, flush, TEST_EMPRESA, TEST_SETTINGS } from '../../../src/platform/fakes';
-import type { HttpTransport } from '../../../src/platform/ports';
+import { DashCtrl, houseNumber, type AddressScreen } from '@/controllers/DashCtrl';
+import { fakeServices, flush, TEST_EMPRESA, TEST_SETTINGS } from '../../fakes';
+import { TimeoutError, type HttpTransport } from '@/platform/ports';
+import { postalCodeBackend } from '@/app/backend';
 
 const KEY = TEST_SETTINGS.accessKey;
 const INFO = 'QUILLORA_DISTANCIAS/info.php';
@@ -32,7 +32,7 @@ const url = (digits: string) => `${TEST_SETTINGS.cepBaseUrl}/ws/${digits}/json/`
 
 function setUp(screen: AddressScreen, table: Record<string, Reply> = {}, transient: Record<string, string> = {}) {
   const cep = cepService({ [url('80420090')]: json(BATEL), [url('80010100')]: json(CENTRO), ...table });
-  const s = { ...fakeServices({ persistent: { loggedin_id: '7', loggedin_status: 'Carla' }, transient }), http: cep.http };
+  const s = { ...fakeServices({ persistent: { loggedin_id: '7', loggedin_status: 'Carla' }, transient }), cepBackend: postalCodeBackend(cep.http, TEST_SETTINGS.cepBaseUrl) };
   const ctrl = new DashCtrl(s, screen);
   ctrl.start();
   return { s, ctrl, urls: cep.urls };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PRICE_UNREADABLE } from '../../../src/controllers/GuardaProduto';
-import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
-import { fakeServices, flush } from '../../../src/platform/fakes';
+import { PRICE_UNREADABLE } from '@/controllers/GuardaProduto';
+import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
+import { fakeServices, flush } from '../../fakes';
 
 const LOGGED_IN = { loggedin_id: '7', loggedin_status: 'Ana Ribeiro' };
 const MANDATORY = { numbercomple: '1', categoriaComplemento: 'Proteína', CompleObriga: '1', qtdMin: '1', qtdMax: '1' };
@@ -119,7 +119,7 @@ describe('adding to the cart', () => {
     s.backend.reply('cart-insert.php', true);
     await flow;
     expect(s.popups.shown.at(-1)).toEqual({ kind: 'alert', title: 'Informação', text: 'Adicionado ao carrinho com sucesso!' });
-    expect(['lst', 'comple', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd'].map((k) => s.transient.get(k))).toEqual(['', '', '', '', '', '']);
+    expect((['lst', 'comple', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd'] as const).map((k) => s.transient.get(k))).toEqual(['', '', '', '', '', '']);
     expect(s.nav.moves).toEqual([{ kind: 'go', state: 'tab.lista', options: {} }]);
   });
 
@@ -236,8 +236,18 @@ describe('adding to the cart', () => {
     expect(s.backend.last('cart-insert.php').pairs.at(-1)).toEqual(['observacao', '']);
   });
 
-  it('stops with "Por favor, preencha todas as informações." when the product has no name', async () => {
-    const { s, ctrl } = await detail({ transient: { loggedin_nome_produto: '' } });
+  it.each(['null', 'NULL', '0', ' '])('sends the cart line of a product named %j', async (nome) => {
+    const { s, ctrl } = await detail({ transient: { loggedin_nome_produto: nome } });
+    await tapAndCheck(s, ctrl);
+    answerLookups(s);
+    await s.clock.advance(1000);
+    expect(s.backend.last('cart-insert.php').pairs[0]).toEqual(['nomeProduto', nome]);
+  });
+
+  it.each([[''], [null]])('stops with "Por favor, preencha todas as informações." when the product name is %j', async (nome) => {
+    const { s, ctrl } = await detail();
+    if (nome === null) s.transient.remove('loggedin_nome_produto');
+    else s.transient.set('loggedin_nome_produto', nome);
     await tapAndCheck(s, ctrl);
     answerLookups(s);
     await s.clock.advance(1000);

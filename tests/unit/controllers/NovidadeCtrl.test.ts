@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { NovidadeCtrl } from '../../../src/controllers/NovidadeCtrl';
-import { T } from '../../../src/lib/keys';
-import { fakeServices, flush, TEST_SETTINGS, type FakeServices } from '../../../src/platform/fakes';
+import { NovidadeCtrl } from '@/controllers/NovidadeCtrl';
+import { T } from '@/lib/keys';
+import { fakeServices, flush, TEST_SETTINGS, type FakeServices } from '../../fakes';
 
 function build(transient: Record<string, string> = {}): { s: FakeServices; ctrl: NovidadeCtrl; done: Promise<void> } {
   const s = fakeServices({ transient });
@@ -60,7 +60,7 @@ describe('NovidadeCtrl entering a screen', () => {
     await done;
     expect(ctrl.novidades).toEqual([
       { id: '', nome: '', descricao: '', imagens: '', imagem: '' },
-      { id: '', nome: '', descricao: '', imagens: '', imagem: '' },
+      { id: '', nome: '', descricao: '', imagens: 'null', imagem: '' },
     ]);
   });
 

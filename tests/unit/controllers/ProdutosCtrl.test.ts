@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
-import { failed, fakeServices, flush, ok } from '../../../src/platform/fakes';
+import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
+import { failed, fakeServices, flush, ok } from '../../fakes';
 
 const LOGGED_IN = { loggedin_id: '7', loggedin_status: 'Ana Ribeiro' };
 
@@ -209,7 +209,7 @@ describe('the product tap', () => {
       ['adicionais/delete_all_add.php', [['idProduto', '101'], ['idUser', '7']]],
       ['complementos/delete_all_add.php', [['idProduto', '101'], ['idUser', '7']]],
     ]);
-    for (const key of ['lst', 'comple', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd']) expect(s.transient.get(key)).toBe('');
+    for (const key of ['lst', 'comple', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd'] as const) expect(s.transient.get(key)).toBe('');
     expect({
       id: s.transient.get('loggedin_id_produto'),
       nome: s.transient.get('loggedin_nome_produto'),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RetiradaCtrl } from '../../../src/controllers/RetiradaCtrl';
-import { orderDescription } from '../../../src/lib/orderText';
-import { flush, type FakeServices } from '../../../src/platform/fakes';
+import { RetiradaCtrl } from '@/controllers/RetiradaCtrl';
+import { orderDescription } from '@/lib/orderText';
+import { flush, type FakeServices } from '../../fakes';
 import { ADDRESS, customerServices, entered, KEY, LINES } from './cartFixtures';
 
 async function openPickup(transient: Record<string, string> = {}, answers: { address?: unknown; cart?: unknown } = {}) {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MyController } from '../../../src/controllers/MyController';
-import { StatusCtrl } from '../../../src/controllers/StatusCtrl';
-import { P } from '../../../src/lib/keys';
-import { fakeServices, flush, TEST_SETTINGS } from '../../../src/platform/fakes';
+import { MyController } from '@/controllers/MyController';
+import { StatusCtrl } from '@/controllers/StatusCtrl';
+import { P } from '@/lib/keys';
+import { fakeServices, flush, TEST_SETTINGS } from '../../fakes';
 
 const KEY = TEST_SETTINGS.accessKey;
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { areaCheck, entryCheck, readersOf, requestAddress } from '../../../src/controllers/areaCheck';
-import { SEP_EDIT, SEP_REGISTRATION } from '../../../src/lib/destination';
-import { failed, fakeServices, flush, ok, TEST_EMPRESA, TEST_SETTINGS } from '../../../src/platform/fakes';
+import { readersOf } from '@/lib/addressReaders';
+import { areaCheck, entryCheck, requestAddress } from '@/controllers/flows/areaCheck';
+import { SEP_EDIT, SEP_REGISTRATION } from '@/lib/destination';
+import { failed, fakeServices, flush, ok, TEST_EMPRESA, TEST_SETTINGS } from '../../fakes';
 
 const KEY = TEST_SETTINGS.accessKey;
 const ORIGIN = TEST_EMPRESA.localizacao;
@@ -46,10 +47,13 @@ describe('first-record readers', () => {
   it.each([
     ['empty', ''],
     ['null', null],
-    ['the text "null"', 'null'],
     ['absent', undefined],
   ])('give an empty city when it is %s', (_name, cidade) => {
     expect(readersOf([{ ...BATEL, cidade }]).getCidade()).toBe('');
+  });
+
+  it.each(['null', 'NULL', '0'])('give a city of %j as it came', (cidade) => {
+    expect(readersOf([{ ...BATEL, cidade }]).getCidade()).toBe(cidade);
   });
 
   it('keep the fee as the service sent it, numbers as text', () => {

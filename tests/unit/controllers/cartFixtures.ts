@@ -1,5 +1,5 @@
 // A customer with an address in a served district and a cart of three lines.
-import { fakeServices, flush, ok, TEST_SETTINGS, type FakeServices } from '../../../src/platform/fakes';
+import { fakeServices, flush, ok, TEST_SETTINGS, type FakeServices } from '../../fakes';
 
 export const KEY = TEST_SETTINGS.accessKey;
 

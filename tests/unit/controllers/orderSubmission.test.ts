@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { readersOf } from '../../../src/controllers/areaCheck';
-import {
-  deliveryHeader,
-  deliveryVerdict,
-  orderLine,
-  pickupHeader,
-  type Minimum,
-} from '../../../src/controllers/orderSubmission';
+import { readersOf } from '@/lib/addressReaders';
+import { deliveryHeader, orderLine, pickupHeader } from '@/lib/orderHeaders';
+import { deliveryVerdict, type Minimum } from '@/lib/orderVerdict';
 import { ADDRESS, customerServices, keysOf, LINES } from './cartFixtures';
 
 type Checks = Parameters<typeof deliveryVerdict>[0];

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { cartIconOf, menuCar } from '../../../src/controllers/menuCar';
-import { PerfilCtrl } from '../../../src/controllers/PerfilCtrl';
-import { voltarButtons } from '../../../src/controllers/voltarButtons';
-import { fakeServices, flush, ok, failed } from '../../../src/platform/fakes';
-import type { Answer } from '../../../src/platform/ports';
+import { menuCar } from '@/controllers/menuCar';
+import { cartIconOf } from '@/lib/cartIcon';
+import { PerfilCtrl } from '@/controllers/PerfilCtrl';
+import { voltarButtons } from '@/controllers/voltarButtons';
+import { fakeServices, flush, ok, failed } from '../../fakes';
+import type { Answer } from '@/platform/ports';
 
 describe('the cart indicator', () => {
   it.each([

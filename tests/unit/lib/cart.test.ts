@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { amountOf, cartTotal, feeOf, feeRow, isFreeFee, lineAmount, lineCard, productsSubtotal, unitPayable } from '../../../src/lib/cart';
-import { formatMoney } from '../../../src/lib/money';
+import { amountOf, cartTotal, feeOf, feeRow, isFreeFee, lineAmount, lineCard, productsSubtotal, unitPayable } from '@/lib/cart';
+import { formatMoney } from '@/lib/money';
 
 const line = (fields: Record<string, unknown>) => ({ valor: '0', promo_valor: '0', quantidade: '1', ...fields });
 
@@ -99,6 +99,15 @@ describe('a line card', () => {
       adicionais: { names: 'Bacon', valor: 'R$2.50' },
       complementos: { names: 'Ao ponto', valor: 'R$0.00' },
     });
+  });
+
+  it.each(['null', 'NULL', '(null)', 'undefined', '0', ' '])('shows a name, quantity and rows of %j as they came', (served) => {
+    const card = lineCard({ nomeProduto: served, valor: '1', quantidade: served, observacao: served, nomeAd: served, valorAd: '2', nomeCd: served });
+    if (served === 'null') {
+      expect([card.name, card.quantidade, card.observacao, card.adicionais, card.complementos]).toEqual(['null', 'null', null, null, null]);
+    } else {
+      expect([card.name, card.quantidade, card.observacao, card.adicionais?.names, card.complementos?.names]).toEqual([served, served, served, served, served]);
+    }
   });
 
   it.each([[''], [null], ['null'], [undefined]])('leaves out the note, additions and complements rows for %j', (blank) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cepDigits, cepValue, formatCep } from '../../../src/lib/masks/cep';
+import { cepDigits, cepValue, formatCep } from '@/lib/masks/cep';
 
 describe('CEP field', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { formatDate, orderKind, timingLine } from '../../../src/lib/dates';
+import { formatDate, orderKind, timingLine } from '@/lib/dates';
 
 /** formatDate run in a process of its own whose local time zone is `zone` (a worker cannot change its own). */
 function formatDateIn(zone: string, created: string): string {

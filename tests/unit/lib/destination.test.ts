@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { composeDestination, SEP_EDIT, SEP_REGISTRATION } from '../../../src/lib/destination';
+import { composeDestination, SEP_EDIT, SEP_REGISTRATION } from '@/lib/destination';
 
 const X = { rua: 'X', numero: '12', bairro: 'Y', cidade: 'Z', uf: 'SP' };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatAmount, formatMoney, roundCents, toNumber } from '../../../src/lib/money';
+import { formatAmount, formatMoney, plainAmount, roundCents, toNumber } from '@/lib/money';
 
 describe('money on screen', () => {
   it.each([
@@ -38,5 +38,19 @@ describe('money on screen', () => {
     expect(toNumber('3,5')).toBeNull();
     expect(toNumber('   ')).toBeNull();
     expect(formatAmount(999999.995)).toBe('1,000,000.00');
+  });
+
+  // Past about 7e13 a double's exact value is off by more than half a cent from the amount written.
+  it.each([
+    [9999999999999.99, '9,999,999,999,999.99', '9999999999999.99'],
+    [12345678901.235, '12,345,678,901.24', '12345678901.24'],
+    [-70000000000000.01, '-70,000,000,000,000.01', '-70000000000000.01'],
+    [133033111212489.73, '133,033,111,212,489.73', '133033111212489.73'],
+    [116903657878868.1, '116,903,657,878,868.10', '116903657878868.10'],
+    [4120896677360558.5, '4,120,896,677,360,558.50', '4120896677360558.50'],
+    [-0.001, '0.00', '0.00'],
+  ])('%d is written %j, and %j in the order text', (amount, grouped, plain) => {
+    expect(formatAmount(amount)).toBe(grouped);
+    expect(plainAmount(amount)).toBe(plain);
   });
 });

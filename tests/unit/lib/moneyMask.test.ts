@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoneyField, moneyFieldValue, MONEY_FIELD_MAX_LENGTH } from '../../../src/lib/masks/money';
+import { formatMoneyField, moneyFieldValue, MONEY_FIELD_MAX_LENGTH } from '@/lib/masks/money';
 
 describe('the change field', () => {
   it.each([

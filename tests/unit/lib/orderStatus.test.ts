@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { statusLine, TONE_COLOURS } from '../../../src/lib/orderStatus';
+import { statusLine, TONE_COLOURS } from '@/lib/orderStatus';
 
 describe('the state line of an order', () => {
   it.each([

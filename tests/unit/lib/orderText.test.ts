@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { orderDescription, twoDecimals } from '../../../src/lib/orderText';
+import { orderDescription, twoDecimals } from '@/lib/orderText';
 
 /** The fixture keeps one block per line for reading; the description has no line ends of its own. */
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8').trim().split('\n').join('');

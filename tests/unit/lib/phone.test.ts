@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatPhone, phoneDigits, phoneValue } from '../../../src/lib/masks/phone';
-import { caretAfterDigits, caretBeforeNextDigit, editPhone, exceedsPhone } from '../../../src/lib/masks/phoneEdit';
+import { formatPhone, phoneDigits, phoneValue } from '@/lib/masks/phone';
+import { caretAfterDigits, caretBeforeNextDigit, editPhone, exceedsPhone } from '@/lib/masks/phoneEdit';
 
 describe('the phone mask', () => {
   it.each([

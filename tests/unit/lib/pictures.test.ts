@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pictureUrl } from '../../../src/lib/pictures';
+import { pictureUrl } from '@/lib/pictures';
 
 describe('pictureUrl', () => {
   it.each([

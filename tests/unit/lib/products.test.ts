@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { aboveMax, limitLine, missingMandatory, readGroup } from '../../../src/lib/complements';
-import { discountPercent, finalValue, hasNoPromotion, listProducts, payablePrice, priceView, searchProducts } from '../../../src/lib/products';
+import { aboveMax, limitLine, missingMandatory, readGroup } from '@/lib/complements';
+import { discountPercent, finalValue, hasNoPromotion, listProducts, payablePrice, priceView, searchProducts } from '@/lib/products';
 
 const product = (fields: Record<string, unknown>) => ({
   id: '1',
@@ -119,6 +119,11 @@ describe('listing the products', () => {
     const [p] = listProducts([product({ valor: '25.50', promo_valor: '5.00', temcomple: '0' })], '1');
     expect(p).toMatchObject({ valor: 25.5, promo_valor: '5.00', temcomple: '0', imagens: 'produto.jpg' });
     expect(p.preco).toEqual({ semPromocao: false, desconto: 20, lista: 'R$25.50', pagar: 'R$20.50' });
+  });
+
+  it.each(['null', 'NULL', '(null)', 'undefined', '0', ' '])('keeps a name and description of %j as they came', (served) => {
+    const [p] = listProducts([product({ nome: served, descricao: served })], '1');
+    expect([p.nome, p.descricao]).toEqual([served, served]);
   });
 
   it('never shows a missing field as text', () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { asCode, firstRecord, isCode, isTrue, recordList, recordObject, recordsOf } from '../../../src/lib/answers';
-import { isBlank, text } from '../../../src/lib/blank';
-import { buildQuery, buildUrl } from '../../../src/lib/query';
-import { toStoreText } from '../../../src/lib/storeText';
+import { asCode, firstRecord, isCode, isTrue, recordList, recordObject, recordsOf } from '@/lib/answers';
+import { isBlank, isEmpty, text } from '@/lib/blank';
+import { buildQuery, buildUrl } from '@/lib/query';
+import { toStoreText } from '@/lib/storeText';
 
 describe('query building', () => {
   it.each([
@@ -108,12 +108,30 @@ describe('blank and screen text', () => {
     [12, '12'],
     [null, ''],
     [undefined, ''],
-    ['null', ''],
+    ['null', 'null'],
+    ['NULL', 'NULL'],
+    ['(null)', '(null)'],
+    ['undefined', 'undefined'],
+    ['0', '0'],
+    ['', ''],
+    [' ', ' '],
     [NaN, ''],
     [{ a: 1 }, ''],
     [[1, 2], ''],
   ])('text(%j) is %j', (value, expected) => {
     expect(text(value)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, true],
+    [null, true],
+    ['', true],
+    ['null', false],
+    [' ', false],
+    ['0', false],
+    [0, false],
+  ])('isEmpty(%j) is %s', (value, expected) => {
+    expect(isEmpty(value)).toBe(expected);
   });
 });
 

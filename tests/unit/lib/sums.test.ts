@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { leadingNumber, shortestText, sumOf } from '../../../src/lib/sums';
+import { leadingNumber, shortestText, sumOf } from '@/lib/sums';
 
 describe('selection sums', () => {
   it.each([

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { PRICE_UNREADABLE } from '../../../src/controllers/GuardaProduto';
-import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
-import { T } from '../../../src/lib/keys';
-import { fakeServices } from '../../../src/platform/fakes';
-import type { Answer } from '../../../src/platform/ports';
+import { PRICE_UNREADABLE } from '@/controllers/GuardaProduto';
+import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
+import { T } from '@/lib/keys';
+import { fakeServices } from '../../fakes';
+import type { Answer } from '@/platform/ports';
 import { blockAnswers, CATEGORIA, complementTotals, CUSTOMER } from './catalogue-answers';
 import { codeAnswer, strayOnWire, wire } from './malformed';
 import { settle, watchRejections } from './screen';

@@ -1,10 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { entryCheck, TEXT_NOT_CALCULATED, TEXT_OUTSIDE, TEXT_REGISTER_NOW } from '../../../src/controllers/areaCheck';
-import { DashCtrl, type AddressScreen } from '../../../src/controllers/DashCtrl';
-import { P, T } from '../../../src/lib/keys';
-import { fakeServices, TEST_EMPRESA } from '../../../src/platform/fakes';
-import type { Answer } from '../../../src/platform/ports';
+import { entryCheck, TEXT_NOT_CALCULATED, TEXT_OUTSIDE, TEXT_REGISTER_NOW } from '@/controllers/flows/areaCheck';
+import { DashCtrl, type AddressScreen } from '@/controllers/DashCtrl';
+import { P, T } from '@/lib/keys';
+import { postalCodeBackend } from '@/app/backend';
+import { fakeServices, TEST_EMPRESA, TEST_SETTINGS } from '../../fakes';
+import type { Answer } from '@/platform/ports';
 import { codeAnswer, isCodeLookalike, isExactCode, isTrueAnswer, recordsAnswer, scalar, strayWords, wire } from './malformed';
 import { ADDRESS_CHECKED } from './records';
 import { answerInOrder, inAnyOrder, settle, watchRejections } from './screen';
@@ -18,7 +19,7 @@ const AREA = `${TEST_EMPRESA.Tipo}info.php`;
 async function filledForm(screen: AddressScreen, init: Parameters<typeof fakeServices>[0]) {
   const s = fakeServices(init);
   const found = { logradouro: 'Rua XV de Novembro', bairro: 'Centro', localidade: 'Curitiba', uf: 'PR' };
-  s.http = { get: () => Promise.resolve({ status: 200, text: JSON.stringify(found) }) };
+  s.cepBackend = postalCodeBackend({ get: () => Promise.resolve({ status: 200, text: JSON.stringify(found) }) }, TEST_SETTINGS.cepBaseUrl);
   const ctrl = new DashCtrl(s, screen);
   ctrl.cepCampo = '80010-000';
   await ctrl.consultarEndereco(ctrl.cepDigitado);

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DashCtrl, type AddressScreen } from '../../../src/controllers/DashCtrl';
-import { P } from '../../../src/lib/keys';
-import { fakeServices, type FakeServices } from '../../../src/platform/fakes';
-import AlterarEndereco from '../../../src/templates/alterar-endereco.vue';
-import Endereco from '../../../src/templates/endereco.vue';
+import { DashCtrl, type AddressScreen } from '@/controllers/DashCtrl';
+import { P } from '@/lib/keys';
+import { postalCodeBackend } from '@/app/backend';
+import { fakeServices, TEST_SETTINGS, type FakeServices } from '../../fakes';
+import type { HttpTransport } from '@/platform/ports';
+import AlterarEndereco from '@/templates/alterar-endereco.vue';
+import Endereco from '@/templates/endereco.vue';
 import { anyJson, looseRecord, strayWords } from './malformed';
 import { CEP_LOOKUP } from './records';
 import { mountScreen, settle, watchRejections } from './screen';
@@ -72,7 +74,8 @@ function expectedLookup(reply: CepReply): string | null | undefined {
 }
 
 function withCep(s: FakeServices, reply: CepReply): FakeServices {
-  s.http = { get: () => (reply === 'dropped' ? Promise.reject(new Error('offline')) : Promise.resolve(reply)) };
+  const http: HttpTransport = { get: () => (reply === 'dropped' ? Promise.reject(new Error('offline')) : Promise.resolve(reply)) };
+  s.cepBackend = postalCodeBackend(http, TEST_SETTINGS.cepBaseUrl);
   return s;
 }
 

@@ -1,11 +1,12 @@
 // The answers of the cart and pickup screens and of the orders they send.
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import { TEXT_NOT_CALCULATED, TEXT_OUTSIDE, TEXT_REGISTER_NOW } from '../../../src/controllers/areaCheck';
-import { HEADER_PATH, LINE_PATH, TEXT_NO_TOTAL, TEXT_PLACED_CART_KEPT } from '../../../src/controllers/orderSubmission';
-import { P, T } from '../../../src/lib/keys';
-import { fakeServices, TEST_EMPRESA, type FakeServices } from '../../../src/platform/fakes';
-import type { Answer } from '../../../src/platform/ports';
+import { TEXT_NOT_CALCULATED, TEXT_OUTSIDE, TEXT_REGISTER_NOW } from '@/controllers/flows/areaCheck';
+import { HEADER_PATH, LINE_PATH, TEXT_PLACED_CART_KEPT } from '@/controllers/flows/orderSubmission';
+import { TEXT_NO_TOTAL } from '@/lib/orderVerdict';
+import { P, T } from '@/lib/keys';
+import { fakeServices, TEST_EMPRESA, type FakeServices } from '../../fakes';
+import type { Answer } from '@/platform/ports';
 import { amount, anyJson, codeAnswer, goodRecords, isTrueAnswer, mostly, recordsAnswer, scalar, strayOnWire, wire } from './malformed';
 import { ADDRESS_CHECKED, CART_LINE } from './records';
 import { answerInOrder, inAnyOrder, settle } from './screen';

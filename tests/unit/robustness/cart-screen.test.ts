@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import Carrinho from '../../../src/templates/carrinho.vue';
+import Carrinho from '@/templates/carrinho.vue';
 import { EMPTY_CART, ENTRY_TEXTS, entryAnswers, orderEntry, services, storedFee } from './cart-answers';
 import { amount, recordsAnswer, strayWords, wire } from './malformed';
 import { answerOf, MONEY_OR_NOTHING, recordObjects } from './reading';

@@ -1,7 +1,7 @@
 // The answers of the product screens: their setup, the complements and additions blocks, the products.
 import fc from 'fast-check';
-import { P, T } from '../../../src/lib/keys';
-import type { Answer } from '../../../src/platform/ports';
+import { P, T } from '@/lib/keys';
+import type { Answer } from '@/platform/ports';
 import { amount, codeAnswer, recordsAnswer, scalar, thousandsOf, wire } from './malformed';
 import { isActive, recordObjects } from './reading';
 import {

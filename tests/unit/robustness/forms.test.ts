@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AdminCtrl } from '../../../src/controllers/AdminCtrl';
-import { P } from '../../../src/lib/keys';
-import { fakeServices, type FakeServices } from '../../../src/platform/fakes';
-import type { Answer } from '../../../src/platform/ports';
+import { AdminCtrl } from '@/controllers/AdminCtrl';
+import { P } from '@/lib/keys';
+import { fakeServices, type FakeServices } from '../../fakes';
+import type { Answer } from '@/platform/ports';
 import { codeAnswer, isCodeLookalike, isExactCode, isTrueAnswer, wire } from './malformed';
 import { settle, watchRejections } from './screen';
 

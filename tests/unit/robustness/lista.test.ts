@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CategoriaCtrl } from '../../../src/controllers/CategoriaCtrl';
-import { P, T } from '../../../src/lib/keys';
-import { fakeServices } from '../../../src/platform/fakes';
-import type { Answer } from '../../../src/platform/ports';
-import Lista from '../../../src/templates/lista.vue';
+import { CategoriaCtrl } from '@/controllers/CategoriaCtrl';
+import { P, T } from '@/lib/keys';
+import { fakeServices } from '../../fakes';
+import type { Answer } from '@/platform/ports';
+import Lista from '@/templates/lista.vue';
 import { bareAnswer, codeAnswer, isTrueAnswer, recordsAnswer, strayWords, thousandsOf, wire } from './malformed';
 import { answerOf, isActive, recordObjects } from './reading';
 import { CATEGORY } from './records';

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AppCtrl } from '../../../src/controllers/AppCtrl';
-import { P } from '../../../src/lib/keys';
-import { fakeServices, type FakeServices } from '../../../src/platform/fakes';
-import type { Answer } from '../../../src/platform/ports';
-import Main from '../../../src/templates/main.vue';
+import { AppCtrl } from '@/controllers/AppCtrl';
+import { P } from '@/lib/keys';
+import { fakeServices, type FakeServices } from '../../fakes';
+import type { Answer } from '@/platform/ports';
+import Main from '@/templates/main.vue';
 import { anyJson, codeAnswer, isCodeLookalike, isExactCode, looseRecord, recordsAnswer, scalar, strayWords, wire } from './malformed';
 import { USER } from './records';
 import { mountScreen, settle, watchRejections } from './screen';

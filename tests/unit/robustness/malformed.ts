@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import type { Answer } from '../../../src/platform/ports';
+import type { Answer } from '@/platform/ports';
 
 /** Scalars as a careless service might send them: numbers as text, text as numbers, nulls, huge texts. */
 export const scalar = fc.oneof(

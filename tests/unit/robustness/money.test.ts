@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { formatAmount, formatMoney, roundCents } from '../../../src/lib/money';
+import { formatAmount, formatMoney, roundCents } from '@/lib/money';
 import { anyJson, scalar } from './malformed';
 
 /** What money on screen may look like: nothing, or R$ and an amount with two decimals. */

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { NovidadeCtrl } from '../../../src/controllers/NovidadeCtrl';
-import { T } from '../../../src/lib/keys';
-import { fakeServices } from '../../../src/platform/fakes';
-import type { Answer } from '../../../src/platform/ports';
-import DescricaoNovidade from '../../../src/templates/descricao-novidade.vue';
-import Index from '../../../src/templates/index.vue';
+import { NovidadeCtrl } from '@/controllers/NovidadeCtrl';
+import { T } from '@/lib/keys';
+import { fakeServices } from '../../fakes';
+import type { Answer } from '@/platform/ports';
+import DescricaoNovidade from '@/templates/descricao-novidade.vue';
+import Index from '@/templates/index.vue';
 import { recordsAnswer, strayWords, thousandsOf, wire } from './malformed';
 import { isActive, recordObjects } from './reading';
 import { NEWS } from './records';

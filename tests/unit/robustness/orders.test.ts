@@ -1,11 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CarrinhoCtrl } from '../../../src/controllers/CarrinhoCtrl';
-import { HEADER_PATH } from '../../../src/controllers/orderSubmission';
-import { RetiradaCtrl } from '../../../src/controllers/RetiradaCtrl';
-import { PAYMENT_METHODS, salvaCustom } from '../../../src/controllers/salvaCustom';
-import { T } from '../../../src/lib/keys';
-import type { FakeServices } from '../../../src/platform/fakes';
+import { CarrinhoCtrl } from '@/controllers/CarrinhoCtrl';
+import { HEADER_PATH } from '@/controllers/flows/orderSubmission';
+import { RetiradaCtrl } from '@/controllers/RetiradaCtrl';
+import { salvaCustom } from '@/controllers/salvaCustom';
+import { PAYMENT_METHODS } from '@/lib/payment';
+import { T } from '@/lib/keys';
+import type { FakeServices } from '../../fakes';
 import { expectOrderSentOnce, isCheckoutText, orderAnswers, orderEntry, placeOrder, services, storedFee } from './cart-answers';
 import { amount, anyJson, codeAnswer, goodRecords, isTrueAnswer, mostly, recordsAnswer, scalar, strayOnWire, strayWords, wire } from './malformed';
 import { answerInOrder, settle, watchRejections } from './screen';

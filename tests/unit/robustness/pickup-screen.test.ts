@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import RetiradaBalcao from '../../../src/templates/retirada-balcao.vue';
+import RetiradaBalcao from '@/templates/retirada-balcao.vue';
 import { EMPTY_CART, ENTRY_TEXTS, entryAnswers, orderEntry, services, storedFee } from './cart-answers';
 import { strayWords } from './malformed';
 import { MONEY_OR_NOTHING } from './reading';

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
-import { T } from '../../../src/lib/keys';
-import { fakeServices } from '../../../src/platform/fakes';
-import type { Answer } from '../../../src/platform/ports';
-import DescricaoProduto from '../../../src/templates/descricao-produto.vue';
+import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
+import { T } from '@/lib/keys';
+import { fakeServices } from '../../fakes';
+import type { Answer } from '@/platform/ports';
+import DescricaoProduto from '@/templates/descricao-produto.vue';
 import { additionTotals, blockAnswers, CATEGORIA, complementTotals, CUSTOMER, name, productAnswer, setupAnswers } from './catalogue-answers';
 import { amount, looseRecord, strayWords, wire } from './malformed';
 import { MONEY_OR_NOTHING } from './reading';

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ProdutosCtrl } from '../../../src/controllers/ProdutosCtrl';
-import { fakeServices } from '../../../src/platform/fakes';
-import type { Answer } from '../../../src/platform/ports';
-import Produtos from '../../../src/templates/produtos.vue';
-import { PRODUCT_BATCH } from '../../../src/templates/produto/batches';
+import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
+import { fakeServices } from '../../fakes';
+import type { Answer } from '@/platform/ports';
+import Produtos from '@/templates/produtos.vue';
+import { PRODUCT_BATCH } from '@/templates/produto/batches';
 import { CUSTOMER, listed, NOT_CLEARED, productAnswer, setupAnswers, thousandsOfProducts } from './catalogue-answers';
 import { codeAnswer, isTrueAnswer, strayWords, wire } from './malformed';
 import { answerOf, MONEY_OR_NOTHING } from './reading';

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AdminCtrl } from '../../../src/controllers/AdminCtrl';
-import { P } from '../../../src/lib/keys';
-import { fakeServices } from '../../../src/platform/fakes';
-import type { Answer } from '../../../src/platform/ports';
-import AdminEdit from '../../../src/templates/admin-edit.vue';
+import { AdminCtrl } from '@/controllers/AdminCtrl';
+import { P } from '@/lib/keys';
+import { fakeServices } from '../../fakes';
+import type { Answer } from '@/platform/ports';
+import AdminEdit from '@/templates/admin-edit.vue';
 import { recordsAnswer, strayWords, thousandsOf, wire } from './malformed';
 import { recordObjects } from './reading';
 import { ADDRESS_SHOWN } from './records';

@@ -1,5 +1,5 @@
 // What the properties read back from the answers they gave.
-import type { Answer } from '../../../src/platform/ports';
+import type { Answer } from '@/platform/ports';
 
 /** Money as a screen shows it: nothing, or R$ and an amount with two decimals. */
 export const MONEY_OR_NOTHING = /^(R\$-?\d{1,3}(,\d{3})*\.\d{2})?$/;

@@ -3,9 +3,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import fc from 'fast-check';
 import { afterAll, beforeAll, vi } from 'vitest';
 import type { Component } from 'vue';
-import { SERVICES } from '../../../src/app/services';
-import type { FakeBackend } from '../../../src/platform/fakes';
-import type { Answer, Services } from '../../../src/platform/ports';
+import { SERVICES } from '@/app/services';
+import type { FakeBackend } from '../../fakes';
+import type { Answer, Services } from '@/platform/ports';
 
 /** Attributes whose text a customer sees or hears. */
 const SHOWN_ATTRIBUTES = ['alt', 'aria-label', 'title', 'label', 'placeholder', 'value', 'helper-text', 'header', 'message'];

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import TabsShell from '../../../src/app/TabsShell.vue';
-import { menuCar } from '../../../src/controllers/menuCar';
-import { P } from '../../../src/lib/keys';
-import { fakeServices } from '../../../src/platform/fakes';
-import type { Answer } from '../../../src/platform/ports';
+import TabsShell from '@/app/TabsShell.vue';
+import { menuCar } from '@/controllers/menuCar';
+import { P } from '@/lib/keys';
+import { fakeServices } from '../../fakes';
+import type { Answer } from '@/platform/ports';
 import { recordsAnswer, strayWords, wire } from './malformed';
 import { CART_LINE } from './records';
 import { mountScreen, settle, watchRejections } from './screen';

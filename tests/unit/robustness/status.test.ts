@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { StatusCtrl } from '../../../src/controllers/StatusCtrl';
-import { P } from '../../../src/lib/keys';
-import { fakeServices } from '../../../src/platform/fakes';
-import type { Answer } from '../../../src/platform/ports';
-import Status from '../../../src/templates/status.vue';
+import { StatusCtrl } from '@/controllers/StatusCtrl';
+import { P } from '@/lib/keys';
+import { fakeServices } from '../../fakes';
+import type { Answer } from '@/platform/ports';
+import Status from '@/templates/status.vue';
 import { amount, goodRecords, mostly, recordsAnswer, scalar, strayWords, wire } from './malformed';
 import { answerOf, DAY_OR_NOTHING, MONEY_OR_NOTHING, recordObjects } from './reading';
 import { ORDER_STATUS, TIMING } from './records';

@@ -1,6 +1,4 @@
-import { BackendClient } from '../app/backend';
-import { text } from '../lib/blank';
-import type { Answer, Services } from '../platform/ports';
+import { text } from './blank';
 
 /** The fields of a postal-code lookup answer that the address screens use, as text. */
 export interface CepAddress {
@@ -8,11 +6,6 @@ export interface CepAddress {
   bairro: string;
   localidade: string;
   uf: string;
-}
-
-/** GET cepBaseUrl/ws/<8 digits>/json/ at the public postal-code service. */
-export function lookUpCep(deps: Pick<Services, 'http' | 'settings'>, digits: string): Promise<Answer> {
-  return new BackendClient(deps.http, `${deps.settings.cepBaseUrl}/ws/`).get(`${digits}/json/`);
 }
 
 /** The four fields of a lookup answer; anything that is not a record has none of them. */

@@ -1,11 +1,13 @@
 // What the cart and pickup screens share: the cart lines, the address records, the totals and the removals.
-import { isTrue, recordList, recordsOf } from '../lib/answers';
-import { isBlank } from '../lib/blank';
-import { cartTotal, productsSubtotal, type CartLine } from '../lib/cart';
-import { P, T } from '../lib/keys';
-import { wireValue } from '../lib/wire';
-import type { Answer, Services, StateName } from '../platform/ports';
-import { readersOf, requestAddress, type AddressReaders } from './areaCheck';
+import { isTrue, recordList, recordsOf } from '../../lib/answers';
+import { isEmpty } from '../../lib/blank';
+import { cartTotal, productsSubtotal, type CartLine } from '../../lib/cart';
+import { P, T } from '../../lib/keys';
+import { wireValue } from '../../lib/wire';
+import type { Answer, Services, StateName } from '../../platform/ports';
+import { readersOf, type AddressReaders } from '../../lib/addressReaders';
+import { TEXT_UNREACHABLE, TITLE } from '../../lib/cartTexts';
+import { requestAddress } from './areaCheck';
 import { verificaHora } from './openFlag';
 
 export type CartScreenDeps = Pick<
@@ -13,8 +15,6 @@ export type CartScreenDeps = Pick<
   'backend' | 'transient' | 'persistent' | 'nav' | 'popups' | 'overlay' | 'empresa' | 'settings'
 >;
 
-export const TITLE = 'Informação';
-export const TEXT_UNREACHABLE = 'Não é possível fazer o contato do servidor.';
 export const TEXT_NOT_DONE = 'Não foi possivel, configura se está tudo certo e tente denovo.';
 
 /** The texts and the screen that differ between the cart and the pickup screen. */
@@ -103,7 +103,7 @@ export abstract class CartScreen {
   /** Removes one line, with no question asked. */
   async delItemCart(id: unknown): Promise<void> {
     const { backend, popups, nav, settings } = this.deps;
-    if (isBlank(id) || id === 0 || id === '0') {
+    if (isEmpty(id) || id === 0 || id === '0') {
       void popups.alert(TITLE, 'Não pode retirar.');
       return;
     }

@@ -1,6 +1,8 @@
 // Test doubles for every port. Each records what the code under test did with it.
-import { EMPRESA } from '../../app/empresa';
-import { TextStore } from '../../app/stores';
+import { postalCodeBackend } from '@/app/backend';
+import { EMPRESA } from '@/app/empresa';
+import { TextStore } from '@/app/stores';
+import type { PersistentKey, TransientKey } from '@/lib/keys';
 import type {
   Answer,
   Backend,
@@ -16,7 +18,7 @@ import type {
   Settings,
   StateName,
   TimerHandle,
-} from '../ports';
+} from '@/platform/ports';
 
 export interface RecordedRequest {
   path: string;
@@ -211,8 +213,8 @@ export interface FakeServices extends Services {
   overlay: FakeOverlay;
   clock: FakeClock;
   credentials: FakeCredentials;
-  transient: TextStore;
-  persistent: TextStore;
+  transient: TextStore<TransientKey>;
+  persistent: TextStore<PersistentKey>;
   opened: string[];
 }
 
@@ -221,7 +223,7 @@ export function fakeServices(init: { transient?: Record<string, string>; persist
   const opened: string[] = [];
   return {
     backend: new FakeBackend(),
-    http: { get: () => Promise.reject(new Error('no HTTP in unit tests')) },
+    cepBackend: postalCodeBackend({ get: () => Promise.reject(new Error('no HTTP in unit tests')) }, TEST_SETTINGS.cepBaseUrl),
     transient: new TextStore({ ...init.transient }),
     persistent: new TextStore({ ...init.persistent }),
     nav: new FakeNavigator(),

@@ -1,9 +1,9 @@
 // The delivery area check, the customer's address answer, and the check the cart and pickup screens run on entry.
-import { isTrue, recordList } from '../lib/answers';
-import { text } from '../lib/blank';
-import { composeDestination, SEP_EDIT, type DestinationPieces } from '../lib/destination';
-import { P, T } from '../lib/keys';
-import type { Answer, Services } from '../platform/ports';
+import { isTrue, recordList } from '../../lib/answers';
+import { readersOf } from '../../lib/addressReaders';
+import { composeDestination, SEP_EDIT, type DestinationPieces } from '../../lib/destination';
+import { P, T, type TransientKey } from '../../lib/keys';
+import type { Answer, Services } from '../../platform/ports';
 
 export type AreaEndpoint = 'info.php' | 'economiaKey.php';
 
@@ -26,37 +26,6 @@ export type EntryOutcome = 'unavailable' | 'register' | 'later' | AreaOutcome;
 export const TEXT_REGISTER_NOW = 'Necessário que cadastre seu endereço para visualizar o carrinho, deseja cadastrar agora?';
 export const TEXT_OUTSIDE = 'Endereço errado ou fora da area!';
 export const TEXT_NOT_CALCULATED = 'Endereço errado ou fora da area, Frete não calculado!';
-
-/** The first address record's fields as text; an empty list gives empty texts, and "0" for the fee. */
-export interface AddressReaders {
-  getCidade(): string;
-  getRua(): string;
-  getBairro(): string;
-  getCep(): string;
-  getNumero(): string;
-  getUF(): string;
-  getComplementoCliente(): string;
-  getTelefoneCliente(): string;
-  /** The fee as the service sent it ("0": free; empty: no delivery here); "0" while there is no record. */
-  getFrete(): string;
-}
-
-/** Readers over the first of the records (a list from `recordList(answer.body)`). */
-export function readersOf(records: readonly Record<string, unknown>[]): AddressReaders {
-  const first = records[0];
-  const field = (name: string): string => (first ? text(first[name]) : '');
-  return {
-    getCidade: () => field('cidade'),
-    getRua: () => field('rua'),
-    getBairro: () => field('bairro'),
-    getCep: () => field('CEP'),
-    getNumero: () => field('numero'),
-    getUF: () => field('uf'),
-    getComplementoCliente: () => field('complemento'),
-    getTelefoneCliente: () => field('telefoneCliente'),
-    getFrete: () => (first ? text(first.frete) : '0'),
-  };
-}
 
 /** `endereco-verifica.php` with idUser and chave: the customer's address records. */
 export function requestAddress(deps: Pick<Services, 'backend' | 'persistent' | 'settings'>): Promise<Answer> {
@@ -82,7 +51,7 @@ export async function areaCheck(
   transient.set(T.bairroc, pieces.bairro);
   transient.set(T.cityc, pieces.cidade);
   transient.set(T.ufc, pieces.uf);
-  const stored = (key: string): string => transient.get(key) ?? '';
+  const stored = (key: TransientKey): string => transient.get(key) ?? '';
   const destination = composeDestination(
     { rua: stored(T.ruac), numero: stored(T.numeroc), bairro: stored(T.bairroc), cidade: stored(T.cityc), uf: stored(T.ufc) },
     sep,

@@ -1,0 +1,64 @@
+// Sending an order, for delivery and for counter pickup: the address read again, the header and the lines sent,
+// and emptying the cart once the header was accepted.
+import { isTrue, recordList } from '../../lib/answers';
+import type { CartLine } from '../../lib/cart';
+import { TEXT_UNREACHABLE, TITLE } from '../../lib/cartTexts';
+import { orderLine } from '../../lib/orderHeaders';
+import type { QueryPairs } from '../../platform/ports';
+import { requestAddress } from './areaCheck';
+import { requestEmptyCart, type CartScreenDeps } from './cartScreen';
+
+export const HEADER_PATH = 'status_insert_cep.php';
+export const LINE_PATH = 'insert_fiscal_com_complementos.php';
+
+export const TEXT_NO_ORDER = 'Necessário algum pedido no carrinho!';
+export const TEXT_NOT_SAVED = 'Não é possível gravar dados.';
+export const TEXT_PLACED_CART_KEPT =
+  'Pedido enviado com sucesso, mas não foi possível esvaziar o carrinho. Confira o carrinho antes de fazer um novo pedido.';
+
+/**
+ * Reads the customer's address again just before sending. No address: the customer is sent to register one
+ * and null comes back. A failed request keeps the records already held.
+ */
+export async function rereadAddress(
+  deps: CartScreenDeps,
+  held: Record<string, unknown>[] | null,
+): Promise<Record<string, unknown>[] | null> {
+  const answer = await requestAddress(deps);
+  if (!answer.ok) return held ?? [];
+  const records = recordList(answer.body);
+  if (records.length > 0) return records;
+  void deps.popups.alert(TITLE, 'Necessário cadastro de endereço!');
+  deps.nav.go('endereco');
+  return null;
+}
+
+/** Sends the header; true when the service accepted the order. A refusal leads back to the cart, untouched. */
+export async function sendHeader(deps: CartScreenDeps, header: QueryPairs): Promise<boolean> {
+  const answer = await deps.backend.get(HEADER_PATH, header);
+  if (!answer.ok) {
+    void deps.popups.alert(TITLE, TEXT_UNREACHABLE);
+    return false;
+  }
+  if (isTrue(answer.body)) return true;
+  void deps.popups.alert(TITLE, TEXT_NOT_SAVED);
+  deps.nav.go('tab.carrinho');
+  return false;
+}
+
+/** Sends every order line at once; their answers are not awaited. */
+export function sendLines(deps: CartScreenDeps, lines: readonly CartLine[], entrega: 0 | 1): void {
+  for (const line of lines) void deps.backend.get(LINE_PATH, orderLine(deps, line, entrega));
+}
+
+/**
+ * Empties the cart after an accepted order and tells the customer; once the alert is closed, `leave` runs and
+ * the customer goes to the order status. The order stands even when the cart could not be emptied.
+ */
+export async function emptyAfterOrder(deps: CartScreenDeps, placedText: string, leave: () => void): Promise<void> {
+  const answer = await requestEmptyCart(deps);
+  const emptied = answer.ok && isTrue(answer.body);
+  await deps.popups.alert(TITLE, emptied ? placedText : TEXT_PLACED_CART_KEPT);
+  leave();
+  deps.nav.go('tab.status');
+}

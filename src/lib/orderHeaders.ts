@@ -1,0 +1,109 @@
+// The order header, for delivery and for pickup, and one order line per cart line, as the service reads them.
+import type { QueryPairs, QueryValue, Services } from '../platform/ports';
+import type { AddressReaders } from './addressReaders';
+import type { CartLine } from './cart';
+import { P, T } from './keys';
+import { wireValue } from './wire';
+
+/** What the header and the lines read: the stores, the restaurant and the access key. */
+export type HeaderDeps = Pick<Services, 'transient' | 'persistent' | 'empresa' | 'settings'>;
+
+/** `nomeAd` or `valorAd` of the first cart line, as the service sent it. */
+export function firstLineField(lines: readonly CartLine[], field: 'nomeAd' | 'valorAd'): QueryValue {
+  return wireValue(lines[0]?.[field]);
+}
+
+export interface HeaderParts {
+  lines: readonly CartLine[];
+  address: AddressReaders;
+  description: string;
+}
+
+/** The delivery order header: 24 keys in the service's order. */
+export function deliveryHeader(deps: HeaderDeps, total: number, parts: HeaderParts): QueryPairs {
+  const { transient, persistent, empresa, settings } = deps;
+  const { lines, address, description } = parts;
+  return [
+    ['valor', total],
+    ['frete', address.getFrete()],
+    ['cepCliente', address.getCep()],
+    ['nomeAd', firstLineField(lines, 'nomeAd')],
+    ['valorAd', firstLineField(lines, 'valorAd')],
+    ['nomeCd', transient.get(T.nomeCd)],
+    ['valorCd', transient.get(T.valorCd)],
+    ['id_entrega', 0],
+    ['telefoneCliente', address.getTelefoneCliente()],
+    ['complemento', address.getComplementoCliente()],
+    ['idEmpresa', empresa.numero],
+    ['formaPagamento', transient.get(T.Custom)],
+    ['troco', transient.get(T.moneyCustom)],
+    ['descricao', ''],
+    ['numeroCasaCliente', address.getNumero()],
+    ['ruaCliente', address.getRua()],
+    ['bairroCliente', address.getBairro()],
+    ['cidadeCliente', address.getCidade()],
+    ['idUser', persistent.get(P.loggedin_id)],
+    ['nomeProduto', description],
+    ['status', 'Aguardando'],
+    ['nomeCliente', persistent.get(P.loggedin_status)],
+    ['observacao', ''],
+    ['chave', settings.accessKey],
+  ];
+}
+
+/** The pickup order header: the same 24 keys in the pickup order, no fee ("Undefined"), `id_entrega` 1. */
+export function pickupHeader(deps: HeaderDeps, subtotal: number, parts: HeaderParts): QueryPairs {
+  const { transient, persistent, empresa, settings } = deps;
+  const { lines, address, description } = parts;
+  return [
+    ['valor', subtotal],
+    ['nomeProduto', description],
+    ['cepCliente', address.getCep()],
+    ['nomeAd', firstLineField(lines, 'nomeAd')],
+    ['valorAd', firstLineField(lines, 'valorAd')],
+    ['nomeCd', transient.get(T.nomeCd)],
+    ['valorCd', transient.get(T.valorCd)],
+    ['frete', 'Undefined'],
+    ['status', 'Aguardando'],
+    ['nomeCliente', persistent.get(P.loggedin_status)],
+    ['observacao', ''],
+    ['chave', settings.accessKey],
+    ['idEmpresa', empresa.numero],
+    ['id_entrega', 1],
+    ['complemento', address.getComplementoCliente()],
+    ['telefoneCliente', address.getTelefoneCliente()],
+    ['formaPagamento', transient.get(T.Custom)],
+    ['troco', transient.get(T.moneyCustom)],
+    ['descricao', ''],
+    ['numeroCasaCliente', address.getNumero()],
+    ['ruaCliente', address.getRua()],
+    ['bairroCliente', address.getBairro()],
+    ['cidadeCliente', address.getCidade()],
+    ['idUser', persistent.get(P.loggedin_id)],
+  ];
+}
+
+/** One order line from a cart line: 17 keys, `idProduto` three times; `frete` is the fee held in `Frete`. */
+export function orderLine(deps: HeaderDeps, line: CartLine, entrega: 0 | 1): QueryPairs {
+  const { transient, persistent, empresa } = deps;
+  const product = wireValue(line.idProduto);
+  return [
+    ['nomeProduto', wireValue(line.nomeProduto)],
+    ['empresa', empresa.numero],
+    ['entrega', entrega],
+    ['nomeAd', wireValue(line.nomeAd)],
+    ['valorAd', wireValue(line.valorAd)],
+    ['nomeCd', wireValue(line.nomeCd)],
+    ['valorCd', wireValue(line.valorCd)],
+    ['categoria', wireValue(line.categoria_id)],
+    ['frete', transient.get(T.Frete)],
+    ['idProduto', product],
+    ['nomeCliente', persistent.get(P.loggedin_status)],
+    ['idUser', wireValue(line.idUser)],
+    ['valor', wireValue(line.valor)],
+    ['promo_valor', wireValue(line.promo_valor)],
+    ['idProduto', product],
+    ['idProduto', product],
+    ['quantidade', wireValue(line.quantidade)],
+  ];
+}
