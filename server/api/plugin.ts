@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Query } from '../lib/query.js';
 import { sameText } from '../lib/secure.js';
 import type { FaultBook } from '../testing/faults.js';
-import { playFault } from '../testing/faults.js';
+import { cutAnswer, playFault } from '../testing/faults.js';
 import type { RequestJournal } from '../testing/journal.js';
 import type { Endpoint, KeyRule } from './endpoint.js';
 
@@ -35,7 +35,12 @@ export async function apiPlugin(app: FastifyInstance, options: ApiOptions): Prom
       if (!keyAccepted(endpoint.chave, query.raw('chave'), accessKey)) {
         return reply.code(403).type('text/plain; charset=utf-8').send('Acesso negado: chave inválida.');
       }
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer(query)));
+      const body = JSON.stringify(answer(query));
+      if (fault?.kind === 'lose-answer') {
+        cutAnswer(request, reply, body);
+        return reply;
+      }
+      return reply.type('application/json; charset=utf-8').send(body);
     });
   }
   app.route({

@@ -1,6 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export type FaultKind = 'latency' | 'status' | 'drop' | 'malformed';
+/**
+ * `not-json`: a warning page with a success status, as a failing PHP script prints it; `lose-answer`: the request
+ * is carried out, then the connection drops in the middle of the answer.
+ */
+export type FaultKind = 'latency' | 'status' | 'drop' | 'malformed' | 'not-json' | 'lose-answer';
 
 export interface FaultSpec {
   /** API path after the mount, e.g. "show-cart.php"; "*" matches every path */
@@ -16,7 +20,7 @@ interface Fault extends FaultSpec {
   remaining: number;
 }
 
-const KINDS: readonly FaultKind[] = ['latency', 'status', 'drop', 'malformed'];
+const KINDS: readonly FaultKind[] = ['latency', 'status', 'drop', 'malformed', 'not-json', 'lose-answer'];
 
 /** Checks a fault as tests post it; returns a message for what is wrong, or null. */
 export function faultProblem(body: unknown): string | null {
@@ -53,6 +57,9 @@ export class FaultBook {
   }
 }
 
+const WARNING_PAGE =
+  '<br />\n<b>Warning</b>:  Undefined variable $conexao in <b>/var/www/html/api/conexao.php</b> on line <b>12</b><br />\n';
+
 const MALFORMED_BODY = '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/2002): Connection refused in <b>conexao.php</b> on line <b>3</b><br />\n{"records":[';
 
 /** Plays a fault; true when the request has been answered (or dropped) by it. */
@@ -71,5 +78,20 @@ export async function playFault(fault: FaultSpec, request: FastifyRequest, reply
     case 'malformed':
       reply.type('application/json; charset=utf-8').send(MALFORMED_BODY);
       return true;
+    case 'not-json':
+      reply.type('text/html; charset=utf-8').send(WARNING_PAGE);
+      return true;
+    case 'lose-answer':
+      return false;
   }
+}
+
+/**
+ * Starts the answer and closes the connection before its body: the client is left with no answer, and, having
+ * had the start of one, does not send the request again by itself.
+ */
+export function cutAnswer(request: FastifyRequest, reply: FastifyReply, body: string): void {
+  reply.hijack();
+  const head = `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n`;
+  request.raw.socket.end(head);
 }

@@ -3,15 +3,24 @@ import { TimeoutError, type Answer, type Backend, type HttpTransport, type Query
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-/** Parses an answer body: JSON, or the empty text; anything else cannot be read. */
-export function parseBody(text: string): { ok: true; body: unknown } | { ok: false } {
+/** An answer body as JSON (the empty text when empty); undefined when it is not JSON. */
+export function parseBody(text: string): unknown {
   const trimmed = text.trim();
-  if (trimmed === '') return { ok: true, body: '' };
+  if (trimmed === '') return '';
   try {
-    return { ok: true, body: JSON.parse(trimmed) as unknown };
+    return JSON.parse(trimmed) as unknown;
   } catch {
-    return { ok: false };
+    return undefined;
   }
+}
+
+export interface ClientOptions {
+  timeoutMs?: number;
+  /**
+   * What a body that is not JSON, under a success status, becomes: the answer's text, left for the caller's
+   * readers to decide on (the restaurant's service), or a failure (a service that always answers JSON).
+   */
+  notJson?: 'text' | 'failure';
 }
 
 /** The client of the restaurant's service, and of the postal-code lookup. */
@@ -19,23 +28,24 @@ export class BackendClient implements Backend {
   constructor(
     private readonly http: HttpTransport,
     private readonly baseUrl: string,
-    private readonly timeoutMs = REQUEST_TIMEOUT_MS,
+    private readonly options: ClientOptions = {},
   ) {}
 
   async get(path: string, pairs: QueryPairs = []): Promise<Answer> {
     let response: { status: number; text: string };
     try {
-      response = await this.http.get(buildUrl(this.baseUrl, path, pairs), this.timeoutMs);
+      response = await this.http.get(buildUrl(this.baseUrl, path, pairs), this.options.timeoutMs ?? REQUEST_TIMEOUT_MS);
     } catch (error) {
       return { ok: false, reason: error instanceof TimeoutError ? 'timeout' : 'network' };
     }
     if (response.status < 200 || response.status >= 300) return { ok: false, reason: 'status', status: response.status };
-    const parsed = parseBody(response.text);
-    return parsed.ok ? parsed : { ok: false, reason: 'parse' };
+    const body = parseBody(response.text);
+    if (body !== undefined) return { ok: true, body };
+    return this.options.notJson === 'failure' ? { ok: false, reason: 'parse' } : { ok: true, body: response.text };
   }
 }
 
-/** The public postal-code lookup: GET cepBaseUrl/ws/<path>. */
+/** The public postal-code lookup: GET cepBaseUrl/ws/<path>. It always answers JSON. */
 export function postalCodeBackend(http: HttpTransport, cepBaseUrl: string): Backend {
-  return new BackendClient(http, `${cepBaseUrl}/ws/`);
+  return new BackendClient(http, `${cepBaseUrl}/ws/`, { notJson: 'failure' });
 }

@@ -29,6 +29,11 @@ function userId(value: unknown): string | null {
 }
 
 /** Removed at logout, in this order. */
+/** The name as the text store keeps it: a null name, like the text "null", becomes "null". */
+function storedName(nome: unknown): string {
+  return nome === null || nome === 'null' ? 'null' : text(nome);
+}
+
 const LOGOUT_PERSISTENT = [P.loggedin_status, P.loggedin_id] as const;
 const LOGOUT_TRANSIENT = [
   T.Frete,
@@ -105,7 +110,7 @@ export class AppCtrl {
       this.buttonDisabled = false;
       return;
     }
-    this.enter(email, senha, id, text(user.nome));
+    this.enter(email, senha, id, storedName(user.nome));
   }
 
   VaiParaCadastro(): void {

@@ -175,17 +175,19 @@ export class CarrinhoCtrl extends CartScreen {
       address: readersOf(records),
       description: this.getNomeProduto(),
     });
-    if (!(await sendHeader(this.deps, header))) return;
+    if (!(await sendHeader(this.deps, header, () => this.closeSheets()))) return;
     sendLines(this.deps, lines, 0);
     await this.delCarrinhoAcc();
   }
 
   /** Empties the cart after an accepted order, then leads to the order status. */
   delCarrinhoAcc(): Promise<void> {
-    return emptyAfterOrder(this.deps, 'Pedido enviado com sucesso!', () => {
-      this.closeModalPagamento();
-      this.closeModalCarrinho();
-    });
+    return emptyAfterOrder(this.deps, 'Pedido enviado com sucesso!', () => this.closeSheets());
+  }
+
+  private closeSheets(): void {
+    this.closeModalPagamento();
+    this.closeModalCarrinho();
   }
 
   getNomeProduto(): string {

@@ -181,8 +181,8 @@ export class DashCtrl {
         }
       });
     const area = areaCheck(this.deps, 'info.php', piecesOf(address, numero), SEP_EDIT).then((outcome) => {
-      // A refused edit ends on the menu panel, whichever answer comes first.
-      if (!editRefused) this.afterEditArea(outcome);
+      // A refused edit ends on the menu panel, whichever answer comes first; the area's own alert still shows.
+      if (!(editRefused && outcome === 'inside')) this.afterEditArea(outcome);
     });
     await Promise.all([edit, area]);
   }

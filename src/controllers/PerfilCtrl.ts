@@ -1,14 +1,16 @@
+import { textOrNothing } from '../lib/blank';
 import { P, T } from '../lib/keys';
 import type { Navigator, PersistentStore, TransientStore } from '../platform/ports';
 
 /** The profile's way between its screens. */
 export class PerfilCtrl {
   readonly loggedin_id: string | null;
-  readonly loggedin_status_local: string | null;
+  /** The name shown; a blank name shows as nothing. */
+  readonly loggedin_status_local: string;
 
   constructor(private readonly deps: { persistent: PersistentStore; transient: TransientStore; nav: Navigator }) {
     this.loggedin_id = deps.persistent.get(P.loggedin_id);
-    this.loggedin_status_local = deps.persistent.get(P.loggedin_status);
+    this.loggedin_status_local = textOrNothing(deps.persistent.get(P.loggedin_status));
   }
 
   goPerfil(): void {

@@ -1,3 +1,4 @@
+import { recordList } from '../lib/answers';
 import { T } from '../lib/keys';
 import { orderDescription } from '../lib/orderText';
 import type { Answer } from '../platform/ports';
@@ -5,7 +6,7 @@ import { readersOf } from '../lib/addressReaders';
 import { TITLE } from '../lib/cartTexts';
 import { pickupHeader } from '../lib/orderHeaders';
 import { TEXT_CLOSED, TEXT_NO_TOTAL } from '../lib/orderVerdict';
-import { entryCheck } from './flows/areaCheck';
+import { entryCheck, requestAddress } from './flows/areaCheck';
 import { CartScreen, type CartScreenDeps } from './flows/cartScreen';
 import { emptyAfterOrder, rereadAddress, sendHeader, sendLines, TEXT_NO_ORDER } from './flows/orderSubmission';
 
@@ -25,12 +26,16 @@ export class RetiradaCtrl extends CartScreen {
   }
 
   async start(): Promise<void> {
-    await this.enter((answer: Answer) => {
-      if (this.addresses !== null && this.addresses.length > 0) {
-        this.deps.transient.set(T.Frete, readersOf(this.addresses).getFrete());
-      }
-      return entryCheck(this.deps, answer, 'pickup');
-    });
+    const entry = this.enter((answer: Answer) => entryCheck(this.deps, answer, 'pickup'));
+    await Promise.all([entry, this.readFee()]);
+  }
+
+  /** The address asked again on entry: its records are kept and its fee written, apart from the entry check. */
+  private async readFee(): Promise<void> {
+    const answer = await requestAddress(this.deps);
+    if (!answer.ok) return;
+    this.addresses = recordList(answer.body);
+    if (this.addresses.length > 0) this.deps.transient.set(T.Frete, readersOf(this.addresses).getFrete());
   }
 
   openModalRetirada(): void {
@@ -79,7 +84,7 @@ export class RetiradaCtrl extends CartScreen {
       address: readersOf(records),
       description: this.getNomeProduto(),
     });
-    if (!(await sendHeader(this.deps, header))) return;
+    if (!(await sendHeader(this.deps, header, () => this.closeModalRetirada()))) return;
     sendLines(this.deps, lines, 1);
     await this.delCarrinhoAcc();
   }

@@ -23,8 +23,8 @@ export class salvaCustom {
 
   /** Takes what the field holds as typed and returns it as it must show. */
   salvaCustomValor(typed: string): string {
-    const value = moneyFieldValue(typed);
-    this.troco = formatMoneyField(typed);
+    const value = moneyFieldValue(typed, this.troco);
+    this.troco = formatMoneyField(typed, this.troco);
     this.deps.transient.set(T.moneyCustom, value === null ? 'null' : value);
     return this.troco;
   }

@@ -19,3 +19,8 @@ export function text(value: unknown): string {
   if (typeof value === 'boolean') return String(value);
   return '';
 }
+
+/** A value that follows the blank rule, as text for the screen: a blank one shows as nothing. */
+export function textOrNothing(value: unknown): string {
+  return isBlank(value) ? '' : text(value);
+}

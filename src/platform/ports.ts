@@ -25,6 +25,7 @@ export interface Persistence {
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryPairs = readonly (readonly [string, QueryValue])[];
 
+/** 'parse' only from a client told that every answer must be JSON. */
 export type FailureReason = 'network' | 'status' | 'timeout' | 'parse';
 
 /** What a request ended with: a parsed answer, or the reason it has none. */

@@ -146,6 +146,27 @@ test.describe('registration and login', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('a customer whose name comes as null is logged in, and the name shows as nothing', async ({ page, pageErrors }) => {
+    await page.route(/\/api\/login\.php/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ records: { id: ANA.id, nome: null } }) }),
+    );
+    const login = new LoginPage(page);
+    await login.open();
+    await login.fill(ANA.email, ANA.senha);
+    await login.entrar.click();
+    await new Popups(page).dismiss('Seja bem vindo!');
+    await expect(page).toHaveURL(/#\/tab\/lista$/);
+    await expect.poll(() => tabLabels(page)).toEqual(LOGGED_IN_TABS);
+    expect(await page.evaluate(() => [localStorage.getItem('zorvane:loggedin_id'), localStorage.getItem('zorvane:loggedin_status')])).toEqual([
+      ANA.id,
+      'null',
+    ]);
+    await page.locator('ion-tab-button', { hasText: 'Menu' }).click();
+    await expect(page).toHaveURL(/#\/tab\/main$/);
+    await expect(page.getByRole('button', { name: /^Perfil:/ })).toHaveText(/^\s*Perfil:\s*$/);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('a wrong password and an unknown e-mail show their texts and leave the form usable', async ({ page, pageErrors }) => {
     const login = new LoginPage(page);
     const popups = new Popups(page);

@@ -197,24 +197,42 @@ test.describe('bad answers', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a registration answered with garbage says so and gives the buttons back', async ({ page, service, pageErrors }) => {
-    const screen = await registration(page);
-    await screen.fill('80420090', '1200', '', '41991112222');
-    await service.fault({ path: 'CadastrarEndereco.php', kind: 'malformed' });
-    await screen.save.click();
-    await screen.dismiss('Não é possível fazer o contato do servidor.');
-    await expect(page).toHaveURL(/#\/endereco$/);
-    await expect(screen.save).toBeEnabled();
-    await expect(screen.later).toBeEnabled();
-    expect(pageErrors).toEqual([]);
-  });
+  for (const [kind, text] of [
+    ['drop', 'Não é possível fazer o contato do servidor.'],
+    ['malformed', 'Não foi possivel cadastrar o endereço!'],
+  ] as const) {
+    test(`a registration answered with ${kind === 'drop' ? 'a dropped connection' : 'garbage'} says so and gives the buttons back`, async ({ page, service, pageErrors }) => {
+      const screen = await registration(page);
+      await screen.fill('80420090', '1200', '', '41991112222');
+      await service.fault({ path: 'CadastrarEndereco.php', kind });
+      await screen.save.click();
+      await screen.dismiss(text);
+      await expect(page).toHaveURL(/#\/endereco$/);
+      await expect(screen.save).toBeEnabled();
+      await expect(screen.later).toBeEnabled();
+      expect(pageErrors).toEqual([]);
+    });
+  }
 
-  test('an edit answered with garbage keeps the button disabled until the area check answers', async ({ page, service, pageErrors }) => {
+  test('an edit answered with garbage is refused, and the failed area check still says so', async ({ page, service, pageErrors }) => {
     await withPersistent(page, ANA);
     const screen = new AddressPage(page, 'alterar-endereco');
     await screen.open();
     await screen.fill('80010100', '215', '');
     await service.fault({ path: 'endereco-edit.php', kind: 'malformed' });
+    await service.fault({ path: 'QUILLORA_DISTANCIAS/info.php', kind: 'status', status: 500 });
+    await screen.save.click();
+    await screen.dismissEach([OUTSIDE_NOT_CALCULATED, 'Algo deu errado, tente mais tarde!']);
+    await expect(page).toHaveURL(/#\/tab\/main$/);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('an edit that gets no answer keeps the button disabled until the area check answers', async ({ page, service, pageErrors }) => {
+    await withPersistent(page, ANA);
+    const screen = new AddressPage(page, 'alterar-endereco');
+    await screen.open();
+    await screen.fill('80010100', '215', '');
+    await service.fault({ path: 'endereco-edit.php', kind: 'drop' });
     await service.fault({ path: 'QUILLORA_DISTANCIAS/info.php', kind: 'status', status: 500 });
     await screen.save.click();
     await screen.dismissEach([OUTSIDE_NOT_CALCULATED, 'Não é possível fazer o contato do servidor.']);

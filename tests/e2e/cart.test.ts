@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, withPersistent, snapshot, type DemoService } from './fixtures';
 import { Popups } from './pages/account';
+import { StatusPage } from './pages/status';
 import { ANA, addCartLine, animationsDone, CartPage, emptyCartOf, orderRequests, PIZZA_LINE, setHours, tapQuickly } from './pages/cart';
 
 const DELIVERY_HEADER_KEYS = [
@@ -196,6 +197,25 @@ test('change equal to the total is refused; one cent more is accepted', async ({
   expect(orders.map((o) => o.troco)).toEqual(['104.41']);
 });
 
+test('zeros typed as change show R$ 0.00 and mean no change; deleting empties the field', async ({ page, service }) => {
+  const cart = new CartPage(page);
+  const popups = new Popups(page);
+  await cart.open();
+  await cart.toPaymentSheet();
+  await cart.choosePayment('Dinheiro');
+  await cart.changeField().pressSequentially('00');
+  await expect(cart.changeField()).toHaveValue('R$ 0.00');
+  await cart.changeField().press('Backspace');
+  await expect(cart.changeField()).toHaveValue('');
+  await cart.changeField().pressSequentially('0');
+  await expect(cart.changeField()).toHaveValue('R$ 0.00');
+  await cart.confirmarPagamento().click();
+  await popups.answer(QUESTION, 'OK');
+  await popups.dismiss('Pedido enviado com sucesso!', 'Informação');
+  const orders = await newOrders(service);
+  expect(orders.map((o) => o.troco)).toEqual(['0']);
+});
+
 test('a closed restaurant takes no order', async ({ page, service }) => {
   const cart = new CartPage(page);
   await setHours(service.url, 'closed');
@@ -271,6 +291,22 @@ test('a refused header leaves the cart as it was', async ({ page, service }) => 
   expect(orderRequests(await service.requests()).lines).toEqual([]);
   await cart.toPaymentSheet();
   await expect(cart.confirmarPagamento()).toBeEnabled();
+});
+
+test('an order whose answer is lost: the customer is told to check, lands on the status and finds the one order there', async ({ page, service, pageErrors }) => {
+  await service.fault({ path: 'status_insert_cep.php', kind: 'lose-answer', times: 1 });
+  await placeOrder(page, 'Cartão de Débito');
+  await new Popups(page).dismiss('Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.', 'Informação');
+  await expect(page).toHaveURL(/#\/tab\/status$/);
+  const orders = await newOrders(service);
+  expect(orders).toHaveLength(1);
+  const status = new StatusPage(page);
+  await expect(status.card(String(orders[0].id))).toBeVisible();
+  await snapshot(page, 'status-after-lost-answer');
+  const { headers, lines } = orderRequests(await service.requests());
+  expect([headers.length, lines.length]).toEqual([1, 0]);
+  expect(await newOrders(service)).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
 });
 
 test('a header that fails in transport keeps the sheets and the button disabled, and the cart intact', async ({ page, service }) => {

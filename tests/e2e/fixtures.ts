@@ -2,11 +2,12 @@ import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
+import { requestProblems } from '../../contract/requests';
 import { buildServer } from '../../server/app';
 
 export interface Fault {
   path: string;
-  kind: 'latency' | 'status' | 'drop' | 'malformed';
+  kind: 'latency' | 'status' | 'drop' | 'malformed' | 'not-json' | 'lose-answer';
   ms?: number;
   status?: number;
   times?: number;
@@ -77,21 +78,26 @@ export const test = base.extend<{ service: DemoService; pageErrors: string[]; ho
       const text = await response.text();
       return text ? (JSON.parse(text) as unknown) : null;
     };
+    const requests = async () =>
+      ((await call('GET', '/__requests')) as { path: string; query: [string, string][] }[]).map((r) => ({ path: r.path, pairs: r.query }));
+    // Requests cleared by a test are still held to the service's contract at the end.
+    const cleared: ReceivedRequest[] = [];
     await use({
       url,
-      requests: async () =>
-        ((await call('GET', '/__requests')) as { path: string; query: [string, string][] }[]).map((r) => ({
-          path: r.path,
-          pairs: r.query,
-        })),
-      clearRequests: async () => void (await call('DELETE', '/__requests')),
+      requests,
+      clearRequests: async () => {
+        cleared.push(...(await requests()));
+        await call('DELETE', '/__requests');
+      },
       fault: async (fault) => void (await call('POST', '/__faults', fault)),
       clearFaults: async () => void (await call('DELETE', '/__faults')),
       rows: async (table) => (await call('GET', `/__db/${table}`)) as Record<string, unknown>[],
       logs: () => [...logged],
     });
+    const outside = requestProblems([...cleared, ...(await requests())]);
     await server.close();
     rmSync(dir, { recursive: true, force: true });
+    if (outside.length > 0) throw new Error(`The demo service received requests outside its contract:\n${outside.join('\n')}`);
   },
   pageErrors: async ({ page }, use) => {
     const errors: string[] = [];

@@ -1,5 +1,6 @@
 import { test, expect, withPersistent, snapshot, type DemoService } from './fixtures';
 import { Popups } from './pages/account';
+import { StatusPage } from './pages/status';
 import { ANA, addCartLine, animationsDone, CartPage, emptyCartOf, orderRequests, PickupPage, PIZZA_LINE, setHours, tapQuickly } from './pages/cart';
 
 const QUESTION = 'Tem certeza que deseja concluir o pedido?';
@@ -22,6 +23,34 @@ async function openPickup(page: import('@playwright/test').Page): Promise<Pickup
   await pickup.loaded();
   return pickup;
 }
+
+test('entering pickup asks for the address twice: once for the area check, once for the fee', async ({ page, service }) => {
+  const cart = new CartPage(page);
+  await cart.open();
+  await service.clearRequests();
+  await cart.retirarNoBalcao.click();
+  await new PickupPage(page).loaded();
+  await expect
+    .poll(async () => (await service.requests()).map((r) => r.path).sort())
+    .toEqual(['QUILLORA_DISTANCIAS/economiaKey.php', 'endereco-verifica.php', 'endereco-verifica.php', 'show-cart.php', 'verificaHora.php']);
+  const asked = (await service.requests()).filter((r) => r.path === 'endereco-verifica.php');
+  expect(asked.map((r) => r.pairs.map(([k]) => k))).toEqual([['idUser', 'chave'], ['idUser', 'chave']]);
+});
+
+test('a pickup order whose answer is lost leads to the status, where the one order shows', async ({ page, service, pageErrors }) => {
+  const pickup = await openPickup(page);
+  await service.fault({ path: 'status_insert_cep.php', kind: 'lose-answer', times: 1 });
+  await pickup.verEndereco.click();
+  await pickup.retirarei.click();
+  await new Popups(page).answer(QUESTION, 'OK');
+  await new Popups(page).dismiss('Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.', 'Informação');
+  await expect(page).toHaveURL(/#\/tab\/status$/);
+  const orders = await newOrders(service);
+  expect(orders.map((o) => o.id_entrega)).toEqual([1]);
+  await expect(new StatusPage(page).card(String(orders[0].id))).toBeVisible();
+  expect(orderRequests(await service.requests()).headers).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
 
 test('a pickup order reaches the service without fee, as id_entrega 1, and empties the cart', async ({ page, service, pageErrors }) => {
   const pickup = await openPickup(page);

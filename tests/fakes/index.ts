@@ -3,12 +3,14 @@ import { postalCodeBackend } from '@/app/backend';
 import { EMPRESA } from '@/app/empresa';
 import { TextStore } from '@/app/stores';
 import type { PersistentKey, TransientKey } from '@/lib/keys';
+import { assertRequestInContract } from '../../contract/requests';
 import type {
   Answer,
   Backend,
   Clock,
   Credentials,
   Empresa,
+  FailureReason,
   Navigator,
   NextScreenOptions,
   Overlay,
@@ -37,6 +39,7 @@ export class FakeBackend implements Backend {
 
   get(path: string, pairs: QueryPairs = []): Promise<Answer> {
     const wirePairs = pairs.map(([k, v]) => [k, v === null || v === undefined ? 'null' : String(v)] as [string, string]);
+    assertRequestInContract(path, wirePairs.map(([key]) => key));
     return new Promise((resolve) => {
       const auto = this.auto.get(path);
       if (auto) {
@@ -71,7 +74,7 @@ export class FakeBackend implements Backend {
   }
 
   /** Fails the latest request to the path. */
-  fail(path: string, reason: 'network' | 'status' | 'timeout' | 'parse' = 'network'): void {
+  fail(path: string, reason: FailureReason = 'network'): void {
     this.last(path).answer({ ok: false, reason });
   }
 }

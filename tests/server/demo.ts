@@ -19,6 +19,9 @@ export interface Demo {
   api(path: string, pairs?: Pairs): Promise<unknown>;
   /** rows a table holds */
   rows<T = Record<string, unknown>>(table: string): Promise<T[]>;
+  /** arms a fault of the service's fault injection */
+  fault(fault: object): Promise<Response>;
+  clearFaults(): Promise<Response>;
   close(): Promise<void>;
 }
 
@@ -38,6 +41,8 @@ export async function startDemo(options: Partial<ServerOptions> = {}): Promise<D
       return response.json();
     },
     rows: async <T>(table: string) => (await (await fetch(`${url}/__db/${table}`)).json()) as T[],
+    fault: (fault) => fetch(`${url}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) }),
+    clearFaults: () => fetch(`${url}/__faults`, { method: 'DELETE' }),
     close: async () => {
       await app.close();
       rmSync(dir, { recursive: true, force: true });

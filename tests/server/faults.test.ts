@@ -39,6 +39,24 @@ describe('faults on demand', () => {
     expect(() => JSON.parse(body) as unknown).toThrow();
   });
 
+  it('answers a warning page with a success status', async () => {
+    await arm({ path: 'verificaHora.php', kind: 'not-json' });
+    const response = await demo.get('verificaHora.php', [['idEmpresa', '2'], ['chave', KEY]]);
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    const body = await response.text();
+    expect(body).toContain('Warning');
+    expect(() => JSON.parse(body) as unknown).toThrow();
+  });
+
+  it('does the work of the request, then drops the connection', async () => {
+    const before = (await (await cart()).json()) as { records: unknown[] };
+    expect(before.records.length).toBeGreaterThan(0);
+    await arm({ path: 'cart-del-all.php', kind: 'lose-answer', times: 1 });
+    await expect(demo.get('cart-del-all.php', [['idUser', '1'], ['chave', KEY]]).then((r) => r.text())).rejects.toThrow();
+    const lines = (await (await cart()).json()) as { records: unknown[] };
+    expect(lines.records).toEqual([]);
+  });
+
   it('hits the given number of requests, only on its path', async () => {
     await arm({ path: 'show-cart.php', kind: 'status', status: 500, times: 2 });
     expect((await demo.get('news-show.php', [['idEmpresa', '2']])).status).toBe(200);

@@ -13,6 +13,7 @@ export const LINE_PATH = 'insert_fiscal_com_complementos.php';
 
 export const TEXT_NO_ORDER = 'Necessário algum pedido no carrinho!';
 export const TEXT_NOT_SAVED = 'Não é possível gravar dados.';
+export const TEXT_UNCONFIRMED = 'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.';
 export const TEXT_PLACED_CART_KEPT =
   'Pedido enviado com sucesso, mas não foi possível esvaziar o carrinho. Confira o carrinho antes de fazer um novo pedido.';
 
@@ -33,9 +34,19 @@ export async function rereadAddress(
   return null;
 }
 
-/** Sends the header; true when the service accepted the order. A refusal leads back to the cart, untouched. */
-export async function sendHeader(deps: CartScreenDeps, header: QueryPairs): Promise<boolean> {
+/**
+ * Sends the header; true when the service accepted the order. A refusal leads back to the cart, untouched.
+ * With no answer at all the order may have been taken: `leave` closes the sheets and the customer goes to the
+ * order status, where the list tells, rather than being able to send it again.
+ */
+export async function sendHeader(deps: CartScreenDeps, header: QueryPairs, leave: () => void): Promise<boolean> {
   const answer = await deps.backend.get(HEADER_PATH, header);
+  if (!answer.ok && answer.reason !== 'status') {
+    void deps.popups.alert(TITLE, TEXT_UNCONFIRMED);
+    leave();
+    deps.nav.go('tab.status');
+    return false;
+  }
   if (!answer.ok) {
     void deps.popups.alert(TITLE, TEXT_UNREACHABLE);
     return false;

@@ -5,19 +5,26 @@ import { formatAmount } from '../money';
 export const MONEY_FIELD_MAX_LENGTH = 9;
 const MAX_DIGITS = 5;
 
-/** The digits of a typed text without leading zeros, at most five (999.99). */
-function centsDigits(typed: string): string {
-  return typed.replace(/\D/g, '').replace(/^0+/, '').slice(0, MAX_DIGITS);
+/**
+ * The cents typed, at most five digits (999.99); null when no amount is typed. Zeros alone are the amount 0,
+ * unless they are what is left of the field after a deletion at its end, which empties it.
+ */
+function cents(typed: string, before: string): number | null {
+  const digits = typed.replace(/\D/g, '');
+  const significant = digits.replace(/^0+/, '').slice(0, MAX_DIGITS);
+  if (significant !== '') return Number(significant);
+  const deleting = typed.length < before.length && before.startsWith(typed);
+  return digits === '' || deleting ? null : 0;
 }
 
 /** The field as shown: "R$ " and the amount, or the empty text when no amount is typed. */
-export function formatMoneyField(typed: string): string {
-  const digits = centsDigits(typed);
-  return digits === '' ? '' : `R$ ${formatAmount(Number(digits) / 100)}`;
+export function formatMoneyField(typed: string, before = ''): string {
+  const amount = cents(typed, before);
+  return amount === null ? '' : `R$ ${formatAmount(amount / 100)}`;
 }
 
 /** The amount the field holds (12.5 for "R$ 12.50"), or null when it is empty. */
-export function moneyFieldValue(typed: string): number | null {
-  const digits = centsDigits(typed);
-  return digits === '' ? null : Number(digits) / 100;
+export function moneyFieldValue(typed: string, before = ''): number | null {
+  const amount = cents(typed, before);
+  return amount === null ? null : amount / 100;
 }

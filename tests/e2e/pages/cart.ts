@@ -1,5 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { DEMO_ACCESS_KEY } from '../../../config/demo';
+import { contractPairs } from '../../../contract/check/pairs';
+import { endpointById } from '../../../contract/endpoints';
+import { buildQuery } from '../../../src/lib/query';
 import { settled } from './account';
 
 /** The customer of the seed with an address in Batel (fee 5.00) and two cart lines. */
@@ -15,9 +18,10 @@ export async function setHours(serviceUrl: string, mode: 'open' | 'closed'): Pro
   if (!response.ok) throw new Error(`__hours: ${response.status}`);
 }
 
-/** Puts a line into a customer's cart as the product screen would. */
+/** Puts a line into a customer's cart as the product screen would, its keys in the app's order. */
 export async function addCartLine(serviceUrl: string, line: Record<string, string>): Promise<void> {
-  const response = await fetch(`${serviceUrl}/api/cart-insert.php?${new URLSearchParams(line)}`);
+  const query = buildQuery(contractPairs(endpointById('addCartLine'), 0, line, DEMO_ACCESS_KEY));
+  const response = await fetch(`${serviceUrl}/api/cart-insert.php?${query}`);
   if ((await response.text()).trim() !== 'true') throw new Error(`cart-insert.php refused ${JSON.stringify(line)}`);
 }
 

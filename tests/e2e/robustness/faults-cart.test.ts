@@ -6,6 +6,7 @@ import { api, BREAKAGES, expectNoMessage, openApp, Outage, type Breakage, visit 
 
 const QUESTION = 'Tem certeza que deseja concluir o pedido?';
 const CANNOT_REACH = 'Não é possível fazer o contato do servidor.';
+const UNCONFIRMED = 'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.';
 const PLACED = 'Pedido enviado com sucesso!';
 const PLACED_CART_KEPT =
   'Pedido enviado com sucesso, mas não foi possível esvaziar o carrinho. Confira o carrinho antes de fazer um novo pedido.';
@@ -108,7 +109,7 @@ for (const how of ALL) {
       expect(pageErrors).toEqual([]);
     });
 
-    test('an order that cannot be sent: its message, the sheets stay, nothing sent twice, the cart as it was', async ({
+    test('an order that cannot be sent: its message, nothing sent twice, the cart as it was', async ({
       page,
       service,
       pageErrors,
@@ -117,10 +118,16 @@ for (const how of ALL) {
       const outage = await Outage.begin(page, service, api('status_insert_cep.php'), how);
       await confirmOrder(page, cart);
       await outage.failed();
-      await new Popups(page).dismiss(CANNOT_REACH, 'Informação');
-      await expect(cart.paymentSheet).toBeVisible();
-      await expect(cart.confirmarPagamento()).toBeDisabled();
-      await tapQuickly(page, 'Confirmar Pagamento', 5);
+      if (how === 'error status') {
+        await new Popups(page).dismiss(CANNOT_REACH, 'Informação');
+        await expect(cart.paymentSheet).toBeVisible();
+        await expect(cart.confirmarPagamento()).toBeDisabled();
+        await tapQuickly(page, 'Confirmar Pagamento', 5);
+      } else {
+        // No answer at all: the order may have arrived, and the order status tells.
+        await new Popups(page).dismiss(UNCONFIRMED, 'Informação');
+        await expect(page).toHaveURL(/#\/tab\/status$/);
+      }
       await expectNoMessage(page);
       expect(outage.requestsSent()).toBe(1);
       expect(await newOrders(service)).toEqual([]);
@@ -128,8 +135,10 @@ for (const how of ALL) {
 
       // Back on a rebuilt cart with the network back, the same cart goes out once.
       await outage.end();
-      await cart.paymentSheet.getByRole('button', { name: 'Voltar' }).click();
-      await cart.addressSheet.getByRole('button', { name: 'Voltar' }).click();
+      if (how === 'error status') {
+        await cart.paymentSheet.getByRole('button', { name: 'Voltar' }).click();
+        await cart.addressSheet.getByRole('button', { name: 'Voltar' }).click();
+      }
       await visit(page, 'sobre-nos');
       await page.goto('/#/tab/carrinho');
       await expect(cart.cards).toHaveCount(2);
@@ -223,7 +232,7 @@ for (const how of ONE_REQUEST) {
 }
 
 test.describe('the answer to an order lost on its way back', () => {
-  test('the service took the order but the app heard nothing: one order, and nothing more goes from this screen', async ({
+  test('the service took the order but the app heard nothing: one order, and the customer is taken to the order status', async ({
     page,
     service,
     pageErrors,
@@ -234,9 +243,8 @@ test.describe('the answer to an order lost on its way back', () => {
       await route.abort('connectionreset');
     });
     await confirmOrder(page, cart);
-    await new Popups(page).dismiss(CANNOT_REACH, 'Informação');
-    await expect(cart.confirmarPagamento()).toBeDisabled();
-    await tapQuickly(page, 'Confirmar Pagamento', 5);
+    await new Popups(page).dismiss(UNCONFIRMED, 'Informação');
+    await expect(page).toHaveURL(/#\/tab\/status$/);
     await page.clock.runFor(1000);
     await expectNoMessage(page);
     expect(orderRequests(await service.requests()).headers).toHaveLength(1);

@@ -7,6 +7,7 @@ import { api, BREAKAGES, expectNoMessage, openApp, Outage, visit } from './outag
 
 const QUESTION = 'Tem certeza que deseja concluir o pedido?';
 const CANNOT_REACH = 'Não é possível fazer o contato do servidor.';
+const UNCONFIRMED = 'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.';
 const PLACED = 'Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.';
 const PLACED_CART_KEPT =
   'Pedido enviado com sucesso, mas não foi possível esvaziar o carrinho. Confira o carrinho antes de fazer um novo pedido.';
@@ -39,7 +40,7 @@ async function confirmPickup(page: Page, pickup: PickupPage): Promise<void> {
 
 for (const how of BREAKAGES) {
   test.describe(`${how} on counter pickup`, () => {
-    test('a pickup order that cannot be sent: its message, the sheet stays, nothing sent twice, the cart as it was', async ({
+    test('a pickup order that cannot be sent: its message, nothing sent twice, the cart as it was', async ({
       page,
       service,
       pageErrors,
@@ -48,10 +49,16 @@ for (const how of BREAKAGES) {
       const outage = await Outage.begin(page, service, api('status_insert_cep.php'), how);
       await confirmPickup(page, pickup);
       await outage.failed();
-      await new Popups(page).dismiss(CANNOT_REACH, 'Informação');
-      await expect(pickup.sheet).toBeVisible();
-      await expect(pickup.retirarei).toBeDisabled();
-      await tapQuickly(page, 'OK! Retirarei neste endereço', 5);
+      if (how === 'error status') {
+        await new Popups(page).dismiss(CANNOT_REACH, 'Informação');
+        await expect(pickup.sheet).toBeVisible();
+        await expect(pickup.retirarei).toBeDisabled();
+        await tapQuickly(page, 'OK! Retirarei neste endereço', 5);
+      } else {
+        // No answer at all: the order may have arrived, and the order status tells.
+        await new Popups(page).dismiss(UNCONFIRMED, 'Informação');
+        await expect(page).toHaveURL(/#\/tab\/status$/);
+      }
       await expectNoMessage(page);
       expect(outage.requestsSent()).toBe(1);
       expect(await newOrders(service)).toEqual([]);

@@ -41,11 +41,24 @@ describe('the backend client', () => {
     ['a redirect-like status', () => Promise.resolve({ status: 302, text: '' }), 'status'],
     ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch')), 'network'],
     ['a time-out', () => Promise.reject(new TimeoutError()), 'timeout'],
-    ['a body that is not JSON', () => Promise.resolve({ status: 200, text: '<html>' }), 'parse'],
   ] as const)('takes the failure path on %s', async (_name, reply, reason) => {
     const client = new BackendClient(transport(reply), 'https://api.test/');
     const answer = await client.get('x.php');
     expect(answer.ok).toBe(false);
     expect(!answer.ok && answer.reason).toBe(reason);
+  });
+
+  it.each([
+    ['a warning page', '<br />\n<b>Warning</b>: mysqli_connect(): Connection refused in <b>conexao.php</b>'],
+    ['JSON cut short', '{"records":['],
+    ['a word', 'ok'],
+  ])('hands %s with a success status over as its text', async (_name, text) => {
+    const client = new BackendClient(transport(() => Promise.resolve({ status: 200, text })), 'https://api.test/');
+    expect(await client.get('x.php')).toEqual({ ok: true, body: text });
+  });
+
+  it('fails on a body that is not JSON when told every answer is JSON', async () => {
+    const client = new BackendClient(transport(() => Promise.resolve({ status: 200, text: '<html>' })), 'https://cep.test/', { notJson: 'failure' });
+    expect(await client.get('x')).toEqual({ ok: false, reason: 'parse' });
   });
 });

@@ -209,6 +209,15 @@ describe('logging in', () => {
     await done;
     expect([s.persistent.get('loggedin_id'), s.persistent.get('loggedin_status')]).toEqual(['9', '']);
   });
+
+  it.each([[null], ['null']])('a user whose name is %j is logged in, the name kept as "null"', async (nome) => {
+    const { s, ctrl } = loginScreen();
+    const { done } = await login(s, ctrl);
+    s.backend.reply('login.php', { records: { id: '9', nome } });
+    await done;
+    expect([s.persistent.get('loggedin_id'), s.persistent.get('loggedin_status')]).toEqual(['9', 'null']);
+    expect(s.nav.states()).toEqual(['tab.lista']);
+  });
 });
 
 describe('logging out', () => {

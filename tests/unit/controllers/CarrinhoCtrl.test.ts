@@ -3,7 +3,8 @@ import { CarrinhoCtrl } from '@/controllers/CarrinhoCtrl';
 import { salvaCustom } from '@/controllers/salvaCustom';
 import { orderDescription } from '@/lib/orderText';
 import { flush, ok, type FakeServices } from '../../fakes';
-import { ADDRESS, customerServices, entered, KEY, keysOf, LINES } from './cartFixtures';
+import type { Answer } from '@/platform/ports';
+import { ADDRESS, customerServices, entered, KEY, keysOf, LINES, throughHeader } from './cartFixtures';
 
 const DELIVERY_HEADER_KEYS = [
   'valor', 'frete', 'cepCliente', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd', 'id_entrega', 'telefoneCliente', 'complemento',
@@ -325,6 +326,14 @@ describe('the payment sheet', () => {
   });
 });
 
+/** A delivery order paid by card up to the header, which gets the given answer. */
+async function headerAnswered(answer: Answer) {
+  const { s, ctrl } = await openCart();
+  await toPayment(s, ctrl, 'Cartão de Débito');
+  await throughHeader(s, () => ctrl.showConfirm(), answer);
+  return { s, ctrl };
+}
+
 describe('sending a delivery order', () => {
   it('sends the header with its 24 keys, then one line per cart line and the emptying, and lands on the status', async () => {
     const { s, ctrl } = await openCart();
@@ -424,29 +433,32 @@ describe('sending a delivery order', () => {
   });
 
   it.each([[false], [0], ['0'], ['erro'], ['']])('a header answered %j is refused: back to the cart, nothing else sent', async (refusal) => {
-    const { s, ctrl } = await openCart();
-    await toPayment(s, ctrl, 'Cartão de Débito');
-    const done = ctrl.showConfirm();
-    await flush();
-    s.backend.reply('endereco-verifica.php', { records: [ADDRESS] });
-    await flush();
-    s.backend.reply('status_insert_cep.php', refusal);
-    await done;
+    const { s } = await headerAnswered({ ok: true, body: refusal });
     expect(s.popups.texts().at(-1)).toBe('Não é possível gravar dados.');
     expect(s.nav.states()).toEqual(['tab.carrinho']);
     expect(s.backend.paths()).not.toContain('insert_fiscal_com_complementos.php');
     expect(s.backend.paths()).not.toContain('cart-del-all.php');
   });
 
-  it('a header that fails in transport keeps the sheets open and the buttons disabled, so no second order goes', async () => {
-    const { s, ctrl } = await openCart();
-    await toPayment(s, ctrl, 'Cartão de Débito');
-    const done = ctrl.showConfirm();
-    await flush();
-    s.backend.reply('endereco-verifica.php', { records: [ADDRESS] });
-    await flush();
-    s.backend.fail('status_insert_cep.php');
-    await done;
+  it.each(['network', 'timeout'] as const)(
+    'a header that gets no answer (%s) says the order may have arrived and leads to the status, sending nothing more',
+    async (reason) => {
+      const { s, ctrl } = await headerAnswered({ ok: false, reason });
+      expect(s.popups.shown.at(-1)).toEqual({
+        kind: 'alert',
+        title: 'Informação',
+        text: 'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.',
+      });
+      expect(s.nav.states()).toEqual(['tab.status']);
+      expect([ctrl.modalPagamento, ctrl.modalCarrinho, ctrl.buttonDisabled]).toEqual([false, false, true]);
+      await ctrl.irindoCarrinho();
+      expect(count(s, 'status_insert_cep.php')).toBe(1);
+      expect(s.backend.paths().filter((p) => p === 'cart-del-all.php' || p === 'insert_fiscal_com_complementos.php')).toEqual([]);
+    },
+  );
+
+  it('a header answered with an error status keeps the sheets open and the buttons disabled, so no second order goes', async () => {
+    const { s, ctrl } = await headerAnswered({ ok: false, reason: 'status', status: 500 });
     expect(s.popups.texts().at(-1)).toBe('Não é possível fazer o contato do servidor.');
     expect(ctrl.buttonDisabled).toBe(true);
     expect(ctrl.modalPagamento && ctrl.modalCarrinho).toBe(true);
@@ -590,6 +602,20 @@ describe('the checks before an order', () => {
     void ctrl.showConfirm();
     await flush();
     expect(count(s, 'endereco-verifica.php')).toBe(2);
+  });
+
+  it('zeros typed as change show R$ 0.00, need no change, and go out as troco 0', async () => {
+    const { s, ctrl } = await openCart();
+    await toPayment(s, ctrl, 'Dinheiro');
+    const sheet = new salvaCustom(s);
+    sheet.salvaCustom('Dinheiro');
+    expect(sheet.salvaCustomValor('00')).toBe('R$ 0.00');
+    expect(s.transient.get('moneyCustom')).toBe('0');
+    void ctrl.showConfirm();
+    await flush();
+    s.backend.reply('endereco-verifica.php', { records: [ADDRESS] });
+    await flush();
+    expect(s.backend.last('status_insert_cep.php').pairs[12]).toEqual(['troco', '0']);
   });
 
   it('another method after cash forgets the change amount', async () => {

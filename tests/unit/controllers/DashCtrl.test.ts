@@ -389,6 +389,24 @@ describe('editing', () => {
     expect(moves(s).at(-1)).toBe('tab.main');
   });
 
+  it.each([
+    ['refuses', (s: ReturnType<typeof setUp>['s']) => s.backend.reply(INFO, 0), 'Endereço errado ou fora da area!'],
+    ['fails', (s: ReturnType<typeof setUp>['s']) => s.backend.fail(INFO), 'Endereço errado ou fora da area, Frete não calculado!'],
+  ])('after a refused edit, an area check that %s still tells so, on the menu panel', async (_name, answerArea, areaText) => {
+    const { s, ctrl } = await filledEdit({ menuPerfil: '1' });
+    const done = ctrl.editEndereco();
+    const before = s.popups.shown.length;
+    s.backend.reply(EDIT, false);
+    await flush();
+    answerArea(s);
+    await done;
+    expect(s.popups.shown.slice(before)).toEqual([
+      { kind: 'alert', title: 'Erro!', text: 'Algo deu errado, tente mais tarde!' },
+      { kind: 'alert', title: 'Informação', text: areaText },
+    ]);
+    expect(moves(s).at(-1)).toBe('tab.main');
+  });
+
   it('keeps the buttons disabled when the edit fails, until the area check fails too', async () => {
     const { s, ctrl } = await filledEdit({ menuPerfil: '2' });
     const done = ctrl.editEndereco();

@@ -70,9 +70,10 @@ describe('NovidadeCtrl entering a screen', () => {
     ['records that are not a list', { records: { id: '1' } }],
     ['a bare false', false],
     ['an empty body', ''],
+    ['a warning page', '<b>Warning</b>: Undefined variable $records'],
   ])('leaves the list empty with no message after %s', async (_case, answer) => {
     const { s, ctrl, done } = build();
-    if (answer === FAILS) s.backend.fail('showNovidades.php', 'parse');
+    if (answer === FAILS) s.backend.fail('showNovidades.php', 'timeout');
     else s.backend.reply('showNovidades.php', answer);
     await done;
     expect(ctrl.novidades).toEqual([]);

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { RetiradaCtrl } from '@/controllers/RetiradaCtrl';
 import { orderDescription } from '@/lib/orderText';
-import { flush, type FakeServices } from '../../fakes';
-import { ADDRESS, customerServices, entered, KEY, LINES } from './cartFixtures';
+import { flush, ok, type FakeServices } from '../../fakes';
+import type { Answer } from '@/platform/ports';
+import { ADDRESS, customerServices, entered, KEY, LINES, throughHeader } from './cartFixtures';
 
 async function openPickup(transient: Record<string, string> = {}, answers: { address?: unknown; cart?: unknown } = {}) {
   const s = customerServices(transient);
@@ -23,12 +24,64 @@ async function acceptOrder(s: FakeServices): Promise<void> {
   await flush();
 }
 
+/** A pickup order from the open sheet up to the header, which gets the given answer. */
+async function headerAnswered(answer: Answer) {
+  const { s, ctrl } = await openPickup();
+  ctrl.openModalRetirada();
+  await throughHeader(s, () => ctrl.retirada(), answer);
+  return { s, ctrl };
+}
+
 describe('entering counter pickup', () => {
-  it('sends the opening hours, the address and the cart, and writes no menuPerfil', () => {
+  it('sends the opening hours, the address, the cart and the address again for the fee, and writes no menuPerfil', () => {
     const s = customerServices({ menuPerfil: '1' });
     void new RetiradaCtrl(s).start();
-    expect(s.backend.paths()).toEqual(['verificaHora.php', 'endereco-verifica.php', 'show-cart.php']);
+    expect(s.backend.paths()).toEqual(['verificaHora.php', 'endereco-verifica.php', 'show-cart.php', 'endereco-verifica.php']);
+    const [check, fee] = s.backend.requests.filter((r) => r.path === 'endereco-verifica.php');
+    expect([check.pairs, fee.pairs]).toEqual([
+      [['idUser', '1'], ['chave', KEY]],
+      [['idUser', '1'], ['chave', KEY]],
+    ]);
     expect(s.transient.get('menuPerfil')).toBe('1');
+  });
+
+  it.each([
+    ['first', 0],
+    ['second', 1],
+  ])('only the second address answer writes the fee, whichever comes %s', async (_name, feeFirst) => {
+    const s = customerServices({ Frete: '9' });
+    const started = new RetiradaCtrl(s).start();
+    const [check, fee] = s.backend.requests.filter((r) => r.path === 'endereco-verifica.php');
+    const answerCheck = () => check.answer(ok({ records: [{ ...ADDRESS, frete: '5.00' }] }));
+    const answerFee = () => fee.answer(ok({ records: [{ ...ADDRESS, frete: '7.00' }] }));
+    s.backend.reply('show-cart.php', { records: LINES });
+    if (feeFirst === 0) answerFee();
+    else {
+      answerCheck();
+      await flush();
+      expect(s.transient.get('Frete')).toBe('9');
+      expect(s.backend.paths()).toContain('QUILLORA_DISTANCIAS/economiaKey.php');
+    }
+    await flush();
+    if (feeFirst === 0) {
+      expect(s.transient.get('Frete')).toBe('7.00');
+      answerCheck();
+    } else answerFee();
+    await started;
+    expect(s.transient.get('Frete')).toBe('7.00');
+  });
+
+  it('a failed fee request leaves the fee as it was; the entry check still runs', async () => {
+    const s = customerServices({ Frete: '9' });
+    const started = new RetiradaCtrl(s).start();
+    const [check, fee] = s.backend.requests.filter((r) => r.path === 'endereco-verifica.php');
+    check.answer(ok({ records: [ADDRESS] }));
+    fee.answer({ ok: false, reason: 'timeout' });
+    s.backend.reply('show-cart.php', { records: LINES });
+    await started;
+    expect(s.transient.get('Frete')).toBe('9');
+    expect(s.backend.paths()).toContain('QUILLORA_DISTANCIAS/economiaKey.php');
+    expect(s.popups.shown).toEqual([]);
   });
 
   it('writes the fee of the address although it shows none, and checks the area', async () => {
@@ -145,7 +198,7 @@ describe('sending a pickup order', () => {
     s.transient.set('Verifica', '0');
     await ctrl.showConfirmRetirada();
     expect(s.popups.texts()).toEqual(['Tem certeza que deseja concluir o pedido?', 'Infelizmente estamos fechados agora!']);
-    expect(count(s, 'endereco-verifica.php')).toBe(1);
+    expect(count(s, 'endereco-verifica.php')).toBe(2);
     expect(ctrl.buttonDisabled).toBe(false);
   });
 
@@ -161,28 +214,30 @@ describe('sending a pickup order', () => {
   });
 
   it('a refused header leads back to the cart with nothing else sent', async () => {
-    const { s, ctrl } = await openPickup();
-    const done = ctrl.retirada();
-    await flush();
-    s.backend.reply('endereco-verifica.php', { records: [ADDRESS] });
-    await flush();
-    s.backend.reply('status_insert_cep.php', false);
-    await done;
+    const { s } = await headerAnswered({ ok: true, body: false });
     expect(s.popups.texts()).toEqual(['Não é possível gravar dados.']);
     expect(s.nav.states()).toEqual(['tab.carrinho']);
     expect(s.backend.paths()).not.toContain('insert_fiscal_com_complementos.php');
     expect(s.backend.paths()).not.toContain('cart-del-all.php');
   });
 
-  it('a header that fails in transport keeps the sheet and the buttons disabled', async () => {
-    const { s, ctrl } = await openPickup();
-    ctrl.openModalRetirada();
-    const done = ctrl.retirada();
-    await flush();
-    s.backend.reply('endereco-verifica.php', { records: [ADDRESS] });
-    await flush();
-    s.backend.fail('status_insert_cep.php');
-    await done;
+  it.each(['network', 'timeout'] as const)(
+    'a header that gets no answer (%s) says the order may have arrived and leads to the status, sending nothing more',
+    async (reason) => {
+      const { s, ctrl } = await headerAnswered({ ok: false, reason });
+      expect(s.popups.shown).toEqual([
+        { kind: 'alert', title: 'Informação', text: 'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.' },
+      ]);
+      expect(s.nav.states()).toEqual(['tab.status']);
+      expect([ctrl.modalRetirada, ctrl.buttonDisabled]).toEqual([false, true]);
+      await ctrl.retirada();
+      expect(count(s, 'status_insert_cep.php')).toBe(1);
+      expect(s.backend.paths().filter((p) => p === 'cart-del-all.php' || p === 'insert_fiscal_com_complementos.php')).toEqual([]);
+    },
+  );
+
+  it('a header answered with an error status keeps the sheet and the buttons disabled', async () => {
+    const { s, ctrl } = await headerAnswered({ ok: false, reason: 'status', status: 500 });
     expect(s.popups.texts()).toEqual(['Não é possível fazer o contato do servidor.']);
     expect(ctrl.modalRetirada).toBe(true);
     expect(ctrl.buttonDisabled).toBe(true);

@@ -127,7 +127,7 @@ describe('area check', () => {
     expect(await areaCheck(s, 'info.php', pieces, SEP_EDIT)).toBe(outcome);
   });
 
-  it.each(['network', 'status', 'timeout', 'parse'] as const)('reads a %s failure as failed', async (reason) => {
+  it.each(['network', 'status', 'timeout'] as const)('reads a %s failure as failed', async (reason) => {
     const s = loggedIn();
     s.backend.always('QUILLORA_DISTANCIAS/info.php', { ok: false, reason });
     expect(await areaCheck(s, 'info.php', pieces, SEP_EDIT)).toBe('failed');

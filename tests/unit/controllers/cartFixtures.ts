@@ -1,5 +1,6 @@
 // A customer with an address in a served district and a cart of three lines.
 import { fakeServices, flush, ok, TEST_SETTINGS, type FakeServices } from '../../fakes';
+import type { Answer } from '@/platform/ports';
 
 export const KEY = TEST_SETTINGS.accessKey;
 
@@ -32,14 +33,16 @@ export function customerServices(transient: Record<string, string> = {}): FakeSe
   return s;
 }
 
-/** Starts a screen and answers its address and cart requests. */
+/** Starts a screen and answers its address requests (every one sent on entry) and its cart request. */
 export async function entered<C extends { start(): Promise<void> }>(
   s: FakeServices,
   ctrl: C,
   answers: { address?: unknown; cart?: unknown } = {},
 ): Promise<C> {
   const started = ctrl.start();
-  s.backend.reply('endereco-verifica.php', answers.address ?? { records: [ADDRESS] });
+  for (const request of s.backend.requests.filter((r) => r.path === 'endereco-verifica.php')) {
+    request.answer(ok(answers.address ?? { records: [ADDRESS] }));
+  }
   s.backend.reply('show-cart.php', answers.cart ?? { records: LINES });
   await started;
   await flush();
@@ -48,3 +51,13 @@ export async function entered<C extends { start(): Promise<void> }>(
 
 /** The keys of a request, in order. */
 export const keysOf = (pairs: [string, string][]) => pairs.map(([k]) => k);
+
+/** Runs an order from its start up to the header: the address read again is found, the header gets `answer`. */
+export async function throughHeader(s: FakeServices, place: () => Promise<void>, answer: Answer): Promise<void> {
+  const done = place();
+  await flush();
+  s.backend.reply('endereco-verifica.php', { records: [ADDRESS] });
+  await flush();
+  s.backend.last('status_insert_cep.php').answer(answer);
+  await done;
+}

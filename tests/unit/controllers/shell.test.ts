@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { menuCar } from '@/controllers/menuCar';
 import { cartIconOf } from '@/lib/cartIcon';
 import { PerfilCtrl } from '@/controllers/PerfilCtrl';
+import { StatusCtrl } from '@/controllers/StatusCtrl';
 import { voltarButtons } from '@/controllers/voltarButtons';
 import { fakeServices, flush, ok, failed } from '../../fakes';
 import type { Answer } from '@/platform/ports';
@@ -69,6 +70,11 @@ describe('back arrows', () => {
 });
 
 describe('the profile navigation', () => {
+  it.each([['null'], ['']])('shows a name kept as %j as nothing, on the menu panel and on the order cards', (nome) => {
+    const s = fakeServices({ persistent: { loggedin_id: '5', loggedin_status: nome } });
+    expect([new PerfilCtrl(s).loggedin_status_local, new StatusCtrl(s).loggedin_status]).toEqual(['', '']);
+  });
+
   it('reads the user when built and marks the address change as opened from the profile', async () => {
     const s = fakeServices({ persistent: { loggedin_id: '5', loggedin_status: 'Bia' } });
     const perfil = new PerfilCtrl(s);

@@ -18,9 +18,26 @@ describe('the change field', () => {
     expect(moneyFieldValue(typed)).toBe(value);
   });
 
-  it.each([[''], ['R$ 0.0'], ['0'], ['abc']])('%j holds no amount and shows nothing', (typed) => {
-    expect(formatMoneyField(typed)).toBe('');
-    expect(moneyFieldValue(typed)).toBeNull();
+  it.each([
+    ['', ''],
+    ['abc', ''],
+    ['R$ 0.0', 'R$ 0.00'],
+    ['R$ 0.0', 'R$ 0.05'],
+    ['', 'R$ 0.00'],
+  ])('%j after %j holds no amount and shows nothing', (typed, before) => {
+    expect(formatMoneyField(typed, before)).toBe('');
+    expect(moneyFieldValue(typed, before)).toBeNull();
+  });
+
+  it.each([
+    ['0', ''],
+    ['000', ''],
+    ['R$ 0.000', 'R$ 0.00'],
+    ['0', 'R$ 5.00'],
+    ['R$ 0.0', ''],
+  ])('zeros typed, %j after %j, show R$ 0.00 and hold 0', (typed, before) => {
+    expect(formatMoneyField(typed, before)).toBe('R$ 0.00');
+    expect(moneyFieldValue(typed, before)).toBe(0);
   });
 
   it('never shows more than the field holds', () => {

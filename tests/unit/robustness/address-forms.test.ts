@@ -94,6 +94,9 @@ describe('registering and changing the address, whatever the two answers are and
         const back = { '1': 'admin-edit', '2': 'tab.carrinho', '3': 'tab.lista' }[from ?? ''];
         if (area.ok && isTrueAnswer(area.body) && edit.ok && isTrueAnswer(edit.body)) expect(s.nav.states()).toEqual(back ? [back] : []);
         if (!area.ok && (!edit.ok || isTrueAnswer(edit.body))) expect(ctrl.buttonDisabled).toBe(false);
+        if (!area.ok) expect(texts).toContain(TEXT_NOT_CALCULATED);
+        else if (!isTrueAnswer(area.body)) expect(texts).toContain(TEXT_OUTSIDE);
+        if (edit.ok && !isTrueAnswer(edit.body)) expect(s.nav.states().at(-1)).toBe('tab.main');
       }),
       { numRuns: 200 },
     );

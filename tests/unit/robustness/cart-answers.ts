@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
 import { TEXT_NOT_CALCULATED, TEXT_OUTSIDE, TEXT_REGISTER_NOW } from '@/controllers/flows/areaCheck';
-import { HEADER_PATH, LINE_PATH, TEXT_PLACED_CART_KEPT } from '@/controllers/flows/orderSubmission';
+import { HEADER_PATH, LINE_PATH, TEXT_PLACED_CART_KEPT, TEXT_UNCONFIRMED } from '@/controllers/flows/orderSubmission';
 import { TEXT_NO_TOTAL } from '@/lib/orderVerdict';
 import { P, T } from '@/lib/keys';
 import { fakeServices, TEST_EMPRESA, type FakeServices } from '../../fakes';
@@ -86,6 +86,15 @@ export const orderEntry = inAnyOrder({
   [AREA]: mostly(yes, codeAnswer(1)).map(wire),
 });
 
+/** The pickup screen's entry answers: those of the cart screen and, anywhere among them, the address asked again for the fee. */
+export function pickupEntry(entry: fc.Arbitrary<(readonly [string, Answer])[]>): fc.Arbitrary<(readonly [string, Answer])[]> {
+  return fc
+    .tuple(entry, mostly(goodAddress, addressAnswer).map(wire))
+    .chain(([answers, fee]) =>
+      fc.integer({ min: 0, max: answers.length }).map((at) => [...answers.slice(0, at), ['endereco-verifica.php', fee] as const, ...answers.slice(at)]),
+    );
+}
+
 /** A logged-in customer's services, with the fee stored and the answer to the register-now question. */
 export function services(frete: string | undefined, registerNow: boolean): FakeServices {
   const s = fakeServices({ persistent: CUSTOMER, transient: frete === undefined ? {} : { [T.Frete]: frete } });
@@ -113,6 +122,7 @@ const CHECKOUT_TEXTS = [
   'Pedido enviado com sucesso!',
   'Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.',
   TEXT_PLACED_CART_KEPT,
+  TEXT_UNCONFIRMED,
   'Tem certeza que deseja concluir o pedido?',
   'Infelizmente não entregamos neste endereço! deseja retirar no balcão ? (Cancelar para alterar o endereço)',
   'Deseja alterar seu endereço cadastrado para entrega ?',
@@ -154,6 +164,8 @@ export function expectOrderSentOnce(s: FakeServices, o: OrderAnswers, lines: num
   expect(headers.length).toBeLessThanOrEqual(1);
   const sentLines = s.backend.requests.filter((r) => r.path === LINE_PATH);
   expect(sentLines).toHaveLength(headers.length === 1 && o.header.ok && isTrueAnswer(o.header.body) ? lines : 0);
+  // A header with no answer at all: the customer is sent to the order status, whatever else happened.
+  if (headers.length === 1 && !o.header.ok && o.header.reason !== 'status') expect(s.nav.states().at(-1)).toBe('tab.status');
   const sent = [...headers, ...sentLines].flatMap((r) => r.pairs.map(([, v]) => v));
   expect(strayOnWire(sent, ...came)).toEqual([]);
 }

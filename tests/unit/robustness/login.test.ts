@@ -103,7 +103,9 @@ describe('login, whatever login.php and verificaEnd.php answer', () => {
         const id = s.persistent.get(P.loggedin_id);
         if (alert.text === 'Seja bem vindo!') {
           expect(id).toMatch(/^-?[0-9]+$/);
-          expect(strayWords([s.persistent.get(P.loggedin_status) ?? '<absent>'], answer)).toEqual([]);
+          const nome = userOf(answer)?.nome;
+          if (nome === null || nome === 'null') expect(s.persistent.get(P.loggedin_status)).toBe('null');
+          else expect(strayWords([s.persistent.get(P.loggedin_status) ?? '<absent>'], answer)).toEqual([]);
           // Into the app; then on to register an address when verificaEnd.php answers 3.
           const [into, ...then] = s.nav.states();
           expect(into).toBe('tab.lista');
@@ -131,7 +133,8 @@ describe('login, whatever login.php and verificaEnd.php answer', () => {
           expect(screen.errors).toEqual([]);
           expect(await watch.take()).toEqual([]);
           expect(strayWords(screen.texts(), answer)).toEqual([]);
-          expect(screen.wrapper.text()).toContain(`Perfil: ${s.persistent.get(P.loggedin_status) ?? ''}`.trim());
+          const kept = s.persistent.get(P.loggedin_status);
+          expect(screen.wrapper.text()).toContain(`Perfil: ${kept === 'null' ? '' : (kept ?? '')}`.trim());
         } finally {
           screen.unmount();
         }

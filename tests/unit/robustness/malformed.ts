@@ -77,11 +77,22 @@ export function thousandsOf(
 
 const ok = (body: unknown): Answer => ({ ok: true, body });
 
+/** Answers with a success status that are not JSON, as the backend client hands them over: their text. */
+export const notJson: fc.Arbitrary<Answer> = fc
+  .constantFrom(
+    '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/2002): Connection refused in <b>conexao.php</b> on line <b>3</b><br />\n',
+    '<b>Notice</b>: Undefined index: idUser in /var/www/show-cart.php on line 7<br />\n{"records":[]}',
+    '<html><body><h1>Erro</h1>null</body></html>',
+    '{"records":[',
+    '1 <br />',
+    'true\nfalse',
+  )
+  .map(ok);
+
 /** Failures of every kind, as the backend client reports them. */
 export const failure: fc.Arbitrary<Answer> = fc.constantFrom<Answer>(
   { ok: false, reason: 'network' },
   { ok: false, reason: 'timeout' },
-  { ok: false, reason: 'parse' },
   { ok: false, reason: 'status', status: 500 },
 );
 
@@ -95,6 +106,7 @@ export function recordsAnswer(fields: readonly string[], { many = false, likely 
   const records = many ? fc.oneof({ weight: 39, arbitrary: few }, { weight: 1, arbitrary: thousandsOf(fields, { likely }) }) : few;
   return fc.oneof(
     { weight: 3, arbitrary: failure },
+    notJson,
     anyJson.map(ok),
     fc.record({ records: anyJson }).map(ok),
     { weight: 6, arbitrary: records.map((list) => ok({ records: list })) },
@@ -107,7 +119,7 @@ export function goodRecords(fields: readonly string[], likely: Likely): fc.Arbit
 }
 
 /** Bare answers (codes, true/false) in every malformed form. */
-export const bareAnswer: fc.Arbitrary<Answer> = fc.oneof(fc.constant<Answer>({ ok: false, reason: 'timeout' }), anyJson.map(ok));
+export const bareAnswer: fc.Arbitrary<Answer> = fc.oneof(fc.constant<Answer>({ ok: false, reason: 'timeout' }), notJson, anyJson.map(ok));
 
 /** Bare answers around the given codes: the codes, their look-alikes, true and false in their forms, and anything. */
 export function codeAnswer(...codes: number[]): fc.Arbitrary<Answer> {

@@ -7,7 +7,7 @@ import { salvaCustom } from '@/controllers/salvaCustom';
 import { PAYMENT_METHODS } from '@/lib/payment';
 import { T } from '@/lib/keys';
 import type { FakeServices } from '../../fakes';
-import { expectOrderSentOnce, isCheckoutText, orderAnswers, orderEntry, placeOrder, services, storedFee } from './cart-answers';
+import { expectOrderSentOnce, isCheckoutText, orderAnswers, orderEntry, pickupEntry, placeOrder, services, storedFee } from './cart-answers';
 import { amount, anyJson, codeAnswer, goodRecords, isTrueAnswer, mostly, recordsAnswer, scalar, strayOnWire, strayWords, wire } from './malformed';
 import { answerInOrder, settle, watchRejections } from './screen';
 
@@ -52,7 +52,7 @@ describe('the delivery order, whatever every answer on the way is', () => {
 describe('the pickup order, whatever every answer on the way is', () => {
   it('RetiradaCtrl sends one pickup order at most, and tells the customer in its own words', async () => {
     await fc.assert(
-      fc.asyncProperty(orderEntry, storedFee, orderAnswers, fc.constantFrom<string | undefined>(undefined, '0', '1'), fc.boolean(), async (answers, frete, o, verifica, twice) => {
+      fc.asyncProperty(pickupEntry(orderEntry), storedFee, orderAnswers, fc.constantFrom<string | undefined>(undefined, '0', '1'), fc.boolean(), async (answers, frete, o, verifica, twice) => {
         const s = services(frete, true);
         const ctrl = new RetiradaCtrl(s);
         const entered = ctrl.start();

@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import RetiradaBalcao from '@/templates/retirada-balcao.vue';
-import { EMPTY_CART, ENTRY_TEXTS, entryAnswers, orderEntry, services, storedFee } from './cart-answers';
+import { EMPTY_CART, ENTRY_TEXTS, entryAnswers, orderEntry, pickupEntry, services, storedFee } from './cart-answers';
 import { strayWords } from './malformed';
 import { MONEY_OR_NOTHING } from './reading';
 import { answerInOrder, mountScreen, settle, watchRejections } from './screen';
@@ -12,7 +12,7 @@ const watch = watchRejections();
 describe('the pickup screen, whatever its entry requests answer and in whichever order', () => {
   it('shows the lines and the total, and nothing stray', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.oneof(entryAnswers, orderEntry), storedFee, fc.boolean(), async (answers, frete, registerNow) => {
+      fc.asyncProperty(pickupEntry(fc.oneof(entryAnswers, orderEntry)), storedFee, fc.boolean(), async (answers, frete, registerNow) => {
         const s = services(frete, registerNow);
         const screen = mountScreen(RetiradaBalcao, s);
         try {
