@@ -204,6 +204,7 @@ test.describe('texts that look like nothing show as the service sent them', () =
     const description = headers[0].pairs.find(([key]) => key === 'nomeProduto')?.[1] ?? '';
     expect(description).toContain(`Pedido ${lines.length}<br>Produto: [1] null<br>`);
     expect(orderLines.map((line) => line.pairs[0])).toContainEqual(['nomeProduto', 'null']);
-    expect(orderLines.at(-1)?.pairs[0]).toEqual(['nomeProduto', 'null']);
+    // The lines go out together and reach the service in any order: each cart line goes out under its own name.
+    expect(orderLines.map((line) => line.pairs[0][1]).sort()).toEqual(lines.map((line) => String(line.nomeProduto)).sort());
   });
 });
