@@ -1,12 +1,22 @@
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
+import { demoService } from './config/devService.js';
+import { offlineCopy } from './config/offline.js';
+import { firstScreen } from './build/firstScreen.ts';
+
+// The same Vue set-up for the app and for rendering its first screen at build time; the scoped styles'
+// names must match in both, so the renderer's plugin builds them as for production.
+const vueOptions = {
+  template: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('ion-') } },
+};
 
 export default defineConfig({
   plugins: [
-    vue({
-      template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
-    }),
+    vue(vueOptions),
+    firstScreen(() => vue({ ...vueOptions, isProduction: true })),
+    offlineCopy(process.env.VITE_IMAGE_BASE_URL),
+    demoService(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -8,6 +8,7 @@ import { createApp, markRaw, reactive } from 'vue';
 import AppRoot from './app/AppRoot.vue';
 import { BackendClient, postalCodeBackend } from './app/backend';
 import { EMPRESA } from './app/empresa';
+import { dropFirstScreen, handOver } from './app/handOver';
 import { setUpIonic } from './app/ionic';
 import { AppNavigator, initialView } from './app/navigator';
 import { OverlayQueue } from './app/overlay';
@@ -15,6 +16,9 @@ import { overlayView } from './app/overlayView';
 import { ionicPopups, preloadPopups } from './app/popups';
 import { SERVICES } from './app/services';
 import { readSettings, SettingsError, type RawSettings } from './app/settings';
+import { screenInstead } from './app/screenNeeds';
+import { SHEET_ENTRIES } from './app/sheetBack';
+import { SheetEntries } from './app/sheetEntries';
 import { shellUi } from './app/shellUi';
 import { startDevice } from './app/startup';
 import { openPersistentStore, TextStore } from './app/stores';
@@ -27,6 +31,7 @@ import { webDevice } from './platform/web/device';
 import { fetchTransport } from './platform/web/fetchTransport';
 import { browserHashHistory } from './platform/web/hashHistory';
 import { localPersistence } from './platform/web/localPersistence';
+import { registerOfflineCopy } from './platform/web/serviceWorker';
 import { openInBrowser } from './platform/web/openExternal';
 
 interface Platform {
@@ -38,14 +43,17 @@ interface Platform {
 
 async function platform(): Promise<Platform> {
   if (!isNativeShell()) {
+    registerOfflineCopy();
     return { device: webDevice(), persistence: localPersistence, credentials: browserCredentials, exitOnBack: () => undefined };
   }
-  const [{ capacitorDevice }, { preferencesPersistence }, { secureCredentials }, { App }] = await Promise.all([
+  const [{ capacitorDevice }, { preferencesPersistence }, { secureCredentials }, { App }, { followPhoneTextSize }] = await Promise.all([
     import('./platform/capacitor/device'),
     import('./platform/capacitor/preferences'),
     import('./platform/capacitor/credentials'),
     import('@capacitor/app'),
+    import('./platform/capacitor/textSize'),
   ]);
+  followPhoneTextSize();
   return {
     device: capacitorDevice(),
     persistence: preferencesPersistence,
@@ -64,6 +72,7 @@ function refuse(root: HTMLElement, message: string): void {
   box.className = 'startup-error';
   box.textContent = message;
   root.replaceChildren(box);
+  dropFirstScreen();
 }
 
 async function main(): Promise<void> {
@@ -81,7 +90,8 @@ async function main(): Promise<void> {
   const transient = new TextStore<TransientKey>(reactive({}));
   const persistent = await openPersistentStore(reactive({}), persistence);
   const view = reactive(initialView());
-  const nav = new AppNavigator(view, browserHashHistory(), persistent);
+  const history = new SheetEntries(browserHashHistory());
+  const nav = new AppNavigator(view, history, persistent, screenInstead(transient));
   const services: Services = markRaw({
     backend: markRaw(new BackendClient(fetchTransport, settings.baseUrl)),
     cepBackend: markRaw(postalCodeBackend(fetchTransport, settings.cepBaseUrl)),
@@ -89,6 +99,7 @@ async function main(): Promise<void> {
     persistent: markRaw(persistent),
     nav: markRaw(nav),
     popups: ionicPopups,
+    lasting: { nav: markRaw(nav), popups: ionicPopups },
     overlay: markRaw(new OverlayQueue(browserClock, (phase) => (overlayView.phase = phase))),
     clock: browserClock,
     credentials,
@@ -102,9 +113,13 @@ async function main(): Promise<void> {
     if (!isCodeLoadFailure(error)) console.error(error);
   };
   app.provide(SERVICES, services);
+  app.provide(SHEET_ENTRIES, history);
   nav.start();
+  // The code's evaluation and the first drawing run as two tasks, so input is answered between them.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   app.mount(root);
-  exitOnBack(() => nav.backButton());
+  void handOver(root);
+  exitOnBack(() => history.closeTop() || nav.backButton());
   if (document.readyState === 'complete') preloadPopups();
   else window.addEventListener('load', preloadPopups, { once: true });
   await startDevice(device, transient, browserClock, shellUi);

@@ -1,6 +1,19 @@
 // The restaurant's own content for this build: schedule texts, outside links, telephones, about-us text.
 // The open/closed decision never reads these texts; the restaurant's service decides it.
 
+import { EMPRESA } from './empresa';
+
+/** The page's description, for search engines and link previews. */
+export const DESCRICAO = `${EMPRESA.nome}: peça para entrega ou retirada no balcão.`;
+
+/** The banner of the category list's header card, with its size. */
+export const BANNER = {
+  src: '/img/banner.webp',
+  width: 780,
+  height: 340,
+  alt: `Mesa da ${EMPRESA.nome} com pizza, feijoada e hambúrguer`,
+} as const;
+
 export interface ScheduleLine {
   label: string;
   hours: string;

@@ -1,7 +1,5 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
@@ -11,7 +9,7 @@ import { defineCustomElement as defineTabButton } from '@ionic/core/components/i
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
-/** Ionic's set-up and the components of the shell; screens define the others they use. */
+/** Ionic's set-up and the components of the shell and the first screen; the others are defined when used. */
 export function setUpIonic(): void {
   initialize({
     // Texts in alerts and elsewhere are shown as text, never parsed as markup.
@@ -22,8 +20,6 @@ export function setUpIonic(): void {
   });
   for (const define of [
     defineApp,
-    defineButton,
-    defineButtons,
     defineContent,
     defineHeader,
     defineIcon,

@@ -27,6 +27,8 @@ export class AppNavigator implements Navigator {
     readonly view: ViewState,
     private readonly history: HashHistory,
     private readonly persistent: PersistentStore,
+    /** A screen that cannot be shown as it is reached, and the one shown instead. */
+    private readonly instead: (state: StateName) => StateName | null = () => null,
   ) {
     history.onChange((url) => this.arrive(url));
   }
@@ -74,7 +76,11 @@ export class AppNavigator implements Navigator {
     this.build(state, false);
   }
 
-  private build(state: StateName, rebuild: boolean): void {
+  private build(reached: StateName, reachedRebuild: boolean): void {
+    const other = this.instead(reached);
+    if (other !== null) this.history.replace(STATES[other].url, this.history.depth());
+    const state = other ?? reached;
+    const rebuild = reachedRebuild || other !== null;
     const view = this.view;
     view.state = state;
     const tab = STATES[state].tab;

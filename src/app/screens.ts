@@ -6,7 +6,10 @@ import ScreenUnavailable from './ui/ScreenUnavailable.vue';
 // The first screen ships with the start-up code; every other screen loads when first entered.
 // A screen whose code cannot be loaded says so, and its next build tries again.
 const lazy = (state: StateName, load: () => Promise<{ default: Component }>): Component =>
-  defineAsyncComponent({ loader: load, errorComponent: () => h(ScreenUnavailable, { state }) });
+  defineAsyncComponent({
+    loader: () => Promise.all([import('./ionicScreens').then((m) => m.defineScreenComponents()), load()]).then(([, screen]) => screen),
+    errorComponent: () => h(ScreenUnavailable, { state }),
+  });
 
 export const SCREENS: Record<StateName, Component> = {
   'tab.index': lazy('tab.index', () => import('../templates/index.vue')),

@@ -38,6 +38,11 @@ function secure(url: URL, name: string): void {
   }
 }
 
+/** The web-map link of the build. */
+export function mapUrlOf(raw: RawSettings): string {
+  return raw.VITE_MAP_URL || DEMO_MAP_URL;
+}
+
 /**
  * The build's settings, with defaults that point at the demo service on the page's own origin.
  * The service's addresses must be HTTPS, except on this machine (localhost).
@@ -54,6 +59,6 @@ export function readSettings(raw: RawSettings, origin: string): Settings {
     imageBaseUrl: withSlash(images.href),
     accessKey: raw.VITE_ACCESS_KEY || DEMO_ACCESS_KEY,
     cepBaseUrl: cep.href.replace(/\/+$/, ''),
-    mapUrl: raw.VITE_MAP_URL || DEMO_MAP_URL,
+    mapUrl: mapUrlOf(raw),
   });
 }

@@ -69,13 +69,13 @@ export class AdminCtrl {
   buttonDisabled = false;
 
   constructor(private readonly deps: AdminCtrlDeps) {
-    deps.overlay.show();
-    deps.nav.setNextOptions({ historyRoot: true });
     this.loggedin_id = deps.persistent.get(P.loggedin_id);
   }
 
   /** Loads the address for the profile, and lifts the overlay without waiting for it. */
   start(): Promise<void> {
+    this.deps.overlay.show();
+    this.deps.nav.setNextOptions({ historyRoot: true });
     const loading = this.loadEndereco();
     this.deps.overlay.hide();
     return loading;

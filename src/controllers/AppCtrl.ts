@@ -8,6 +8,8 @@ export interface AppCtrlDeps {
   transient: TransientStore;
   nav: Navigator;
   popups: Popups;
+  /** The address check after login switches screens whenever its answer comes. */
+  lasting: { nav: Navigator };
   overlay: Overlay;
   credentials: Credentials;
   backend: Backend;
@@ -64,11 +66,11 @@ export class AppCtrl {
 
   constructor(private readonly deps: AppCtrlDeps) {
     this.email = deps.persistent.get(P.nomeLogin) ?? '';
-    deps.overlay.hide();
   }
 
-  /** Pre-fills the password from the platform's credential store. */
+  /** Hides the overlay and pre-fills the password from the platform's credential store. */
   async start(): Promise<void> {
+    this.deps.overlay.hide();
     const remembered = await this.deps.credentials.load().catch(() => null);
     if (remembered && this.senha === '') this.senha = remembered.password;
   }
@@ -119,7 +121,7 @@ export class AppCtrl {
 
   /** The login accepted: the user's keys, the address check, and into the logged-in shell. */
   private enter(email: string, senha: string, id: string, nome: string): void {
-    const { persistent, transient, nav, popups, backend, credentials } = this.deps;
+    const { persistent, transient, nav, lasting, popups, backend, credentials } = this.deps;
     persistent.set(P.nomeLogin, email);
     void credentials.save(email, senha).catch(() => undefined);
     persistent.set(P.loggedin_id, id);
@@ -127,7 +129,7 @@ export class AppCtrl {
     transient.set(T.loggedin_id_cat, '');
     nav.setNextOptions({ plain: true });
     void backend.get('verificaEnd.php', [['idUser', persistent.get(P.loggedin_id)]]).then((check) => {
-      if (check.ok && isCode(check.body, 3)) nav.go('endereco');
+      if (check.ok && isCode(check.body, 3)) lasting.nav.go('endereco');
     });
     void popups.alert(null, 'Seja bem vindo!');
     nav.go('tab.lista');

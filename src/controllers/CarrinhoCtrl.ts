@@ -5,7 +5,7 @@ import { orderDescription } from '../lib/orderText';
 import type { Answer } from '../platform/ports';
 import { readersOf } from '../lib/addressReaders';
 import { TEXT_UNREACHABLE, TITLE } from '../lib/cartTexts';
-import { deliveryHeader } from '../lib/orderHeaders';
+import { orderHeader } from '../lib/orderHeaders';
 import { deliveryVerdict, type Minimum } from '../lib/orderVerdict';
 import { entryCheck } from './flows/areaCheck';
 import { CartScreen, type CartScreenDeps } from './flows/cartScreen';
@@ -170,7 +170,7 @@ export class CarrinhoCtrl extends CartScreen {
       return;
     }
     const lines = this.lines;
-    const header = deliveryHeader(this.deps, verdict.total, {
+    const header = orderHeader(this.deps, 'delivery', verdict.total, {
       lines,
       address: readersOf(records),
       description: this.getNomeProduto(),

@@ -11,7 +11,7 @@ export type AddressScreen = 'endereco' | 'alterar-endereco';
 
 type DashDeps = Pick<
   Services,
-  'backend' | 'cepBackend' | 'transient' | 'persistent' | 'nav' | 'popups' | 'overlay' | 'empresa' | 'settings'
+  'backend' | 'cepBackend' | 'transient' | 'persistent' | 'nav' | 'popups' | 'lasting' | 'overlay' | 'empresa' | 'settings'
 >;
 
 const NO_SERVER = 'Não é possível fazer o contato do servidor.';
@@ -89,7 +89,9 @@ export class DashCtrl {
   /** Registers the first address with the mobile number, and checks the delivery area at once. */
   async doCadastroEndereco(): Promise<void> {
     if (this.buttonDisabled) return;
-    const { backend, persistent, popups, nav } = this.deps;
+    const { backend, persistent } = this.deps;
+    // The two answers act whenever they come: the first may already have left the screen.
+    const { popups, nav } = this.deps.lasting;
     this.buttonDisabled = true;
     const filled = this.filled();
     const telefone = this.phoneNumber;
@@ -147,7 +149,9 @@ export class DashCtrl {
   /** Replaces the address, and checks the delivery area at once; each answer is handled as it comes. */
   async editEndereco(): Promise<void> {
     if (this.buttonDisabled) return;
-    const { backend, persistent, popups, settings } = this.deps;
+    const { backend, persistent, settings } = this.deps;
+    // The two answers act whenever they come: the first may already have left the screen.
+    const { popups, nav } = this.deps.lasting;
     this.buttonDisabled = true;
     const filled = this.filled();
     if (!filled) {
@@ -177,7 +181,7 @@ export class DashCtrl {
         } else {
           editRefused = true;
           void popups.alert('Erro!', 'Algo deu errado, tente mais tarde!');
-          this.deps.nav.go('tab.main');
+          nav.go('tab.main');
         }
       });
     const area = areaCheck(this.deps, 'info.php', piecesOf(address, numero), SEP_EDIT).then((outcome) => {
@@ -195,7 +199,8 @@ export class DashCtrl {
   }
 
   private afterEditArea(outcome: AreaOutcome): void {
-    const { popups, nav, transient } = this.deps;
+    const { transient } = this.deps;
+    const { popups, nav } = this.deps.lasting;
     if (outcome === 'failed') {
       void popups.alert('Informação', TEXT_NOT_CALCULATED);
       this.buttonDisabled = false;

@@ -11,6 +11,8 @@ export interface GuardaDeps {
   persistent: PersistentStore;
   nav: Navigator;
   popups: Popups;
+  /** Pop-ups told whenever their answer comes, also once the customer has left the screen. */
+  lasting: { popups: Popups };
   overlay: Overlay;
   clock: Clock;
   empresa: Empresa;
@@ -74,7 +76,7 @@ function savePending(deps: GuardaDeps, path: string, selectionKey: TransientKey)
       ['idUser', deps.persistent.get(P.loggedin_id)],
     ])
     .then((answer) => {
-      if (answer.ok && !isTrue(answer.body)) void deps.popups.alert('Erro!', 'Algo deu errado.');
+      if (answer.ok && !isTrue(answer.body)) void deps.lasting.popups.alert('Erro!', 'Algo deu errado.');
     });
 }
 

@@ -42,6 +42,8 @@ export class ProdutosCtrl implements ItemNoCarrinho {
   /** The listed products the search keeps, in listing order. */
   achados: readonly Produto[] = [];
   busca = '';
+  /** The service answered with the products and the category lists none. */
+  semProdutos = false;
   cartIcon: CartIcon = 'none';
   /** The restaurant's additions, for the additions block. */
   registrosAdicionais: readonly Registro[] = [];
@@ -90,6 +92,7 @@ export class ProdutosCtrl implements ItemNoCarrinho {
         .then((answer) => {
           this.produtos = listProducts(recordsIn(answer), transient.get(T.loggedin_id_cat));
           this.achados = searchProducts(this.produtos, this.busca);
+          this.semProdutos = answer.ok && this.produtos.length === 0;
         }),
     ];
     this.produto = {
@@ -115,14 +118,15 @@ export class ProdutosCtrl implements ItemNoCarrinho {
 
   /** A product tapped: clears what was left for the product viewed before and opens this one. */
   pegarIDProduto(nome: string, id: string, descricao: string, valor: number, promo_valor: string, imagens: string, temcomple: string): void {
-    const { backend, transient, persistent, popups, nav } = this.deps;
+    const { backend, transient, persistent, lasting, nav } = this.deps;
     const pairs = [
       ['idProduto', transient.get(T.loggedin_id_produto)],
       ['idUser', persistent.get(P.loggedin_id)],
     ] as const;
     const clear = (path: string) =>
       void backend.get(path, pairs).then((answer) => {
-        if (answer.ok && !isTrue(answer.body)) void popups.alert('Erro!', NOT_CLEARED);
+        // Told over whatever screen is open by then.
+        if (answer.ok && !isTrue(answer.body)) void lasting.popups.alert('Erro!', NOT_CLEARED);
       });
     clear('adicionais/delete_all_add.php');
     transient.set(T.lst, '');

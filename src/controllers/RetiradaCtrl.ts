@@ -4,7 +4,7 @@ import { orderDescription } from '../lib/orderText';
 import type { Answer } from '../platform/ports';
 import { readersOf } from '../lib/addressReaders';
 import { TITLE } from '../lib/cartTexts';
-import { pickupHeader } from '../lib/orderHeaders';
+import { orderHeader } from '../lib/orderHeaders';
 import { TEXT_CLOSED, TEXT_NO_TOTAL } from '../lib/orderVerdict';
 import { entryCheck, requestAddress } from './flows/areaCheck';
 import { CartScreen, type CartScreenDeps } from './flows/cartScreen';
@@ -79,7 +79,7 @@ export class RetiradaCtrl extends CartScreen {
       return;
     }
     const lines = this.lines;
-    const header = pickupHeader(this.deps, subtotal, {
+    const header = orderHeader(this.deps, 'pickup', subtotal, {
       lines,
       address: readersOf(records),
       description: this.getNomeProduto(),

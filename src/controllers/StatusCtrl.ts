@@ -77,11 +77,21 @@ export class StatusCtrl {
 
   /** "Atualizar!": rebuilds the screen, unless the service said there are no orders. */
   att(): void {
-    if (this.showStatus !== null && this.showStatus.length === 0) {
+    if (this.semPedidos) {
       void this.deps.popups.alert('Informação', 'Olá! ainda não tem nenhum pedido para atualizar.');
       return;
     }
     this.deps.nav.go('tab.status');
+  }
+
+  /** The service answered that the customer has no orders yet. */
+  get semPedidos(): boolean {
+    return this.showStatus !== null && this.showStatus.length === 0;
+  }
+
+  /** From the empty list to the menu, as its tab would go. */
+  verCardapio(): void {
+    this.deps.nav.link('tab.lista');
   }
 
   formatDate(created: unknown): string {

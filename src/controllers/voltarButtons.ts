@@ -11,7 +11,10 @@ export class voltarButtons {
 
   constructor(private readonly deps: { transient: TransientStore; nav: Navigator; overlay: Overlay }) {
     this.menuPerfil = deps.transient.get(T.menuPerfil);
-    deps.overlay.hide();
+  }
+
+  start(): void {
+    this.deps.overlay.hide();
   }
 
   MeuProprioVoltar(): void {

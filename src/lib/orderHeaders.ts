@@ -19,68 +19,86 @@ export interface HeaderParts {
   description: string;
 }
 
-/** The delivery order header: 24 keys in the service's order. */
-export function deliveryHeader(deps: HeaderDeps, total: number, parts: HeaderParts): QueryPairs {
-  const { transient, persistent, empresa, settings } = deps;
-  const { lines, address, description } = parts;
-  return [
-    ['valor', total],
-    ['frete', address.getFrete()],
-    ['cepCliente', address.getCep()],
-    ['nomeAd', firstLineField(lines, 'nomeAd')],
-    ['valorAd', firstLineField(lines, 'valorAd')],
-    ['nomeCd', transient.get(T.nomeCd)],
-    ['valorCd', transient.get(T.valorCd)],
-    ['id_entrega', 0],
-    ['telefoneCliente', address.getTelefoneCliente()],
-    ['complemento', address.getComplementoCliente()],
-    ['idEmpresa', empresa.numero],
-    ['formaPagamento', transient.get(T.Custom)],
-    ['troco', transient.get(T.moneyCustom)],
-    ['descricao', ''],
-    ['numeroCasaCliente', address.getNumero()],
-    ['ruaCliente', address.getRua()],
-    ['bairroCliente', address.getBairro()],
-    ['cidadeCliente', address.getCidade()],
-    ['idUser', persistent.get(P.loggedin_id)],
-    ['nomeProduto', description],
-    ['status', 'Aguardando'],
-    ['nomeCliente', persistent.get(P.loggedin_status)],
-    ['observacao', ''],
-    ['chave', settings.accessKey],
-  ];
-}
+// The header's 24 keys come in runs that both orders share.
+const ADDRESS_AND_ITEM = ['cepCliente', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd'] as const;
+const STATE = ['status', 'nomeCliente', 'observacao', 'chave'] as const;
+const PAYMENT_AND_PLACE = [
+  'formaPagamento',
+  'troco',
+  'descricao',
+  'numeroCasaCliente',
+  'ruaCliente',
+  'bairroCliente',
+  'cidadeCliente',
+  'idUser',
+] as const;
 
-/** The pickup order header: the same 24 keys in the pickup order, no fee ("Undefined"), `id_entrega` 1. */
-export function pickupHeader(deps: HeaderDeps, subtotal: number, parts: HeaderParts): QueryPairs {
+const DELIVERY_ORDER = [
+  'valor',
+  'frete',
+  ...ADDRESS_AND_ITEM,
+  'id_entrega',
+  'telefoneCliente',
+  'complemento',
+  'idEmpresa',
+  ...PAYMENT_AND_PLACE,
+  'nomeProduto',
+  ...STATE,
+] as const;
+
+type HeaderKey = (typeof DELIVERY_ORDER)[number];
+
+const PICKUP_ORDER: readonly HeaderKey[] = [
+  'valor',
+  'nomeProduto',
+  ...ADDRESS_AND_ITEM,
+  'frete',
+  ...STATE,
+  'idEmpresa',
+  'id_entrega',
+  'complemento',
+  'telefoneCliente',
+  ...PAYMENT_AND_PLACE,
+];
+
+export type OrderKind = 'delivery' | 'pickup';
+
+const KEY_ORDER: Record<OrderKind, readonly HeaderKey[]> = { delivery: DELIVERY_ORDER, pickup: PICKUP_ORDER };
+
+/**
+ * The order header: the same values for both kinds but the fee (none, "Undefined", for pickup) and
+ * `id_entrega` (0 delivery, 1 pickup), sent in each kind's own key order.
+ */
+export function orderHeader(deps: HeaderDeps, kind: OrderKind, total: number, parts: HeaderParts): QueryPairs {
   const { transient, persistent, empresa, settings } = deps;
   const { lines, address, description } = parts;
-  return [
-    ['valor', subtotal],
-    ['nomeProduto', description],
-    ['cepCliente', address.getCep()],
-    ['nomeAd', firstLineField(lines, 'nomeAd')],
-    ['valorAd', firstLineField(lines, 'valorAd')],
-    ['nomeCd', transient.get(T.nomeCd)],
-    ['valorCd', transient.get(T.valorCd)],
-    ['frete', 'Undefined'],
-    ['status', 'Aguardando'],
-    ['nomeCliente', persistent.get(P.loggedin_status)],
-    ['observacao', ''],
-    ['chave', settings.accessKey],
-    ['idEmpresa', empresa.numero],
-    ['id_entrega', 1],
-    ['complemento', address.getComplementoCliente()],
-    ['telefoneCliente', address.getTelefoneCliente()],
-    ['formaPagamento', transient.get(T.Custom)],
-    ['troco', transient.get(T.moneyCustom)],
-    ['descricao', ''],
-    ['numeroCasaCliente', address.getNumero()],
-    ['ruaCliente', address.getRua()],
-    ['bairroCliente', address.getBairro()],
-    ['cidadeCliente', address.getCidade()],
-    ['idUser', persistent.get(P.loggedin_id)],
-  ];
+  const values: Record<HeaderKey, QueryValue> = {
+    valor: total,
+    frete: kind === 'delivery' ? address.getFrete() : 'Undefined',
+    cepCliente: address.getCep(),
+    nomeAd: firstLineField(lines, 'nomeAd'),
+    valorAd: firstLineField(lines, 'valorAd'),
+    nomeCd: transient.get(T.nomeCd),
+    valorCd: transient.get(T.valorCd),
+    id_entrega: kind === 'delivery' ? 0 : 1,
+    telefoneCliente: address.getTelefoneCliente(),
+    complemento: address.getComplementoCliente(),
+    idEmpresa: empresa.numero,
+    formaPagamento: transient.get(T.Custom),
+    troco: transient.get(T.moneyCustom),
+    descricao: '',
+    numeroCasaCliente: address.getNumero(),
+    ruaCliente: address.getRua(),
+    bairroCliente: address.getBairro(),
+    cidadeCliente: address.getCidade(),
+    idUser: persistent.get(P.loggedin_id),
+    nomeProduto: description,
+    status: 'Aguardando',
+    nomeCliente: persistent.get(P.loggedin_status),
+    observacao: '',
+    chave: settings.accessKey,
+  };
+  return KEY_ORDER[kind].map((key) => [key, values[key]] as const);
 }
 
 /** One order line from a cart line: 17 keys, `idProduto` three times; `frete` is the fee held in `Frete`. */

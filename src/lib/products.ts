@@ -68,7 +68,7 @@ export interface Produto {
   readonly imagens: string;
   readonly temcomple: string;
   readonly preco: PriceView;
-  /** Every field's text in capitals, for the search. */
+  /** Every field's text, folded for the search, the list price as its number. */
   readonly haystack: string;
 }
 
@@ -79,6 +79,19 @@ function fieldText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
+}
+
+/** A text for comparing in the search: capitals, and letters without their accents ("Grão" -> "GRAO"). */
+function searchFold(value: string): string {
+  return value.toUpperCase().normalize('NFD').replace(/\p{M}/gu, '');
+}
+
+/** The fields as the list holds them, each as text, folded, apart so that no match spans two fields. */
+function haystackOf(record: Record<string, unknown>, valor: number): string {
+  const fields = Object.entries(record).map(([name, value]) =>
+    name === 'valor' ? (Number.isFinite(valor) ? String(valor) : '') : fieldText(value),
+  );
+  return searchFold(fields.join('\u0000'));
 }
 
 /** Sorted by discount read as text, capitals alike ("10.00" before "5.00", "" before "0"); ties keep their order. */
@@ -97,26 +110,27 @@ export function listProducts(records: readonly Record<string, unknown>[], catego
     .filter(({ record }) => text(record.categoria_produtos_id) === categoria && text(record.situacao_id) === '1')
     .sort(byPromoText);
   return Object.freeze(
-    kept.map(({ record, key }) =>
-      Object.freeze({
+    kept.map(({ record, key }) => {
+      const valor = leadingNumber(record.valor);
+      return Object.freeze({
         key,
         id: text(record.id),
         nome: text(record.nome),
         descricao: text(record.descricao),
-        valor: leadingNumber(record.valor),
+        valor,
         promo_valor: text(record.promo_valor),
         imagens: text(record.imagens),
         temcomple: text(record.temcomple),
         preco: Object.freeze(priceView(record.valor, record.promo_valor)),
-        haystack: Object.values(record).map(fieldText).join('\u0000').toUpperCase(),
-      }),
-    ),
+        haystack: haystackOf(record, valor),
+      });
+    }),
   );
 }
 
-/** The products with the search text in any of their fields, capitals alike, in one pass; an empty text keeps all. */
+/** The products with the search text in any of their fields, capitals and accents alike, in one pass; an empty text keeps all. */
 export function searchProducts(produtos: readonly Produto[], search: string): readonly Produto[] {
-  const wanted = search.toUpperCase();
+  const wanted = searchFold(search);
   if (wanted === '') return produtos;
   const kept: Produto[] = [];
   for (const produto of produtos) if (produto.haystack.includes(wanted)) kept.push(produto);

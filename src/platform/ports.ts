@@ -108,6 +108,16 @@ export interface HashHistory {
   back(): void;
 }
 
+/** A history that can also hold entries for open sheets, above the entry of their screen. */
+export interface SheetHistory extends HashHistory {
+  /** Adds an entry for the sheet at `level` (1 for the first sheet open) without announcing a change. */
+  pushSheet(level: number): void;
+  /** The sheet level of the current entry; 0 on a screen's own entry. */
+  sheetLevel(): number;
+  /** Moves `delta` entries through the history; the change is announced when it has happened. */
+  go(delta: number): void;
+}
+
 export interface Navigator {
   /** Replace-and-rebuild: builds the target anew and replaces the current history entry. */
   go(state: StateName): void;
@@ -188,6 +198,8 @@ export interface Services {
   nav: Navigator;
   popups: Popups;
   overlay: Overlay;
+  /** The app's navigator and pop-ups, which still act once the screen that asked is gone. */
+  lasting: { nav: Navigator; popups: Popups };
   clock: Clock;
   credentials: Credentials;
   empresa: Empresa;

@@ -60,7 +60,7 @@ test.describe('the product list', () => {
     await produtos.search.pressSequentially('ched');
     expect(await produtos.names()).toEqual(['Smash Duplo', 'Burger de Costela']);
     await expect(produtos.search).toHaveValue('ched');
-    await expect(produtos.search).toHaveCSS('text-transform', 'uppercase');
+    await expect(produtos.search).toHaveCSS('font-variant-caps', 'all-small-caps');
     await produtos.picturesLoaded();
     await snapshot(page, 'produtos-busca');
     for (let i = 0; i < 4; i++) await produtos.search.press('Backspace');

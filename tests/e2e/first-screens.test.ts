@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCESS_KEY } from '../../config/demo';
-import { test, expect, withPersistent, snapshot, type DemoService } from './fixtures';
+import { test, expect, withPersistent, snapshot, reacted, type DemoService } from './fixtures';
 import { ListaPage } from './pages/lista';
 import { NovidadesPage } from './pages/novidades';
 import { SobreNosPage } from './pages/sobre-nos';
@@ -150,12 +150,12 @@ test.describe('the category list', () => {
     await expect(page.getByRole('heading', { name: 'Horários' })).toBeFocused();
     const days = page.locator('ion-modal.hours-sheet .day dt');
     await expect(days).toHaveText(['Segunda-feira:', 'Terça-feira:', 'Quarta-feira:', 'Quinta-feira:', 'Sexta-feira:', 'Sábado:', 'Domingo:']);
-    await page.waitForTimeout(600);
+    await reacted(page);
     await snapshot(page, 'lista-horarios');
 
     await page.keyboard.press('Escape');
     await page.mouse.click(195, 60);
-    await page.waitForTimeout(600);
+    await reacted(page);
     await expect(lista.sheet).toBeVisible();
 
     await page.getByRole('button', { name: 'Fechar' }).click();

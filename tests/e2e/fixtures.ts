@@ -41,6 +41,17 @@ export async function withPersistent(page: Page, values: Record<string, string>)
 
 const SCREENSHOTS = join(process.cwd(), 'tests', 'e2e', 'screenshots');
 
+/**
+ * Waits until the page has reacted to what it last received: it has drawn two frames since (so every
+ * redraw that was due is on screen), and no animation that ends (a sheet or alert coming or going) still runs.
+ */
+export async function reacted(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 /** Keeps a picture of the screen as the customer sees it. */
 export async function snapshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });

@@ -63,9 +63,10 @@ test('the loading overlay fades in over 400 ms as well as out, at start and on e
 
   await lista.category('Pizzas').click();
   await expect(page).toHaveURL(/#\/produtos$/);
-  await settled(page);
+  // The overlay may not have begun to fade in when the new address shows: wait for its whole course.
+  const phases = () => page.evaluate(() => (window as unknown as { __fades: Fade[] }).__fades.map((f) => f.phase));
+  await expect.poll(phases).toEqual(['fading-in', 'shown', 'fading-out', 'hidden']);
   const later = await fades(page);
-  expect(later.map((f) => f.phase)).toEqual(['fading-in', 'shown', 'fading-out', 'hidden']);
   expect(later[0].transitions).toContainEqual(OPACITY_FADE);
   expect(fadesOut(later[2])).toBe(true);
 

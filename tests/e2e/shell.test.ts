@@ -1,4 +1,4 @@
-import { test, expect, withPersistent, snapshot } from './fixtures';
+import { test, expect, withPersistent, snapshot, reacted } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const tabLabels = (page: Page) => page.locator('ion-tab-button ion-label').allInnerTexts();
@@ -87,8 +87,10 @@ test.describe('the cart indicator', () => {
     await service.fault({ path: 'show-cart.php', kind: 'status', status: 500 });
     const answered = page.waitForResponse((r) => r.url().includes('/api/show-cart.php'));
     await openWithCart(page, '1');
-    expect((await answered).status()).toBe(500);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+    const answer = await answered;
+    expect(answer.status()).toBe(500);
+    await answer.finished();
+    await reacted(page);
     await expect(cartIcon(page)).toHaveAttribute('data-icon', 'none');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(pageErrors).toEqual([]);

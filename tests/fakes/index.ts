@@ -1,4 +1,5 @@
 // Test doubles for every port. Each records what the code under test did with it.
+import { reactive } from 'vue';
 import { postalCodeBackend } from '@/app/backend';
 import { EMPRESA } from '@/app/empresa';
 import { TextStore } from '@/app/stores';
@@ -224,13 +225,17 @@ export interface FakeServices extends Services {
 /** A full set of fakes; pass initial store contents to start logged in, for instance. */
 export function fakeServices(init: { transient?: Record<string, string>; persistent?: Record<string, string> } = {}): FakeServices {
   const opened: string[] = [];
+  const nav = new FakeNavigator();
+  const popups = new FakePopups();
   return {
     backend: new FakeBackend(),
     cepBackend: postalCodeBackend({ get: () => Promise.reject(new Error('no HTTP in unit tests')) }, TEST_SETTINGS.cepBaseUrl),
-    transient: new TextStore({ ...init.transient }),
-    persistent: new TextStore({ ...init.persistent }),
-    nav: new FakeNavigator(),
-    popups: new FakePopups(),
+    // Reactive, as the app's stores are, so that a screen redraws when a key is written.
+    transient: new TextStore(reactive({ ...init.transient })),
+    persistent: new TextStore(reactive({ ...init.persistent })),
+    nav,
+    popups,
+    lasting: { nav, popups },
     overlay: new FakeOverlay(),
     clock: new FakeClock(),
     credentials: new FakeCredentials(),

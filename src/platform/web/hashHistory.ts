@@ -1,13 +1,15 @@
-import type { HashHistory } from '../ports';
+import type { SheetHistory } from '../ports';
 
 interface EntryState {
   depth?: number;
+  sheet?: number;
 }
 
 /** The page's history with hash URLs ("#/tab/lista"); each entry remembers its depth from the root. */
-export function browserHashHistory(): HashHistory {
+export function browserHashHistory(): SheetHistory {
   let handler: (url: string) => void = () => undefined;
   const current = () => window.location.hash.replace(/^#/, '');
+  const state = () => window.history.state as EntryState | null;
   window.addEventListener('popstate', () => handler(current()));
   return {
     currentUrl: current,
@@ -19,14 +21,24 @@ export function browserHashHistory(): HashHistory {
       handler(url);
     },
     depth() {
-      const state = window.history.state as EntryState | null;
-      return typeof state?.depth === 'number' ? state.depth : 0;
+      const depth = state()?.depth;
+      return typeof depth === 'number' ? depth : 0;
     },
     onChange(h) {
       handler = h;
     },
     back() {
       window.history.back();
+    },
+    pushSheet(level) {
+      window.history.pushState({ depth: this.depth(), sheet: level } satisfies EntryState, '');
+    },
+    sheetLevel() {
+      const sheet = state()?.sheet;
+      return typeof sheet === 'number' ? sheet : 0;
+    },
+    go(delta) {
+      window.history.go(delta);
     },
   };
 }

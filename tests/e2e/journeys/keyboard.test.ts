@@ -156,7 +156,7 @@ test('a delivery order from the category list to the status tab with the keyboar
   expect(pageErrors).toEqual([]);
 });
 
-test('a sheet left open when the back button leaves its screen closes, and the keyboard reaches the screen on show', async ({ page, pageErrors }) => {
+test('back closes a sheet, a second back leaves its screen, and the keyboard reaches the screen on show', async ({ page, pageErrors }) => {
   await withPersistent(page, ANA);
   await page.goto('/#/tab/lista');
   const lista = new ListaPage(page);
@@ -176,6 +176,10 @@ test('a sheet left open when the back button leaves its screen closes, and the k
     await expect(openSheets).toHaveCount(1);
     await expect.poll(() => focusWithin(openSheets)).toBe(true);
 
+    // The first back closes the sheet only; the second leaves the screen.
+    await page.goBack();
+    await expect(openSheets).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`#/tab/${tab === 'Status' ? 'status' : 'carrinho'}$`));
     await page.goBack();
     await expect(page).toHaveURL(/#\/tab\/lista$/);
     await expect(openSheets).toHaveCount(0);

@@ -34,7 +34,7 @@ test.describe('offline, a screen not yet opened in this run', () => {
     await openApp(page, 'tab/lista');
     await page.context().setOffline(true);
     await page.getByRole('tab', { name: 'Novidades' }).click();
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await expect(page.getByText(UNAVAILABLE)).toBeVisible();
     await page.context().setOffline(false);
     await visit(page, 'sobre-nos');
     await page.goto('/#/tab/index');

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { reacted } from '../fixtures';
 
 /** What the page keeps for the checks: the flag the payloads set should any of them run, and the markup that could run, as the page grew it. */
 type Watched = Window & { __pwned?: unknown; __injected?: string[] };
@@ -39,8 +40,9 @@ export async function watchForInjection(page: Page): Promise<void> {
 
 /** Nothing of the payloads ran, no markup that could run was ever built, and the page threw nothing. */
 export async function expectNothingRan(page: Page, pageErrors: string[]): Promise<void> {
-  // A picture's failed load reports a moment after the picture was built.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
+  // A picture's failed load reports once the picture has settled, after it was built (lazy ones off screen wait).
+  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete || image.loading === 'lazy'));
+  await reacted(page);
   expect(await page.evaluate(() => (window as Watched).__pwned)).toBeUndefined();
   expect(await page.evaluate(() => (window as Watched).__injected)).toEqual([]);
   expect(pageErrors).toEqual([]);

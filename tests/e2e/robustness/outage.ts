@@ -1,6 +1,6 @@
 import { expect, type Page, type Request, type Response } from '@playwright/test';
 import { REQUEST_TIMEOUT_MS } from '../../../src/app/backend';
-import type { DemoService } from '../fixtures';
+import { reacted, type DemoService } from '../fixtures';
 
 /** The ways a request can fail on the way to the restaurant's service and back. */
 export type Breakage = 'error status' | 'dropped connection' | 'offline' | 'no answer';
@@ -91,11 +91,11 @@ export class Outage {
     await this.page.clock.runFor(REQUEST_TIMEOUT_MS + 1000);
   }
 
-  /** Waits until the page has seen this many of the target's requests fail, and has had a moment to react. */
+  /** Waits until the page has seen this many of the target's requests fail, and has reacted. */
   async failed(count = 1): Promise<void> {
     await this.expire();
     await expect.poll(() => this.failures, { message: `${count} failed request(s) of the target` }).toBeGreaterThanOrEqual(count);
-    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
+    await reacted(this.page);
   }
 
   /** How many of the target's requests the page sent since the outage began. */

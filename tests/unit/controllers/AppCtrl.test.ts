@@ -44,6 +44,7 @@ describe('the login form', () => {
 describe('logging in', () => {
   it('waits 1000 ms, then sends what the fields hold at that time', async () => {
     const { s, ctrl } = loginScreen();
+    await ctrl.start();
     ctrl.email = 'x@y.com';
     ctrl.senha = 'errada';
     void ctrl.doLogin();

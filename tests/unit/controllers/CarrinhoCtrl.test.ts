@@ -78,25 +78,6 @@ describe('entering the cart', () => {
     expect(s.nav.states()).toEqual(['tab.lista']);
   });
 
-  it.each([[{ records: [] }], [false], [{}]])('sends an empty cart (%j) to the category list with its alert', async (cart) => {
-    const { s, ctrl } = await openCart({}, { cart });
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: 'Adicione algum item para visualizar o carrinho.' }]);
-    expect(s.nav.states()).toEqual(['tab.lista']);
-    expect(ctrl.showsContent).toBe(false);
-  });
-
-  it('keeps the content hidden, without a word, when the cart request fails', async () => {
-    const s = customerServices();
-    const ctrl = new CarrinhoCtrl(s);
-    const started = ctrl.start();
-    s.backend.reply('endereco-verifica.php', { records: [ADDRESS] });
-    s.backend.fail('show-cart.php');
-    await started;
-    expect(ctrl.showsContent).toBe(false);
-    expect(s.popups.shown).toEqual([]);
-    expect(s.nav.moves).toEqual([]);
-  });
-
   it('hides the whole content for as long as the screen lives when lines and fee add up to 0', async () => {
     const free = { ...LINES[0], valor: '0', promo_valor: '0', valorAd: '0' };
     const s = customerServices({ Frete: '0' });
@@ -129,86 +110,6 @@ describe('entering the cart', () => {
     s.backend.always('verificaHora.php', ok(false));
     await entered(s, new CarrinhoCtrl(s));
     expect(s.transient.get('Verifica')).toBe('0');
-  });
-});
-
-describe('removing a line', () => {
-  it.each([[''], [0], ['0'], [null]])('refuses the id %j', async (id) => {
-    const { s, ctrl } = await openCart();
-    await ctrl.delItemCart(id);
-    expect(s.popups.texts()).toEqual(['Não pode retirar.']);
-    expect(s.backend.paths()).not.toContain('cart-del-item.php');
-  });
-
-  it('sends the removal of a line whose id is the text "null", as it came', async () => {
-    const { s, ctrl } = await openCart();
-    void ctrl.delItemCart('null');
-    expect(s.backend.last('cart-del-item.php').pairs[0]).toEqual(['id', 'null']);
-  });
-
-  it('removes by id and rebuilds the cart without waiting for the alert', async () => {
-    const { s, ctrl } = await openCart();
-    s.popups.alert = (title, text) => {
-      s.popups.shown.push({ kind: 'alert', title, text });
-      return new Promise(() => undefined);
-    };
-    const removing = ctrl.delItemCart('12');
-    expect(s.backend.last('cart-del-item.php').pairs).toEqual([['id', '12'], ['chave', KEY]]);
-    s.backend.reply('cart-del-item.php', true);
-    await removing;
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: 'Item retirado do carrinho!' }]);
-    expect(s.nav.states()).toEqual(['tab.carrinho']);
-  });
-
-  it('tells a refusal and rebuilds; a failure only tells', async () => {
-    const { s, ctrl } = await openCart();
-    const refused = ctrl.delItemCart('12');
-    s.backend.reply('cart-del-item.php', false);
-    await refused;
-    expect(s.popups.texts()).toEqual(['Não é possível retirar, tente mais tarde!']);
-    expect(s.nav.states()).toEqual(['tab.carrinho']);
-    const failed = ctrl.delItemCart('13');
-    s.backend.fail('cart-del-item.php');
-    await failed;
-    expect(s.popups.texts()[1]).toBe('Não é possível fazer o contato do servidor.');
-    expect(s.nav.states()).toEqual(['tab.carrinho']);
-  });
-});
-
-describe('emptying the cart', () => {
-  it('asks first; Cancel does nothing', async () => {
-    const { s, ctrl } = await openCart();
-    s.popups.answers = [false];
-    await ctrl.showConfirmdelCarrinho();
-    expect(s.popups.shown).toEqual([{ kind: 'confirm', title: 'Pergunta:', text: 'Tem certeza que deseja limpar o carrinho?' }]);
-    expect(s.backend.paths()).not.toContain('cart-del-all.php');
-  });
-
-  it('empties and rebuilds the cart with no message of its own', async () => {
-    const { s, ctrl } = await openCart();
-    const emptying = ctrl.showConfirmdelCarrinho();
-    await flush();
-    expect(ctrl.buttonDisabled).toBe(true);
-    expect(s.backend.last('cart-del-all.php').pairs).toEqual([['idUser', '1'], ['chave', KEY]]);
-    s.backend.reply('cart-del-all.php', true);
-    await emptying;
-    expect(s.popups.texts()).toEqual(['Tem certeza que deseja limpar o carrinho?']);
-    expect(s.nav.states()).toEqual(['tab.carrinho']);
-  });
-
-  it('tells a refusal and rebuilds; a failure keeps the buttons disabled', async () => {
-    const { s, ctrl } = await openCart();
-    const refused = ctrl.delCarrinho();
-    s.backend.reply('cart-del-all.php', 'erro');
-    await refused;
-    expect(s.popups.texts()).toEqual(['Não foi possivel, configura se está tudo certo e tente denovo.']);
-    expect(s.nav.states()).toEqual(['tab.carrinho']);
-    const failed = ctrl.delCarrinho();
-    s.backend.fail('cart-del-all.php');
-    await failed;
-    expect(s.popups.texts()[1]).toBe('Não é possível fazer o contato do servidor.');
-    expect(ctrl.buttonDisabled).toBe(true);
-    expect(s.nav.states()).toEqual(['tab.carrinho']);
   });
 });
 

@@ -197,6 +197,30 @@ describe('the search field', () => {
   });
 });
 
+describe('a category that lists nothing', () => {
+  it.each([
+    ['no product of the category', '11', { records: [product({ categoria_produtos_id: '12' })] }, true],
+    ['an empty answer', '11', { records: [] }, true],
+    ['the hidden category', '140', { records: [product({ categoria_produtos_id: '140' })] }, true],
+    ['a listed product', '11', { records: [product({})] }, false],
+  ])('says so after %s', async (_, categoria, body, empty) => {
+    const { s, ctrl } = screen({ transient: { loggedin_id_cat: categoria } });
+    void ctrl.start();
+    expect(ctrl.semProdutos).toBe(false);
+    s.backend.reply('produtosShow.php', body);
+    await flush();
+    expect(ctrl.semProdutos).toBe(empty);
+  });
+
+  it('says nothing when the products did not arrive', async () => {
+    const { s, ctrl } = screen();
+    void ctrl.start();
+    s.backend.fail('produtosShow.php');
+    await flush();
+    expect([ctrl.produtos, ctrl.semProdutos]).toEqual([[], false]);
+  });
+});
+
 describe('the product tap', () => {
   const tap = (ctrl: ProdutosCtrl) => ctrl.pegarIDProduto('Burger de Costela', '202', 'Costela desfiada', 38, '5.00', 'burger-costela.svg', '1');
 

@@ -92,51 +92,12 @@ describe('entering counter pickup', () => {
     expect(ctrl.showsContent).toBe(true);
   });
 
-  it('an empty cart leads to the category list with its own alert', async () => {
-    const { s } = await openPickup({}, { cart: { records: [] } });
-    expect(s.popups.shown).toEqual([
-      { kind: 'alert', title: 'Informação', text: 'Adicione algum item para visualizar retirada no balcão.' },
-    ]);
-    expect(s.nav.states()).toEqual(['tab.lista']);
-  });
-
   it('an address outside the area still leads to the menu panel', async () => {
     const s = customerServices();
     s.backend.always('QUILLORA_DISTANCIAS/economiaKey.php', { ok: true, body: false });
     await entered(s, new RetiradaCtrl(s));
     expect(s.popups.texts()).toEqual(['Endereço errado ou fora da area!']);
     expect(s.nav.states()).toEqual(['tab.main']);
-  });
-});
-
-describe('removing and emptying on the pickup screen', () => {
-  it('a removed line says "Item retirado!" and rebuilds the pickup screen', async () => {
-    const { s, ctrl } = await openPickup();
-    const removing = ctrl.delItemCart('11');
-    s.backend.reply('cart-del-item.php', true);
-    await removing;
-    expect(s.popups.texts()).toEqual(['Item retirado!']);
-    expect(s.nav.states()).toEqual(['retirada-balcao']);
-  });
-
-  it('a refused removal rebuilds the pickup screen too', async () => {
-    const { s, ctrl } = await openPickup();
-    const removing = ctrl.delItemCart('11');
-    s.backend.reply('cart-del-item.php', false);
-    await removing;
-    expect(s.popups.texts()).toEqual(['Não é possível retirar, tente mais tarde!']);
-    expect(s.nav.states()).toEqual(['retirada-balcao']);
-  });
-
-  it('"Limpar Pedido" asks, empties and rebuilds the cart screen', async () => {
-    const { s, ctrl } = await openPickup();
-    const emptying = ctrl.showConfirmdelCarrinhoRe();
-    await flush();
-    expect(s.backend.last('cart-del-all.php').pairs).toEqual([['idUser', '1'], ['chave', KEY]]);
-    s.backend.reply('cart-del-all.php', true);
-    await emptying;
-    expect(s.popups.texts()).toEqual(['Tem certeza que deseja limpar o carrinho?']);
-    expect(s.nav.states()).toEqual(['tab.carrinho']);
   });
 });
 

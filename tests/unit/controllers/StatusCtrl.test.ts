@@ -217,3 +217,33 @@ describe('MyController', () => {
     expect(s.opened).toEqual(['https://maps.test/?q=Rua%20das%20Laranjeiras%2C%20215%20-%20Centro%20-%20Curitiba%20-%20PR%2C%20Brasil']);
   });
 });
+
+describe('StatusCtrl with no orders', () => {
+  it.each([
+    ['an empty list', { records: [] }, true],
+    ['false', false, true],
+    ['a list of orders', { records: [delivery] }, false],
+    ['an answer without a list', { records: 'nada' }, false],
+  ])('says there are none yet after %s: %s', async (_name, body, none) => {
+    const { s, ctrl } = setUp();
+    await flush();
+    expect(ctrl.semPedidos).toBe(false);
+    s.backend.reply('show-status.php', body);
+    await flush();
+    expect(ctrl.semPedidos).toBe(none);
+  });
+
+  it('says nothing after a failed request', async () => {
+    const { s, ctrl } = setUp();
+    await flush();
+    s.backend.fail('show-status.php');
+    await flush();
+    expect(ctrl.semPedidos).toBe(false);
+  });
+
+  it('offers the menu as its tab does, adding a history entry', () => {
+    const { s, ctrl } = setUp();
+    ctrl.verCardapio();
+    expect(s.nav.moves.map((m) => [m.kind, m.state])).toEqual([['link', 'tab.lista']]);
+  });
+});

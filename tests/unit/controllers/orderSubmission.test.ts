@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readersOf } from '@/lib/addressReaders';
-import { deliveryHeader, orderLine, pickupHeader } from '@/lib/orderHeaders';
+import { orderHeader, orderLine } from '@/lib/orderHeaders';
 import { deliveryVerdict, type Minimum } from '@/lib/orderVerdict';
 import { ADDRESS, customerServices, keysOf, LINES } from './cartFixtures';
 
@@ -58,7 +58,7 @@ describe('the order requests', () => {
   const parts = { lines: LINES, address: readersOf([ADDRESS]), description: 'Pedido 1<br>' };
 
   it('a delivery header carries 24 keys in order', () => {
-    expect(keysOf(wire(deliveryHeader(s, 39, parts)) as [string, string][])).toEqual([
+    expect(keysOf(wire(orderHeader(s, 'delivery', 39, parts)) as [string, string][])).toEqual([
       'valor', 'frete', 'cepCliente', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd', 'id_entrega', 'telefoneCliente', 'complemento',
       'idEmpresa', 'formaPagamento', 'troco', 'descricao', 'numeroCasaCliente', 'ruaCliente', 'bairroCliente', 'cidadeCliente',
       'idUser', 'nomeProduto', 'status', 'nomeCliente', 'observacao', 'chave',
@@ -66,7 +66,7 @@ describe('the order requests', () => {
   });
 
   it('a pickup header carries the subtotal, "Undefined" for the fee and id_entrega 1, in its own order', () => {
-    expect(wire(pickupHeader(s, 25, parts))).toEqual([
+    expect(wire(orderHeader(s, 'pickup', 25, parts))).toEqual([
       ['valor', '25'],
       ['nomeProduto', 'Pedido 1<br>'],
       ['cepCliente', '80420090'],
@@ -95,14 +95,14 @@ describe('the order requests', () => {
   });
 
   it('sends the total as its shortest decimal text', () => {
-    expect(wire(deliveryHeader(s, 39.5, parts))[0]).toEqual(['valor', '39.5']);
-    expect(wire(deliveryHeader(s, 0.1 + 0.2, parts))[0]).toEqual(['valor', '0.30000000000000004']);
+    expect(wire(orderHeader(s, 'delivery', 39.5, parts))[0]).toEqual(['valor', '39.5']);
+    expect(wire(orderHeader(s, 'delivery', 0.1 + 0.2, parts))[0]).toEqual(['valor', '0.30000000000000004']);
   });
 
   it('sends absent store values and an empty cart\'s first line as "null"', () => {
     const bare = customerServices();
     bare.transient.remove('nomeCd');
-    const header = wire(deliveryHeader(bare, 5, { ...parts, lines: [] }));
+    const header = wire(orderHeader(bare, 'delivery', 5, { ...parts, lines: [] }));
     expect(header.filter(([k]) => ['nomeAd', 'valorAd', 'nomeCd', 'formaPagamento', 'troco'].includes(k as string))).toEqual([
       ['nomeAd', 'null'],
       ['valorAd', 'null'],

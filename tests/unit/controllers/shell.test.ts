@@ -60,6 +60,7 @@ describe('back arrows', () => {
   it('goes back by menuPerfil as it was when the screen was built, the others as they are when tapped', () => {
     const s = fakeServices({ transient: { menuPerfil: '1', aoCarrinho: '3' } });
     const back = new voltarButtons(s);
+    back.start();
     expect(s.overlay.steps).toEqual(['hide']);
     s.transient.set('menuPerfil', 2);
     s.transient.set('aoCarrinho', 2);

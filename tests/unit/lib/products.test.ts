@@ -160,9 +160,51 @@ describe('the search', () => {
     expect(kept(text)).toEqual(expected);
   });
 
+  it.each([
+    ['7.50', []],
+    ['10.00', []],
+    ['10', ['1', '2', '4']],
+  ])('reads the list price as the number it is listed as: %j keeps %j', (text, expected) => {
+    expect(kept(text)).toEqual(expected);
+  });
+
+  it('finds no product by a list price that cannot be read', () => {
+    const [p] = listProducts([product({ valor: 'a combinar' })], '1');
+    expect(searchProducts([p], 'combinar')).toEqual([]);
+    expect(searchProducts([p], 'nan')).toEqual([]);
+  });
+
   it('does not match across two fields', () => {
     const [p] = listProducts([product({ nome: 'AB', descricao: 'CD' })], '1');
     expect(searchProducts([p], 'BC')).toEqual([]);
+  });
+});
+
+describe('the search, accents aside', () => {
+  const listed = listProducts(
+    [
+      product({ id: '1', nome: 'Veggie de Grão-de-Bico' }),
+      product({ id: '2', nome: 'Açaí na Tigela' }),
+      product({ id: '3', nome: 'Água', descricao: 'Straße ﬁlé' }),
+      product({ id: '4', nome: 'Pao de queijo' }),
+    ],
+    '1',
+  );
+  const kept = (text: string) => searchProducts(listed, text).map((p) => p.id);
+
+  it.each([
+    ['grao', ['1']],
+    ['GRÃO-DE-BICO', ['1']],
+    ['acai', ['2']],
+    ['Açaí', ['2']],
+    ['agua', ['3']],
+    ['água', ['3']],
+    ['strasse', ['3']],
+    ['straße', ['3']],
+    ['FILÉ', ['3']],
+    ['pão', ['4']],
+  ])('%j keeps %j', (text, expected) => {
+    expect(kept(text)).toEqual(expected);
   });
 });
 

@@ -1,0 +1,45 @@
+import { VitePWA } from 'vite-plugin-pwa';
+import { DEMO_PATHS } from './demo.js';
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/** The restaurant's pictures: below the image base URL, on the page's own origin when the setting is a path. */
+export function picturePattern(imageBaseUrl: string | undefined): RegExp {
+  const base = imageBaseUrl || DEMO_PATHS.media;
+  const withSlash = base.endsWith('/') ? base : `${base}/`;
+  return /^https?:\/\//i.test(withSlash) ? new RegExp(`^${escape(withSlash)}`) : new RegExp(`^https?://[^/]+${escape(withSlash)}`);
+}
+
+/**
+ * The web build's offline copy: a service worker that keeps the app's code, styles and own pictures, and the
+ * restaurant's pictures as they are seen (at most 300, for 30 days). The restaurant's service and the
+ * postal-code lookup are left to the network, so prices, hours and the cart are always live. A new version
+ * waits until no page of the app is open, so it never replaces the one a customer is ordering with.
+ * `main.ts` registers it on the web only.
+ */
+export function offlineCopy(imageBaseUrl: string | undefined) {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,gif,webp,webmanifest}'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [DEMO_PATHS.api, DEMO_PATHS.media, DEMO_PATHS.cep, DEMO_PATHS.staff, '/__'].map((path) => new RegExp(`^${escape(path)}`)),
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: picturePattern(imageBaseUrl),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'restaurant-pictures',
+            cacheableResponse: { statuses: [0, 200] },
+            expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+          },
+        },
+      ],
+    },
+  });
+}

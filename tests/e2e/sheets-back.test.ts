@@ -1,0 +1,110 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, snapshot, test, withPersistent, type DemoService } from './fixtures';
+import { Popups } from './pages/account';
+import { ANA, addCartLine, animationsDone, CartPage, PickupPage, PIZZA_LINE, setHours } from './pages/cart';
+import { ListaPage } from './pages/lista';
+import { StatusPage } from './pages/status';
+
+const count = async (service: DemoService, path: string) => (await service.requests()).filter((r) => r.path === path).length;
+
+/** Back with a sheet open (and done sliding in): the sheet slides away and the screen stays, not built again. */
+async function backClosesSheet(page: Page, service: DemoService, sheet: Locator, url: RegExp, entryRequest: string) {
+  await expect(sheet).toBeVisible();
+  // The screen's own entry has reached the service; a rebuild would send it again.
+  await expect.poll(() => count(service, entryRequest)).toBeGreaterThan(0);
+  const before = await count(service, entryRequest);
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(page).toHaveURL(url);
+  expect(await count(service, entryRequest)).toBe(before);
+}
+
+test('back closes the hours sheet and stays on the category list, even at the start of the history', async ({ page, service, pageErrors }) => {
+  const lista = new ListaPage(page);
+  await lista.open();
+  await expect(lista.hoursButton).toBeVisible();
+  await lista.hoursButton.click();
+  await expect(page.getByRole('heading', { name: 'Horários' })).toBeFocused();
+  await backClosesSheet(page, service, lista.sheet, /#\/tab\/lista$/, 'news-show.php');
+  await expect(lista.hoursButton).toBeVisible();
+  // The sheet opens again, and its own button still closes it.
+  await lista.hoursButton.click();
+  await expect(lista.sheet).toBeVisible();
+  await page.getByRole('button', { name: 'Fechar' }).click();
+  await expect(lista.sheet).toBeHidden();
+  await expect(page).toHaveURL(/#\/tab\/lista$/);
+  expect(pageErrors).toEqual([]);
+});
+
+test.describe('with a cart', () => {
+  test.beforeEach(async ({ page, service }) => {
+    await setHours(service.url, 'open');
+    await addCartLine(service.url, PIZZA_LINE);
+    await withPersistent(page, ANA);
+  });
+
+  test('back closes the payment sheet, then the address sheet, then leaves the cart', async ({ page, service, pageErrors }) => {
+    await new ListaPage(page).open();
+    await page.getByRole('tab', { name: 'Carrinho' }).click();
+    const cart = new CartPage(page);
+    await expect(cart.confirmarPedido).toBeVisible();
+    await cart.toPaymentSheet();
+    await animationsDone(page);
+    await backClosesSheet(page, service, cart.paymentSheet, /#\/tab\/carrinho$/, 'show-cart.php');
+    await expect(cart.addressSheet).toBeVisible();
+    await backClosesSheet(page, service, cart.addressSheet, /#\/tab\/carrinho$/, 'show-cart.php');
+    await expect(cart.confirmarPedido).toBeVisible();
+    // With no sheet open, back goes through the screens as before.
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/tab\/lista$/);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a sheet closed by its own arrow takes its place in the history with it', async ({ page }) => {
+    await new ListaPage(page).open();
+    await page.getByRole('tab', { name: 'Carrinho' }).click();
+    const cart = new CartPage(page);
+    await cart.toAddressSheet();
+    await animationsDone(page);
+    await cart.addressSheet.getByRole('button', { name: 'Voltar' }).click();
+    await expect(cart.addressSheet).toBeHidden();
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/tab\/lista$/);
+  });
+
+  test('back closes the pickup sheet; the pickup order then lands on the status tab, whose sheets back closes too', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
+    const cart = new CartPage(page);
+    await cart.open();
+    await cart.retirarNoBalcao.click();
+    const pickup = new PickupPage(page);
+    await pickup.loaded();
+    await pickup.verEndereco.click();
+    await expect(pickup.sheet).toBeVisible();
+    await animationsDone(page);
+    await backClosesSheet(page, service, pickup.sheet, /#\/retirada-balcao$/, 'show-cart.php');
+
+    await pickup.verEndereco.click();
+    await expect(pickup.sheet).toBeVisible();
+    await animationsDone(page);
+    await pickup.retirarei.click();
+    const popups = new Popups(page);
+    await popups.answer('Tem certeza que deseja concluir o pedido?', 'OK');
+    await popups.dismiss('Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.', 'Informação');
+    await expect(page).toHaveURL(/#\/tab\/status$/);
+    const status = new StatusPage(page);
+    await expect(status.cards).toHaveCount(2);
+
+    const orders = (await service.rows('orders')).map((order) => Number(order.id));
+    const id = Math.max(...orders);
+    await backClosesSheet(page, service, await status.openOrderSheet(id), /#\/tab\/status$/, 'show-status.php');
+    const pickupSheet = await status.openPickupSheet(id);
+    await snapshot(page, 'status-pickup-sheet');
+    await backClosesSheet(page, service, pickupSheet, /#\/tab\/status$/, 'show-status.php');
+    await expect(status.card(id)).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+});
