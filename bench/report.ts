@@ -1,5 +1,5 @@
 import type { FirstScreenCode } from './bundle';
-import type { LighthouseScreen } from './lighthouse';
+import type { Figures, LighthouseResult, LighthouseScreen } from './lighthouse';
 import type { MemoryResult } from './memory';
 import type { ScreenRequests } from './requests';
 import type { SearchResult } from './search';
@@ -15,7 +15,7 @@ export interface Row {
 }
 
 export interface Measurements {
-  lighthouse: LighthouseScreen[] | null;
+  lighthouse: LighthouseResult | null;
   firstScreen: FirstScreenCode | null;
   search: SearchResult | null;
   memory: MemoryResult | null;
@@ -23,11 +23,15 @@ export interface Measurements {
   errors: Record<string, string>;
 }
 
+/** The category list, the first screen, is held to the first figure of each pair; the other screens to the second. */
 export const BUDGETS = {
-  performance: 95,
+  performance: { first: 100, other: 95 },
+  lcpRatio: { first: 1.2, other: 1.5 },
+  firstScreenTbtMs: 50,
   accessibility: 100,
-  firstScreenJsGzip: 110_000,
-  searchP95Ms: 50,
+  firstScreenJsGzip: 100_000,
+  searchP95Ms: 16,
+  searchProducts: 2000,
   heapGrowth: 2_000_000,
 } as const;
 
@@ -36,21 +40,48 @@ const MB = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
 const ms = (value: number | null) => (value === null ? '-' : `${Math.round(value)} ms`);
 const check = (ok: boolean): Verdict => (ok ? 'met' : 'not met');
 
+const runsOf = (f: Figures) => (f.runs.length > 1 ? ` (${f.runs.join(', ')})` : '');
+const bothScores = (s: LighthouseScreen) => `app ${s.app.performance ?? '-'}${runsOf(s.app)} / limit ${s.limit.performance ?? '-'}${runsOf(s.limit)}`;
+const both = (s: LighthouseScreen, pick: (f: Figures) => number | null) => `app ${ms(pick(s.app))} / limit ${ms(pick(s.limit))}`;
+
 function lighthouseRows(screens: LighthouseScreen[]): Row[] {
   return screens.flatMap((s): Row[] => {
     const section = `Lighthouse: ${s.screen}`;
-    if (s.error && s.performance === null) {
-      return [{ section, measure: 'run', value: `failed: ${s.error}`, budget: '', verdict: 'not measured' }];
+    if (s.app.error && s.app.performance === null) {
+      return [{ section, measure: 'run', value: `failed: ${s.app.error}`, budget: '', verdict: 'not measured' }];
     }
-    const scored = (value: number | null, least: number): Verdict => (value === null ? 'not measured' : check(value >= least));
+    const least = (value: number | null, bound: number): Verdict => (value === null ? 'not measured' : check(value >= bound));
+    const most = (value: number | null, bound: number): Verdict => (value === null ? 'not measured' : check(value <= bound));
+    const kind = s.first ? 'first' : 'other';
+    const performance = BUDGETS.performance[kind];
+    const ratio = BUDGETS.lcpRatio[kind];
     return [
-      { section, measure: `performance (median of ${s.runs.length} runs)`, value: `${s.performance ?? '-'}${s.runs.length > 1 ? ` (${s.runs.join(', ')})` : ''}`, budget: `>= ${BUDGETS.performance}`, verdict: scored(s.performance, BUDGETS.performance) },
-      { section, measure: 'accessibility', value: String(s.accessibility ?? '-'), budget: `${BUDGETS.accessibility}`, verdict: scored(s.accessibility, BUDGETS.accessibility) },
-      { section, measure: 'best practices', value: String(s.bestPractices ?? '-'), budget: '', verdict: '' },
-      { section, measure: 'FCP / LCP', value: `${ms(s.fcpMs)} / ${ms(s.lcpMs)}`, budget: '', verdict: '' },
-      { section, measure: 'TBT / CLS', value: `${ms(s.tbtMs)} / ${s.cls === null ? '-' : s.cls.toFixed(3)}`, budget: '', verdict: '' },
+      { section, measure: `performance (median of ${s.app.runs.length} runs)`, value: bothScores(s), budget: s.first ? `${performance}` : `>= ${performance}`, verdict: least(s.app.performance, performance) },
+      { section, measure: 'FCP', value: both(s, (f) => f.fcpMs), budget: '', verdict: '' },
+      { section, measure: 'LCP', value: both(s, (f) => f.lcpMs), budget: '', verdict: '' },
+      { section, measure: 'LCP app / limit', value: s.lcpRatio === null ? '-' : s.lcpRatio.toFixed(2), budget: `<= ${ratio}`, verdict: most(s.lcpRatio, ratio) },
+      {
+        section,
+        measure: 'TBT',
+        value: both(s, (f) => f.tbtMs),
+        budget: s.first ? `<= ${BUDGETS.firstScreenTbtMs} ms` : '',
+        verdict: s.first ? most(s.app.tbtMs, BUDGETS.firstScreenTbtMs) : '',
+      },
+      { section, measure: 'CLS', value: `app ${s.app.cls === null ? '-' : s.app.cls.toFixed(3)}`, budget: '', verdict: '' },
+      { section, measure: 'accessibility', value: String(s.app.accessibility ?? '-'), budget: `${BUDGETS.accessibility}`, verdict: least(s.app.accessibility, BUDGETS.accessibility) },
+      { section, measure: 'best practices', value: String(s.app.bestPractices ?? '-'), budget: '', verdict: '' },
     ];
   });
+}
+
+function repeatRows(r: Figures & { screen: string }): Row[] {
+  const section = `Lighthouse: ${r.screen}`;
+  if (r.performance === null) return [{ section, measure: 'run', value: `failed: ${r.error ?? 'no result'}`, budget: '', verdict: 'not measured' }];
+  return [
+    { section, measure: `performance (median of ${r.runs.length} runs)`, value: `${r.performance}${runsOf(r)}`, budget: '', verdict: '' },
+    { section, measure: 'FCP / LCP', value: `${ms(r.fcpMs)} / ${ms(r.lcpMs)}`, budget: '', verdict: '' },
+    { section, measure: 'TBT / CLS', value: `${ms(r.tbtMs)} / ${r.cls === null ? '-' : r.cls.toFixed(3)}`, budget: '', verdict: '' },
+  ];
 }
 
 function firstScreenRows(code: FirstScreenCode): Row[] {
@@ -77,9 +108,16 @@ function firstScreenRows(code: FirstScreenCode): Row[] {
 function searchRows(search: SearchResult): Row[] {
   const section = `Search (${search.products} products, CPU 4x slower)`;
   if (!search.measured) return [{ section, measure: 'keystroke to painted list', value: `- (${search.reason})`, budget: `p95 < ${BUDGETS.searchP95Ms} ms`, verdict: 'not measured' }];
+  const atSize = search.products >= BUDGETS.searchProducts;
   return [
     { section, measure: `median over ${search.keystrokes} keystrokes`, value: ms(search.medianMs), budget: '', verdict: '' },
-    { section, measure: '95th percentile', value: ms(search.p95Ms), budget: `< ${BUDGETS.searchP95Ms} ms`, verdict: check((search.p95Ms ?? Infinity) < BUDGETS.searchP95Ms) },
+    {
+      section,
+      measure: '95th percentile',
+      value: ms(search.p95Ms),
+      budget: `< ${BUDGETS.searchP95Ms} ms on ${BUDGETS.searchProducts} products`,
+      verdict: atSize ? check((search.p95Ms ?? Infinity) < BUDGETS.searchP95Ms) : 'not measured',
+    },
   ];
 }
 
@@ -111,7 +149,8 @@ function requestRows(requests: ScreenRequests[]): Row[] {
 export function rows(m: Measurements): Row[] {
   const missing = (section: string): Row[] => [{ section, measure: '', value: `- (${m.errors[section] ?? 'not run'})`, budget: '', verdict: 'not measured' }];
   return [
-    ...(m.lighthouse ? lighthouseRows(m.lighthouse) : missing('Lighthouse')),
+    ...(m.lighthouse ? lighthouseRows(m.lighthouse.screens) : missing('Lighthouse')),
+    ...(m.lighthouse?.repeatVisit ? repeatRows(m.lighthouse.repeatVisit) : []),
     ...(m.firstScreen ? firstScreenRows(m.firstScreen) : missing('First screen code')),
     ...(m.search ? searchRows(m.search) : missing('Search')),
     ...(m.memory ? memoryRows(m.memory) : missing('Memory')),
@@ -123,14 +162,17 @@ export function rows(m: Measurements): Row[] {
 export function notes(m: Measurements, totalProducts: number, customerFound: boolean): string[] {
   const lines: string[] = [];
   if (!customerFound) lines.push('The service has no customer with a 10-line cart: the cart was not measured.');
-  for (const s of m.lighthouse ?? []) {
-    lines.push(`Lighthouse ${s.screen}: reached by ${s.opened}.`);
-    if (s.failing.accessibility.length) lines.push(`  accessibility audits failing: ${s.failing.accessibility.map((f) => f.id).join(', ')}`);
-    if (s.failing.bestPractices.length) lines.push(`  best-practices audits failing: ${s.failing.bestPractices.map((f) => f.id).join(', ')}`);
-    if (s.opportunities.length) lines.push(`  largest estimated savings: ${s.opportunities.map((o) => `${o.id} ${ms(o.savingsMs)}`).join(', ')}`);
-    if (s.error) lines.push(`  warning: ${s.error}`);
-    if (s.screenshot) lines.push(`  final screenshot: ${s.screenshot}`);
+  for (const s of m.lighthouse?.screens ?? []) {
+    lines.push(`Lighthouse ${s.screen}: reached by ${s.opened}; its limit, the screen saved as drawn, without scripts: ${s.limit.url || 'not saved'}.`);
+    if (s.app.failing.accessibility.length) lines.push(`  accessibility audits failing: ${s.app.failing.accessibility.map((f) => f.id).join(', ')}`);
+    if (s.app.failing.bestPractices.length) lines.push(`  best-practices audits failing: ${s.app.failing.bestPractices.map((f) => f.id).join(', ')}`);
+    if (s.app.opportunities.length) lines.push(`  largest estimated savings: ${s.app.opportunities.map((o) => `${o.id} ${ms(o.savingsMs)}`).join(', ')}`);
+    if (s.app.error) lines.push(`  warning: ${s.app.error}`);
+    if (s.limit.error) lines.push(`  limit warning: ${s.limit.error}`);
+    if (s.app.screenshot) lines.push(`  final screenshot: ${s.app.screenshot}`);
   }
+  const repeat = m.lighthouse?.repeatVisit;
+  if (repeat) lines.push(`Lighthouse ${repeat.screen}: after a first visit on a cleared origin, nothing cleared; service worker: ${repeat.serviceWorker}.`);
   if (m.firstScreen) {
     const files = [...m.firstScreen.js, ...m.firstScreen.css].map((f) => `${f.file} ${kB(f.gzip)}`);
     lines.push(`First screen code (gzip -9 of the built files it fetched): ${files.join(', ')}.`);
@@ -138,7 +180,7 @@ export function notes(m: Measurements, totalProducts: number, customerFound: boo
   if (m.search) {
     const s = m.search;
     lines.push(`Search: on "${s.category}", the largest product list there is (${s.products} of the ${totalProducts} products), opened by ${s.reached === 'tap' ? 'a tap on its card' : 'its URL, with no category chosen'}.`);
-    if (s.products < totalProducts) lines.push(`  no category holds all ${totalProducts} products, so the search ran on ${s.products}.`);
+    if (s.products < BUDGETS.searchProducts) lines.push(`  no category holds ${BUDGETS.searchProducts} products, so the search ran on ${s.products}.`);
     if (s.notDrawn) lines.push(`  ${s.notDrawn} keystrokes changed the list only beyond what is drawn; they are timed to the frame after the input.`);
     if (s.lost) lines.push(`  ${s.lost} keystrokes never reached the field; they are left out.`);
   }

@@ -44,7 +44,7 @@ async function main(): Promise<void> {
     try {
       const menu = await readMenu(service);
       const m: Measurements = { lighthouse: null, firstScreen: null, search: null, memory: null, requests: null, errors };
-      m.lighthouse = await phase('Lighthouse', errors, () => runLighthouse(service.url, menu, screenshots));
+      m.lighthouse = await phase('Lighthouse', errors, () => runLighthouse(service.url, dist, menu, screenshots));
       const browser = await launchChromium(['--enable-precise-memory-info']);
       try {
         m.firstScreen = await phase('First screen code', errors, () => measureFirstScreen(browser, service.url, dist));

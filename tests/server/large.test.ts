@@ -14,15 +14,22 @@ beforeAll(async () => {
 afterAll(() => demo.close());
 
 describe('the benchmark menu', () => {
-  it('adds 2,000 products in 20 categories, one of 500, next to the demo menu', async () => {
+  it('adds 2,000 products in 20 categories, one of 500, and a 21st category of 2,000, next to the demo menu', async () => {
     const categories = (await demo.rows<{ id: number }>('categories')).filter((c) => c.id >= 1001);
-    expect(categories).toHaveLength(20);
-    const products = (await demo.rows<{ categoria_produtos_id: number }>('products')).filter((p) => p.categoria_produtos_id >= 1001);
-    expect(products).toHaveLength(2000);
+    expect(categories).toHaveLength(21);
+    const products = (await demo.rows<{ categoria_produtos_id: number; nome: string }>('products')).filter((p) => p.categoria_produtos_id >= 1001);
+    expect(products).toHaveLength(4000);
     const perCategory = categories.map((c) => products.filter((p) => p.categoria_produtos_id === c.id).length);
-    expect(Math.max(...perCategory)).toBe(500);
-    const listed = (await demo.api('produtosShow.php', [['idEmpresa', '2'], ['idCatigoria', String(categories[0].id)]])) as { records: unknown[] };
-    expect(listed.records).toHaveLength(500);
+    expect(perCategory.slice(0, 20).reduce((a, b) => a + b)).toBe(2000);
+    expect(Math.max(...perCategory.slice(0, 20))).toBe(500);
+    expect(perCategory[20]).toBe(2000);
+    const listed = async (category: number) =>
+      ((await demo.api('produtosShow.php', [['idEmpresa', '2'], ['idCatigoria', String(category)]])) as { records: { nome: string }[] }).records;
+    expect(await listed(categories[0].id)).toHaveLength(500);
+    const long = await listed(categories[20].id);
+    expect(long).toHaveLength(2000);
+    expect(new Set(long.map((p) => p.nome)).size).toBe(2000);
+    expect(new Set(long.map((p) => p.nome.split(' ')[0])).size).toBeGreaterThan(1);
     expect((await demo.rows<{ id: number }>('categories')).some((c) => c.id === 11)).toBe(true);
   });
 
@@ -62,7 +69,7 @@ describe('the database', () => {
     const before = count(db, 'products');
     seedLarge(db, now());
     seedLarge(db, now());
-    expect(count(db, 'products') - before).toBe(2000);
+    expect(count(db, 'products') - before).toBe(4000);
     db.close();
   });
 });

@@ -11,6 +11,8 @@ const CATEGORIES = 20;
 const PRODUCTS = 2000;
 /** The first large category alone holds this many products; the others share the rest. */
 const BIG_CATEGORY = 500;
+/** One more category, after those, holds this many products of every kind on its own. */
+const LONG_CATEGORY = 2000;
 
 const KINDS = ['pizza', 'burger', 'prato', 'massa', 'bebida', 'sobremesa'] as const;
 const NAMES: Record<(typeof KINDS)[number], string> = {
@@ -45,38 +47,50 @@ function productsOf(category: number): number {
   return category <= rest % (CATEGORIES - 1) ? share + 1 : share;
 }
 
-function largeMenu(): CategorySeed[] {
-  let next = 100_001;
-  return Array.from({ length: CATEGORIES }, (_, c): CategorySeed => {
-    const kind = KINDS[c % KINDS.length];
-    const products = Array.from({ length: productsOf(c) }, (_, p): ProductSeed => {
-      const id = next++;
-      const valor = 12 + ((id * 7) % 60) + (id % 4) * 0.25;
-      return {
-        id,
-        nome: `${NAMES[kind]} ${FLAVOURS[p % FLAVOURS.length]} ${p + 1}`,
-        descricao: `Receita número ${p + 1} da linha ${NAMES[kind].toLowerCase()} do cardápio grande.`,
-        valor: money(valor),
-        promo: p % 3 === 0 ? money(valor / 10) : '0.00',
-        imagens: `${kind}-grande-${p % 12}.svg`,
-        groups: p % 5 === 0 ? [SIZE] : undefined,
-      };
-    });
-    return {
-      id: FIRST_CATEGORY + c,
-      nome: `${NAMES[kind]}s · seleção ${c + 1}`,
-      imagens: `cat-${kind}-grande.svg`,
-      situacao: '1',
-      codigo: String(100 + c),
-      semObs: '1',
-      adicional: '1',
-      additions: ['1', '2', '3'],
-      products,
-    };
-  });
+type Kind = (typeof KINDS)[number];
+
+function largeProduct(id: number, kind: Kind, p: number): ProductSeed {
+  const valor = 12 + ((id * 7) % 60) + (id % 4) * 0.25;
+  return {
+    id,
+    nome: `${NAMES[kind]} ${FLAVOURS[p % FLAVOURS.length]} ${p + 1}`,
+    descricao: `Receita número ${p + 1} da linha ${NAMES[kind].toLowerCase()} do cardápio grande.`,
+    valor: money(valor),
+    promo: p % 3 === 0 ? money(valor / 10) : '0.00',
+    imagens: `${kind}-grande-${p % 12}.svg`,
+    groups: p % 5 === 0 ? [SIZE] : undefined,
+  };
 }
 
-/** Adds a large menu (2,000 products in 20 categories) and customers with full carts, for the benchmark. */
+function largeCategory(c: number, nome: string, kind: Kind, products: ProductSeed[]): CategorySeed {
+  return {
+    id: FIRST_CATEGORY + c,
+    nome,
+    imagens: `cat-${kind}-grande.svg`,
+    situacao: '1',
+    codigo: String(100 + c),
+    semObs: '1',
+    adicional: '1',
+    additions: ['1', '2', '3'],
+    products,
+  };
+}
+
+function largeMenu(): CategorySeed[] {
+  let next = 100_001;
+  const categories = Array.from({ length: CATEGORIES }, (_, c): CategorySeed => {
+    const kind = KINDS[c % KINDS.length];
+    const products = Array.from({ length: productsOf(c) }, (_, p) => largeProduct(next++, kind, p));
+    return largeCategory(c, `${NAMES[kind]}s · seleção ${c + 1}`, kind, products);
+  });
+  const mixed = Array.from({ length: LONG_CATEGORY }, (_, p) => largeProduct(next++, KINDS[p % KINDS.length], p));
+  return [...categories, largeCategory(CATEGORIES, 'Cardápio completo', 'prato', mixed)];
+}
+
+/**
+ * Adds a large menu (2,000 products in 20 categories, and one more category of 2,000 products) and customers
+ * with full carts, for the benchmark.
+ */
 export function seedLarge(db: Database.Database, at: Date): void {
   if (db.prepare('SELECT id FROM categories WHERE id = ?').get(FIRST_CATEGORY)) return;
   const created = localTime(at).stamp;

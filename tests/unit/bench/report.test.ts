@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import type { Figures, LighthouseScreen } from '../../../bench/lighthouse';
+import { rows, type Measurements, type Row } from '../../../bench/report';
+import type { SearchResult } from '../../../bench/search';
+
+const figures = (performance: number, lcpMs: number, tbtMs: number): Figures => ({
+  url: 'http://127.0.0.1/x',
+  performance,
+  fcpMs: 800,
+  lcpMs,
+  tbtMs,
+  cls: 0,
+  runs: [performance],
+});
+
+function screen(first: boolean, app: Figures, limit: Figures): LighthouseScreen {
+  return {
+    screen: first ? 'category list' : 'cart (10 lines)',
+    first,
+    opened: 'its URL',
+    app: { ...app, accessibility: 100, bestPractices: 100, failing: { accessibility: [], bestPractices: [] }, opportunities: [], screenshot: null },
+    limit,
+    lcpRatio: app.lcpMs !== null && limit.lcpMs ? app.lcpMs / limit.lcpMs : null,
+  };
+}
+
+const measured = (m: Partial<Measurements>): Row[] =>
+  rows({ lighthouse: null, firstScreen: null, search: null, memory: null, requests: null, errors: {}, ...m });
+const verdict = (table: Row[], measure: string) => table.find((r) => r.measure.startsWith(measure))?.verdict;
+
+describe('the benchmark budgets', () => {
+  it.each([
+    // first screen, app performance / LCP / TBT, limit LCP, expected verdicts for performance, ratio, TBT
+    [true, 100, 1200, 50, 1000, 'met', 'met', 'met'],
+    [true, 99, 1210, 51, 1000, 'not met', 'not met', 'not met'],
+    [false, 95, 1500, 400, 1000, 'met', 'met', ''],
+    [false, 94, 1510, 10, 1000, 'not met', 'not met', ''],
+  ] as const)('holds the first screen %s with %i, LCP %i ms, TBT %i ms against a limit of %i ms to %s, %s, %s', (first, performance, lcp, tbt, limitLcp, perf, ratio, blocking) => {
+    const table = measured({ lighthouse: { screens: [screen(first, figures(performance, lcp, tbt), figures(100, limitLcp, 0))], repeatVisit: null } });
+    expect(verdict(table, 'performance')).toBe(perf);
+    expect(verdict(table, 'LCP app / limit')).toBe(ratio);
+    expect(verdict(table, 'TBT')).toBe(blocking);
+  });
+
+  it('does not judge the LCP ratio when the limit could not be measured', () => {
+    const limit = { ...figures(0, 0, 0), performance: null, lcpMs: null, runs: [], error: 'not saved' };
+    const table = measured({ lighthouse: { screens: [screen(true, figures(100, 1000, 0), limit)], repeatVisit: null } });
+    expect(verdict(table, 'LCP app / limit')).toBe('not measured');
+  });
+
+  it.each([
+    [2000, 15, 'met'],
+    [2000, 16, 'not met'],
+    [500, 5, 'not measured'],
+  ])('judges the search on %i products with p95 %i ms as %s', (products, p95Ms, expected) => {
+    const search: SearchResult = {
+      measured: true,
+      category: 'Cardápio completo',
+      products,
+      reached: 'tap',
+      keystrokes: 50,
+      medianMs: p95Ms / 2,
+      p95Ms,
+      maxMs: p95Ms,
+      notDrawn: 0,
+      lost: 0,
+      timings: [],
+    };
+    expect(verdict(measured({ search }), '95th percentile')).toBe(expected);
+  });
+});
