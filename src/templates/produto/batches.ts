@@ -171,7 +171,8 @@ export function useCardWindow<T>(items: () => readonly T[], scroller: () => Prom
       readLayout(element);
       offsetsStale = true;
     }
-    if (measure(entries.filter((entry) => entry.target !== element).map((entry) => entry.target)) || widened) schedule();
+    // layout is done when sizes are reported: every card drawn is read, reused ones too, whose size may not change
+    if ((element && measure(element.querySelectorAll('[data-place]'))) || widened) schedule();
   }
 
   /** Watches a card's element for a new height (a name that wraps, a new text size). */
@@ -207,18 +208,12 @@ export function useCardWindow<T>(items: () => readonly T[], scroller: () => Prom
   watch(
     rows,
     () => {
-      const element = list.value;
-      if (!element) return;
-      // cards reused for other products keep their old size until measured again
-      const cards = element.querySelectorAll('[data-place]');
-      for (const card of cards) watchCard(card);
-      if (measure(cards)) draw();
+      for (const card of list.value?.querySelectorAll('[data-place]') ?? []) watchCard(card);
     },
     { flush: 'post' },
   );
 
   onMounted(async () => {
-    draw();
     await nextTick();
     view = await scroller();
     const element = list.value;
