@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { execSync } from 'node:child_process';
+import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 /** Debian's Chromium, or the one named by CHROMIUM_PATH, or the first on PATH. */
@@ -16,7 +17,8 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  workers: process.env.CI ? 6 : undefined,
+  // Each worker runs a browser and its own demo service: half the cores leaves room for both.
+  workers: Math.max(1, Math.floor(cpus().length / 2)),
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
@@ -27,6 +29,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
+    // A click or a page load that cannot happen fails with its reason, instead of running into the test's time-out.
+    actionTimeout: 15_000,
+    navigationTimeout: 30_000,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

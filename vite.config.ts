@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { demoService } from './config/devService.js';
 import { offlineCopy } from './config/offline.js';
 import { firstScreen } from './build/firstScreen.ts';
+import { inlineStyles } from './build/inlineStyles.ts';
 
 // The same Vue set-up for the app and for rendering its first screen at build time; the scoped styles'
 // names must match in both, so the renderer's plugin builds them as for production.
@@ -15,6 +16,7 @@ export default defineConfig({
   plugins: [
     vue(vueOptions),
     firstScreen(() => vue({ ...vueOptions, isProduction: true })),
+    inlineStyles(),
     offlineCopy(process.env.VITE_IMAGE_BASE_URL),
     demoService(),
   ],

@@ -6,6 +6,7 @@ import { buildApp } from './build';
 import { measureFirstScreen } from './bundle';
 import { chromiumVersion } from './chromium';
 import { launchChromium } from './driver';
+import { formatLoad, runLoad } from './load';
 import { runLighthouse } from './lighthouse';
 import { measureMemory } from './memory';
 import { readMenu } from './menu';
@@ -53,6 +54,7 @@ async function main(): Promise<void> {
       } finally {
         await browser.close();
       }
+      const load = await phase('Load', errors, () => runLoad());
       const machine = {
         cpu: cpus()[0]?.model ?? 'unknown',
         cores: cpus().length,
@@ -76,6 +78,7 @@ async function main(): Promise<void> {
         },
         table,
         ...m,
+        load,
       };
       writeFileSync(join(benchDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
       console.log('');
@@ -83,6 +86,7 @@ async function main(): Promise<void> {
       console.log('');
       console.log(formatTable(table));
       console.log('');
+      if (load) console.log(`${formatLoad(load)}\n`);
       for (const line of notes(m, menu.totalProducts, menu.customer !== null)) console.log(line);
       console.log('');
       console.log(`Written to bench/results.json in ${elapsed()}.`);

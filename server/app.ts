@@ -78,6 +78,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const journal = opts.faults ? new RequestJournal() : null;
   await app.register(apiPlugin, {
     prefix: mount(DEMO_PATHS.api),
+    db,
     endpoints: allEndpoints(ctx),
     accessKey: opts.accessKey ?? DEMO_ACCESS_KEY,
     faults,

@@ -21,7 +21,7 @@ export function readSettings(env: NodeJS.ProcessEnv): DemoSettings {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   return {
     port,
-    host: env.HOST ?? 'localhost',
+    host: env.HOST?.trim() || 'localhost',
     dbPath: env.DB_PATH ?? here('./data/demo.sqlite'),
     distDir: env.DIST_DIR ?? here('../dist'),
     accessKey: env.ACCESS_KEY ?? DEMO_ACCESS_KEY,
@@ -29,4 +29,16 @@ export function readSettings(env: NodeJS.ProcessEnv): DemoSettings {
     faults: env.DEMO_FAULTS === '1',
     large: env.DEMO_LARGE === '1',
   };
+}
+
+/** Whether an address to listen on only takes connections from this machine. */
+export function isLoopback(host: string): boolean {
+  const name = host.toLowerCase().replace(/^\[|\]$/g, '');
+  return name === 'localhost' || name === '::1' || /^127\.\d+\.\d+\.\d+$/.test(name);
+}
+
+/** What the service should say at start about settings that are unsafe where others can reach it. */
+export function startWarnings(settings: Pick<DemoSettings, 'host' | 'staffPassword'>): string[] {
+  if (isLoopback(settings.host) || settings.staffPassword !== DEFAULT_STAFF_PASSWORD) return [];
+  return [`Warning: listening on ${settings.host} with the default staff password: anyone who can reach this machine can sign in to /staff. Set STAFF_PASSWORD.`];
 }

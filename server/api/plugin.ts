@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { Query } from '../lib/query.js';
 import { sameText } from '../lib/secure.js';
@@ -7,6 +8,7 @@ import type { RequestJournal } from '../testing/journal.js';
 import type { Endpoint, KeyRule } from './endpoint.js';
 
 export interface ApiOptions {
+  db: Database.Database;
   endpoints: readonly Endpoint[];
   accessKey: string;
   faults: FaultBook | null;
@@ -22,6 +24,9 @@ function keyAccepted(rule: KeyRule, sent: string | undefined, accessKey: string)
 export async function apiPlugin(app: FastifyInstance, options: ApiOptions): Promise<void> {
   const { accessKey, faults, journal } = options;
   for (const endpoint of options.endpoints) {
+    // A request that writes several rows writes all of them or none. The write lock is taken at the start, so that
+    // a lock held by another connection is waited for (busy time-out) rather than failing midway.
+    const answer = options.db.transaction((query: Query) => endpoint.answer(query)).immediate;
     app.get(`/${endpoint.path}`, async (request, reply) => {
       const query = Query.fromUrl(request.url);
       journal?.record(endpoint.path, query.pairs);
@@ -30,12 +35,12 @@ export async function apiPlugin(app: FastifyInstance, options: ApiOptions): Prom
       if (!keyAccepted(endpoint.chave, query.raw('chave'), accessKey)) {
         return reply.code(403).type('text/plain; charset=utf-8').send('Acesso negado: chave inválida.');
       }
-      const answer = JSON.stringify(endpoint.answer(query));
+      const body = JSON.stringify(answer(query));
       if (fault?.kind === 'lose-answer') {
-        cutAnswer(request, reply, answer);
+        cutAnswer(request, reply, body);
         return reply;
       }
-      return reply.type('application/json; charset=utf-8').send(answer);
+      return reply.type('application/json; charset=utf-8').send(body);
     });
   }
   app.route({

@@ -1,3 +1,5 @@
+import { plainAmount } from '../../src/lib/money.js';
+
 /** A decimal number written with a point, as the app sends amounts; null for anything else. */
 export function decimal(text: string): number | null {
   const trimmed = text.trim();
@@ -22,7 +24,7 @@ export function digits(text: string): string {
   return text.replace(/\D/g, '');
 }
 
-/** An amount in reais with two decimals and a point, as the service writes amounts. */
+/** An amount in reais with two decimals and a point, as the service writes amounts; rounded as the app rounds. */
 export function money(value: number): string {
-  return value.toFixed(2);
+  return plainAmount(value);
 }

@@ -65,10 +65,8 @@ export function addressEndpoints({ db, directory, areas }: ServiceContext): Endp
     if (telefone === null) return NEEDS_AREA_CODE;
     const address = addressOf(q);
     if (address === null) return false;
-    db.transaction(() => {
-      store(user, address);
-      setPhone.run(telefone, user);
-    })();
+    store(user, address);
+    setPhone.run(telefone, user);
     return true;
   }
 

@@ -1,5 +1,6 @@
 import type { OpeningMode } from '../hours/opening.js';
 import { descriptionText, escapeHtml as e } from '../lib/html.js';
+import { roundCents } from '../../src/lib/money.js';
 import { decimal } from '../lib/numbers.js';
 import { ORDER_STATES, NEW_ORDER_STATE } from '../orders/states.js';
 import type { Board, BoardLine, BoardOrder } from './board.js';
@@ -38,15 +39,16 @@ function layout(title: string, body: string): string {
 const money = (text: string | null) => {
   if (text === null) return '—';
   const value = decimal(text);
-  return value === null ? e(text) : BRL.format(value);
+  return value === null ? e(text) : BRL.format(roundCents(value));
 };
 const shown = (text: string | null) => (text === null || text.trim() === '' ? '—' : e(text));
 
-export function loginPage(base: string, failed: boolean): string {
+/** The sign-in form, with what went wrong with the last attempt, if anything. */
+export function loginPage(base: string, problem: string | null = null): string {
   return layout(
     'Quillora · Equipe',
     `<main class="login"><section><h2>Painel da equipe Quillora</h2>
-${failed ? '<p class="error" role="alert">Senha incorreta.</p>' : ''}
+${problem === null ? '' : `<p class="error" role="alert">${e(problem)}</p>`}
 <form method="post" action="${base}/login"><label for="password">Senha da equipe</label>
 <input id="password" name="password" type="password" autocomplete="current-password" required autofocus>
 <button class="primary" type="submit">Entrar</button></form></section></main>`,

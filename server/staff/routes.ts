@@ -1,3 +1,6 @@
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../api/context.js';
 import { isOpeningMode } from '../hours/opening.js';
@@ -5,12 +8,16 @@ import { id } from '../lib/numbers.js';
 import { sameText } from '../lib/secure.js';
 import { staffBoard } from './board.js';
 import { boardPage, loginPage } from './page.js';
-import { expiredCookie, sessionCookie, sessionToken, StaffSessions } from './sessions.js';
+import { LIFETIME_MS, SESSION_COOKIE, StaffSessions } from './sessions.js';
 
 export interface StaffOptions {
   ctx: ServiceContext;
   password: string;
 }
+
+/** Sign-in attempts one address may make per minute; more are refused until the minute is over. */
+export const LOGIN_ATTEMPTS_PER_MINUTE = 10;
+const THROTTLED = 'Muitas tentativas de entrar. Aguarde um minuto e tente de novo.';
 
 /** A form post that comes from another site is refused: the session cookie alone must not be enough. */
 function crossSite(request: FastifyRequest): boolean {
@@ -29,8 +36,11 @@ export async function staffPlugin(app: FastifyInstance, { ctx, password }: Staff
   const sessions = new StaffSessions(ctx.now);
   const board = staffBoard(ctx);
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  await app.register(fastifyFormbody);
+  await app.register(fastifyCookie);
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () => ({ statusCode: 429, throttled: true, message: THROTTLED }),
   });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
@@ -38,7 +48,13 @@ export async function staffPlugin(app: FastifyInstance, { ctx, password }: Staff
   });
 
   const html = (reply: FastifyReply, page: string) => reply.type('text/html; charset=utf-8').send(page);
-  const signedIn = (request: FastifyRequest) => sessions.isOpen(sessionToken(request.headers.cookie));
+  app.setErrorHandler((error: { statusCode?: number; throttled?: boolean }, _request, reply) => {
+    if (error.throttled) return html(reply.code(429), loginPage(base, THROTTLED));
+    throw error;
+  });
+  const tokenOf = (request: FastifyRequest) => request.cookies[SESSION_COOKIE];
+  const signedIn = (request: FastifyRequest) => sessions.isOpen(tokenOf(request));
+  const cookieOptions = { httpOnly: true, sameSite: 'strict', path: base } as const;
   const field = (request: FastifyRequest, name: string) => {
     const body = request.body as Record<string, string> | undefined;
     return typeof body?.[name] === 'string' ? body[name] : '';
@@ -50,18 +66,19 @@ export async function staffPlugin(app: FastifyInstance, { ctx, password }: Staff
     return apply() ? reply.redirect(base, 303) : reply.code(400).type('text/plain; charset=utf-8').send('Pedido inválido.');
   };
 
-  app.get('/', async (request, reply) => html(reply, signedIn(request) ? boardPage(base, board.read()) : loginPage(base, false)));
+  app.get('/', async (request, reply) => html(reply, signedIn(request) ? boardPage(base, board.read()) : loginPage(base)));
 
-  app.post('/login', async (request, reply) => {
+  app.post('/login', { config: { rateLimit: { max: LOGIN_ATTEMPTS_PER_MINUTE, timeWindow: '1 minute' } } }, async (request, reply) => {
     if (crossSite(request)) return reply.code(403).send('Origem recusada.');
     const given = field(request, 'password');
-    if (password === '' || !sameText(given, password)) return html(reply.code(401), loginPage(base, true));
-    return reply.header('Set-Cookie', sessionCookie(sessions.open(), base)).redirect(base, 303);
+    if (password === '' || !sameText(given, password)) return html(reply.code(401), loginPage(base, 'Senha incorreta.'));
+    return reply.setCookie(SESSION_COOKIE, sessions.open(), { ...cookieOptions, maxAge: LIFETIME_MS / 1000 }).redirect(base, 303);
   });
 
   app.post('/logout', async (request, reply) => {
-    sessions.close(sessionToken(request.headers.cookie));
-    return reply.header('Set-Cookie', expiredCookie(base)).redirect(base, 303);
+    if (crossSite(request)) return reply.code(403).send('Origem recusada.');
+    sessions.close(tokenOf(request));
+    return reply.clearCookie(SESSION_COOKIE, cookieOptions).redirect(base, 303);
   });
 
   app.post<{ Params: { order: string } }>('/orders/:order', async (request, reply) =>

@@ -1,7 +1,7 @@
 import { randomToken } from '../lib/secure.js';
 
 export const SESSION_COOKIE = 'quillora_staff';
-const LIFETIME_MS = 12 * 3600 * 1000;
+export const LIFETIME_MS = 12 * 3600 * 1000;
 
 /** Signed-in staff browsers, by the random token their cookie holds. */
 export class StaffSessions {
@@ -27,21 +27,4 @@ export class StaffSessions {
   close(token: string | undefined): void {
     if (token !== undefined) this.expiries.delete(token);
   }
-}
-
-/** The session token of a Cookie header, if any. */
-export function sessionToken(cookieHeader: string | undefined): string | undefined {
-  for (const part of (cookieHeader ?? '').split(';')) {
-    const [name, ...value] = part.trim().split('=');
-    if (name === SESSION_COOKIE) return value.join('=');
-  }
-  return undefined;
-}
-
-export function sessionCookie(token: string, path: string): string {
-  return `${SESSION_COOKIE}=${token}; HttpOnly; SameSite=Strict; Path=${path}; Max-Age=${LIFETIME_MS / 1000}`;
-}
-
-export function expiredCookie(path: string): string {
-  return `${SESSION_COOKIE}=; HttpOnly; SameSite=Strict; Path=${path}; Max-Age=0`;
 }

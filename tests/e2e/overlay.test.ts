@@ -34,7 +34,19 @@ async function watchFades(page: Page): Promise<void> {
   });
 }
 
-const fades = (page: Page) => page.evaluate(() => (window as unknown as { __fades: Fade[] }).__fades.splice(0));
+/**
+ * The phases recorded since the last call, once the overlay has come up and gone again: right after a tap the
+ * overlay may not have begun to fade in, and is still hidden from the screen before.
+ */
+async function fades(page: Page): Promise<Fade[]> {
+  const finished = () =>
+    page.evaluate(() => {
+      const phases = (window as unknown as { __fades: Fade[] }).__fades.map((fade) => fade.phase);
+      return phases.includes('fading-in') && phases.at(-1) === 'hidden';
+    });
+  await expect.poll(finished, { message: 'the overlay came up and went again' }).toBe(true);
+  return page.evaluate(() => (window as unknown as { __fades: Fade[] }).__fades.splice(0));
+}
 const OPACITY_FADE = { property: 'opacity', duration: 400 };
 /** A fade-out that begins while the fade-in is still drawing runs back from where it stands, in less time. */
 const fadesOut = (fade: Fade | undefined) => fade?.transitions.some((t) => t.property === 'opacity' && t.duration > 0 && t.duration <= 400) ?? false;

@@ -1,15 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createContext } from '../../server/api/context.js';
 import { openDatabase } from '../../server/db/open.js';
 import { allEndpoints } from '../../server/routes/index.js';
 import { KEY, startDemo, type Demo } from './demo.js';
 
 let demo: Demo;
-beforeAll(async () => {
+beforeEach(async () => {
   demo = await startDemo();
 });
-afterAll(() => demo.close());
+afterEach(() => demo.close());
 
 const WITH_KEY = [
   'endereco-verifica.php',

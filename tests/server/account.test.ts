@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KEY, startDemo, type Demo } from './demo.js';
 
 let demo: Demo;
-beforeAll(async () => {
+beforeEach(async () => {
   demo = await startDemo();
 });
-afterAll(() => demo.close());
+afterEach(() => demo.close());
 
 const login = (email: string, senha: string, empresa = '2') =>
   demo.api('login.php', [['email', email], ['senha', senha], ['empresa', empresa]]);

@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KEY, startDemo, type Demo, type Pairs } from './demo.js';
 
 let demo: Demo;
-beforeAll(async () => {
+beforeEach(async () => {
   demo = await startDemo();
 });
-afterAll(() => demo.close());
+afterEach(() => demo.close());
 
 const ORIGIN = 'Rua das Laranjeiras, 215 - Centro - Curitiba - PR, Brasil';
 

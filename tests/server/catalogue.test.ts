@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDemo, type Demo } from './demo.js';
 
 let demo: Demo;
-beforeAll(async () => {
+beforeEach(async () => {
   demo = await startDemo();
 });
-afterAll(() => demo.close());
+afterEach(() => demo.close());
 
 type Rec = Record<string, string | null>;
 const records = async (path: string, pairs: [string, string][]) => ((await demo.api(path, pairs)) as { records: Rec[] }).records;
@@ -181,6 +181,18 @@ describe('adding to the cart', () => {
     ['surcharge that is not a number', { valorAd: 'abc' }],
   ])('refuses a %s', async (_case, overrides) => {
     expect(await demo.api('cart-insert.php', line(overrides))).toBe(false);
+  });
+
+  it.each([
+    ['1.005', '0', '1', '1.01'],
+    ['2.675', '0', '1', '2.68'],
+    ['0.145', '0', '1', '0.15'],
+    ['10', '10.005', '1', '-0.01'],
+    ['0.335', '0', '3', '1.01'],
+  ])('rounds a line of %s less %s, times %s, to %s as the app does: halves away from zero', async (valor, promo, quantidade, total) => {
+    expect(await demo.api('cart-insert.php', line({ idUser: '4', valor, promo_valor: promo, valorAd: '', valorCd: '', quantidade }))).toBe(true);
+    const [only] = await records('show-cart.php', [['idUser', '4']]);
+    expect(only.valorTotal).toBe(total);
   });
 
   it('keeps a product named "null" as its name', async () => {

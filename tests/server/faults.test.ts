@@ -1,15 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KEY, startDemo, type Demo } from './demo.js';
 
 let demo: Demo;
-beforeAll(async () => {
+beforeEach(async () => {
   demo = await startDemo();
 });
-afterAll(() => demo.close());
-afterEach(async () => {
-  await fetch(`${demo.url}/__faults`, { method: 'DELETE' });
-});
+afterEach(() => demo.close());
 
 const arm = (fault: object) =>
   fetch(`${demo.url}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });

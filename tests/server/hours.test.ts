@@ -1,13 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clockAt, startDemo, type Demo } from './demo.js';
 
 const clock = clockAt('2025-03-12T15:00:00Z');
 let demo: Demo;
-beforeAll(async () => {
+beforeEach(async () => {
+  clock.set('2025-03-12T15:00:00Z');
   demo = await startDemo({ now: clock.now });
 });
-afterAll(() => demo.close());
+afterEach(() => demo.close());
 
 const isOpen = () => demo.api('verificaHora.php', [['idEmpresa', '2']]);
 const force = (mode: string) => fetch(`${demo.url}/__hours`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode }) });

@@ -1,13 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clockAt, KEY, startDemo, type Demo, type Pairs } from './demo.js';
 
 const clock = clockAt('2025-03-12T22:15:00Z');
 let demo: Demo;
-beforeAll(async () => {
+beforeEach(async () => {
+  clock.set('2025-03-12T22:15:00Z');
   demo = await startDemo({ now: clock.now });
 });
-afterAll(() => demo.close());
+afterEach(() => demo.close());
 
 type Rec = Record<string, string | null>;
 const records = async (path: string, pairs: Pairs) => ((await demo.api(path, pairs)) as { records: Rec[] }).records;
@@ -152,8 +153,10 @@ describe('placing an order', () => {
 
 describe('order status', () => {
   it("lists the user's orders, newest first, with the fields the status screen reads", async () => {
+    expect(await demo.api('status_insert_cep.php', header({ nomeProduto: 'Pedido 2<br>' }))).toBe(true);
     const orders = await records('show-status.php', [['idUser', '1'], ['chave', KEY]]);
     expect(orders.length).toBeGreaterThanOrEqual(2);
+    expect(orders[0].nomeProduto).toBe('Pedido 2<br>');
     expect(Object.keys(orders[0]).sort()).toEqual(['created', 'frete', 'id', 'id_entrega', 'nomeProduto', 'status', 'valor']);
     expect(Number(orders[0].id)).toBeGreaterThan(Number(orders[1].id));
     expect(orders[0].created).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);

@@ -1,14 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LOGIN_ATTEMPTS_PER_MINUTE } from '../../server/staff/routes.js';
 import { clockAt, KEY, startDemo, type Demo, type Pairs } from './demo.js';
 
 const PASSWORD = 'cozinha-teste';
 const clock = clockAt('2025-03-12T22:00:00Z');
 let demo: Demo;
-beforeAll(async () => {
+beforeEach(async () => {
+  clock.set('2025-03-12T22:00:00Z');
   demo = await startDemo({ now: clock.now, staffPassword: PASSWORD });
 });
-afterAll(() => demo.close());
+afterEach(() => demo.close());
 
 const HOSTILE = 'Pedido 1<br>Produto: [1] <script>alert(1)</script><img src=x onerror=alert(2)><br> Observacao: "tudo" & mais';
 
@@ -107,7 +109,52 @@ describe('the staff page', () => {
 
   it('signs out', async () => {
     const cookie = await signIn();
-    await form('/logout', {}, cookie);
+    const out = await form('/logout', {}, cookie);
+    expect(out.status).toBe(303);
+    expect(out.headers.get('set-cookie')).toMatch(/^quillora_staff=;.*Path=\/staff/);
+    expect(out.headers.get('set-cookie')).toMatch(/Max-Age=0|Expires=Thu, 01 Jan 1970/);
     expect(await page(cookie)).not.toContain('Pedidos de hoje');
+  });
+
+  it('refuses a sign-out posted from another site, and the session stays open', async () => {
+    const cookie = await signIn();
+    const out = await form('/logout', {}, cookie, 'https://evil.example');
+    expect(out.status).toBe(403);
+    expect(out.headers.get('set-cookie')).toBeNull();
+    expect(await page(cookie)).toContain('Pedidos de hoje');
+    expect((await form('/logout', {}, cookie, demo.url)).status).toBe(303);
+    expect(await page(cookie)).not.toContain('Pedidos de hoje');
+  });
+
+  it('reads the session among other cookies, and a form whatever the order of its fields', async () => {
+    const cookie = await signIn();
+    expect(await page(`tema=escuro; ${cookie}; idioma="pt-BR"`)).toContain('Pedidos de hoje');
+    const fields = await fetch(`${demo.url}/staff/login`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: `lembrar=1&password=${encodeURIComponent(PASSWORD)}`,
+    });
+    expect(fields.status).toBe(303);
+  });
+
+  it('refuses a password sent twice in one form', async () => {
+    const response = await fetch(`${demo.url}/staff/login`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `password=x&password=${encodeURIComponent(PASSWORD)}`,
+    });
+    expect(response.status).toBe(401);
+  });
+
+  it('stops taking sign-in attempts from an address that made too many, even with the right password', async () => {
+    for (let attempt = 0; attempt < LOGIN_ATTEMPTS_PER_MINUTE; attempt++) expect((await form('/login', { password: `tentativa-${attempt}` })).status).toBe(401);
+    const throttled = await form('/login', { password: PASSWORD });
+    expect(throttled.status).toBe(429);
+    expect(throttled.headers.get('set-cookie')).toBeNull();
+    expect(throttled.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await throttled.text()).toContain('Muitas tentativas de entrar');
+    expect((await page('')).includes('type="password"')).toBe(true);
   });
 });

@@ -83,10 +83,11 @@ export class AddressPage {
       const shown = await top.locator('.alert-message').innerText();
       const index = left.findIndex((text) => shown.includes(text));
       expect(index, `unexpected alert: ${shown}`).toBeGreaterThanOrEqual(0);
+      // Pinned by its text: another alert may come on top between reading this one and tapping it.
+      const read = this.page.locator('ion-alert').filter({ hasText: left[index] });
       left.splice(index, 1);
-      const count = await this.page.locator('ion-alert').count();
-      await top.getByRole('button', { name: 'OK' }).click();
-      await expect(this.page.locator('ion-alert')).toHaveCount(count - 1);
+      await read.getByRole('button', { name: 'OK' }).click();
+      await expect(read).toHaveCount(0);
     }
   }
 }

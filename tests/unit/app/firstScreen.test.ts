@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fillPage } from '../../../build/firstScreen';
-import { HORARIO_RESUMO } from '../../../src/app/content';
-import { renderFirstScreen } from '../../../src/app/prerender';
+import { HORARIO_RESUMO } from '@/app/content';
+import { renderFirstScreen } from '@/app/prerender';
 
 const PAGE = '<title>%RESTAURANT_TITLE%</title><meta content="%RESTAURANT_DESCRIPTION%"><div id="first-screen"><!--first-screen--></div>';
 

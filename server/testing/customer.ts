@@ -1,0 +1,123 @@
+import { DEMO_ACCESS_KEY, DEMO_PATHS } from '../../config/demo.js';
+import { QUILLORA } from '../restaurant.js';
+
+export type Pairs = [string, string][];
+/** Sends one API request and gives back its JSON answer; throws when there is no usable answer. */
+export type Send = (path: string, pairs: Pairs) => Promise<unknown>;
+
+/** The query as the app builds it: keys in order, each value percent-encoded. */
+const queryOf = (pairs: Pairs) => pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+
+/** Plain GETs to a demo service, as the app sends them; one that takes longer than timeoutMs fails. */
+export function httpSend(base: string, timeoutMs = 10_000): Send {
+  return async (path, pairs) => {
+    const response = await fetch(`${base}${DEMO_PATHS.api}${path}?${queryOf(pairs)}`, { signal: AbortSignal.timeout(timeoutMs) });
+    if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+    return response.json();
+  };
+}
+
+/** A product as the cart line takes it. */
+export interface Dish {
+  id: number;
+  nome: string;
+  valor: string;
+  categoria: number;
+}
+
+export const BURGER: Dish = { id: 201, nome: 'X-Quillora', valor: '32.90', categoria: 12 };
+
+/** What the service answered to each request of one order; null where no answer came. */
+export interface OrderAnswers {
+  header: unknown;
+  lines: unknown[];
+  emptied: unknown;
+}
+
+const company = String(QUILLORA.numero);
+const orNull = (request: Promise<unknown>) => request.catch(() => null);
+
+/** A signed-in customer who fills the cart, orders and reads the status, with the requests the app sends. */
+export class ScriptedCustomer {
+  constructor(
+    private readonly send: Send,
+    readonly id: string,
+    readonly nome: string,
+  ) {}
+
+  /** Signs in; throws when the service does not accept the password. */
+  static async signIn(send: Send, email: string, senha: string): Promise<ScriptedCustomer> {
+    const answer = (await send('login.php', [['email', email], ['senha', senha], ['empresa', company]])) as { records?: { id: string; nome: string } };
+    if (!answer?.records?.id) throw new Error(`login of ${email} refused: ${JSON.stringify(answer)}`);
+    return new ScriptedCustomer(send, answer.records.id, answer.records.nome);
+  }
+
+  /** Creates an account, then signs in with it. */
+  static async register(send: Send, nome: string, email: string, senha: string): Promise<ScriptedCustomer> {
+    const created = await send('admin-insert.php', [['nome', nome], ['email', email], ['senha', senha], ['empresa', company]]);
+    if (created !== true) throw new Error(`registering ${email} refused: ${JSON.stringify(created)}`);
+    return ScriptedCustomer.signIn(send, email, senha);
+  }
+
+  /** Puts a dish in the cart under a name of its own, so that its order line can be found later. */
+  addToCart(dish: Dish, name: string, quantidade = 1): Promise<unknown> {
+    return this.send('cart-insert.php', [
+      ['nomeProduto', name],
+      ['idUser', this.id],
+      ['nomeAd', ''],
+      ['valorAd', ''],
+      ['nomeCd', ''],
+      ['valorCd', ''],
+      ['categoria', String(dish.categoria)],
+      ['promo_valor', '0.00'],
+      ['idProduto', String(dish.id)],
+      ['valor', dish.valor],
+      ['imagens', ''],
+      ['nomeCliente', this.nome],
+      ['quantidade', String(quantidade)],
+      ['observacao', ''],
+    ]);
+  }
+
+  async cart(): Promise<Record<string, string>[]> {
+    const answer = (await this.send('show-cart.php', [['idUser', this.id], ['chave', DEMO_ACCESS_KEY]])) as { records?: unknown };
+    return Array.isArray(answer?.records) ? (answer.records as Record<string, string>[]) : [];
+  }
+
+  /**
+   * Orders the cart for delivery as the app does: the header, then one line per cart line, then the cart emptied,
+   * the last two only once the header was accepted. `label` is the order's description.
+   */
+  async order(label: string, lines: Record<string, string>[]): Promise<OrderAnswers> {
+    const total = lines.reduce((sum, line) => sum + Number(line.valorTotal), 0).toFixed(2);
+    const header = await orNull(
+      this.send('status_insert_cep.php', [
+        ['valor', total], ['frete', '5.00'], ['cepCliente', '80420090'], ['nomeAd', ''], ['valorAd', ''], ['nomeCd', ''], ['valorCd', ''],
+        ['id_entrega', '0'], ['telefoneCliente', '41998765432'], ['complemento', ''], ['idEmpresa', company], ['formaPagamento', 'Pix'],
+        ['troco', ''], ['descricao', ''], ['numeroCasaCliente', '1200'], ['ruaCliente', 'Avenida do Batel'], ['bairroCliente', 'Batel'],
+        ['cidadeCliente', 'Curitiba'], ['idUser', this.id], ['nomeProduto', label], ['status', 'Aguardando'], ['nomeCliente', this.nome],
+        ['observacao', ''], ['chave', DEMO_ACCESS_KEY],
+      ]),
+    );
+    if (header !== true) return { header, lines: [], emptied: null };
+    const sent: unknown[] = [];
+    for (const line of lines) {
+      sent.push(
+        await orNull(
+          this.send('insert_fiscal_com_complementos.php', [
+            ['nomeProduto', line.nomeProduto], ['empresa', company], ['entrega', '0'], ['nomeAd', line.nomeAd], ['valorAd', line.valorAd],
+            ['nomeCd', line.nomeCd], ['valorCd', line.valorCd], ['categoria', line.categoria_id], ['frete', '5.00'], ['idProduto', line.idProduto],
+            ['nomeCliente', this.nome], ['idUser', this.id], ['valor', line.valor], ['promo_valor', line.promo_valor], ['idProduto', line.idProduto],
+            ['idProduto', line.idProduto], ['quantidade', line.quantidade],
+          ]),
+        ),
+      );
+    }
+    const emptied = await orNull(this.send('cart-del-all.php', [['idUser', this.id], ['chave', DEMO_ACCESS_KEY]]));
+    return { header, lines: sent, emptied };
+  }
+
+  async status(): Promise<unknown> {
+    return this.send('show-status.php', [['idUser', this.id], ['chave', DEMO_ACCESS_KEY]]);
+  }
+}

@@ -1,0 +1,76 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServiceProcess, type ServiceProcess } from '../../../server/testing/child';
+import { expect, snapshot, test as base, withPersistent } from '../fixtures';
+import { Popups } from '../pages/account';
+import { ANA, CartPage, setHours } from '../pages/cart';
+import { NovidadesPage } from '../pages/novidades';
+import { openApp, settle } from './outage';
+
+const CANNOT_REACH = 'Não é possível fazer o contato do servidor.';
+const UNAVAILABLE = 'Não foi possível abrir esta tela. Verifique sua conexão e tente novamente.';
+
+/** The demo service as a process of its own, which the test can kill and start again on the same file and port. */
+interface Restartable {
+  current: ServiceProcess;
+  kill(): Promise<void>;
+  restart(): Promise<void>;
+  cartOfAna(): Promise<string[]>;
+}
+
+const test = base.extend<{ restartable: Restartable }>({
+  restartable: async ({}, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'zorvane-restart-'));
+    const options = {
+      dbPath: join(dir, 'demo.sqlite'),
+      env: { DEMO_FAULTS: '1', DIST_DIR: process.env.E2E_DIST ?? join(process.cwd(), 'dist') },
+    };
+    const restartable: Restartable = {
+      current: await startServiceProcess(options),
+      kill: () => restartable.current.stop('SIGKILL'),
+      restart: async () => {
+        restartable.current = await startServiceProcess({ ...options, port: restartable.current.port });
+      },
+      cartOfAna: async () => {
+        const rows = (await (await fetch(`${restartable.current.url}/__db/cart_lines`)).json()) as { idUser: number; nomeProduto: string }[];
+        return rows.filter((row) => Number(row.idUser) === 1).map((row) => row.nomeProduto);
+      },
+    };
+    await use(restartable);
+    await restartable.current.stop();
+    rmSync(dir, { recursive: true, force: true });
+  },
+  baseURL: async ({ restartable }, use) => {
+    await use(restartable.current.url);
+  },
+});
+
+test.describe('the service killed while the app is open, then started again', () => {
+  test('the customer is told it cannot be reached, and once it is back, "Tentar novamente" and the cart work', async ({ page, restartable, pageErrors }) => {
+    await setHours(restartable.current.url, 'open');
+    await withPersistent(page, ANA);
+    await openApp(page, 'tab/lista', 'tab/carrinho');
+    const cart = new CartPage(page);
+    await expect(cart.cards).toHaveCount(2);
+
+    await restartable.kill();
+    await cart.remove('X-Quillora');
+    await new Popups(page).dismiss(CANNOT_REACH, 'Informação');
+    await expect(cart.cards).toHaveCount(2);
+    await page.getByRole('tab', { name: 'Novidades' }).click();
+    await expect(page.getByText(UNAVAILABLE)).toBeVisible();
+    await snapshot(page, 'service-killed-novidades');
+
+    await restartable.restart();
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(new NovidadesPage(page).cards.first()).toBeVisible();
+    await page.getByRole('tab', { name: 'Carrinho' }).click();
+    await settle(page);
+    await expect(cart.cards).toHaveCount(2);
+    await cart.remove('X-Quillora');
+    await expect(cart.cards).toHaveCount(1);
+    expect(await restartable.cartOfAna()).toEqual(['Refrigerante Lata 350 ml']);
+    expect(pageErrors).toEqual([]);
+  });
+});
