@@ -195,7 +195,9 @@ export function useCardWindow<T>(items: () => readonly T[], scroller: () => Prom
     }
   }
 
-  watch(items, () => {
+  watch(items, (now, before) => {
+    // a search that keeps the same cards leaves them as they are
+    if (now.length === before.length && now.every((item, i) => item === before[i])) return;
     focused = null;
     offsetsStale = true;
     if (view && scrolled) view.scrollTop = 0;
