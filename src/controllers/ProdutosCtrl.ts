@@ -4,7 +4,7 @@ import { P, T, type TransientKey } from '../lib/keys';
 import { aboveMax } from '../lib/complements';
 import { formatMoney } from '../lib/money';
 import { pictureUrl } from '../lib/pictures';
-import { finalValue, listProducts, payablePrice, priceView, searchProducts, type PriceView, type Produto } from '../lib/products';
+import { finalValue, listProducts, payablePrice, priceView, refineSearch, searchProducts, type PriceView, type Produto } from '../lib/products';
 import { shortestText, sumOf } from '../lib/sums';
 import type { Answer, Settings } from '../platform/ports';
 import { guardaProduto, type GuardaDeps, type ItemNoCarrinho } from './GuardaProduto';
@@ -112,8 +112,8 @@ export class ProdutosCtrl implements ItemNoCarrinho {
 
   /** The search field changed: keeps the products with the text in any of their fields. */
   buscar(texto: string): void {
+    this.achados = refineSearch(this.produtos, this.achados, this.busca, texto);
     this.busca = texto;
-    this.achados = searchProducts(this.produtos, texto);
   }
 
   /** A product tapped: clears what was left for the product viewed before and opens this one. */

@@ -136,3 +136,11 @@ export function searchProducts(produtos: readonly Produto[], search: string): re
   for (const produto of produtos) if (produto.haystack.includes(wanted)) kept.push(produto);
   return Object.freeze(kept);
 }
+
+/**
+ * The search as the text changes: a text that holds the one before can only keep fewer products, so it looks
+ * only through those found before; any other text looks through them all.
+ */
+export function refineSearch(produtos: readonly Produto[], found: readonly Produto[], before: string, search: string): readonly Produto[] {
+  return searchProducts(searchFold(search).includes(searchFold(before)) ? found : produtos, search);
+}

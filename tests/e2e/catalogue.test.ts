@@ -98,7 +98,8 @@ test.describe('the product list', () => {
     const drawn = await produtos.cards.count();
     expect(drawn).toBeLessThan(2000);
     await page.locator('ion-content.produtos').evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-    await expect.poll(() => produtos.cards.count()).toBeGreaterThan(drawn);
+    await expect(produtos.card('Produto 2000')).toBeVisible();
+    expect(await produtos.cards.count()).toBeLessThan(2000);
     await produtos.search.fill('último');
     expect(await produtos.names()).toEqual(['Produto 2000']);
     expect(pageErrors).toEqual([]);

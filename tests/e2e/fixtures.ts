@@ -58,12 +58,14 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }
 
-export const test = base.extend<{ service: DemoService; pageErrors: string[]; hostile: boolean; nullTexts: boolean }>({
+export const test = base.extend<{ service: DemoService; pageErrors: string[]; hostile: boolean; nullTexts: boolean; large: boolean }>({
   /** `test.use({ hostile: true })`: the service's texts carry script payloads. */
   hostile: [false, { option: true }],
   /** `test.use({ nullTexts: true })`: the service also holds records whose texts look like nothing ("null", "0" ...). */
   nullTexts: [false, { option: true }],
-  service: async ({ hostile, nullTexts }, use) => {
+  /** `test.use({ large: true })`: the service also holds the benchmark's large menu. */
+  large: [false, { option: true }],
+  service: async ({ hostile, nullTexts, large }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'zorvane-e2e-'));
     const logged: string[] = [];
     const server = await buildServer({
@@ -74,6 +76,7 @@ export const test = base.extend<{ service: DemoService; pageErrors: string[]; ho
       faults: true,
       hostile,
       nullTexts,
+      large,
     });
     await server.listen({ port: 0, host: '127.0.0.1' });
     const address = server.server.address();

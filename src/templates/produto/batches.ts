@@ -1,37 +1,251 @@
-import { computed, nextTick, onBeforeUnmount, ref, watch, type Ref } from 'vue';
+import { nextTick, onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue';
 
-/** Cards drawn at a time: a few screens of the phone's height. */
-export const PRODUCT_BATCH = 8;
+/** Cards drawn before any card's height is known (the first paint, or a page with no layout). */
+export const FIRST_CARDS = 8;
+/** Screens of cards kept drawn above and below the visible area. */
+const SCREENS_AROUND = 2;
+
+export interface Row<T> {
+  item: T;
+  place: number;
+  /** The element it is drawn in: rows keep their slot while they stay drawn, and freed slots take new rows. */
+  slot: number;
+  /** Room for the cards not drawn just above it (the first row) or between it and the row before. */
+  above: number;
+  /** Room for the cards not drawn below it (the last row only). */
+  below: number;
+}
 
 /**
- * Shows a long list a batch at a time: the next batch is drawn when the end of what is drawn comes
- * within a screen of the visible area, so a search over thousands of products draws only what is seen.
+ * Draws only the cards of a long list that are near the visible area. The cards not drawn are room
+ * measured from the cards' heights (each measured once it has been drawn; an average until then), so the
+ * scroll height stays right. Elements are reused as the window moves, the focused card and its neighbours
+ * stay drawn while it has the focus, and a new list starts again at the top with only the cards in view and a screen below.
  */
-export function useBatches<T>(items: () => readonly T[], size: number, scroller: () => Promise<HTMLElement | null>) {
-  const count = ref(size);
-  const sentinel: Ref<HTMLElement | null> = ref(null);
-  const shown = computed(() => items().slice(0, count.value));
-  const hasMore = computed(() => count.value < items().length);
-  let observer: IntersectionObserver | null = null;
+export function useCardWindow<T>(items: () => readonly T[], scroller: () => Promise<HTMLElement | null>, list: Ref<HTMLElement | null>) {
+  const rows = shallowRef<Row<T>[]>([]);
+  const heights = new Map<T, number>();
+  let measuredSum = 0;
+  /** offsets[p]: from the top of the first card to the top of card p, gaps included; offsets[n]: the whole list and a gap. */
+  let offsets: number[] = [0];
+  let offsetsStale = true;
+  let gap = 0;
+  let padding = 0;
+  let view: HTMLElement | null = null;
+  let focused: T | null = null;
+  let frame = 0;
+  let idle = 0;
+  let width = 0;
+  /** Whether the list has left the top since it was last drawn from there. */
+  let scrolled = false;
+  const watched = new WeakSet<Element>();
+  const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => onResize(entries));
 
-  async function watchEnd(): Promise<void> {
-    observer?.disconnect();
-    await nextTick();
-    const end = sentinel.value;
-    if (!end) return;
-    const root = await scroller();
-    observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) count.value += size;
-      },
-      { root, rootMargin: '0px 0px 100% 0px' },
-    );
-    observer.observe(end);
+  function estimate(): number {
+    return heights.size === 0 ? 0 : measuredSum / heights.size;
   }
 
-  watch(items, () => (count.value = size));
-  // a new observation reports at once, so a batch that still leaves the end in reach draws the next
-  watch([count, sentinel], () => void watchEnd(), { flush: 'post' });
-  onBeforeUnmount(() => observer?.disconnect());
-  return { shown, hasMore, sentinel };
+  function offsetsOf(all: readonly T[]): number[] {
+    if (!offsetsStale && offsets.length === all.length + 1) return offsets;
+    const guess = estimate();
+    const next = new Array<number>(all.length + 1);
+    next[0] = 0;
+    all.forEach((item, p) => (next[p + 1] = (next[p] ?? 0) + (heights.get(item) ?? guess) + gap));
+    offsets = next;
+    offsetsStale = false;
+    return next;
+  }
+
+  /** The first place whose offset is above `y` or at it. */
+  function placeAt(at: number[], y: number): number {
+    let low = 0;
+    let high = at.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if ((at[middle] ?? 0) <= y) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+
+  /** The places near the visible area: a few screens around it, or only what is in it. */
+  function range(all: readonly T[], around: number, fromTop: boolean): [number, number] {
+    if (all.length === 0) return [0, 0];
+    if (heights.size === 0 || !view || !list.value) return [0, Math.min(all.length, FIRST_CARDS)];
+    const height = view.clientHeight || window.innerHeight;
+    // where the visible area starts, measured from the top of the first card
+    const top = fromTop ? -padding : view.getBoundingClientRect().top - list.value.getBoundingClientRect().top - padding;
+    const at = offsetsOf(all);
+    const first = Math.min(placeAt(at, top - around * height), all.length - 1);
+    const end = Math.min(placeAt(at, top + height + around * height) + 1, all.length);
+    return [first, Math.max(end, first + 1)];
+  }
+
+  function draw(around = SCREENS_AROUND, fromTop = false): void {
+    const all = items();
+    const [first, end] = range(all, around, fromTop);
+    const drawn = new Set<number>();
+    for (let p = first; p < end; p++) drawn.add(p);
+    // the focused card and its neighbours, so that the focus moves on to the next card and not past the window
+    const kept = focused === null ? -1 : all.indexOf(focused);
+    if (kept >= 0) for (const p of [kept - 1, kept, kept + 1]) if (p >= 0 && p < all.length) drawn.add(p);
+    rows.value = assignSlots(all, [...drawn].sort((a, b) => a - b));
+  }
+
+  function assignSlots(all: readonly T[], places: number[]): Row<T>[] {
+    const before = new Map(rows.value.map((row) => [row.item, row.slot]));
+    const wanted = new Set(places.map((p) => all[p] as T));
+    const free = rows.value.filter((row) => !wanted.has(row.item)).map((row) => row.slot);
+    let next = rows.value.reduce((top, row) => Math.max(top, row.slot + 1), 0);
+    const taken = new Set<number>();
+    const at = heights.size === 0 ? null : offsetsOf(all);
+    return places.map((place, i) => {
+      const item = all[place] as T;
+      let slot = before.get(item);
+      if (slot === undefined || taken.has(slot)) slot = free.shift() ?? next++;
+      taken.add(slot);
+      const previous = i === 0 ? 0 : (places[i - 1] ?? 0) + 1;
+      const above = at ? offsetAt(at, place) - offsetAt(at, previous) : 0;
+      const below = at && i === places.length - 1 ? Math.max(0, offsetAt(at, all.length) - offsetAt(at, place + 1)) : 0;
+      return { item, place, slot, above, below };
+    });
+  }
+
+  function onScroll(): void {
+    scrolled = (view?.scrollTop ?? 0) > 0;
+    schedule();
+  }
+
+  function schedule(): void {
+    if (frame !== 0) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      draw();
+    });
+  }
+
+  /** The rest of the window once the page is idle, so that a keystroke's frame draws only what is in view. */
+  function whenIdle(): void {
+    cancelIdle(idle);
+    idle = requestIdle(() => {
+      idle = 0;
+      draw();
+    });
+  }
+
+  function itemOf(element: Element): T | undefined {
+    const place = Number((element as HTMLElement).dataset.place);
+    return Number.isInteger(place) ? items()[place] : undefined;
+  }
+
+  /** Keeps the height of each drawn card; tells whether one changed. */
+  function measure(elements: Iterable<Element>): boolean {
+    let changed = false;
+    for (const element of elements) {
+      const item = itemOf(element);
+      const height = (element as HTMLElement).offsetHeight;
+      if (item === undefined || height === 0 || heights.get(item) === height) continue;
+      measuredSum += height - (heights.get(item) ?? 0);
+      heights.set(item, height);
+      changed = true;
+    }
+    if (changed) offsetsStale = true;
+    return changed;
+  }
+
+  function readLayout(element: HTMLElement): void {
+    const style = getComputedStyle(element);
+    gap = Number.parseFloat(style.rowGap) || 0;
+    padding = Number.parseFloat(style.paddingTop) || 0;
+  }
+
+  function onResize(entries: ResizeObserverEntry[]): void {
+    const element = list.value;
+    const own = entries.find((entry) => entry.target === element);
+    const widened = element !== null && own !== undefined && own.contentRect.width !== width;
+    if (element && own && widened) {
+      // a new width wraps names anew: every height is measured again
+      width = own.contentRect.width;
+      heights.clear();
+      measuredSum = 0;
+      readLayout(element);
+      offsetsStale = true;
+    }
+    // layout is done when sizes are reported: every card drawn is read, reused ones too, whose size may not change
+    if ((element && measure(element.querySelectorAll('[data-place]'))) || widened) schedule();
+  }
+
+  /** Watches a card's element for a new height (a name that wraps, a new text size). */
+  function watchCard(element: Element): void {
+    if (!resized || watched.has(element)) return;
+    watched.add(element);
+    resized.observe(element);
+  }
+
+  function onFocusIn(event: FocusEvent): void {
+    const card = (event.target as Element).closest('[data-place]');
+    focused = card ? (itemOf(card) ?? null) : null;
+  }
+
+  function onFocusOut(event: FocusEvent): void {
+    const to = event.relatedTarget as Element | null;
+    if (!to || !list.value?.contains(to)) {
+      focused = null;
+      schedule();
+    }
+  }
+
+  watch(items, (now, before) => {
+    // a search that keeps the same cards leaves them as they are
+    if (now.length === before.length && now.every((item, i) => item === before[i])) return;
+    focused = null;
+    offsetsStale = true;
+    if (view && scrolled) view.scrollTop = 0;
+    scrolled = false;
+    // what is in view and a screen below now; the rest of the window once idle
+    draw(1, true);
+    whenIdle();
+  });
+
+  watch(
+    rows,
+    () => {
+      for (const card of list.value?.querySelectorAll('[data-place]') ?? []) watchCard(card);
+    },
+    { flush: 'post' },
+  );
+
+  onMounted(async () => {
+    await nextTick();
+    view = await scroller();
+    const element = list.value;
+    if (!view || !element) return;
+    readLayout(element);
+    view.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('focusin', onFocusIn);
+    element.addEventListener('focusout', onFocusOut);
+    resized?.observe(element);
+    measure(element.querySelectorAll('[data-place]'));
+    draw();
+  });
+
+  onBeforeUnmount(() => {
+    view?.removeEventListener('scroll', onScroll);
+    resized?.disconnect();
+    cancelAnimationFrame(frame);
+    cancelIdle(idle);
+  });
+
+  return { rows };
 }
+
+const requestIdle = (work: () => void): number =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 200 }) : window.setTimeout(work, 50);
+
+function cancelIdle(id: number): void {
+  if (id === 0) return;
+  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(id);
+  else clearTimeout(id);
+}
+
+const offsetAt = (offsets: number[], place: number): number => offsets[place] ?? 0;

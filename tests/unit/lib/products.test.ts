@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aboveMax, limitLine, missingMandatory, readGroup } from '@/lib/complements';
-import { discountPercent, finalValue, hasNoPromotion, listProducts, payablePrice, priceView, searchProducts } from '@/lib/products';
+import { discountPercent, finalValue, hasNoPromotion, listProducts, payablePrice, priceView, refineSearch, searchProducts } from '@/lib/products';
 import { at } from '../../at';
 
 const product = (fields: Record<string, unknown>) => ({
@@ -178,6 +178,25 @@ describe('the search', () => {
   it('does not match across two fields', () => {
     const p = at(listProducts([product({ nome: 'AB', descricao: 'CD' })], '1'), 0);
     expect(searchProducts([p], 'BC')).toEqual([]);
+  });
+
+  it.each([
+    ['', 'pizza'],
+    ['pizza', 'pizza g'],
+    ['piz', 'PIZZA'],
+    ['agua', 'Água'],
+    ['pizza', 'pizz'],
+    ['pizza', 'suco'],
+    ['pizza g', ''],
+  ])('a search changed from %j to %j keeps what a new search would', (before, after) => {
+    const refined = refineSearch(listed, searchProducts(listed, before), before, after).map((p) => p.id);
+    expect(refined).toEqual(kept(after));
+  });
+
+  it('a longer text looks only through what the text before it kept; another text through every product', () => {
+    const [grande] = listed;
+    expect(refineSearch(listed, [grande], 'pizza', 'pizza').map((p) => p.id)).toEqual(['1']);
+    expect(refineSearch(listed, [grande], 'pizza', 'pizz').map((p) => p.id)).toEqual(['1', '2']);
   });
 });
 

@@ -21,7 +21,6 @@ export const CUSTOMER = {
   persistent: { [P.loggedin_id]: '7', [P.loggedin_status]: 'Ana' },
   transient: { [T.loggedin_id_cat]: CATEGORIA },
 };
-/** The product list draws its cards in batches of this many. */
 
 /** A name as it may come: a text, or anything else. */
 export const name = fc.oneof(fc.string({ maxLength: 20 }), scalar);

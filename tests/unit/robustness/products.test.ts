@@ -5,7 +5,7 @@ import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
 import { fakeServices } from '../../fakes';
 import type { Answer } from '@/platform/ports';
 import Produtos from '@/templates/produtos.vue';
-import { PRODUCT_BATCH } from '@/templates/produto/batches';
+import { FIRST_CARDS } from '@/templates/produto/batches';
 import { CUSTOMER, listed, NOT_CLEARED, productAnswer, setupAnswers, thousandsOfProducts } from './catalogue-answers';
 import { codeAnswer, isTrueAnswer, strayWords, wire } from './malformed';
 import { answerOf, MONEY_OR_NOTHING } from './reading';
@@ -45,7 +45,7 @@ async function showsProdutos(answers: (readonly [string, Answer])[], search: str
     expect(s.overlay.steps.at(-1)).toBe('hide');
     expect(strayWords(screen.texts(), ...answers)).toEqual([]);
     const count = listed(answerOf(answers, 'produtosShow.php'));
-    expect(screen.wrapper.findAll('ul.cards > li')).toHaveLength(Math.min(count, PRODUCT_BATCH));
+    expect(screen.wrapper.findAll('ul.cards > li')).toHaveLength(Math.min(count, FIRST_CARDS));
 
     await screen.wrapper.get('input.search-input').setValue(search);
     await settle();

@@ -81,8 +81,7 @@ export async function settle(): Promise<void> {
 }
 
 /**
- * What jsdom lacks and the screens use: media queries (Ionic's sheets), intersection observers (the
- * product list's batches, which then draw their first batch only) and the content's scroll element.
+ * What jsdom lacks and the screens use: media queries (Ionic's sheets) and the content's scroll element.
  */
 export function standIns(): void {
   window.matchMedia ??= ((query: string) => ({
@@ -95,14 +94,6 @@ export function standIns(): void {
     removeEventListener: () => undefined,
     dispatchEvent: () => false,
   })) as typeof window.matchMedia;
-  globalThis.IntersectionObserver ??= class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-    takeRecords(): [] {
-      return [];
-    }
-  } as unknown as typeof IntersectionObserver;
   if (!customElements.get('ion-content')) {
     customElements.define(
       'ion-content',

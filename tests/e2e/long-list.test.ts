@@ -1,0 +1,124 @@
+import type { Page } from '@playwright/test';
+import { expect, snapshot, test } from './fixtures';
+import { settled } from './pages/account';
+import { ListaPage } from './pages/lista';
+import { ProdutosPage } from './pages/produtos';
+
+const LONG_CATEGORY = 'Cardápio completo';
+/** A phone shows two or three cards a screen: the list keeps a few screens of them around the visible area. */
+const MOST_CARDS_DRAWN = 24;
+
+test.use({ large: true });
+
+async function openLongList(page: Page): Promise<ProdutosPage> {
+  const lista = new ListaPage(page);
+  await lista.open();
+  await lista.category(LONG_CATEGORY).click();
+  await expect(page).toHaveURL(/#\/produtos$/);
+  const produtos = new ProdutosPage(page);
+  await expect(produtos.cards.first()).toBeVisible();
+  return produtos;
+}
+
+/** Scrolls the list by a screen at a time and waits until the cards there are drawn. */
+async function scrollScreen(page: Page): Promise<void> {
+  await page.locator('ion-content.produtos').evaluate(async (content) => {
+    const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    scroller.scrollTop += scroller.clientHeight;
+  });
+  await page.waitForFunction(() => {
+    const view = document.querySelector('ion-content.produtos')?.getBoundingClientRect();
+    if (!view) return false;
+    const middle = view.top + view.height / 2;
+    return [...document.querySelectorAll('.cards > li')].some((card) => {
+      const box = card.getBoundingClientRect();
+      return box.top <= middle + 20 && box.bottom >= middle - 20;
+    });
+  });
+}
+
+/** The list's places of the cards drawn, as screen readers get them, and the size of the whole list. */
+async function drawnPlaces(page: Page): Promise<{ places: number[]; size: number }> {
+  return page.locator('.cards > li').evaluateAll((items) => ({
+    places: items.map((item) => Number(item.getAttribute('aria-posinset'))),
+    size: Math.max(0, ...items.map((item) => Number(item.getAttribute('aria-setsize')))),
+  }));
+}
+
+test.describe('a category of two thousand products', () => {
+  test('scrolls to its last product with only the cards near the screen drawn, and keeps the scroll height', async ({ page, pageErrors }) => {
+    const produtos = await openLongList(page);
+    const scrollHeight = () =>
+      page.locator('ion-content.produtos').evaluate(async (content) => {
+        const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        return scroller.scrollHeight;
+      });
+    // the room kept for 2,000 cards: far more than the cards drawn
+    expect(await scrollHeight()).toBeGreaterThan(2000 * 200);
+    let most = 0;
+    let seen: { places: number[]; size: number } = { places: [], size: 0 };
+    for (let screen = 0; screen < 40; screen++) {
+      for (let step = 0; step < 25; step++) await scrollScreen(page);
+      seen = await drawnPlaces(page);
+      most = Math.max(most, seen.places.length);
+      if (seen.places.includes(2000)) break;
+      // jumps the rest of the way near the end in a few long scrolls, as a flick would
+      await page.locator('ion-content.produtos').evaluate(async (content) => {
+        const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        scroller.scrollTop += scroller.scrollHeight / 20;
+      });
+    }
+    await page.locator('ion-content.produtos').evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await expect.poll(async () => (await drawnPlaces(page)).places.includes(2000)).toBe(true);
+    seen = await drawnPlaces(page);
+    most = Math.max(most, seen.places.length);
+    expect(seen.size).toBe(2000);
+    expect(most).toBeLessThanOrEqual(MOST_CARDS_DRAWN);
+    // drawn in order and without holes, so focus and screen readers go through them in order
+    expect(seen.places).toEqual(seen.places.map((_, i) => (seen.places[0] ?? 0) + i));
+    const last = produtos.cards.last();
+    await expect(last).toBeInViewport();
+    await last.locator('.card-title').click();
+    await expect(page).toHaveURL(/#\/descricao-produto$/);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a search after a long scroll shows its results from the top', async ({ page, service, pageErrors }) => {
+    const produtos = await openLongList(page);
+    for (let step = 0; step < 30; step++) await scrollScreen(page);
+    expect(Math.min(...(await drawnPlaces(page)).places)).toBeGreaterThan(20);
+    const wanted = 'Gourmet 177';
+    const categories = await service.rows('categories');
+    const long = categories.find((c) => c.nome === LONG_CATEGORY);
+    const names = (await service.rows('products'))
+      .filter((p) => p.categoria_produtos_id === long?.id && String(p.nome).includes(wanted))
+      .map((p) => String(p.nome));
+    expect(names.length).toBeGreaterThan(1);
+    await produtos.search.fill(wanted);
+    await expect.poll(async () => (await produtos.names()).sort()).toEqual([...names].sort());
+    await expect(produtos.cards.first()).toBeInViewport();
+    expect((await drawnPlaces(page)).places).toEqual(names.map((_, i) => i + 1));
+    await settled(page);
+    await produtos.picturesLoaded();
+    await snapshot(page, 'produtos-lista-longa-busca');
+    await produtos.search.fill('');
+    await expect.poll(async () => (await drawnPlaces(page)).places[0]).toBe(1);
+    await expect(produtos.cards.first()).toBeInViewport();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a focused card stays drawn while the list scrolls away from it, and Tab moves on to the next card', async ({ page }) => {
+    const produtos = await openLongList(page);
+    const second = produtos.cards.nth(1).locator('.card-title');
+    const name = await second.innerText();
+    await second.focus();
+    for (let step = 0; step < 12; step++) await scrollScreen(page);
+    const places = (await drawnPlaces(page)).places;
+    expect(places.slice(0, 3)).toEqual([1, 2, 3]);
+    expect(places[3] ?? 0).toBeGreaterThan(10);
+    await expect(page.getByRole('button', { name, exact: true })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('li')?.getAttribute('aria-posinset'))).toBe('3');
+    await expect(page.locator('.cards > li[aria-posinset="3"]')).toBeInViewport();
+  });
+});
