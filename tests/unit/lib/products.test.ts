@@ -194,7 +194,7 @@ describe('the search', () => {
   });
 
   it('a longer text looks only through what the text before it kept; another text through every product', () => {
-    const [grande] = listed;
+    const grande = at(listed, 0);
     expect(refineSearch(listed, [grande], 'pizza', 'pizza').map((p) => p.id)).toEqual(['1']);
     expect(refineSearch(listed, [grande], 'pizza', 'pizz').map((p) => p.id)).toEqual(['1', '2']);
   });
