@@ -40,7 +40,11 @@ const zones = [
     except: ['src/app/{backend,content,empresa,overlay,settings,states,stores}.ts'],
     message: 'Controllers stay free of the shell modules that pull in Vue, Ionic or screens.',
   },
-  { target: 'src/templates', from: ['src/platform'], message: 'Screens reach the platform through the services they are handed.' },
+  {
+    target: 'src/templates',
+    from: ['src/platform'],
+    message: 'Screens reach the platform through the services they are handed.',
+  },
   {
     target: 'src/platform/web',
     from: ['src/app', 'src/controllers', 'src/templates', 'src/platform/capacitor', 'src/main.ts'],

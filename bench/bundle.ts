@@ -43,7 +43,8 @@ export async function measureFirstScreen(browser: Browser, baseUrl: string, dist
   driver.page.on('request', (request) => {
     const type = request.resourceType();
     const url = new URL(request.url());
-    if ((type === 'script' || type === 'stylesheet') && url.origin === baseUrl) fetched.push({ path: url.pathname, type });
+    if ((type === 'script' || type === 'stylesheet') && url.origin === baseUrl)
+      fetched.push({ path: url.pathname, type });
   });
   await driver.start(baseUrl, 'tab.lista');
   await driver.close();
@@ -53,5 +54,11 @@ export async function measureFirstScreen(browser: Browser, baseUrl: string, dist
       .map((f) => ({ file: f.path.replace(/^\//, ''), ...sizeOf(readFileSync(join(distDir, f.path))) }));
   const js = files('script');
   const css = files('stylesheet');
-  return { js, css, jsTotal: sum(js), cssTotal: sum(css), build: { js: buildFiles(distDir, '.js'), css: buildFiles(distDir, '.css') } };
+  return {
+    js,
+    css,
+    jsTotal: sum(js),
+    cssTotal: sum(css),
+    build: { js: buildFiles(distDir, '.js'), css: buildFiles(distDir, '.css') },
+  };
 }

@@ -1,4 +1,11 @@
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { DEMO_PATHS } from '../config/demo';
 import { P } from '../src/lib/keys';
 import { STATES } from '../src/app/states';
@@ -19,7 +26,12 @@ export async function launchChromium(extraFlags: string[] = []): Promise<Browser
 }
 
 /** A phone-sized page of the app, logged in as `customer` when one is given, opened on `state`. */
-export async function openApp(browser: Browser, baseUrl: string, state: StateName, customer: Customer | null): Promise<AppDriver> {
+export async function openApp(
+  browser: Browser,
+  baseUrl: string,
+  state: StateName,
+  customer: Customer | null,
+): Promise<AppDriver> {
   const driver = await newAppPage(browser, baseUrl, customer);
   await driver.start(baseUrl, state);
   return driver;
@@ -45,7 +57,8 @@ export async function newAppPage(browser: Browser, baseUrl: string, customer: Cu
   const driver = new AppDriver(context, page, await context.newCDPSession(page));
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
-    if (response.status() === 404 && path.startsWith(DEMO_PATHS.api)) driver.unknownEndpoints.push(path.slice(DEMO_PATHS.api.length));
+    if (response.status() === 404 && path.startsWith(DEMO_PATHS.api))
+      driver.unknownEndpoints.push(path.slice(DEMO_PATHS.api.length));
   });
   return driver;
 }

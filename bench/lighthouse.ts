@@ -99,7 +99,14 @@ function targets(baseUrl: string, menu: BenchMenu): [Target, ...Target[]] {
   const hash = (state: keyof typeof STATES) => `#${STATES[state].url}`;
   const at = (state: keyof typeof STATES) => `${baseUrl}/${hash(state)}`;
   const list: [Target, ...Target[]] = [
-    { screen: 'category list', first: true, url: at('tab.lista'), hash: hash('tab.lista'), scripts: [], opened: async () => 'its URL, first visit' },
+    {
+      screen: 'category list',
+      first: true,
+      url: at('tab.lista'),
+      hash: hash('tab.lista'),
+      scripts: [],
+      opened: async () => 'its URL, first visit',
+    },
     {
       screen: `product list (${menu.listCategory.products.length} products)`,
       first: false,
@@ -147,7 +154,11 @@ function opportunities(lhr: Result): (Finding & { savingsMs: number })[] {
   return Object.values(lhr.audits)
     .map((audit) => {
       const details = audit.details as { type?: string; overallSavingsMs?: number } | undefined;
-      return { id: audit.id, title: audit.title, savingsMs: details?.type === 'opportunity' ? (details.overallSavingsMs ?? 0) : 0 };
+      return {
+        id: audit.id,
+        title: audit.title,
+        savingsMs: details?.type === 'opportunity' ? (details.overallSavingsMs ?? 0) : 0,
+      };
     })
     .filter((o) => o.savingsMs > 0)
     .sort((a, b) => b.savingsMs - a.savingsMs)
@@ -259,16 +270,27 @@ const WORKER_SCRIPT = `(async () => {
  * The category list opened a second time: a first visit on a cleared origin fills the browser's cache and lets
  * any service worker install, then Lighthouse loads the screen again without clearing anything.
  */
-async function repeatVisit(browser: Browser, target: Target, shot: string, round: number): Promise<{ run: Run; serviceWorker: string }> {
+async function repeatVisit(
+  browser: Browser,
+  target: Target,
+  shot: string,
+  round: number,
+): Promise<{ run: Run; serviceWorker: string }> {
   let serviceWorker = 'unknown';
-  const run = await measure(browser, target.url, { ...FLAGS, disableStorageReset: true }, { dir: shot, name: `${target.screen} repeat visit run ${round}` }, async (page) => {
-    const cdp = await page.createCDPSession();
-    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(target.url).origin, storageTypes: 'all' });
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.detach();
-    await page.goto(target.url, { waitUntil: 'networkidle0' });
-    serviceWorker = (await page.evaluate(WORKER_SCRIPT)) as string;
-  });
+  const run = await measure(
+    browser,
+    target.url,
+    { ...FLAGS, disableStorageReset: true },
+    { dir: shot, name: `${target.screen} repeat visit run ${round}` },
+    async (page) => {
+      const cdp = await page.createCDPSession();
+      await cdp.send('Storage.clearDataForOrigin', { origin: new URL(target.url).origin, storageTypes: 'all' });
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.detach();
+      await page.goto(target.url, { waitUntil: 'networkidle0' });
+      serviceWorker = (await page.evaluate(WORKER_SCRIPT)) as string;
+    },
+  );
   return { run, serviceWorker };
 }
 
@@ -277,15 +299,26 @@ async function repeatVisit(browser: Browser, target: Target, shot: string, round
  * screen saved as the app drew it, without scripts, served by the same service. The app's runs and the
  * limit's alternate, so that both see the machine alike; then the category list's repeat visit.
  */
-export async function runLighthouse(baseUrl: string, distDir: string, menu: BenchMenu, screenshots: string): Promise<LighthouseResult> {
+export async function runLighthouse(
+  baseUrl: string,
+  distDir: string,
+  menu: BenchMenu,
+  screenshots: string,
+): Promise<LighthouseResult> {
   mkdirSync(screenshots, { recursive: true });
   const userDataDir = mkdtempSync(join(screenshots, 'profile-'));
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: chromiumFlags(), userDataDir, logLevel: 'silent' });
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: chromiumFlags(),
+    userDataDir,
+    logLevel: 'silent',
+  });
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
     const all = targets(baseUrl, menu);
     const limitErrors: string[] = [];
-    const measured: { target: Target; limitUrl: string | null; appRuns: Run[]; limitRuns: Run[]; opened: string }[] = [];
+    const measured: { target: Target; limitUrl: string | null; appRuns: Run[]; limitRuns: Run[]; opened: string }[] =
+      [];
     for (const target of all) {
       const limitUrl = await saveLimit(browser, target, baseUrl, distDir).catch((error: unknown) => {
         limitErrors.push(`${target.screen}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
@@ -302,11 +335,27 @@ export async function runLighthouse(baseUrl: string, distDir: string, menu: Benc
           for (const script of target.scripts) await page.evaluateOnNewDocument(script);
         };
         screen.appRuns.push(
-          await measure(browser, target.url, FLAGS, { dir: screenshots, name: `${target.screen} run ${i + 1}` }, setUp, async (page) => {
-            screen.opened = await target.opened(page);
-          }),
+          await measure(
+            browser,
+            target.url,
+            FLAGS,
+            { dir: screenshots, name: `${target.screen} run ${i + 1}` },
+            setUp,
+            async (page) => {
+              screen.opened = await target.opened(page);
+            },
+          ),
         );
-        if (limitUrl) screen.limitRuns.push(await measure(browser, limitUrl, FLAGS, { dir: screenshots, name: `${target.screen} limit run ${i + 1}` }, async () => undefined));
+        if (limitUrl)
+          screen.limitRuns.push(
+            await measure(
+              browser,
+              limitUrl,
+              FLAGS,
+              { dir: screenshots, name: `${target.screen} limit run ${i + 1}` },
+              async () => undefined,
+            ),
+          );
       }
       const repeat = await repeatVisit(browser, all[0], screenshots, i + 1);
       repeats.push(repeat.run);
@@ -323,11 +372,16 @@ export async function runLighthouse(baseUrl: string, distDir: string, menu: Benc
         opportunities: chosen.opportunities,
         screenshot: chosen.screenshot,
       };
-      const limit = limitUrl ? figures(limitUrl, limitRuns) : { ...figures('', []), error: limitErrors.find((e) => e.startsWith(target.screen)) ?? 'not saved' };
+      const limit = limitUrl
+        ? figures(limitUrl, limitRuns)
+        : { ...figures('', []), error: limitErrors.find((e) => e.startsWith(target.screen)) ?? 'not saved' };
       const lcpRatio = app.lcpMs !== null && limit.lcpMs ? app.lcpMs / limit.lcpMs : null;
       return { screen: target.screen, first: target.first, opened, app, limit, lcpRatio };
     });
-    return { screens, repeatVisit: { screen: `${all[0].screen}, repeat visit`, serviceWorker, ...figures(all[0].url, repeats) } };
+    return {
+      screens,
+      repeatVisit: { screen: `${all[0].screen}, repeat visit`, serviceWorker, ...figures(all[0].url, repeats) },
+    };
   } finally {
     chrome.kill();
     rmSync(userDataDir, { recursive: true, force: true });

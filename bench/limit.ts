@@ -56,11 +56,22 @@ const slug = (name: string) => name.toLowerCase().replace(/\W+/g, '-').replace(/
  * and pictures have come and the loading overlay is gone, and saves what it shows, with no script, as a page
  * of the build the service serves. Answers the page's address.
  */
-export async function saveLimit(browser: Browser, route: ScreenRoute, baseUrl: string, distDir: string): Promise<string> {
+export async function saveLimit(
+  browser: Browser,
+  route: ScreenRoute,
+  baseUrl: string,
+  distDir: string,
+): Promise<string> {
   const page = await browser.newPage();
   try {
     const screen = screenEmulationMetrics.mobile;
-    await page.setViewport({ width: screen.width, height: screen.height, deviceScaleFactor: screen.deviceScaleFactor, isMobile: true, hasTouch: true });
+    await page.setViewport({
+      width: screen.width,
+      height: screen.height,
+      deviceScaleFactor: screen.deviceScaleFactor,
+      isMobile: true,
+      hasTouch: true,
+    });
     await page.setUserAgent(userAgents.mobile);
     await page.evaluateOnNewDocument(SETTLE_SCRIPT);
     for (const script of route.scripts) await page.evaluateOnNewDocument(script);
@@ -68,7 +79,10 @@ export async function saveLimit(browser: Browser, route: ScreenRoute, baseUrl: s
     await page.waitForFunction(`location.hash === ${JSON.stringify(route.hash)}`, { timeout: ARRIVAL_MS });
     const settle = () => page.evaluate(`window.__bench.settle(${QUIET_MS}, ${SETTLE_LIMIT_MS})`);
     await settle();
-    await page.waitForFunction(`!document.querySelector('#preloader') || document.querySelector('#preloader').classList.contains('hidden')`, { timeout: ARRIVAL_MS });
+    await page.waitForFunction(
+      `!document.querySelector('#preloader') || document.querySelector('#preloader').classList.contains('hidden')`,
+      { timeout: ARRIVAL_MS },
+    );
     await settle();
     const html = (await page.evaluate(SERIALIZE_SCRIPT)) as string;
     mkdirSync(join(distDir, FOLDER), { recursive: true });

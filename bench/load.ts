@@ -75,7 +75,8 @@ export async function runLoad(options: LoadOptions = {}): Promise<LoadFigures> {
   const service = await startServiceProcess({ dbPath, env: { DIST_DIR: join(work, 'no-build') } });
   try {
     const setup = httpSend(service.url, REQUEST_TIMEOUT_MS);
-    for (let i = 0; i < customers; i++) await ScriptedCustomer.register(setup, `Cliente de Carga ${i}`, `carga${i}@exemplo.com.br`, PASSWORD);
+    for (let i = 0; i < customers; i++)
+      await ScriptedCustomer.register(setup, `Cliente de Carga ${i}`, `carga${i}@exemplo.com.br`, PASSWORD);
 
     const latencies: number[] = [];
     const failures = { count: 0 };
@@ -120,11 +121,15 @@ export function formatLoad(f: LoadFigures): string {
     ['cart lines left after emptying', String(c.leftInCart)],
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
-  return ['load (demo service, loopback)', ...rows.map(([label, value]) => `  ${label.padEnd(width)}  ${value}`)].join('\n');
+  return ['load (demo service, loopback)', ...rows.map(([label, value]) => `  ${label.padEnd(width)}  ${value}`)].join(
+    '\n',
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  console.log(`${cpus()[0]?.model ?? 'unknown CPU'}, ${cpus().length} cores, ${Math.round(totalmem() / 1e9)} GB, Node ${process.version}`);
+  console.log(
+    `${cpus()[0]?.model ?? 'unknown CPU'}, ${cpus().length} cores, ${Math.round(totalmem() / 1e9)} GB, Node ${process.version}`,
+  );
   runLoad()
     .then((figures) => console.log(formatLoad(figures)))
     .catch((error: unknown) => {

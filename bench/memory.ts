@@ -49,10 +49,22 @@ export async function measureMemory(browser: Browser, baseUrl: string, menu: Ben
   const driver = await openApp(browser, baseUrl, 'tab.lista', menu.customer);
   const reached: Record<Reached, number> = { tap: 0, url: 0 };
   const toList = () => driver.openCategory(category.nome);
-  const toDetail = () => (product ? driver.openProduct(product) : driver.go('descricao-produto').then(() => 'url' as const));
+  const toDetail = () =>
+    product ? driver.openProduct(product) : driver.go('descricao-produto').then(() => 'url' as const);
   const detailBack = () => driver.back('produtos');
   const listBack = () => driver.back('tab.lista');
-  const round = [toList, toDetail, detailBack, listBack, toList, toDetail, detailBack, toDetail, detailBack, listBack] as const;
+  const round = [
+    toList,
+    toDetail,
+    detailBack,
+    listBack,
+    toList,
+    toDetail,
+    detailBack,
+    toDetail,
+    detailBack,
+    listBack,
+  ] as const;
   const series: MemoryResult['series'] = [];
   for (let i = 1; i <= NAVIGATIONS; i++) {
     reached[await roundAt(round, i - 1)()]++;

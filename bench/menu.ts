@@ -55,7 +55,10 @@ export async function readMenu(service: BenchService): Promise<BenchMenu> {
   ]);
   const categories = categoryRows
     .filter((c) => c.situacao_id === '1')
-    .map((c) => ({ ...c, products: productRows.filter((p) => p.categoria_produtos_id === c.id && p.situacao_id === '1') }));
+    .map((c) => ({
+      ...c,
+      products: productRows.filter((p) => p.categoria_produtos_id === c.id && p.situacao_id === '1'),
+    }));
   const [searchCategory] = [...categories].sort((a, b) => b.products.length - a.products.length);
   const [listCategory] = [...categories].sort(
     (a, b) => Math.abs(a.products.length - LIST_SIZE) - Math.abs(b.products.length - LIST_SIZE),
@@ -63,7 +66,13 @@ export async function readMenu(service: BenchService): Promise<BenchMenu> {
   if (!searchCategory || !listCategory) throw new Error('the service lists no category');
   const firstShown = shownOrder(listCategory.products).slice(0, FIRST_CARDS);
   const detailProduct = firstShown.find((p) => p.temcomple !== '0') ?? firstShown[0] ?? null;
-  return { listCategory, searchCategory, detailProduct, customer: findCustomer(users, lines), totalProducts: productRows.length };
+  return {
+    listCategory,
+    searchCategory,
+    detailProduct,
+    customer: findCustomer(users, lines),
+    totalProducts: productRows.length,
+  };
 }
 
 /** The product list's order: by discount, compared as text regardless of case, ties in the service's order. */
@@ -72,9 +81,16 @@ function shownOrder(products: Product[]): Product[] {
   return [...products].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
 }
 
-function findCustomer(users: { id: number; email: string; nome: string }[], lines: { idUser: number | string }[]): Customer | null {
+function findCustomer(
+  users: { id: number; email: string; nome: string }[],
+  lines: { idUser: number | string }[],
+): Customer | null {
   const wanted = LARGE_USERS.find((u) => u.lines === CART_LINES);
   const user = wanted && users.find((u) => u.email.toLowerCase() === wanted.email.toLowerCase());
   if (!user) return null;
-  return { id: String(user.id), nome: user.nome, cartLines: lines.filter((l) => String(l.idUser) === String(user.id)).length };
+  return {
+    id: String(user.id),
+    nome: user.nome,
+    cartLines: lines.filter((l) => String(l.idUser) === String(user.id)).length,
+  };
 }

@@ -41,8 +41,10 @@ const ms = (value: number | null) => (value === null ? '-' : `${Math.round(value
 const check = (ok: boolean): Verdict => (ok ? 'met' : 'not met');
 
 const runsOf = (f: Figures) => (f.runs.length > 1 ? ` (${f.runs.join(', ')})` : '');
-const bothScores = (s: LighthouseScreen) => `app ${s.app.performance ?? '-'}${runsOf(s.app)} / limit ${s.limit.performance ?? '-'}${runsOf(s.limit)}`;
-const both = (s: LighthouseScreen, pick: (f: Figures) => number | null) => `app ${ms(pick(s.app))} / limit ${ms(pick(s.limit))}`;
+const bothScores = (s: LighthouseScreen) =>
+  `app ${s.app.performance ?? '-'}${runsOf(s.app)} / limit ${s.limit.performance ?? '-'}${runsOf(s.limit)}`;
+const both = (s: LighthouseScreen, pick: (f: Figures) => number | null) =>
+  `app ${ms(pick(s.app))} / limit ${ms(pick(s.limit))}`;
 
 function lighthouseRows(screens: LighthouseScreen[]): Row[] {
   return screens.flatMap((s): Row[] => {
@@ -50,16 +52,30 @@ function lighthouseRows(screens: LighthouseScreen[]): Row[] {
     if (s.app.error && s.app.performance === null) {
       return [{ section, measure: 'run', value: `failed: ${s.app.error}`, budget: '', verdict: 'not measured' }];
     }
-    const least = (value: number | null, bound: number): Verdict => (value === null ? 'not measured' : check(value >= bound));
-    const most = (value: number | null, bound: number): Verdict => (value === null ? 'not measured' : check(value <= bound));
+    const least = (value: number | null, bound: number): Verdict =>
+      value === null ? 'not measured' : check(value >= bound);
+    const most = (value: number | null, bound: number): Verdict =>
+      value === null ? 'not measured' : check(value <= bound);
     const kind = s.first ? 'first' : 'other';
     const performance = BUDGETS.performance[kind];
     const ratio = BUDGETS.lcpRatio[kind];
     return [
-      { section, measure: `performance (median of ${s.app.runs.length} runs)`, value: bothScores(s), budget: s.first ? `${performance}` : `>= ${performance}`, verdict: least(s.app.performance, performance) },
+      {
+        section,
+        measure: `performance (median of ${s.app.runs.length} runs)`,
+        value: bothScores(s),
+        budget: s.first ? `${performance}` : `>= ${performance}`,
+        verdict: least(s.app.performance, performance),
+      },
       { section, measure: 'FCP', value: both(s, (f) => f.fcpMs), budget: '', verdict: '' },
       { section, measure: 'LCP', value: both(s, (f) => f.lcpMs), budget: '', verdict: '' },
-      { section, measure: 'LCP app / limit', value: s.lcpRatio === null ? '-' : s.lcpRatio.toFixed(2), budget: `<= ${ratio}`, verdict: most(s.lcpRatio, ratio) },
+      {
+        section,
+        measure: 'LCP app / limit',
+        value: s.lcpRatio === null ? '-' : s.lcpRatio.toFixed(2),
+        budget: `<= ${ratio}`,
+        verdict: most(s.lcpRatio, ratio),
+      },
       {
         section,
         measure: 'TBT',
@@ -67,8 +83,20 @@ function lighthouseRows(screens: LighthouseScreen[]): Row[] {
         budget: s.first ? `<= ${BUDGETS.firstScreenTbtMs} ms` : '',
         verdict: s.first ? most(s.app.tbtMs, BUDGETS.firstScreenTbtMs) : '',
       },
-      { section, measure: 'CLS', value: `app ${s.app.cls === null ? '-' : s.app.cls.toFixed(3)}`, budget: '', verdict: '' },
-      { section, measure: 'accessibility', value: String(s.app.accessibility ?? '-'), budget: `${BUDGETS.accessibility}`, verdict: least(s.app.accessibility, BUDGETS.accessibility) },
+      {
+        section,
+        measure: 'CLS',
+        value: `app ${s.app.cls === null ? '-' : s.app.cls.toFixed(3)}`,
+        budget: '',
+        verdict: '',
+      },
+      {
+        section,
+        measure: 'accessibility',
+        value: String(s.app.accessibility ?? '-'),
+        budget: `${BUDGETS.accessibility}`,
+        verdict: least(s.app.accessibility, BUDGETS.accessibility),
+      },
       { section, measure: 'best practices', value: String(s.app.bestPractices ?? '-'), budget: '', verdict: '' },
     ];
   });
@@ -76,11 +104,26 @@ function lighthouseRows(screens: LighthouseScreen[]): Row[] {
 
 function repeatRows(r: Figures & { screen: string }): Row[] {
   const section = `Lighthouse: ${r.screen}`;
-  if (r.performance === null) return [{ section, measure: 'run', value: `failed: ${r.error ?? 'no result'}`, budget: '', verdict: 'not measured' }];
+  if (r.performance === null)
+    return [
+      { section, measure: 'run', value: `failed: ${r.error ?? 'no result'}`, budget: '', verdict: 'not measured' },
+    ];
   return [
-    { section, measure: `performance (median of ${r.runs.length} runs)`, value: `${r.performance}${runsOf(r)}`, budget: '', verdict: '' },
+    {
+      section,
+      measure: `performance (median of ${r.runs.length} runs)`,
+      value: `${r.performance}${runsOf(r)}`,
+      budget: '',
+      verdict: '',
+    },
     { section, measure: 'FCP / LCP', value: `${ms(r.fcpMs)} / ${ms(r.lcpMs)}`, budget: '', verdict: '' },
-    { section, measure: 'TBT / CLS', value: `${ms(r.tbtMs)} / ${r.cls === null ? '-' : r.cls.toFixed(3)}`, budget: '', verdict: '' },
+    {
+      section,
+      measure: 'TBT / CLS',
+      value: `${ms(r.tbtMs)} / ${r.cls === null ? '-' : r.cls.toFixed(3)}`,
+      budget: '',
+      verdict: '',
+    },
   ];
 }
 
@@ -94,7 +137,13 @@ function firstScreenRows(code: FirstScreenCode): Row[] {
       budget: `gzip <= ${kB(BUDGETS.firstScreenJsGzip)}`,
       verdict: check(code.jsTotal.gzip <= BUDGETS.firstScreenJsGzip),
     },
-    { section, measure: `CSS, ${code.css.length} files (raw / gzip)`, value: `${kB(code.cssTotal.raw)} / ${kB(code.cssTotal.gzip)}`, budget: '', verdict: '' },
+    {
+      section,
+      measure: `CSS, ${code.css.length} files (raw / gzip)`,
+      value: `${kB(code.cssTotal.raw)} / ${kB(code.cssTotal.gzip)}`,
+      budget: '',
+      verdict: '',
+    },
     {
       section,
       measure: `whole build, ${code.build.js.files} JS + ${code.build.css.files} CSS files (gzip)`,
@@ -107,10 +156,25 @@ function firstScreenRows(code: FirstScreenCode): Row[] {
 
 function searchRows(search: SearchResult): Row[] {
   const section = `Search (${search.products} products, CPU 4x slower)`;
-  if (!search.measured) return [{ section, measure: 'keystroke to painted list', value: `- (${search.reason})`, budget: `p95 < ${BUDGETS.searchP95Ms} ms`, verdict: 'not measured' }];
+  if (!search.measured)
+    return [
+      {
+        section,
+        measure: 'keystroke to painted list',
+        value: `- (${search.reason})`,
+        budget: `p95 < ${BUDGETS.searchP95Ms} ms`,
+        verdict: 'not measured',
+      },
+    ];
   const atSize = search.products >= BUDGETS.searchProducts;
   return [
-    { section, measure: `median over ${search.keystrokes} keystrokes`, value: ms(search.medianMs), budget: '', verdict: '' },
+    {
+      section,
+      measure: `median over ${search.keystrokes} keystrokes`,
+      value: ms(search.medianMs),
+      budget: '',
+      verdict: '',
+    },
     {
       section,
       measure: '95th percentile',
@@ -124,8 +188,20 @@ function searchRows(search: SearchResult): Row[] {
 function memoryRows(memory: MemoryResult): Row[] {
   const section = `Memory (${memory.navigations} navigations)`;
   return [
-    { section, measure: 'JS heap growth after GC', value: MB(memory.growth), budget: `< ${MB(BUDGETS.heapGrowth)}`, verdict: check(memory.growth < BUDGETS.heapGrowth) },
-    { section, measure: 'heap after 10 / after all', value: `${MB(memory.afterFirst.heap)} / ${MB(memory.afterAll.heap)}`, budget: '', verdict: '' },
+    {
+      section,
+      measure: 'JS heap growth after GC',
+      value: MB(memory.growth),
+      budget: `< ${MB(BUDGETS.heapGrowth)}`,
+      verdict: check(memory.growth < BUDGETS.heapGrowth),
+    },
+    {
+      section,
+      measure: 'heap after 10 / after all',
+      value: `${MB(memory.afterFirst.heap)} / ${MB(memory.afterAll.heap)}`,
+      budget: '',
+      verdict: '',
+    },
     {
       section,
       measure: 'DOM nodes / listeners after 10 -> all',
@@ -147,7 +223,9 @@ function requestRows(requests: ScreenRequests[]): Row[] {
 }
 
 export function rows(m: Measurements): Row[] {
-  const missing = (section: string): Row[] => [{ section, measure: '', value: `- (${m.errors[section] ?? 'not run'})`, budget: '', verdict: 'not measured' }];
+  const missing = (section: string): Row[] => [
+    { section, measure: '', value: `- (${m.errors[section] ?? 'not run'})`, budget: '', verdict: 'not measured' },
+  ];
   return [
     ...(m.lighthouse ? lighthouseRows(m.lighthouse.screens) : missing('Lighthouse')),
     ...(m.lighthouse?.repeatVisit ? repeatRows(m.lighthouse.repeatVisit) : []),
@@ -163,34 +241,53 @@ export function notes(m: Measurements, totalProducts: number, customerFound: boo
   const lines: string[] = [];
   if (!customerFound) lines.push('The service has no customer with a 10-line cart: the cart was not measured.');
   for (const s of m.lighthouse?.screens ?? []) {
-    lines.push(`Lighthouse ${s.screen}: reached by ${s.opened}; its limit, the screen saved as drawn, without scripts: ${s.limit.url || 'not saved'}.`);
-    if (s.app.failing.accessibility.length) lines.push(`  accessibility audits failing: ${s.app.failing.accessibility.map((f) => f.id).join(', ')}`);
-    if (s.app.failing.bestPractices.length) lines.push(`  best-practices audits failing: ${s.app.failing.bestPractices.map((f) => f.id).join(', ')}`);
-    if (s.app.opportunities.length) lines.push(`  largest estimated savings: ${s.app.opportunities.map((o) => `${o.id} ${ms(o.savingsMs)}`).join(', ')}`);
+    lines.push(
+      `Lighthouse ${s.screen}: reached by ${s.opened}; its limit, the screen saved as drawn, without scripts: ${s.limit.url || 'not saved'}.`,
+    );
+    if (s.app.failing.accessibility.length)
+      lines.push(`  accessibility audits failing: ${s.app.failing.accessibility.map((f) => f.id).join(', ')}`);
+    if (s.app.failing.bestPractices.length)
+      lines.push(`  best-practices audits failing: ${s.app.failing.bestPractices.map((f) => f.id).join(', ')}`);
+    if (s.app.opportunities.length)
+      lines.push(
+        `  largest estimated savings: ${s.app.opportunities.map((o) => `${o.id} ${ms(o.savingsMs)}`).join(', ')}`,
+      );
     if (s.app.error) lines.push(`  warning: ${s.app.error}`);
     if (s.limit.error) lines.push(`  limit warning: ${s.limit.error}`);
     if (s.app.screenshot) lines.push(`  final screenshot: ${s.app.screenshot}`);
   }
   const repeat = m.lighthouse?.repeatVisit;
-  if (repeat) lines.push(`Lighthouse ${repeat.screen}: after a first visit on a cleared origin, nothing cleared; service worker: ${repeat.serviceWorker}.`);
+  if (repeat)
+    lines.push(
+      `Lighthouse ${repeat.screen}: after a first visit on a cleared origin, nothing cleared; service worker: ${repeat.serviceWorker}.`,
+    );
   if (m.firstScreen) {
     const files = [...m.firstScreen.js, ...m.firstScreen.css].map((f) => `${f.file} ${kB(f.gzip)}`);
     lines.push(`First screen code (gzip -9 of the built files it fetched): ${files.join(', ')}.`);
   }
   if (m.search) {
     const s = m.search;
-    lines.push(`Search: on "${s.category}", the largest product list there is (${s.products} of the ${totalProducts} products), opened by ${s.reached === 'tap' ? 'a tap on its card' : 'its URL, with no category chosen'}.`);
-    if (s.products < BUDGETS.searchProducts) lines.push(`  no category holds ${BUDGETS.searchProducts} products, so the search ran on ${s.products}.`);
-    if (s.notDrawn) lines.push(`  ${s.notDrawn} keystrokes changed the list only beyond what is drawn; they are timed to the frame after the input.`);
+    lines.push(
+      `Search: on "${s.category}", the largest product list there is (${s.products} of the ${totalProducts} products), opened by ${s.reached === 'tap' ? 'a tap on its card' : 'its URL, with no category chosen'}.`,
+    );
+    if (s.products < BUDGETS.searchProducts)
+      lines.push(`  no category holds ${BUDGETS.searchProducts} products, so the search ran on ${s.products}.`);
+    if (s.notDrawn)
+      lines.push(
+        `  ${s.notDrawn} keystrokes changed the list only beyond what is drawn; they are timed to the frame after the input.`,
+      );
     if (s.lost) lines.push(`  ${s.lost} keystrokes never reached the field; they are left out.`);
   }
   if (m.memory) {
     const r = m.memory.reached;
-    lines.push(`Memory: round "${m.memory.category}" (${m.memory.products} products); ${r.tap} navigations by taps, ${r.url} by URL where the tap was not there yet.`);
+    lines.push(
+      `Memory: round "${m.memory.category}" (${m.memory.products} products); ${r.tap} navigations by taps, ${r.url} by URL where the tap was not there yet.`,
+    );
     lines.push(`  heap after ${m.memory.series.map((s) => `${s.after}: ${MB(s.heap)}`).join(', ')} navigations`);
   }
   for (const r of m.requests ?? []) {
-    const how = r.entered === 'start' ? 'a fresh start on its URL' : r.entered === 'tap' ? 'a tap' : 'its URL (no tap there yet)';
+    const how =
+      r.entered === 'start' ? 'a fresh start on its URL' : r.entered === 'tap' ? 'a tap' : 'its URL (no tap there yet)';
     const parts = [`Requests ${r.screen} (entered by ${how}): ${r.paths.join(', ') || 'none'}`];
     if (r.unexpected.length) parts.push(`  unlisted: ${r.unexpected.join(', ')}`);
     if (r.missing.length) parts.push(`  listed but not sent: ${r.missing.join(', ')}`);
@@ -205,7 +302,11 @@ export function formatTable(table: Row[]): string {
   const all = [head, ...table];
   const keys = ['section', 'measure', 'value', 'budget', 'verdict'] as const;
   const columns = keys.map((key) => ({ key, width: Math.max(...all.map((r) => r[key].length)) }));
-  const line = (r: Row) => columns.map(({ key, width }) => r[key].padEnd(width)).join('  ').trimEnd();
+  const line = (r: Row) =>
+    columns
+      .map(({ key, width }) => r[key].padEnd(width))
+      .join('  ')
+      .trimEnd();
   const rule = columns.map(({ width }) => '-'.repeat(width)).join('  ');
   let last = '';
   const body = table.map((r) => {

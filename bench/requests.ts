@@ -12,7 +12,11 @@ export interface ScreenRequests extends RequestTally {
 }
 
 /** The API requests each screen sends on entry, read from the service's journal. */
-export async function measureRequests(browser: Browser, service: BenchService, menu: BenchMenu): Promise<ScreenRequests[]> {
+export async function measureRequests(
+  browser: Browser,
+  service: BenchService,
+  menu: BenchMenu,
+): Promise<ScreenRequests[]> {
   const customer = menu.customer;
   const context: EntryContext = {
     loggedIn: customer !== null,

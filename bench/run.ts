@@ -43,7 +43,14 @@ async function main(): Promise<void> {
     const service = await startService(work, dist);
     try {
       const menu = await readMenu(service);
-      const m: Measurements = { lighthouse: null, firstScreen: null, search: null, memory: null, requests: null, errors };
+      const m: Measurements = {
+        lighthouse: null,
+        firstScreen: null,
+        search: null,
+        memory: null,
+        requests: null,
+        errors,
+      };
       m.lighthouse = await phase('Lighthouse', errors, () => runLighthouse(service.url, dist, menu, screenshots));
       const browser = await launchChromium(['--enable-precise-memory-info']);
       try {
@@ -82,7 +89,9 @@ async function main(): Promise<void> {
       };
       writeFileSync(join(benchDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
       console.log('');
-      console.log(`Zorvane benchmark, ${results.when}, ${machine.cpu} (${machine.cores} cores, ${machine.memoryGB} GB), ${machine.chromium}, Node ${machine.node}`);
+      console.log(
+        `Zorvane benchmark, ${results.when}, ${machine.cpu} (${machine.cores} cores, ${machine.memoryGB} GB), ${machine.chromium}, Node ${machine.node}`,
+      );
       console.log('');
       console.log(formatTable(table));
       console.log('');

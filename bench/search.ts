@@ -74,9 +74,7 @@ export async function measureSearch(browser: Browser, service: BenchService, men
     ['idEmpresa', EMPRESA.numero],
     ['idCatigoria', String(category.id)],
   ]);
-  const names = category.products
-    .map((p) => p.nome)
-    .filter((n) => /^[\x20-\x7e]+$/.test(n));
+  const names = category.products.map((p) => p.nome).filter((n) => /^[\x20-\x7e]+$/.test(n));
   const typed = keystrokes(pickNames(names));
   const driver = await openApp(browser, service.url, 'tab.lista', null);
   const result: SearchResult = {
@@ -94,7 +92,8 @@ export async function measureSearch(browser: Browser, service: BenchService, men
   };
   try {
     result.reached = await driver.openCategory(category.nome);
-    if (result.reached === 'url') return { ...result, reason: 'the category list shows no card to choose the category by' };
+    if (result.reached === 'url')
+      return { ...result, reason: 'the category list shows no card to choose the category by' };
     const field = driver.page.getByPlaceholder('Localizar').or(driver.page.getByRole('searchbox')).first();
     if ((await field.count()) === 0) return { ...result, reason: 'the product list has no search field yet' };
     if (typed.length === 0) return { ...result, reason: 'the category has no product with a plain-letter name' };

@@ -34,7 +34,8 @@ export async function startService(workDir: string, distDir: string): Promise<Be
     requests: async () => (await call('GET', '/__requests')) as ReceivedRequest[],
     clearRequests: async () => void (await call('DELETE', '/__requests')),
     rows: async <T>(table: string) => (await call('GET', `/__db/${table}`)) as T[],
-    api: async <T>(path: string, pairs: [string, string][]) => (await call('GET', `${DEMO_PATHS.api}${path}?${new URLSearchParams(pairs)}`)) as T,
+    api: async <T>(path: string, pairs: [string, string][]) =>
+      (await call('GET', `${DEMO_PATHS.api}${path}?${new URLSearchParams(pairs)}`)) as T,
     close: () => server.close(),
   };
 }

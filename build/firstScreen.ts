@@ -18,7 +18,8 @@ export function fillPage(html: string, page: PaintedPage): string {
     .replace('<!--first-screen-->', () => page.firstScreen)
     .replace('%RESTAURANT_TITLE%', () => escapeText(page.title))
     .replace('%RESTAURANT_DESCRIPTION%', () => escapeText(page.description));
-  if (/<!--first-screen-->|%RESTAURANT_/.test(filled) || filled === html) throw new Error('index.html lacks a placeholder of the first screen');
+  if (/<!--first-screen-->|%RESTAURANT_/.test(filled) || filled === html)
+    throw new Error('index.html lacks a placeholder of the first screen');
   return filled;
 }
 

@@ -7,7 +7,9 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 export function picturePattern(imageBaseUrl: string | undefined): RegExp {
   const base = imageBaseUrl || DEMO_PATHS.media;
   const withSlash = base.endsWith('/') ? base : `${base}/`;
-  return /^https?:\/\//i.test(withSlash) ? new RegExp(`^${escape(withSlash)}`) : new RegExp(`^https?://[^/]+${escape(withSlash)}`);
+  return /^https?:\/\//i.test(withSlash)
+    ? new RegExp(`^${escape(withSlash)}`)
+    : new RegExp(`^https?://[^/]+${escape(withSlash)}`);
 }
 
 /**
@@ -25,7 +27,9 @@ export function offlineCopy(imageBaseUrl: string | undefined) {
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,gif,webp,webmanifest}'],
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [DEMO_PATHS.api, DEMO_PATHS.media, DEMO_PATHS.cep, DEMO_PATHS.staff, '/__'].map((path) => new RegExp(`^${escape(path)}`)),
+      navigateFallbackDenylist: [DEMO_PATHS.api, DEMO_PATHS.media, DEMO_PATHS.cep, DEMO_PATHS.staff, '/__'].map(
+        (path) => new RegExp(`^${escape(path)}`),
+      ),
       skipWaiting: false,
       clientsClaim: false,
       cleanupOutdatedCaches: true,

@@ -27,15 +27,15 @@ const escapePointer = (part: string) => part.replace(/~/g, '~0').replace(/\//g, 
 
 export const CONTRACT: unknown = document;
 
-export const ENDPOINTS: readonly ContractEndpoint[] = Object.entries(document.paths as Record<string, { get: Operation }>).map(
-  ([template, item]) => ({
-    template,
-    operationId: item.get.operationId,
-    readOnly: item.get['x-read-only'],
-    orders: item.get['x-query-orders'],
-    answerPointer: `#/paths/${escapePointer(template)}/get/responses/200/content/application~1json/schema`,
-  }),
-);
+export const ENDPOINTS: readonly ContractEndpoint[] = Object.entries(
+  document.paths as Record<string, { get: Operation }>,
+).map(([template, item]) => ({
+  template,
+  operationId: item.get.operationId,
+  readOnly: item.get['x-read-only'],
+  orders: item.get['x-query-orders'],
+  answerPointer: `#/paths/${escapePointer(template)}/get/responses/200/content/application~1json/schema`,
+}));
 
 function matcher(template: string): RegExp {
   const pattern = template

@@ -67,7 +67,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   if (opts.logger) {
     app.addHook('onResponse', async (request, reply) => {
-      request.log.info({ method: request.method, url: redactUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) });
+      request.log.info({
+        method: request.method,
+        url: redactUrl(request.url),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      });
     });
   }
 
@@ -98,7 +103,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await app.register(fastifyStatic, { root: distDir });
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.replace(/\?.*/s, '');
-      const ownPath = [DEMO_PATHS.api, DEMO_PATHS.media, DEMO_PATHS.cep, DEMO_PATHS.staff, '/__'].some((p) => path.startsWith(p));
+      const ownPath = [DEMO_PATHS.api, DEMO_PATHS.media, DEMO_PATHS.cep, DEMO_PATHS.staff, '/__'].some((p) =>
+        path.startsWith(p),
+      );
       const file = /\.[a-z0-9]+$/i.test(path);
       if (request.method !== 'GET' || ownPath || file) return reply.code(404).send({ error: 'Not Found' });
       return reply.sendFile('index.html');

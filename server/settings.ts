@@ -18,7 +18,8 @@ const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 /** The demo service's settings from the environment, with defaults that need nothing set. */
 export function readSettings(env: NodeJS.ProcessEnv): DemoSettings {
   const port = Number(env.PORT ?? DEMO_PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   return {
     port,
     host: env.HOST?.trim() || 'localhost',
@@ -40,5 +41,7 @@ export function isLoopback(host: string): boolean {
 /** What the service should say at start about settings that are unsafe where others can reach it. */
 export function startWarnings(settings: Pick<DemoSettings, 'host' | 'staffPassword'>): string[] {
   if (isLoopback(settings.host) || settings.staffPassword !== DEFAULT_STAFF_PASSWORD) return [];
-  return [`Warning: listening on ${settings.host} with the default staff password: anyone who can reach this machine can sign in to /staff. Set STAFF_PASSWORD.`];
+  return [
+    `Warning: listening on ${settings.host} with the default staff password: anyone who can reach this machine can sign in to /staff. Set STAFF_PASSWORD.`,
+  ];
 }

@@ -44,15 +44,21 @@ interface Platform {
 async function platform(): Promise<Platform> {
   if (!isNativeShell()) {
     registerOfflineCopy();
-    return { device: webDevice(), persistence: localPersistence, credentials: browserCredentials, exitOnBack: () => undefined };
+    return {
+      device: webDevice(),
+      persistence: localPersistence,
+      credentials: browserCredentials,
+      exitOnBack: () => undefined,
+    };
   }
-  const [{ capacitorDevice }, { preferencesPersistence }, { secureCredentials }, { App }, { followPhoneTextSize }] = await Promise.all([
-    import('./platform/capacitor/device'),
-    import('./platform/capacitor/preferences'),
-    import('./platform/capacitor/credentials'),
-    import('@capacitor/app'),
-    import('./platform/capacitor/textSize'),
-  ]);
+  const [{ capacitorDevice }, { preferencesPersistence }, { secureCredentials }, { App }, { followPhoneTextSize }] =
+    await Promise.all([
+      import('./platform/capacitor/device'),
+      import('./platform/capacitor/preferences'),
+      import('./platform/capacitor/credentials'),
+      import('@capacitor/app'),
+      import('./platform/capacitor/textSize'),
+    ]);
   followPhoneTextSize();
   return {
     device: capacitorDevice(),

@@ -69,13 +69,15 @@ async function main(): Promise<number> {
   if (build !== 0) return build;
   const reportDir = mkdtempSync(join(tmpdir(), 'zorvane-stress-'));
   console.log(`stress-ng on ${BUSY_CORES} of ${cpus().length} cores; ${RUNS} runs of the browser suite, no retries`);
-  const stress = spawn('stress-ng', ['--cpu', String(BUSY_CORES), '--timeout', `${LIMIT_S}s`, '--quiet'], { stdio: 'ignore' });
+  const stress = spawn('stress-ng', ['--cpu', String(BUSY_CORES), '--timeout', `${LIMIT_S}s`, '--quiet'], {
+    stdio: 'ignore',
+  });
   const missing = await new Promise<boolean>((resolve) => {
     stress.once('error', () => resolve(true));
     stress.once('spawn', () => resolve(false));
   });
   if (missing) {
-    console.error("stress-ng is not installed (Debian: apt-get install stress-ng)");
+    console.error('stress-ng is not installed (Debian: apt-get install stress-ng)');
     rmSync(reportDir, { recursive: true, force: true });
     return 1;
   }

@@ -41,7 +41,13 @@ function kindOf(value: unknown): string {
   return `the ${typeof value} ${shown(value)}`;
 }
 
-const TYPE_WORDS: Record<string, string> = { array: 'a list', object: 'an object', string: 'a text', number: 'a number', integer: 'a whole number' };
+const TYPE_WORDS: Record<string, string> = {
+  array: 'a list',
+  object: 'an object',
+  string: 'a text',
+  number: 'a number',
+  integer: 'a whole number',
+};
 
 function expectedOf(error: ErrorObject): string {
   const title = titleOf(error);
@@ -72,6 +78,7 @@ export function answerDifference(endpoint: ContractEndpoint, body: unknown): str
   const error = firstDifference(validate.errors ?? []);
   if (!error) return 'the answer does not match the contract';
   const place = where(error.instancePath);
-  if (error.keyword === 'required') return `${place} has no field "${(error.params as { missingProperty: string }).missingProperty}"`;
+  if (error.keyword === 'required')
+    return `${place} has no field "${(error.params as { missingProperty: string }).missingProperty}"`;
   return `${place} is ${kindOf(error.data)}, expected ${expectedOf(error)}`;
 }

@@ -48,13 +48,16 @@ export function parseArgs(argv: readonly string[]): CheckOptions {
   const base = required('base-url');
   let settings;
   try {
-    settings = readSettings({ VITE_BASE_URL: base, VITE_IMAGE_BASE_URL: required('image-base-url'), VITE_ACCESS_KEY: required('key') }, base);
+    settings = readSettings(
+      { VITE_BASE_URL: base, VITE_IMAGE_BASE_URL: required('image-base-url'), VITE_ACCESS_KEY: required('key') },
+      base,
+    );
   } catch (error) {
     if (error instanceof SettingsError) throw new Error(error.message);
     throw error;
   }
   const company = required('company');
-  if (!/^\d+$/.test(company)) throw new Error('--company must be the restaurant\'s company number');
+  if (!/^\d+$/.test(company)) throw new Error("--company must be the restaurant's company number");
   const customer = given.get('customer');
   const colon = customer?.indexOf(':') ?? -1;
   if (customer !== undefined && colon < 1) throw new Error('--customer must be email:password');

@@ -28,7 +28,8 @@ export async function getOnce(url: string, timeoutMs: number): Promise<Outcome> 
     const text = await response.text();
     return { kind: 'answer', status: response.status, contentType: response.headers.get('content-type') ?? '', text };
   } catch (error) {
-    if (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError')) return { kind: 'timeout', ms: timeoutMs };
+    if (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError'))
+      return { kind: 'timeout', ms: timeoutMs };
     return { kind: 'network', reason: reasonOf(error) };
   }
 }

@@ -17,7 +17,12 @@ const PICKUP_ORDER = endpointById('placeOrder').orders.findIndex((order) => orde
 const idsOf = (body: unknown) => new Set(recordList(body).map((line) => text(line.id)));
 
 /** A pickup order of the one test line, with the customer's address as the service holds it. */
-function pickupOrder(line: Record<string, unknown>, address: Record<string, unknown> | null, company: string, nome: string): Values {
+function pickupOrder(
+  line: Record<string, unknown>,
+  address: Record<string, unknown> | null,
+  company: string,
+  nome: string,
+): Values {
   const field = (name: string) => wireValue(address?.[name]);
   return {
     valor: wireValue(line.valor),
@@ -117,7 +122,9 @@ export async function runJourney(
     // Read even after a faulty answer: the line may be there all the same, and must not stay.
     const after = await prober.ask('cart', { idUser }, 1);
     const known = idsOf(before.body);
-    const line = recordList(after?.body).find((candidate) => !known.has(text(candidate.id)) && text(candidate.idProduto) === text(product.id));
+    const line = recordList(after?.body).find(
+      (candidate) => !known.has(text(candidate.id)) && text(candidate.idProduto) === text(product.id),
+    );
     if (!line) {
       if (added && isTrue(added.body)) prober.refuse(after, 'the line just added is not in the cart');
       return;

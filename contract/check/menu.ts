@@ -23,7 +23,9 @@ export async function probeMenu(prober: Prober, company: string, imageBaseUrl: s
 
   let optionIds: string[] = [];
   for (const product of products.filter((p) => !['', '0'].includes(text(p.temcomple)))) {
-    const options = recordList(bodyOf(await prober.ask('complementOptions', { idEmpresa, idProduto: text(product.id) })));
+    const options = recordList(
+      bodyOf(await prober.ask('complementOptions', { idEmpresa, idProduto: text(product.id) })),
+    );
     await prober.ask('complementGroups', { idEmpresa, idProduto: text(product.id) });
     if (optionIds.length === 0) optionIds = options.slice(0, 2).map((option) => text(option.id));
   }
@@ -31,7 +33,13 @@ export async function probeMenu(prober: Prober, company: string, imageBaseUrl: s
 
   const additions = recordList(bodyOf(await prober.ask('additions', { idEmpresa })));
   for (const category of categories) await prober.ask('additionLinks', { idEmpresa, categoria: text(category.id) });
-  await prober.ask('additionLookup', { idAD: additions.slice(0, 2).map((a) => text(a.id)).join(','), empresa: company });
+  await prober.ask('additionLookup', {
+    idAD: additions
+      .slice(0, 2)
+      .map((a) => text(a.id))
+      .join(','),
+    empresa: company,
+  });
 
   const news = recordList(bodyOf(await prober.ask('news', { idEmpresa })));
   await prober.ask('minimumOrder', { idEmpresa });
@@ -43,7 +51,9 @@ export async function probeMenu(prober: Prober, company: string, imageBaseUrl: s
     ['imagens_novidades/', news, 'news picture'],
   ];
   for (const [folder, list, label] of pictures) {
-    const url = list.map((record) => pictureUrl(imageBaseUrl, folder, record.imagens)).find((address) => address !== '');
+    const url = list
+      .map((record) => pictureUrl(imageBaseUrl, folder, record.imagens))
+      .find((address) => address !== '');
     if (url) await prober.picture(url, label);
   }
   const listed = products.find((product) => isActiveSituacao(product.situacao_id)) ?? null;

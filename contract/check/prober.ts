@@ -40,9 +40,7 @@ export class Prober {
   readonly rows: Row[] = [];
   private sentCount = 0;
 
-  constructor(
-    private readonly options: { baseUrl: string; key: string; timeoutMs: number; maxRequests: number },
-  ) {}
+  constructor(private readonly options: { baseUrl: string; key: string; timeoutMs: number; maxRequests: number }) {}
 
   get requests(): number {
     return this.sentCount;
@@ -96,7 +94,8 @@ export class Prober {
     this.rows.push(row);
     if (outcome.kind !== 'answer') row.difference = 'the picture did not come';
     else if (outcome.status !== 200) row.difference = 'an error status instead of the picture';
-    else if (!outcome.contentType.startsWith('image/')) row.difference = `the answer is ${outcome.contentType || 'untyped'}, not a picture`;
+    else if (!outcome.contentType.startsWith('image/'))
+      row.difference = `the answer is ${outcome.contentType || 'untyped'}, not a picture`;
     else {
       row.came = `HTTP 200, ${outcome.contentType.split(';')[0]}`;
       row.verdict = 'ok';

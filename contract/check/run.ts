@@ -19,7 +19,12 @@ export async function checkService(argv: readonly string[], print: (line: string
   }
   const prober = new Prober(options);
   const menu = await probeMenu(prober, options.company, options.imageBaseUrl);
-  if (options.customer) await runJourney(prober, { company: options.company, customer: options.customer, order: options.order }, menu.product);
+  if (options.customer)
+    await runJourney(
+      prober,
+      { company: options.company, customer: options.customer, order: options.order },
+      menu.product,
+    );
   const report: Report = {
     service: options.baseUrl,
     conforms: prober.rows.every((row) => row.verdict === 'ok'),

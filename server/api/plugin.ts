@@ -46,6 +46,7 @@ export async function apiPlugin(app: FastifyInstance, options: ApiOptions): Prom
   app.route({
     method: ['POST', 'PUT', 'PATCH', 'DELETE'],
     url: '/*',
-    handler: (_request, reply) => reply.code(405).header('Allow', 'GET').type('text/plain; charset=utf-8').send('Somente GET.'),
+    handler: (_request, reply) =>
+      reply.code(405).header('Allow', 'GET').type('text/plain; charset=utf-8').send('Somente GET.'),
   });
 }

@@ -13,9 +13,18 @@ interface PostalCodeRow {
   ddd: string;
 }
 
-const REGIONS: Record<string, string> = { PR: 'Sul', SC: 'Sul', RS: 'Sul', SP: 'Sudeste', RJ: 'Sudeste', MG: 'Sudeste', ES: 'Sudeste' };
+const REGIONS: Record<string, string> = {
+  PR: 'Sul',
+  SC: 'Sul',
+  RS: 'Sul',
+  SP: 'Sudeste',
+  RJ: 'Sudeste',
+  MG: 'Sudeste',
+  ES: 'Sudeste',
+};
 
-const BAD_REQUEST_PAGE = '<!DOCTYPE HTML><html><head><title>ViaCEP 400</title></head><body><h1>Http 400</h1><h3>Verifique a sua URL (Bad Request)</h3></body></html>';
+const BAD_REQUEST_PAGE =
+  '<!DOCTYPE HTML><html><head><title>ViaCEP 400</title></head><body><h1>Http 400</h1><h3>Verifique a sua URL (Bad Request)</h3></body></html>';
 
 /** The postal-code lookup, answering in the public lookup service's shape. */
 export async function cepPlugin(app: FastifyInstance, { db }: { db: Database.Database }): Promise<void> {

@@ -23,9 +23,12 @@ type Layout = Map<string, string[]>;
 /** Every table and its columns, in order. */
 function layoutOf(db: Database.Database): Layout {
   const tables = db
-    .prepare<[], { name: string }>("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    )
     .all();
-  const columns = (table: string) => (db.pragma(`table_info(${JSON.stringify(table)})`) as { name: string }[]).map((c) => c.name);
+  const columns = (table: string) =>
+    (db.pragma(`table_info(${JSON.stringify(table)})`) as { name: string }[]).map((c) => c.name);
   return new Map(tables.map(({ name }) => [name, columns(name)]));
 }
 
@@ -66,13 +69,17 @@ export function migrate(db: Database.Database, name: string, migrations: Migrati
   const latest = Math.max(...migrations.map((m) => m.version));
   let version = db.pragma('user_version', { simple: true }) as number;
   if (version > latest) {
-    throw new DatabaseRefused(`${name} is at schema version ${version}, newer than this service's ${latest}. ${ADVICE}`);
+    throw new DatabaseRefused(
+      `${name} is at schema version ${version}, newer than this service's ${latest}. ${ADVICE}`,
+    );
   }
   const tables = layoutOf(db);
   if (version === 0 && tables.size > 0) {
     const found = differences(tables, firstLayout(migrations));
     if (found.length > 0) {
-      throw new DatabaseRefused(`${name} has no schema version and its tables are not this service's (${found.join(', ')}). ${ADVICE}`);
+      throw new DatabaseRefused(
+        `${name} has no schema version and its tables are not this service's (${found.join(', ')}). ${ADVICE}`,
+      );
     }
     version = migrations[0].version;
     db.pragma(`user_version = ${version}`);

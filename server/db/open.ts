@@ -21,7 +21,9 @@ export function openDatabase(path: string, now: () => Date): Database.Database {
     if (error instanceof DatabaseRefused) throw error;
     throw new DatabaseRefused(`${path} cannot be used as the service's database (${(error as Error).message}).`);
   }
-  const { count } = db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM restaurants').get() ?? { count: 0 };
+  const { count } = db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM restaurants').get() ?? {
+    count: 0,
+  };
   if (count === 0) seedDemo(db, now());
   return db;
 }

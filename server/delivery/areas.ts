@@ -10,7 +10,9 @@ export class DeliveryAreas {
   private readonly rows;
 
   constructor(db: Database.Database) {
-    this.rows = db.prepare<[number], AreaRow>('SELECT bairro, cidade, uf, frete FROM delivery_areas WHERE restaurant_id = ? ORDER BY id');
+    this.rows = db.prepare<[number], AreaRow>(
+      'SELECT bairro, cidade, uf, frete FROM delivery_areas WHERE restaurant_id = ? ORDER BY id',
+    );
   }
 
   /** The fee for an address in a place, or null where the restaurant does not deliver. */

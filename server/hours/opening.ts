@@ -19,7 +19,9 @@ export class OpeningHours {
   private readonly intervals;
 
   constructor(db: Database.Database) {
-    this.forced = db.prepare<[number], { forced: 'open' | 'closed' | null }>('SELECT forced FROM restaurants WHERE id = ?');
+    this.forced = db.prepare<[number], { forced: 'open' | 'closed' | null }>(
+      'SELECT forced FROM restaurants WHERE id = ?',
+    );
     this.setForced = db.prepare<[string | null, number]>('UPDATE restaurants SET forced = ? WHERE id = ?');
     this.intervals = db.prepare<[number, number], Interval>(
       'SELECT abre, fecha FROM opening_hours WHERE restaurant_id = ? AND dia = ? ORDER BY abre',

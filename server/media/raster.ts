@@ -21,7 +21,6 @@ export const RASTER_SIZES: Record<Folder, { width: number; height: number }> = {
   imagens_novidades: { width: 720, height: 405 },
 };
 
-
 /** WebP where the request's Accept names it (with a weight above 0), JPEG otherwise. */
 export function rasterFormat(accept: string | undefined): RasterFormat {
   const takesWebp = (accept ?? '').split(',').some((part) => {
@@ -40,7 +39,9 @@ async function render(folder: Folder, file: string, format: RasterFormat): Promi
   // Drawn at a density that covers the target box, so the resize only ever scales down.
   const density = Math.ceil(72 * Math.max(width / boxWidth, height / boxHeight));
   const drawn = sharp(Buffer.from(svg), { density }).resize(width, height, { fit: 'cover' });
-  const bytes = await (format === 'webp' ? drawn.webp({ quality: 74, effort: 5 }) : drawn.jpeg({ quality: 78, mozjpeg: true })).toBuffer();
+  const bytes = await (
+    format === 'webp' ? drawn.webp({ quality: 74, effort: 5 }) : drawn.jpeg({ quality: 78, mozjpeg: true })
+  ).toBuffer();
   return { type: `image/${format}`, bytes, etag: `"${createHash('sha1').update(bytes).digest('base64url')}"` };
 }
 

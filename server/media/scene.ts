@@ -19,24 +19,30 @@ const dish = (drawing: Drawing, name: string, key: string, x: number, y: number,
   `<g ${at(x, y, 0, scale)}>${drawing(variant(name, key))}</g>`;
 
 function dots(width: number, height: number, colour: string, opacity: number): string {
-  return `<defs><pattern id="dots" width="28" height="28" patternUnits="userSpaceOnUse"><circle cx="4" cy="4" r="2.2" fill="${colour}"/></pattern></defs>` +
-    `<rect width="${width}" height="${height}" fill="url(#dots)" opacity="${opacity}"/>`;
+  return (
+    `<defs><pattern id="dots" width="28" height="28" patternUnits="userSpaceOnUse"><circle cx="4" cy="4" r="2.2" fill="${colour}"/></pattern></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#dots)" opacity="${opacity}"/>`
+  );
 }
 
 function product(name: string, h: number): string {
   const light = roundAt(LIGHT, h);
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300"><defs><radialGradient id="bg" cx=".5" cy=".45" r=".75">` +
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 300"><defs><radialGradient id="bg" cx=".5" cy=".45" r=".75">` +
     `<stop offset="0" stop-color="#fffaf3"/><stop offset="1" stop-color="${light}"/></radialGradient></defs>` +
-    `<rect width="400" height="300" fill="url(#bg)"/>${dots(400, 300, '#8a5a3a', 0.08)}${dish(dishFor(name), name, 'p', 200, 156, 1.22)}</svg>`;
+    `<rect width="400" height="300" fill="url(#bg)"/>${dots(400, 300, '#8a5a3a', 0.08)}${dish(dishFor(name), name, 'p', 200, 156, 1.22)}</svg>`
+  );
 }
 
 function category(name: string, h: number): string {
   const dark = roundAt(DARK, h);
   const [left, middle, right] = trioFor(name);
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 800 230"><defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">` +
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 800 230"><defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="#120a06"/></linearGradient></defs>` +
     `<rect width="800" height="230" fill="url(#bg)"/>${dots(800, 230, '#ffffff', 0.06)}` +
-    `${dish(left, name, 'a', 170, 120, 0.9)}${dish(right, name, 'c', 630, 120, 0.9)}${dish(middle, name, 'b', 400, 118, 1.05)}</svg>`;
+    `${dish(left, name, 'a', 170, 120, 0.9)}${dish(right, name, 'c', 630, 120, 0.9)}${dish(middle, name, 'b', 400, 118, 1.05)}</svg>`
+  );
 }
 
 function news(name: string, h: number): string {
@@ -50,12 +56,14 @@ function news(name: string, h: number): string {
       ? `<circle cx="${x}" cy="${y}" r="${3 + Math.round(rand() * 4)}" fill="${colour}" opacity=".7"/>`
       : `<rect ${at(x, y, rand() * 90)} x="-6" y="-2.5" width="12" height="5" rx="2" fill="${colour}" opacity=".75"/>`;
   }).join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 360"><defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">` +
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 360"><defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
     `<rect width="640" height="360" fill="url(#bg)"/><circle cx="420" cy="190" r="150" fill="#fff" opacity=".14"/>` +
     `<circle cx="420" cy="190" r="112" fill="#fff" opacity=".12"/>${confetti}` +
     `<g ${at(140, 110, -12)}><path d="M0-40l10 28l30 2l-24 18l8 30l-24-16l-24 16l8-30l-24-18l30-2z" fill="#fff" opacity=".9"/></g>` +
-    `${dish(dishFor(name), name, 'n', 420, 190, 1.3)}</svg>`;
+    `${dish(dishFor(name), name, 'n', 420, 190, 1.3)}</svg>`
+  );
 }
 
 const SCENES: Record<Folder, (name: string, h: number) => string> = {

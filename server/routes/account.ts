@@ -27,7 +27,7 @@ export function accountEndpoints({ db, now, directory }: ServiceContext): Endpoi
     'SELECT id, nome, email, telefone, senha_hash FROM users WHERE restaurant_id = ? AND email = ?',
   );
   const insertUser = db.prepare(
-    'INSERT INTO users (restaurant_id, nome, email, senha_hash, telefone, created) VALUES (?, ?, ?, ?, \'\', ?)',
+    "INSERT INTO users (restaurant_id, nome, email, senha_hash, telefone, created) VALUES (?, ?, ?, ?, '', ?)",
   );
   const setName = db.prepare('UPDATE users SET nome = ? WHERE id = ?');
   const setPhone = db.prepare('UPDATE users SET telefone = ? WHERE id = ?');

@@ -40,7 +40,8 @@ export function cartEndpoints({ db, now, directory }: ServiceContext): Endpoint[
       unitAmount(query, 'valorCd'),
     ];
     if (user === null || product === null || !productExists.get(product) || nomeProduto === '') return false;
-    if (quantidade === null || quantidade < 1 || valor === null || promo === null || ad === null || cd === null) return false;
+    if (quantidade === null || quantidade < 1 || valor === null || promo === null || ad === null || cd === null)
+      return false;
     insertLine.run({
       idUser: user,
       idProduto: product,

@@ -3,7 +3,8 @@ import type { Endpoint } from '../api/endpoint.js';
 import { recordsOf } from '../api/text.js';
 import { id } from '../lib/numbers.js';
 
-const PRODUCT_FIELDS = 'id, nome, descricao, valor, promo_valor, imagens, temcomple, categoria_produtos_id, situacao_id';
+const PRODUCT_FIELDS =
+  'id, nome, descricao, valor, promo_valor, imagens, temcomple, categoria_produtos_id, situacao_id';
 
 /** Categories and products, inactive ones included: the app decides what it lists. */
 export function catalogueEndpoints({ db, directory }: ServiceContext): Endpoint[] {
@@ -13,7 +14,9 @@ export function catalogueEndpoints({ db, directory }: ServiceContext): Endpoint[
   const productsIn = db.prepare<[number, number]>(
     `SELECT ${PRODUCT_FIELDS} FROM products WHERE restaurant_id = ? AND categoria_produtos_id = ? ORDER BY id`,
   );
-  const allProducts = db.prepare<[number]>(`SELECT ${PRODUCT_FIELDS} FROM products WHERE restaurant_id = ? ORDER BY id`);
+  const allProducts = db.prepare<[number]>(
+    `SELECT ${PRODUCT_FIELDS} FROM products WHERE restaurant_id = ? ORDER BY id`,
+  );
 
   return [
     {

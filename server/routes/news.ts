@@ -4,7 +4,9 @@ import { recordsOf } from '../api/text.js';
 
 /** The restaurant's news, unpublished items included: the app lists the published ones. */
 export function newsEndpoints({ db, directory }: ServiceContext): Endpoint[] {
-  const news = db.prepare<[number]>('SELECT id, nome, descricao, imagens, situacao_id FROM news WHERE restaurant_id = ? ORDER BY id DESC');
+  const news = db.prepare<[number]>(
+    'SELECT id, nome, descricao, imagens, situacao_id FROM news WHERE restaurant_id = ? ORDER BY id DESC',
+  );
   return [
     {
       path: 'showNovidades.php',

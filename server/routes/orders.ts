@@ -6,12 +6,41 @@ import type { Query } from '../lib/query.js';
 import { NEW_ORDER_STATE } from '../orders/states.js';
 
 const HEADER_KEYS = [
-  'valor', 'frete', 'cepCliente', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd', 'telefoneCliente', 'complemento', 'formaPagamento',
-  'troco', 'descricao', 'numeroCasaCliente', 'ruaCliente', 'bairroCliente', 'cidadeCliente', 'nomeProduto', 'nomeCliente', 'observacao',
+  'valor',
+  'frete',
+  'cepCliente',
+  'nomeAd',
+  'valorAd',
+  'nomeCd',
+  'valorCd',
+  'telefoneCliente',
+  'complemento',
+  'formaPagamento',
+  'troco',
+  'descricao',
+  'numeroCasaCliente',
+  'ruaCliente',
+  'bairroCliente',
+  'cidadeCliente',
+  'nomeProduto',
+  'nomeCliente',
+  'observacao',
 ] as const;
 const LINE_KEYS = [
-  'nomeProduto', 'empresa', 'entrega', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd', 'categoria', 'frete', 'idProduto', 'nomeCliente',
-  'valor', 'promo_valor', 'quantidade',
+  'nomeProduto',
+  'empresa',
+  'entrega',
+  'nomeAd',
+  'valorAd',
+  'nomeCd',
+  'valorCd',
+  'categoria',
+  'frete',
+  'idProduto',
+  'nomeCliente',
+  'valor',
+  'promo_valor',
+  'quantidade',
 ] as const;
 
 /** The values of some keys as stored: the empty text and "null" kept as no value. */
@@ -27,7 +56,9 @@ export function orderEndpoints({ db, now, directory }: ServiceContext): Endpoint
     `INSERT INTO orders (restaurant_id, idUser, id_entrega, status, created, received, ${HEADER_KEYS.join(', ')})
      VALUES (@restaurant, @user, @id_entrega, @status, @created, @received, ${HEADER_KEYS.map((k) => `@${k}`).join(', ')})`,
   );
-  const latestOrder = db.prepare<[number], { id: number }>('SELECT id FROM orders WHERE idUser = ? ORDER BY id DESC LIMIT 1');
+  const latestOrder = db.prepare<[number], { id: number }>(
+    'SELECT id FROM orders WHERE idUser = ? ORDER BY id DESC LIMIT 1',
+  );
   const insertLine = db.prepare(
     `INSERT INTO order_lines (order_id, idUser, created, received, ${LINE_KEYS.join(', ')})
      VALUES (@order, @user, @created, @received, ${LINE_KEYS.map((k) => `@${k}`).join(', ')})`,
@@ -55,7 +86,13 @@ export function orderEndpoints({ db, now, directory }: ServiceContext): Endpoint
     const user = directory.user(q.text('idUser'));
     const order = user === null ? undefined : latestOrder.get(user);
     if (user === null || !order) return false;
-    insertLine.run({ ...valuesOf(q, LINE_KEYS), order: order.id, user, created: localTime(now()).stamp, received: receivedOf(q) });
+    insertLine.run({
+      ...valuesOf(q, LINE_KEYS),
+      order: order.id,
+      user,
+      created: localTime(now()).stamp,
+      received: receivedOf(q),
+    });
     return true;
   }
 

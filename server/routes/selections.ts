@@ -7,7 +7,11 @@ import type { Query } from '../lib/query.js';
 type Kind = 'complementos' | 'adicionais';
 
 /** Saving and clearing the selections a customer leaves on a product, for either kind. */
-function pendingEndpoints(ctx: ServiceContext, kind: Kind, offered: (product: number, ids: number[]) => boolean): Endpoint[] {
+function pendingEndpoints(
+  ctx: ServiceContext,
+  kind: Kind,
+  offered: (product: number, ids: number[]) => boolean,
+): Endpoint[] {
   const { db, directory } = ctx;
   const save = db.prepare(
     `INSERT INTO pending_selections (user_id, product_id, kind, ids) VALUES (?, ?, '${kind}', ?)
@@ -40,7 +44,10 @@ function pendingEndpoints(ctx: ServiceContext, kind: Kind, offered: (product: nu
 
 /** Looks up the ids of a selection one by one, in the order chosen, once each. */
 function lookup<T extends object>(ids: number[], find: (id: number) => T | undefined): object[] {
-  return [...new Set(ids)].map(find).filter((row): row is T => row !== undefined).map(asText);
+  return [...new Set(ids)]
+    .map(find)
+    .filter((row): row is T => row !== undefined)
+    .map(asText);
 }
 
 export function selectionEndpoints(ctx: ServiceContext): Endpoint[] {
@@ -57,9 +64,13 @@ export function selectionEndpoints(ctx: ServiceContext): Endpoint[] {
     `SELECT c.nomeComplemento, c.valorComplemento FROM complements c JOIN products p ON p.id = c.product_id
      WHERE c.id = ? AND p.restaurant_id = ?`,
   );
-  const optionOf = db.prepare<[number, number], { id: number }>('SELECT id FROM complements WHERE id = ? AND product_id = ?');
+  const optionOf = db.prepare<[number, number], { id: number }>(
+    'SELECT id FROM complements WHERE id = ? AND product_id = ?',
+  );
   const additions = db.prepare<[number]>('SELECT id, nome, valor FROM additions WHERE restaurant_id = ? ORDER BY id');
-  const addition = db.prepare<[number, number], object>('SELECT nome, valor FROM additions WHERE id = ? AND restaurant_id = ?');
+  const addition = db.prepare<[number, number], object>(
+    'SELECT nome, valor FROM additions WHERE id = ? AND restaurant_id = ?',
+  );
   const additionFor = db.prepare<[number, number], { id: number }>(
     'SELECT a.id FROM additions a JOIN products p ON p.restaurant_id = a.restaurant_id WHERE a.id = ? AND p.id = ?',
   );

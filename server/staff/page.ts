@@ -84,13 +84,21 @@ function openingSection(base: string, board: Board): string {
 
 function lineRow(line: BoardLine): string {
   const unit = (decimal(line.valor ?? '') ?? 0) - (decimal(line.promo_valor ?? '') ?? 0);
-  return `<tr><td class="num">${shown(line.quantidade)}×</td><td>${shown(line.nomeProduto)}</td><td>${shown(line.nomeAd)}</td>` +
-    `<td>${shown(line.nomeCd)}</td><td class="num">${BRL.format(unit)}</td></tr>`;
+  return (
+    `<tr><td class="num">${shown(line.quantidade)}×</td><td>${shown(line.nomeProduto)}</td><td>${shown(line.nomeAd)}</td>` +
+    `<td>${shown(line.nomeCd)}</td><td class="num">${BRL.format(unit)}</td></tr>`
+  );
 }
 
 function orderArticle(base: string, order: BoardOrder): string {
   const pickup = order.id_entrega === 1;
-  const address = [order.ruaCliente, order.numeroCasaCliente, order.complemento, order.bairroCliente, order.cidadeCliente]
+  const address = [
+    order.ruaCliente,
+    order.numeroCasaCliente,
+    order.complemento,
+    order.bairroCliente,
+    order.cidadeCliente,
+  ]
     .filter((part) => part !== null && part.trim() !== '')
     .join(', ');
   const actions = ORDER_STATES.filter((state) => state !== NEW_ORDER_STATE)

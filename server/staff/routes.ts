@@ -44,7 +44,10 @@ export async function staffPlugin(app: FastifyInstance, { ctx, password }: Staff
   });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'");
+    reply.header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    );
   });
 
   const html = (reply: FastifyReply, page: string) => reply.type('text/html; charset=utf-8').send(page);
@@ -63,17 +66,28 @@ export async function staffPlugin(app: FastifyInstance, { ctx, password }: Staff
   const change = (request: FastifyRequest, reply: FastifyReply, apply: () => boolean) => {
     if (crossSite(request)) return reply.code(403).send('Origem recusada.');
     if (!signedIn(request)) return reply.redirect(base, 303);
-    return apply() ? reply.redirect(base, 303) : reply.code(400).type('text/plain; charset=utf-8').send('Pedido inválido.');
+    return apply()
+      ? reply.redirect(base, 303)
+      : reply.code(400).type('text/plain; charset=utf-8').send('Pedido inválido.');
   };
 
-  app.get('/', async (request, reply) => html(reply, signedIn(request) ? boardPage(base, board.read()) : loginPage(base)));
+  app.get('/', async (request, reply) =>
+    html(reply, signedIn(request) ? boardPage(base, board.read()) : loginPage(base)),
+  );
 
-  app.post('/login', { config: { rateLimit: { max: LOGIN_ATTEMPTS_PER_MINUTE, timeWindow: '1 minute' } } }, async (request, reply) => {
-    if (crossSite(request)) return reply.code(403).send('Origem recusada.');
-    const given = field(request, 'password');
-    if (password === '' || !sameText(given, password)) return html(reply.code(401), loginPage(base, 'Senha incorreta.'));
-    return reply.setCookie(SESSION_COOKIE, sessions.open(), { ...cookieOptions, maxAge: LIFETIME_MS / 1000 }).redirect(base, 303);
-  });
+  app.post(
+    '/login',
+    { config: { rateLimit: { max: LOGIN_ATTEMPTS_PER_MINUTE, timeWindow: '1 minute' } } },
+    async (request, reply) => {
+      if (crossSite(request)) return reply.code(403).send('Origem recusada.');
+      const given = field(request, 'password');
+      if (password === '' || !sameText(given, password))
+        return html(reply.code(401), loginPage(base, 'Senha incorreta.'));
+      return reply
+        .setCookie(SESSION_COOKIE, sessions.open(), { ...cookieOptions, maxAge: LIFETIME_MS / 1000 })
+        .redirect(base, 303);
+    },
+  );
 
   app.post('/logout', async (request, reply) => {
     if (crossSite(request)) return reply.code(403).send('Origem recusada.');

@@ -64,7 +64,10 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
     await exited(child);
   };
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => fail(new Error(`the service did not start in ${options.startMs ?? 20_000} ms:\n${output}`)), options.startMs ?? 20_000);
+    const timer = setTimeout(
+      () => fail(new Error(`the service did not start in ${options.startMs ?? 20_000} ms:\n${output}`)),
+      options.startMs ?? 20_000,
+    );
     const fail = (error: Error) => {
       clearTimeout(timer);
       void stop().then(() => reject(error));
@@ -78,7 +81,9 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
     };
     child.stdout?.on('data', read);
     child.stderr?.on('data', read);
-    child.once('exit', (code, signal) => fail(new Error(`the service ended (${signal ?? code}) before it listened:\n${output}`)));
+    child.once('exit', (code, signal) =>
+      fail(new Error(`the service ended (${signal ?? code}) before it listened:\n${output}`)),
+    );
   });
   return { url: `http://127.0.0.1:${port}`, port, output: () => output, stop };
 }

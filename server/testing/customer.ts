@@ -11,7 +11,9 @@ const queryOf = (pairs: Pairs) => pairs.map(([k, v]) => `${k}=${encodeURICompone
 /** Plain GETs to a demo service, as the app sends them; one that takes longer than timeoutMs fails. */
 export function httpSend(base: string, timeoutMs = 10_000): Send {
   return async (path, pairs) => {
-    const response = await fetch(`${base}${DEMO_PATHS.api}${path}?${queryOf(pairs)}`, { signal: AbortSignal.timeout(timeoutMs) });
+    const response = await fetch(`${base}${DEMO_PATHS.api}${path}?${queryOf(pairs)}`, {
+      signal: AbortSignal.timeout(timeoutMs),
+    });
     if (!response.ok) throw new Error(`${path} answered ${response.status}`);
     return response.json();
   };
@@ -29,7 +31,17 @@ export const BURGER: Dish = { id: 201, nome: 'X-Quillora', valor: '32.90', categ
 
 /** A line of show-cart.php with the fields an order sends on. */
 export type CartLine = Record<
-  'nomeProduto' | 'nomeAd' | 'valorAd' | 'nomeCd' | 'valorCd' | 'categoria_id' | 'idProduto' | 'valor' | 'promo_valor' | 'quantidade' | 'valorTotal',
+  | 'nomeProduto'
+  | 'nomeAd'
+  | 'valorAd'
+  | 'nomeCd'
+  | 'valorCd'
+  | 'categoria_id'
+  | 'idProduto'
+  | 'valor'
+  | 'promo_valor'
+  | 'quantidade'
+  | 'valorTotal',
   string
 >;
 
@@ -53,14 +65,23 @@ export class ScriptedCustomer {
 
   /** Signs in; throws when the service does not accept the password. */
   static async signIn(send: Send, email: string, senha: string): Promise<ScriptedCustomer> {
-    const answer = (await send('login.php', [['email', email], ['senha', senha], ['empresa', company]])) as { records?: { id: string; nome: string } };
+    const answer = (await send('login.php', [
+      ['email', email],
+      ['senha', senha],
+      ['empresa', company],
+    ])) as { records?: { id: string; nome: string } };
     if (!answer?.records?.id) throw new Error(`login of ${email} refused: ${JSON.stringify(answer)}`);
     return new ScriptedCustomer(send, answer.records.id, answer.records.nome);
   }
 
   /** Creates an account, then signs in with it. */
   static async register(send: Send, nome: string, email: string, senha: string): Promise<ScriptedCustomer> {
-    const created = await send('admin-insert.php', [['nome', nome], ['email', email], ['senha', senha], ['empresa', company]]);
+    const created = await send('admin-insert.php', [
+      ['nome', nome],
+      ['email', email],
+      ['senha', senha],
+      ['empresa', company],
+    ]);
     if (created !== true) throw new Error(`registering ${email} refused: ${JSON.stringify(created)}`);
     return ScriptedCustomer.signIn(send, email, senha);
   }
@@ -86,7 +107,10 @@ export class ScriptedCustomer {
   }
 
   async cart(): Promise<CartLine[]> {
-    const answer = (await this.send('show-cart.php', [['idUser', this.id], ['chave', DEMO_ACCESS_KEY]])) as { records?: unknown };
+    const answer = (await this.send('show-cart.php', [
+      ['idUser', this.id],
+      ['chave', DEMO_ACCESS_KEY],
+    ])) as { records?: unknown };
     return Array.isArray(answer?.records) ? (answer.records as CartLine[]) : [];
   }
 
@@ -98,11 +122,30 @@ export class ScriptedCustomer {
     const total = lines.reduce((sum, line) => sum + Number(line.valorTotal), 0).toFixed(2);
     const header = await orNull(
       this.send('status_insert_cep.php', [
-        ['valor', total], ['frete', '5.00'], ['cepCliente', '80420090'], ['nomeAd', ''], ['valorAd', ''], ['nomeCd', ''], ['valorCd', ''],
-        ['id_entrega', '0'], ['telefoneCliente', '41998765432'], ['complemento', ''], ['idEmpresa', company], ['formaPagamento', 'Pix'],
-        ['troco', ''], ['descricao', ''], ['numeroCasaCliente', '1200'], ['ruaCliente', 'Avenida do Batel'], ['bairroCliente', 'Batel'],
-        ['cidadeCliente', 'Curitiba'], ['idUser', this.id], ['nomeProduto', label], ['status', 'Aguardando'], ['nomeCliente', this.nome],
-        ['observacao', ''], ['chave', DEMO_ACCESS_KEY],
+        ['valor', total],
+        ['frete', '5.00'],
+        ['cepCliente', '80420090'],
+        ['nomeAd', ''],
+        ['valorAd', ''],
+        ['nomeCd', ''],
+        ['valorCd', ''],
+        ['id_entrega', '0'],
+        ['telefoneCliente', '41998765432'],
+        ['complemento', ''],
+        ['idEmpresa', company],
+        ['formaPagamento', 'Pix'],
+        ['troco', ''],
+        ['descricao', ''],
+        ['numeroCasaCliente', '1200'],
+        ['ruaCliente', 'Avenida do Batel'],
+        ['bairroCliente', 'Batel'],
+        ['cidadeCliente', 'Curitiba'],
+        ['idUser', this.id],
+        ['nomeProduto', label],
+        ['status', 'Aguardando'],
+        ['nomeCliente', this.nome],
+        ['observacao', ''],
+        ['chave', DEMO_ACCESS_KEY],
       ]),
     );
     if (header !== true) return { header, lines: [], emptied: null };
@@ -111,19 +154,40 @@ export class ScriptedCustomer {
       sent.push(
         await orNull(
           this.send('insert_fiscal_com_complementos.php', [
-            ['nomeProduto', line.nomeProduto], ['empresa', company], ['entrega', '0'], ['nomeAd', line.nomeAd], ['valorAd', line.valorAd],
-            ['nomeCd', line.nomeCd], ['valorCd', line.valorCd], ['categoria', line.categoria_id], ['frete', '5.00'], ['idProduto', line.idProduto],
-            ['nomeCliente', this.nome], ['idUser', this.id], ['valor', line.valor], ['promo_valor', line.promo_valor], ['idProduto', line.idProduto],
-            ['idProduto', line.idProduto], ['quantidade', line.quantidade],
+            ['nomeProduto', line.nomeProduto],
+            ['empresa', company],
+            ['entrega', '0'],
+            ['nomeAd', line.nomeAd],
+            ['valorAd', line.valorAd],
+            ['nomeCd', line.nomeCd],
+            ['valorCd', line.valorCd],
+            ['categoria', line.categoria_id],
+            ['frete', '5.00'],
+            ['idProduto', line.idProduto],
+            ['nomeCliente', this.nome],
+            ['idUser', this.id],
+            ['valor', line.valor],
+            ['promo_valor', line.promo_valor],
+            ['idProduto', line.idProduto],
+            ['idProduto', line.idProduto],
+            ['quantidade', line.quantidade],
           ]),
         ),
       );
     }
-    const emptied = await orNull(this.send('cart-del-all.php', [['idUser', this.id], ['chave', DEMO_ACCESS_KEY]]));
+    const emptied = await orNull(
+      this.send('cart-del-all.php', [
+        ['idUser', this.id],
+        ['chave', DEMO_ACCESS_KEY],
+      ]),
+    );
     return { header, lines: sent, emptied };
   }
 
   async status(): Promise<unknown> {
-    return this.send('show-status.php', [['idUser', this.id], ['chave', DEMO_ACCESS_KEY]]);
+    return this.send('show-status.php', [
+      ['idUser', this.id],
+      ['chave', DEMO_ACCESS_KEY],
+    ]);
   }
 }

@@ -29,10 +29,14 @@ export function faultProblem(body: unknown): string | null {
   if (typeof spec.path !== 'string' || spec.path === '') return 'path must be a non-empty text';
   if (!KINDS.includes(spec.kind as FaultKind)) return `kind must be one of ${KINDS.join(', ')}`;
   if (spec.kind === 'latency' && !(Number.isInteger(spec.ms) && (spec.ms as number) >= 0)) return 'latency needs ms';
-  if (spec.kind === 'status' && !(Number.isInteger(spec.status) && (spec.status as number) >= 400 && (spec.status as number) <= 599)) {
+  if (
+    spec.kind === 'status' &&
+    !(Number.isInteger(spec.status) && (spec.status as number) >= 400 && (spec.status as number) <= 599)
+  ) {
     return 'status needs an HTTP error status (400-599)';
   }
-  if (spec.times !== undefined && !(Number.isInteger(spec.times) && (spec.times as number) > 0)) return 'times must be a positive whole number';
+  if (spec.times !== undefined && !(Number.isInteger(spec.times) && (spec.times as number) > 0))
+    return 'times must be a positive whole number';
   return null;
 }
 
@@ -60,7 +64,8 @@ export class FaultBook {
 const WARNING_PAGE =
   '<br />\n<b>Warning</b>:  Undefined variable $conexao in <b>/var/www/html/api/conexao.php</b> on line <b>12</b><br />\n';
 
-const MALFORMED_BODY = '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/2002): Connection refused in <b>conexao.php</b> on line <b>3</b><br />\n{"records":[';
+const MALFORMED_BODY =
+  '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/2002): Connection refused in <b>conexao.php</b> on line <b>3</b><br />\n{"records":[';
 
 /** Plays a fault; true when the request has been answered (or dropped) by it. */
 export async function playFault(fault: FaultSpec, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
@@ -69,7 +74,10 @@ export async function playFault(fault: FaultSpec, request: FastifyRequest, reply
       await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 0));
       return false;
     case 'status':
-      reply.code(fault.status ?? 500).type('text/plain; charset=utf-8').send('Erro interno do servidor');
+      reply
+        .code(fault.status ?? 500)
+        .type('text/plain; charset=utf-8')
+        .send('Erro interno do servidor');
       return true;
     case 'drop':
       reply.hijack();

@@ -29,7 +29,8 @@ export class OrderLedger {
     const answers = await customer.order(label, lines);
     if (answers.header === true) this.orders.add(label);
     lines.forEach((line, i) => answers.lines[i] === true && this.lines.set(line.nomeProduto, label));
-    if (answers.header === true && answers.emptied === true) this.emptied.push(...lines.map((line) => line.nomeProduto));
+    if (answers.header === true && answers.emptied === true)
+      this.emptied.push(...lines.map((line) => line.nomeProduto));
     return answers;
   }
 
@@ -37,16 +38,28 @@ export class OrderLedger {
   check(path: string): OrderChecks {
     const db = new Database(path, { readonly: true });
     try {
-      const names = (sql: string) => new Set(db.prepare<[], { nome: string }>(sql).all().map((row) => row.nome));
+      const names = (sql: string) =>
+        new Set(
+          db
+            .prepare<[], { nome: string }>(sql)
+            .all()
+            .map((row) => row.nome),
+        );
       const orders = names('SELECT nomeProduto AS nome FROM orders');
       const inCart = names('SELECT nomeProduto AS nome FROM cart_lines');
       const lines = new Map(
         db
-          .prepare<[], { line: string; order: string }>('SELECT l.nomeProduto AS line, o.nomeProduto AS "order" FROM order_lines l JOIN orders o ON o.id = l.order_id')
+          .prepare<[], { line: string; order: string }>(
+            'SELECT l.nomeProduto AS line, o.nomeProduto AS "order" FROM order_lines l JOIN orders o ON o.id = l.order_id',
+          )
           .all()
           .map((row) => [row.line, row.order]),
       );
-      const orphans = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM order_lines WHERE order_id NOT IN (SELECT id FROM orders)').get();
+      const orphans = db
+        .prepare<[], { n: number }>(
+          'SELECT COUNT(*) AS n FROM order_lines WHERE order_id NOT IN (SELECT id FROM orders)',
+        )
+        .get();
       return {
         integrity: String(db.pragma('integrity_check', { simple: true })),
         missingOrders: [...this.orders].filter((order) => !orders.has(order)).length,

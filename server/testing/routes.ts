@@ -13,7 +13,10 @@ export interface TestingOptions {
 }
 
 /** Routes for tests only: faults, the requests received, the rows held, the opening switch. */
-export async function testingPlugin(app: FastifyInstance, { db, faults, journal, hours }: TestingOptions): Promise<void> {
+export async function testingPlugin(
+  app: FastifyInstance,
+  { db, faults, journal, hours }: TestingOptions,
+): Promise<void> {
   const tables = new Set(
     db
       .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")

@@ -38,7 +38,8 @@ export class BackendClient implements Backend {
     } catch (error) {
       return { ok: false, reason: error instanceof TimeoutError ? 'timeout' : 'network' };
     }
-    if (response.status < 200 || response.status >= 300) return { ok: false, reason: 'status', status: response.status };
+    if (response.status < 200 || response.status >= 300)
+      return { ok: false, reason: 'status', status: response.status };
     const body = parseBody(response.text);
     if (body !== undefined) return { ok: true, body };
     return this.options.notJson === 'failure' ? { ok: false, reason: 'parse' } : { ok: true, body: response.text };

@@ -16,7 +16,10 @@ export async function handOver(root: HTMLElement): Promise<void> {
   const parts = [...root.querySelectorAll<Readiable>('ion-header, ion-toolbar, ion-content')];
   const pictures = [...root.querySelectorAll<HTMLImageElement>('.header-card img')];
   await Promise.race([
-    Promise.all([...parts.map((part) => part.componentOnReady?.()), ...pictures.map((picture) => picture.decode().catch(() => undefined))]),
+    Promise.all([
+      ...parts.map((part) => part.componentOnReady?.()),
+      ...pictures.map((picture) => picture.decode().catch(() => undefined)),
+    ]),
     new Promise((done) => setTimeout(done, AT_MOST_MS)),
   ]);
   await nextFrame();

@@ -14,6 +14,10 @@ export interface PaintedPage {
 
 /** Renders the first screen at build time, with this build's restaurant and settings. */
 export async function renderFirstScreen(env: RawSettings): Promise<PaintedPage> {
-  const app = createSSRApp(FirstScreen, { nome: EMPRESA.nome, localizacao: EMPRESA.localizacao, mapUrl: mapUrlOf(env) });
+  const app = createSSRApp(FirstScreen, {
+    nome: EMPRESA.nome,
+    localizacao: EMPRESA.localizacao,
+    mapUrl: mapUrlOf(env),
+  });
   return { firstScreen: await renderToString(app), title: EMPRESA.nome, description: DESCRICAO };
 }

@@ -7,7 +7,10 @@ import ScreenUnavailable from './ui/ScreenUnavailable.vue';
 // A screen whose code cannot be loaded says so, and its next build tries again.
 const lazy = (state: StateName, load: () => Promise<{ default: Component }>): Component =>
   defineAsyncComponent({
-    loader: () => Promise.all([import('./ionicScreens').then((m) => m.defineScreenComponents()), load()]).then(([, screen]) => screen),
+    loader: () =>
+      Promise.all([import('./ionicScreens').then((m) => m.defineScreenComponents()), load()]).then(
+        ([, screen]) => screen,
+      ),
     errorComponent: () => h(ScreenUnavailable, { state }),
   });
 

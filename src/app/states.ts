@@ -1,6 +1,7 @@
 import type { StateName } from '../platform/ports';
 
-export type TabName = 'tab-index' | 'tab-lista' | 'tab-login' | 'tab-cadastrar' | 'tab-carrinho' | 'tab-status' | 'tab-main';
+export type TabName =
+  'tab-index' | 'tab-lista' | 'tab-login' | 'tab-cadastrar' | 'tab-carrinho' | 'tab-status' | 'tab-main';
 
 interface StateEntry {
   /** The URL, without the "#". */

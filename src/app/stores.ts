@@ -31,7 +31,10 @@ export class TextStore<K extends string> implements KeyValueStore<K> {
 }
 
 /** The persistent store, filled with what earlier runs left before the first screen is built. */
-export async function openPersistentStore(values: Record<string, string>, persistence: Persistence): Promise<TextStore<PersistentKey>> {
+export async function openPersistentStore(
+  values: Record<string, string>,
+  persistence: Persistence,
+): Promise<TextStore<PersistentKey>> {
   Object.assign(values, await persistence.load());
   return new TextStore(values, persistence);
 }

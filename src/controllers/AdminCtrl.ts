@@ -2,7 +2,16 @@ import { asCode, isCode, isTrue, recordList } from '../lib/answers';
 import { isBlank, text } from '../lib/blank';
 import { emailValue, nameValue, passwordValue } from '../lib/formRules';
 import { P } from '../lib/keys';
-import type { Backend, Credentials, Empresa, Navigator, Overlay, PersistentStore, Popups, Settings } from '../platform/ports';
+import type {
+  Backend,
+  Credentials,
+  Empresa,
+  Navigator,
+  Overlay,
+  PersistentStore,
+  Popups,
+  Settings,
+} from '../platform/ports';
 
 export interface AdminCtrlDeps {
   backend: Backend;
@@ -64,7 +73,13 @@ export class AdminCtrl {
   readonly fields: Record<TextField, string> = { nome: '', email: '', senha: '', confirmSenha: '', novasenha: '' };
   /** The mobile number field's digits, or null while it holds fewer than eight. */
   telefone: string | null = null;
-  readonly edited: Record<TextField, boolean> = { nome: false, email: false, senha: false, confirmSenha: false, novasenha: false };
+  readonly edited: Record<TextField, boolean> = {
+    nome: false,
+    email: false,
+    senha: false,
+    confirmSenha: false,
+    novasenha: false,
+  };
   showEndereco: Record<string, unknown>[] = [];
   buttonDisabled = false;
 
@@ -116,7 +131,9 @@ export class AdminCtrl {
     return this.showEndereco
       .filter((record) => !isBlank(record.rua))
       .map((record) => ({
-        lines: ADDRESS_LINES.filter(([, key]) => key !== 'complemento' || !isBlank(record.complemento)).map(([label, key]) => ({ label, value: text(record[key]) })),
+        lines: ADDRESS_LINES.filter(([, key]) => key !== 'complemento' || !isBlank(record.complemento)).map(
+          ([label, key]) => ({ label, value: text(record[key]) }),
+        ),
         own: this.loggedin_id !== null && text(record.id_usuarios) === this.loggedin_id,
       }));
   }

@@ -1,7 +1,17 @@
 import { asCode, isCode, recordObject } from '../lib/answers';
 import { text } from '../lib/blank';
 import { P, T } from '../lib/keys';
-import type { Backend, Clock, Credentials, Empresa, Navigator, Overlay, PersistentStore, Popups, TransientStore } from '../platform/ports';
+import type {
+  Backend,
+  Clock,
+  Credentials,
+  Empresa,
+  Navigator,
+  Overlay,
+  PersistentStore,
+  Popups,
+  TransientStore,
+} from '../platform/ports';
 
 export interface AppCtrlDeps {
   persistent: PersistentStore;

@@ -6,7 +6,10 @@ import { pictureUrl } from '../lib/pictures';
 import type { Services } from '../platform/ports';
 import { verificaHora } from './flows/openFlag';
 
-export type CategoriaDeps = Pick<Services, 'backend' | 'transient' | 'persistent' | 'nav' | 'overlay' | 'empresa' | 'settings'>;
+export type CategoriaDeps = Pick<
+  Services,
+  'backend' | 'transient' | 'persistent' | 'nav' | 'overlay' | 'empresa' | 'settings'
+>;
 
 /** A category card as the list shows it. */
 export interface Categoria {

@@ -11,7 +11,16 @@ export type AddressScreen = 'endereco' | 'alterar-endereco';
 
 type DashDeps = Pick<
   Services,
-  'backend' | 'cepBackend' | 'transient' | 'persistent' | 'nav' | 'popups' | 'lasting' | 'overlay' | 'empresa' | 'settings'
+  | 'backend'
+  | 'cepBackend'
+  | 'transient'
+  | 'persistent'
+  | 'nav'
+  | 'popups'
+  | 'lasting'
+  | 'overlay'
+  | 'empresa'
+  | 'settings'
 >;
 
 const NO_SERVER = 'Não é possível fazer o contato do servidor.';
@@ -221,9 +230,14 @@ export class DashCtrl {
     const pieces = [address.localidade, address.bairro, address.uf, address.logradouro];
     return pieces.includes('') ? null : { address, cep, numero };
   }
-
 }
 
 function piecesOf(address: CepAddress, numero: number): DestinationPieces {
-  return { rua: address.logradouro, numero: String(numero), bairro: address.bairro, cidade: address.localidade, uf: address.uf };
+  return {
+    rua: address.logradouro,
+    numero: String(numero),
+    bairro: address.bairro,
+    cidade: address.localidade,
+    uf: address.uf,
+  };
 }

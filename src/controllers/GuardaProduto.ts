@@ -3,7 +3,17 @@ import { isBlank, isEmpty } from '../lib/blank';
 import { missingMandatory, readGroup } from '../lib/complements';
 import { P, T, type TransientKey } from '../lib/keys';
 import { toNumber } from '../lib/money';
-import type { Backend, Clock, Empresa, Navigator, Overlay, PersistentStore, Popups, QueryPairs, TransientStore } from '../platform/ports';
+import type {
+  Backend,
+  Clock,
+  Empresa,
+  Navigator,
+  Overlay,
+  PersistentStore,
+  Popups,
+  QueryPairs,
+  TransientStore,
+} from '../platform/ports';
 
 export interface GuardaDeps {
   backend: Backend;
@@ -31,7 +41,8 @@ export interface ItemNoCarrinho {
 }
 
 const INFO = 'Informação';
-export const PRICE_UNREADABLE = 'Não foi possível calcular o preço dos adicionais ou complementos escolhidos. Por favor, tente novamente.';
+export const PRICE_UNREADABLE =
+  'Não foi possível calcular o preço dos adicionais ou complementos escolhidos. Por favor, tente novamente.';
 
 /** A stored selection total that is neither blank (no selection) nor a number. */
 function unreadableTotal(stored: string | null): boolean {

@@ -4,7 +4,16 @@ import { P, T, type TransientKey } from '../lib/keys';
 import { aboveMax } from '../lib/complements';
 import { formatMoney } from '../lib/money';
 import { pictureUrl } from '../lib/pictures';
-import { finalValue, listProducts, payablePrice, priceView, refineSearch, searchProducts, type PriceView, type Produto } from '../lib/products';
+import {
+  finalValue,
+  listProducts,
+  payablePrice,
+  priceView,
+  refineSearch,
+  searchProducts,
+  type PriceView,
+  type Produto,
+} from '../lib/products';
 import { shortestText, sumOf } from '../lib/sums';
 import type { Answer, Settings } from '../platform/ports';
 import { guardaProduto, type GuardaDeps, type ItemNoCarrinho } from './GuardaProduto';
@@ -117,7 +126,15 @@ export class ProdutosCtrl implements ItemNoCarrinho {
   }
 
   /** A product tapped: clears what was left for the product viewed before and opens this one. */
-  pegarIDProduto(nome: string, id: string, descricao: string, valor: number, promo_valor: string, imagens: string, temcomple: string): void {
+  pegarIDProduto(
+    nome: string,
+    id: string,
+    descricao: string,
+    valor: number,
+    promo_valor: string,
+    imagens: string,
+    temcomple: string,
+  ): void {
     const { backend, transient, persistent, lasting, nav } = this.deps;
     const pairs = [
       ['idProduto', transient.get(T.loggedin_id_produto)],
@@ -248,7 +265,8 @@ export class ProdutosCtrl implements ItemNoCarrinho {
    * returns whether the box keeps its new state.
    */
   clickItem(marcado: boolean, id: string, numbercomple: string, qtdMax: string): boolean {
-    const count = this.comple.filter((entry) => entry.grupo === numbercomple && entry.id !== id).length + (marcado ? 1 : 0);
+    const count =
+      this.comple.filter((entry) => entry.grupo === numbercomple && entry.id !== id).length + (marcado ? 1 : 0);
     const accepted = !aboveMax(count, qtdMax);
     if (!accepted) {
       void this.deps.popups.alert('Aviso!', `Não é permitido mais do que ${qtdMax} opções deste complemento.`);

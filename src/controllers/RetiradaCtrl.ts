@@ -90,8 +90,10 @@ export class RetiradaCtrl extends CartScreen {
   }
 
   delCarrinhoAcc(): Promise<void> {
-    return emptyAfterOrder(this.deps, 'Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.', () =>
-      this.closeModalRetirada(),
+    return emptyAfterOrder(
+      this.deps,
+      'Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.',
+      () => this.closeModalRetirada(),
     );
   }
 

@@ -6,7 +6,10 @@ import { formatMoney } from '../lib/money';
 import { statusLine, type StatusLine } from '../lib/orderStatus';
 import type { Answer, Services } from '../platform/ports';
 
-export type StatusCtrlDeps = Pick<Services, 'backend' | 'persistent' | 'nav' | 'popups' | 'overlay' | 'empresa' | 'settings'>;
+export type StatusCtrlDeps = Pick<
+  Services,
+  'backend' | 'persistent' | 'nav' | 'popups' | 'overlay' | 'empresa' | 'settings'
+>;
 
 /** One order as its card and its order sheet show it. */
 export interface PedidoCard {
@@ -108,7 +111,9 @@ export class StatusCtrl {
         frete: formatMoney(order.frete),
         status,
         line: statusLine(status),
-        timings: this.showEnterprise.map((timing) => timingLine(order.id_entrega, timing)).filter((line) => line !== null),
+        timings: this.showEnterprise
+          .map((timing) => timingLine(order.id_entrega, timing))
+          .filter((line) => line !== null),
         retirada: kind === 'retirada',
         tipo: kind === 'retirada' ? 'Retirada' : kind === 'entrega' ? 'Entrega' : null,
         dia: this.formatDate(order.created),

@@ -33,6 +33,9 @@ export function aboveMax(count: number, qtdMax: string): boolean {
 }
 
 /** Whether some mandatory group has fewer options in the selection than its least. */
-export function missingMandatory(groups: readonly GrupoComplemento[], countInGroup: (numbercomple: string) => number): boolean {
+export function missingMandatory(
+  groups: readonly GrupoComplemento[],
+  countInGroup: (numbercomple: string) => number,
+): boolean {
   return groups.some((group) => group.obrigatorio && countInGroup(group.numbercomple) < leadingNumber(group.qtdMin));
 }

@@ -30,5 +30,7 @@ export function timingLine(idEntrega: unknown, timing: Record<string, unknown>):
   if (kind === null) return null;
   const minutes = text(kind === 'retirada' ? timing.ApxRetirada : timing.ApxEntrega).trim();
   if (toNumber(minutes) === null) return null;
-  return kind === 'retirada' ? `Tempo médio de preparo: ${minutes} minutos.` : `Tempo médio de entrega: ${minutes} minutos.`;
+  return kind === 'retirada'
+    ? `Tempo médio de preparo: ${minutes} minutos.`
+    : `Tempo médio de entrega: ${minutes} minutos.`;
 }

@@ -22,7 +22,12 @@ function shiftDecimal(amount: number, places: number): number {
 
 // Rounds the amount's shortest decimal text half away from zero (1.005 -> 1.01), so cents stay right
 // for amounts past 2^46, where the double's exact value drifts from what was written; no "-" for a rounded zero.
-const AMOUNT_OPTIONS = { minimumFractionDigits: 2, maximumFractionDigits: 2, roundingMode: 'halfExpand', signDisplay: 'negative' } as const;
+const AMOUNT_OPTIONS = {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  roundingMode: 'halfExpand',
+  signDisplay: 'negative',
+} as const;
 const GROUPED = new Intl.NumberFormat('en-US', AMOUNT_OPTIONS);
 const PLAIN = new Intl.NumberFormat('en-US', { ...AMOUNT_OPTIONS, useGrouping: false });
 

@@ -10,7 +10,12 @@ export interface StatusLine {
   messageTone: StatusTone;
 }
 
-const CONFIRMED: StatusLine = { word: 'Confirmado', wordTone: 'green', message: 'Seu pedido foi confirmado!', messageTone: 'green' };
+const CONFIRMED: StatusLine = {
+  word: 'Confirmado',
+  wordTone: 'green',
+  message: 'Seu pedido foi confirmado!',
+  messageTone: 'green',
+};
 
 const LINES: Readonly<Record<string, StatusLine>> = {
   Aguardando: { word: 'Aguardando', wordTone: 'grey', message: 'Seu pedido foi enviado.', messageTone: 'grey' },

@@ -38,7 +38,8 @@ export function deliveryVerdict(c: {
   if (isBlank(c.custom)) return refuse('Por favor, selecione uma forma de pagamento.');
   if (c.custom === CASH && !noChange(c.moneyCustom) && c.total !== null) {
     const change = toNumber(c.moneyCustom);
-    if (change !== null && change <= roundCents(c.total)) return refuse('O valor do troco deve ser maior que a despesa.');
+    if (change !== null && change <= roundCents(c.total))
+      return refuse('O valor do troco deve ser maior que a despesa.');
   }
   if (c.verifica === '0') return refuse(TEXT_CLOSED);
   if (c.total === null) return refuse(TEXT_NO_TOTAL);

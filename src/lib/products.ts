@@ -51,7 +51,12 @@ function totalOf(stored: string | null): number {
 }
 
 /** The item's final value: quantity times the unit price payable and each one-unit total; NaN when one is not a number. */
-export function finalValue(quantidade: number, payable: number | null, valorAd: string | null, valorCd: string | null): number {
+export function finalValue(
+  quantidade: number,
+  payable: number | null,
+  valorAd: string | null,
+  valorCd: string | null,
+): number {
   if (payable === null) return Number.NaN;
   return quantidade * payable + quantidade * totalOf(valorAd) + quantidade * totalOf(valorCd);
 }
@@ -103,7 +108,10 @@ function byPromoText(a: { sortKey: string }, b: { sortKey: string }): number {
  * The products listed for a category: active ones of that category only (exact text equality),
  * sorted by discount as text. Category 140 lists nothing.
  */
-export function listProducts(records: readonly Record<string, unknown>[], categoria: string | null): readonly Produto[] {
+export function listProducts(
+  records: readonly Record<string, unknown>[],
+  categoria: string | null,
+): readonly Produto[] {
   if (categoria === HIDDEN_CATEGORY) return Object.freeze([]);
   const kept = records
     .map((record, key) => ({ record, key, sortKey: fieldText(record.promo_valor).toUpperCase() }))
@@ -141,6 +149,11 @@ export function searchProducts(produtos: readonly Produto[], search: string): re
  * The search as the text changes: a text that holds the one before can only keep fewer products, so it looks
  * only through those found before; any other text looks through them all.
  */
-export function refineSearch(produtos: readonly Produto[], found: readonly Produto[], before: string, search: string): readonly Produto[] {
+export function refineSearch(
+  produtos: readonly Produto[],
+  found: readonly Produto[],
+  before: string,
+  search: string,
+): readonly Produto[] {
   return searchProducts(searchFold(search).includes(searchFold(before)) ? found : produtos, search);
 }

@@ -12,7 +12,17 @@ import { KEY, startDemo, type Demo } from '../server/demo';
 const PASSWORD = 'laranja123';
 
 function argsFor(demo: Demo, ...more: string[]): string[] {
-  return ['--base-url', `${demo.url}/api/`, '--image-base-url', `${demo.url}/media/`, '--key', KEY, '--company', '2', ...more];
+  return [
+    '--base-url',
+    `${demo.url}/api/`,
+    '--image-base-url',
+    `${demo.url}/media/`,
+    '--key',
+    KEY,
+    '--company',
+    '2',
+    ...more,
+  ];
 }
 
 async function check(argv: string[]): Promise<{ code: number; output: string }> {
@@ -51,14 +61,34 @@ describe.each([
     const report = JSON.parse(readFileSync(json, 'utf8')) as Report;
     expect(report.conforms).toBe(true);
     const endpoints = new Set(report.rows.map((row) => row.endpoint));
-    for (const endpoint of ['verificaHora.php', 'news-show.php', 'produtosShow.php', 'complementos/show_complementos.php',
-      'complementos/show_only_cat_comple.php', 'complementos/getad.php', 'adicionais/show_arc_adicionais.php', 'adicionais/show_adicional.php',
-      'adicionais/getad.php', 'showNovidades.php', 'getvalorMinimo.php', 'enterprise.php', 'login.php', 'verificaEnd.php', 'endereco-show.php',
-      'endereco-verifica.php', 'show-status.php', 'cart-insert.php', 'cart-del-item.php']) {
+    for (const endpoint of [
+      'verificaHora.php',
+      'news-show.php',
+      'produtosShow.php',
+      'complementos/show_complementos.php',
+      'complementos/show_only_cat_comple.php',
+      'complementos/getad.php',
+      'adicionais/show_arc_adicionais.php',
+      'adicionais/show_adicional.php',
+      'adicionais/getad.php',
+      'showNovidades.php',
+      'getvalorMinimo.php',
+      'enterprise.php',
+      'login.php',
+      'verificaEnd.php',
+      'endereco-show.php',
+      'endereco-verifica.php',
+      'show-status.php',
+      'cart-insert.php',
+      'cart-del-item.php',
+    ]) {
       expect(endpoints, endpoint).toContain(endpoint);
     }
     expect(report.rows.filter((row) => row.endpoint === 'show-cart.php').map((row) => row.sent)).toEqual([
-      'idUser=1', 'idUser=1&chave=***', 'idUser=1&chave=***', 'idUser=1&chave=***',
+      'idUser=1',
+      'idUser=1&chave=***',
+      'idUser=1&chave=***',
+      'idUser=1&chave=***',
     ]);
     const categories = (await demo.api('news-show.php', [['idEmpresa', '2']])) as { records: unknown[] };
     expect(report.rows.filter((row) => row.endpoint === 'produtosShow.php')).toHaveLength(categories.records.length);
@@ -95,10 +125,34 @@ describe('against a faulty service', () => {
   afterEach(() => demo.clearFaults());
 
   it.each([
-    ['latency beyond the time-out', { path: 'verificaHora.php', kind: 'latency', ms: 1500, times: 1 }, 'verificaHora.php', 'no answer within 300 ms', 'did not answer in time'],
-    ['an error status', { path: 'getvalorMinimo.php', kind: 'status', status: 503 }, 'getvalorMinimo.php', 'HTTP 503', 'an error status instead of an answer'],
-    ['a dropped connection', { path: 'showNovidades.php', kind: 'drop' }, 'showNovidades.php', 'connection dropped before an answer', 'gave no answer'],
-    ['a malformed body', { path: 'adicionais/show_arc_adicionais.php', kind: 'malformed' }, 'adicionais/show_arc_adicionais.php', 'HTTP 200, not JSON', 'the body is not JSON; it starts "<br />'],
+    [
+      'latency beyond the time-out',
+      { path: 'verificaHora.php', kind: 'latency', ms: 1500, times: 1 },
+      'verificaHora.php',
+      'no answer within 300 ms',
+      'did not answer in time',
+    ],
+    [
+      'an error status',
+      { path: 'getvalorMinimo.php', kind: 'status', status: 503 },
+      'getvalorMinimo.php',
+      'HTTP 503',
+      'an error status instead of an answer',
+    ],
+    [
+      'a dropped connection',
+      { path: 'showNovidades.php', kind: 'drop' },
+      'showNovidades.php',
+      'connection dropped before an answer',
+      'gave no answer',
+    ],
+    [
+      'a malformed body',
+      { path: 'adicionais/show_arc_adicionais.php', kind: 'malformed' },
+      'adicionais/show_arc_adicionais.php',
+      'HTTP 200, not JSON',
+      'the body is not JSON; it starts "<br />',
+    ],
   ])('reports %s for the endpoint and exits non-zero', async (_kind, fault, endpoint, came, words) => {
     expect((await demo.fault(fault)).status).toBe(204);
     const { code, output } = await check(argsFor(demo, '--timeout', '300'));
@@ -166,11 +220,37 @@ describe('secrets and arguments', () => {
 
   it.each([
     [['--image-base-url', 'https://x/', '--key', 'k', '--company', '2'], '--base-url is required'],
-    [['--base-url', 'http://example.com/api/', '--image-base-url', 'https://x/', '--key', 'k', '--company', '2'], 'precisa usar HTTPS'],
-    [['--base-url', 'https://x/', '--image-base-url', 'https://x/', '--key', 'k', '--company', 'dois'], '--company must be'],
-    [['--base-url', 'https://x/', '--image-base-url', 'https://x/', '--key', 'k', '--company', '2', '--order'], '--order needs --customer'],
-    [['--base-url', 'https://x/', '--image-base-url', 'https://x/', '--key', 'k', '--company', '2', '--customer', 'semsenha'], 'email:password'],
-    [['--base-url', 'https://x/', '--image-base-url', 'https://x/', '--key', 'k', '--company', '2', '--timeout', '0'], '--timeout must be'],
+    [
+      ['--base-url', 'http://example.com/api/', '--image-base-url', 'https://x/', '--key', 'k', '--company', '2'],
+      'precisa usar HTTPS',
+    ],
+    [
+      ['--base-url', 'https://x/', '--image-base-url', 'https://x/', '--key', 'k', '--company', 'dois'],
+      '--company must be',
+    ],
+    [
+      ['--base-url', 'https://x/', '--image-base-url', 'https://x/', '--key', 'k', '--company', '2', '--order'],
+      '--order needs --customer',
+    ],
+    [
+      [
+        '--base-url',
+        'https://x/',
+        '--image-base-url',
+        'https://x/',
+        '--key',
+        'k',
+        '--company',
+        '2',
+        '--customer',
+        'semsenha',
+      ],
+      'email:password',
+    ],
+    [
+      ['--base-url', 'https://x/', '--image-base-url', 'https://x/', '--key', 'k', '--company', '2', '--timeout', '0'],
+      '--timeout must be',
+    ],
     [['--base-url', 'https://x/', '--bogus'], 'unknown or incomplete option --bogus'],
   ])('refuses %j without sending anything', async (argv, words) => {
     const { code, output } = await check(argv);
@@ -181,12 +261,16 @@ describe('secrets and arguments', () => {
 
   it('runs from the command line with its exit code', async () => {
     const run = promisify(execFile);
-    const { stdout } = await run('npx', ['tsx', 'contract/check/main.ts', ...argsFor(demo)], { cwd: process.cwd(), timeout: 60_000 });
+    const { stdout } = await run('npx', ['tsx', 'contract/check/main.ts', ...argsFor(demo)], {
+      cwd: process.cwd(),
+      timeout: 60_000,
+    });
     expect(stdout).toContain('The service conforms.');
     await demo.fault({ path: 'verificaHora.php', kind: 'status', status: 500 });
-    const failed = await run('npx', ['tsx', 'contract/check/main.ts', ...argsFor(demo)], { cwd: process.cwd(), timeout: 60_000 }).catch(
-      (error: { code: number; stdout: string }) => error,
-    );
+    const failed = await run('npx', ['tsx', 'contract/check/main.ts', ...argsFor(demo)], {
+      cwd: process.cwd(),
+      timeout: 60_000,
+    }).catch((error: { code: number; stdout: string }) => error);
     expect('code' in failed ? failed.code : 0).toBe(EXIT.differs);
     expect(failed.stdout).toContain('The service does not conform.');
   });

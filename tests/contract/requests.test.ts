@@ -16,28 +16,60 @@ describe('a request is held to the contract', () => {
   });
 
   it.each([
-    ['keys swapped', 'cart-del-item.php', ['chave', 'id'], 'keys sent chave, id (with chave); the contract expects id, chave (every request)'],
+    [
+      'keys swapped',
+      'cart-del-item.php',
+      ['chave', 'id'],
+      'keys sent chave, id (with chave); the contract expects id, chave (every request)',
+    ],
     ['chave missing', 'getvalorMinimo.php', ['idEmpresa'], 'keys sent idEmpresa (without chave)'],
-    ['chave where none goes', 'verificaHora.php', ['idEmpresa', 'chave'], 'the contract expects idEmpresa (every request)'],
+    [
+      'chave where none goes',
+      'verificaHora.php',
+      ['idEmpresa', 'chave'],
+      'the contract expects idEmpresa (every request)',
+    ],
     ['a key too many', 'news-show.php', ['idEmpresa', 'idUser'], 'keys sent idEmpresa, idUser'],
-    ['a repeated key left out', 'insert_fiscal_com_complementos.php', ['nomeProduto'], 'the contract expects nomeProduto, empresa'],
+    [
+      'a repeated key left out',
+      'insert_fiscal_com_complementos.php',
+      ['nomeProduto'],
+      'the contract expects nomeProduto, empresa',
+    ],
     ['an unknown path', 'show-carts.php', ['idUser'], 'show-carts.php: no such endpoint in the contract'],
-    ['a path outside the distance folder', 'info.php', ['idUser', 'origin', 'destination', 'chave'], 'no such endpoint'],
+    [
+      'a path outside the distance folder',
+      'info.php',
+      ['idUser', 'origin', 'destination', 'chave'],
+      'no such endpoint',
+    ],
   ])('%s is refused', (_case, path, keys, words) => {
     expect(requestProblem(path, keys)).toContain(words);
     expect(() => assertRequestInContract(path, keys)).toThrow(words);
   });
 
   it('names both orders of an endpoint that has two', () => {
-    expect(requestProblem('status_insert_cep.php', ['valor'])).toMatch(/\(a delivery order\); or valor, nomeProduto, .*\(a pickup order\)/);
+    expect(requestProblem('status_insert_cep.php', ['valor'])).toMatch(
+      /\(a delivery order\); or valor, nomeProduto, .*\(a pickup order\)/,
+    );
   });
 });
 
-describe('the unit suite\'s fake backend', () => {
+describe("the unit suite's fake backend", () => {
   it('takes a request the contract knows, and refuses one it does not', async () => {
     const backend = new FakeBackend().always('cart-del-item.php', { ok: true, body: true });
-    await expect(backend.get('cart-del-item.php', [['id', 3], ['chave', 'k']])).resolves.toEqual({ ok: true, body: true });
-    expect(() => backend.get('cart-del-item.php', [['chave', 'k'], ['id', 3]])).toThrow('keys sent chave, id');
+    await expect(
+      backend.get('cart-del-item.php', [
+        ['id', 3],
+        ['chave', 'k'],
+      ]),
+    ).resolves.toEqual({ ok: true, body: true });
+    expect(() =>
+      backend.get('cart-del-item.php', [
+        ['chave', 'k'],
+        ['id', 3],
+      ]),
+    ).toThrow('keys sent chave, id');
     expect(backend.requests).toHaveLength(1);
   });
 });
@@ -55,7 +87,9 @@ describe('the contract itself', () => {
 
   it('lists every key of its orders as a parameter, and no other', () => {
     for (const operation of operations) {
-      const inOrders = new Set(operation['x-query-orders'].flatMap((order) => order.keys).filter((key) => key !== 'chave'));
+      const inOrders = new Set(
+        operation['x-query-orders'].flatMap((order) => order.keys).filter((key) => key !== 'chave'),
+      );
       const listed = operation.parameters.filter((p) => p.in === 'query').map((p) => p.name);
       expect(new Set(listed), operation.operationId).toEqual(inOrders);
     }

@@ -57,7 +57,10 @@ test('the category list with its hours sheet, a product list and a product detai
   expect(pageErrors).toEqual([]);
 });
 
-test('the cart with its address and payment sheets, and counter pickup with its sheet', async ({ page, pageErrors }) => {
+test('the cart with its address and payment sheets, and counter pickup with its sheet', async ({
+  page,
+  pageErrors,
+}) => {
   await withPersistent(page, ANA);
   const cart = new CartPage(page);
   await cart.open();
@@ -85,7 +88,10 @@ test('the cart with its address and payment sheets, and counter pickup with its 
   expect(pageErrors).toEqual([]);
 });
 
-test('the order status with its sheet, the news, the menu panel and the profile screens', async ({ page, pageErrors }) => {
+test('the order status with its sheet, the news, the menu panel and the profile screens', async ({
+  page,
+  pageErrors,
+}) => {
   await withPersistent(page, ANA);
   const status = new StatusPage(page);
   await status.open();

@@ -19,7 +19,9 @@ interface AxeViolation {
 export async function accessibilityFaults(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: AxeViolation[] }> } }
+    ).axe;
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] },
       // The app opens at a fixed scale of 1 by choice, without pinch zoom.
@@ -29,7 +31,9 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
     return result.violations;
   });
   return violations.flatMap((v) =>
-    v.nodes.map((n) => `${v.id} (${v.help}) at ${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').trim()}`),
+    v.nodes.map(
+      (n) => `${v.id} (${v.help}) at ${n.target.join(' ')}: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').trim()}`,
+    ),
   );
 }
 
@@ -69,7 +73,11 @@ export function focusedLabelContrast(page: Page): Promise<{ label: string; ratio
       // What lies under the button: the first ancestor with a colour of its own, on white.
       let below: Rgba = [255, 255, 255, 1];
       const under: Rgba[] = [];
-      for (let node: Element | null = host.parentElement; node; node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host ?? null)) {
+      for (
+        let node: Element | null = host.parentElement;
+        node;
+        node = node.parentElement ?? (node.getRootNode() as ShadowRoot).host ?? null
+      ) {
         const colour = parse(getComputedStyle(node).backgroundColor);
         if (colour[3] > 0) under.push(colour);
         if (colour[3] >= 1) break;
@@ -77,7 +85,13 @@ export function focusedLabelContrast(page: Page): Promise<{ label: string; ratio
       for (const colour of under.reverse()) below = over(colour, below);
       const tint = parse(getComputedStyle(active, '::after').backgroundColor);
       tint[3] *= Number(getComputedStyle(active, '::after').opacity);
-      const face = over(tint, over(parse(getComputedStyle(active).backgroundColor), over(parse(getComputedStyle(host).backgroundColor), below)));
+      const face = over(
+        tint,
+        over(
+          parse(getComputedStyle(active).backgroundColor),
+          over(parse(getComputedStyle(host).backgroundColor), below),
+        ),
+      );
 
       const text = host.querySelector('ion-label') ?? host;
       const style = getComputedStyle(text);
@@ -86,7 +100,11 @@ export function focusedLabelContrast(page: Page): Promise<{ label: string; ratio
       const dark = Math.min(luminance(ink), luminance(face));
       const size = parseFloat(style.fontSize);
       const isLarge = size >= large || (size >= largeBold && Number(style.fontWeight) >= 700);
-      return { label: (text.textContent ?? '').trim(), ratio: (light + 0.05) / (dark + 0.05), needed: isLarge ? 3 : 4.5 };
+      return {
+        label: (text.textContent ?? '').trim(),
+        ratio: (light + 0.05) / (dark + 0.05),
+        needed: isLarge ? 3 : 4.5,
+      };
     },
     [LARGE_TEXT_PX, LARGE_BOLD_TEXT_PX] as const,
   );

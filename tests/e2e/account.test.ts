@@ -71,7 +71,11 @@ async function logIn(page: Page, email: string, senha: string): Promise<void> {
 }
 
 test.describe('registration and login', () => {
-  test('a new customer registers, logs in, stays logged in across a reload and logs out', async ({ page, service, pageErrors }) => {
+  test('a new customer registers, logs in, stays logged in across a reload and logs out', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     const seen = watchLeaks(page);
     const popups = new Popups(page);
     const signup = new SignupPage(page);
@@ -117,15 +121,20 @@ test.describe('registration and login', () => {
     await expect.poll(() => tabLabels(page)).toEqual(LOGGED_OUT_TABS);
     await expect(login.email).toHaveValue('elisa.prado@exemplo.com.br');
     expect(['', senha]).toContain(await login.senha.inputValue());
-    expect(await page.evaluate(() => [localStorage.getItem('zorvane:loggedin_id'), localStorage.getItem('zorvane:loggedin_status')])).toEqual([
-      null,
-      null,
-    ]);
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('zorvane:loggedin_id'),
+        localStorage.getItem('zorvane:loggedin_status'),
+      ]),
+    ).toEqual([null, null]);
     await expectNoLeak(page, seen, senha);
     expect(pageErrors).toEqual([]);
   });
 
-  test('the login form sends after its wait, with the keyboard too, and takes the customer in', async ({ page, pageErrors }) => {
+  test('the login form sends after its wait, with the keyboard too, and takes the customer in', async ({
+    page,
+    pageErrors,
+  }) => {
     const seen = watchLeaks(page);
     const login = new LoginPage(page);
     await login.open();
@@ -141,15 +150,24 @@ test.describe('registration and login', () => {
     const sent = seen.urls.filter((url) => url.includes('/api/login.php'));
     expect(sent).toHaveLength(1);
     expect(new URL(at(sent, 0)).search).toBe(`?email=${encodeURIComponent(ANA.email)}&senha=${ANA.senha}&empresa=2`);
-    expect(seen.urls.filter((url) => url.includes('/api/verificaEnd.php')).map((url) => new URL(url).search)).toEqual(['?idUser=1']);
+    expect(seen.urls.filter((url) => url.includes('/api/verificaEnd.php')).map((url) => new URL(url).search)).toEqual([
+      '?idUser=1',
+    ]);
     expect(await page.evaluate(() => localStorage.getItem('zorvane:nomeLogin'))).toBe(ANA.email);
     await expectNoLeak(page, seen, ANA.senha);
     expect(pageErrors).toEqual([]);
   });
 
-  test('a customer whose name comes as null is logged in, and the name shows as nothing', async ({ page, pageErrors }) => {
+  test('a customer whose name comes as null is logged in, and the name shows as nothing', async ({
+    page,
+    pageErrors,
+  }) => {
     await page.route(/\/api\/login\.php/, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ records: { id: ANA.id, nome: null } }) }),
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ records: { id: ANA.id, nome: null } }),
+      }),
     );
     const login = new LoginPage(page);
     await login.open();
@@ -158,17 +176,22 @@ test.describe('registration and login', () => {
     await new Popups(page).dismiss('Seja bem vindo!');
     await expect(page).toHaveURL(/#\/tab\/lista$/);
     await expect.poll(() => tabLabels(page)).toEqual(LOGGED_IN_TABS);
-    expect(await page.evaluate(() => [localStorage.getItem('zorvane:loggedin_id'), localStorage.getItem('zorvane:loggedin_status')])).toEqual([
-      ANA.id,
-      'null',
-    ]);
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('zorvane:loggedin_id'),
+        localStorage.getItem('zorvane:loggedin_status'),
+      ]),
+    ).toEqual([ANA.id, 'null']);
     await page.locator('ion-tab-button', { hasText: 'Menu' }).click();
     await expect(page).toHaveURL(/#\/tab\/main$/);
     await expect(page.getByRole('button', { name: /^Perfil:/ })).toHaveText(/^\s*Perfil:\s*$/);
     expect(pageErrors).toEqual([]);
   });
 
-  test('a wrong password and an unknown e-mail show their texts and leave the form usable', async ({ page, pageErrors }) => {
+  test('a wrong password and an unknown e-mail show their texts and leave the form usable', async ({
+    page,
+    pageErrors,
+  }) => {
     const login = new LoginPage(page);
     const popups = new Popups(page);
     await login.open();
@@ -188,7 +211,11 @@ test.describe('registration and login', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a service that cannot be reached: its message, and "Entrar" works again', async ({ page, service, pageErrors }) => {
+  test('a service that cannot be reached: its message, and "Entrar" works again', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     const seen = watchLeaks(page);
     const login = new LoginPage(page);
     await login.open();
@@ -204,7 +231,11 @@ test.describe('registration and login', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a registration the service cannot take: its message, the form as it was', async ({ page, service, pageErrors }) => {
+  test('a registration the service cannot take: its message, the form as it was', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     const signup = new SignupPage(page);
     await signup.open();
     await service.fault({ path: 'admin-insert.php', kind: 'status', status: 502, times: 1 });
@@ -246,9 +277,18 @@ test.describe('registration and login', () => {
     const signup = new SignupPage(page);
     await signup.open();
     const cases = [
-      [{ nome: 'Elisa', email: 'elisa@exemplo.com.br', senha: '12345' }, 'Por favor, preencha todas as informações corretamente.'],
-      [{ nome: 'Elisa', email: 'elisa.exemplo.com.br', senha: '123456' }, 'Por favor, preencha todas as informações corretamente.'],
-      [{ nome: '   ', email: 'elisa@exemplo.com.br', senha: '123456' }, 'Por favor, preencha todas as informações corretamente.'],
+      [
+        { nome: 'Elisa', email: 'elisa@exemplo.com.br', senha: '12345' },
+        'Por favor, preencha todas as informações corretamente.',
+      ],
+      [
+        { nome: 'Elisa', email: 'elisa.exemplo.com.br', senha: '123456' },
+        'Por favor, preencha todas as informações corretamente.',
+      ],
+      [
+        { nome: '   ', email: 'elisa@exemplo.com.br', senha: '123456' },
+        'Por favor, preencha todas as informações corretamente.',
+      ],
       [{ nome: 'Elisa', email: 'elisa@exemplo.com.br', senha: '123456', confirmar: '12345' }, 'Senhas incorretas.'],
     ] as const;
     for (const [values, message] of cases) {
@@ -292,7 +332,10 @@ test.describe('the profile', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a customer without an address sees only the three buttons, and no blank line of a card', async ({ page, pageErrors }) => {
+  test('a customer without an address sees only the three buttons, and no blank line of a card', async ({
+    page,
+    pageErrors,
+  }) => {
     await withPersistent(page, { loggedin_id: CARLA.id, loggedin_status: CARLA.nome });
     const profile = new ProfilePage(page);
     await profile.open();
@@ -329,7 +372,11 @@ test.describe('the profile', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('the mobile number: fewer than 8 digits stay on the device, 10 digits reach the service, 11 are saved', async ({ page, service, pageErrors }) => {
+  test('the mobile number: fewer than 8 digits stay on the device, 10 digits reach the service, 11 are saved', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     const seen = watchLeaks(page);
     const popups = new Popups(page);
     await withPersistent(page, { loggedin_id: ANA.id, loggedin_status: ANA.nome });
@@ -393,7 +440,10 @@ test.describe('the profile', () => {
     await expect(celular).toHaveValue('0800-123-4567');
   });
 
-  test('the password pair: colours, the button only for two valid fields, and the change', async ({ page, pageErrors }) => {
+  test('the password pair: colours, the button only for two valid fields, and the change', async ({
+    page,
+    pageErrors,
+  }) => {
     const seen = watchLeaks(page);
     const popups = new Popups(page);
     await withPersistent(page, { loggedin_id: ANA.id, loggedin_status: ANA.nome, nomeLogin: ANA.email });
@@ -405,7 +455,11 @@ test.describe('the profile', () => {
     const confirmar = fieldOf(page, 'Confirmar senha');
     const alterar = profile.button('Alterar Senha');
     const underline = (input: typeof nova) =>
-      input.evaluate((el) => getComputedStyle(el.closest('ion-input') as Element).getPropertyValue('--border-color').trim());
+      input.evaluate((el) =>
+        getComputedStyle(el.closest('ion-input') as Element)
+          .getPropertyValue('--border-color')
+          .trim(),
+      );
     await expect(alterar).toBeDisabled();
     await nova.fill('12345');
     await expect.poll(() => underline(nova)).toBe('#e88a83');
@@ -433,7 +487,7 @@ test.describe('the profile', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('the password screen\'s back arrow returns to the profile', async ({ page }) => {
+  test("the password screen's back arrow returns to the profile", async ({ page }) => {
     await withPersistent(page, { loggedin_id: ANA.id, loggedin_status: ANA.nome });
     await page.goto('/#/alterar-senha');
     await page.getByRole('button', { name: 'Voltar' }).click();

@@ -39,7 +39,11 @@ test.describe('address registration', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a CEP that does not exist, one with a city only and one of 7 digits each say why', async ({ page, service, pageErrors }) => {
+  test('a CEP that does not exist, one with a city only and one of 7 digits each say why', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     const screen = await registration(page);
     await snapshot(page, 'address-register-empty');
 
@@ -67,7 +71,11 @@ test.describe('address registration', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a served CEP, a number and a phone register the address and land on the category list', async ({ page, service, pageErrors }) => {
+  test('a served CEP, a number and a phone register the address and land on the category list', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     const screen = await registration(page);
     await screen.fill('80420090', '1200', 'Apto 7', '41991112222');
     await expect(screen.cep).toHaveValue('80420-090');
@@ -83,7 +91,17 @@ test.describe('address registration', () => {
     await screen.dismiss(REGISTERED);
 
     expect(await sent(service, 'CadastrarEndereco.php')).toEqual([
-      { cidade: 'Curitiba', uf: 'PR', telefone: '41991112222', complemento: 'Apto 7', numero: '1200', bairro: 'Batel', rua: 'Avenida do Batel', cep: '80420090', id_usuarios: '3' },
+      {
+        cidade: 'Curitiba',
+        uf: 'PR',
+        telefone: '41991112222',
+        complemento: 'Apto 7',
+        numero: '1200',
+        bairro: 'Batel',
+        rua: 'Avenida do Batel',
+        cep: '80420090',
+        id_usuarios: '3',
+      },
     ]);
     const area = at(await sent(service, 'QUILLORA_DISTANCIAS/info.php'), 0);
     expect(area.destination).toBe('Avenida do Batel, 1200 - Batel - Curitiba - PR, Brasil');
@@ -113,7 +131,11 @@ test.describe('address registration', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('an unserved district registers but says the fee is not calculated and lands on the menu panel', async ({ page, service, pageErrors }) => {
+  test('an unserved district registers but says the fee is not calculated and lands on the menu panel', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     const screen = await registration(page);
     await screen.fill('81270010', '50', '', '41991112222');
     await screen.save.click();
@@ -167,7 +189,9 @@ test.describe('address registration', () => {
 test.describe('bad answers', () => {
   test('a lookup answer with missing fields is refused', async ({ page, pageErrors }) => {
     const screen = await registration(page);
-    await page.route('**/cep/ws/80420090/json/', (route) => route.fulfill({ json: { cep: '80420-090', localidade: 'Curitiba', uf: 'PR' } }));
+    await page.route('**/cep/ws/80420090/json/', (route) =>
+      route.fulfill({ json: { cep: '80420-090', localidade: 'Curitiba', uf: 'PR' } }),
+    );
     await screen.lookUpCep('80420090');
     await screen.dismiss(NOT_SERVED);
     await expect(screen.section).toBeHidden();
@@ -176,12 +200,17 @@ test.describe('bad answers', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a lookup service that answers garbage, then one that times out, keep the earlier address', async ({ page, pageErrors }) => {
+  test('a lookup service that answers garbage, then one that times out, keep the earlier address', async ({
+    page,
+    pageErrors,
+  }) => {
     await page.clock.install();
     const screen = await registration(page);
     await screen.fill('80420090', '1200', '', '41991112222');
 
-    await page.route('**/cep/ws/80010100/json/', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '<html>oops' }));
+    await page.route('**/cep/ws/80010100/json/', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '<html>oops' }),
+    );
     await screen.cep.clear();
     await screen.lookUpCep('80010100');
     await screen.dismiss(UNAVAILABLE);
@@ -202,7 +231,11 @@ test.describe('bad answers', () => {
     ['drop', 'Não é possível fazer o contato do servidor.'],
     ['malformed', 'Não foi possivel cadastrar o endereço!'],
   ] as const) {
-    test(`a registration answered with ${kind === 'drop' ? 'a dropped connection' : 'garbage'} says so and gives the buttons back`, async ({ page, service, pageErrors }) => {
+    test(`a registration answered with ${kind === 'drop' ? 'a dropped connection' : 'garbage'} says so and gives the buttons back`, async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       const screen = await registration(page);
       await screen.fill('80420090', '1200', '', '41991112222');
       await service.fault({ path: 'CadastrarEndereco.php', kind });
@@ -215,7 +248,11 @@ test.describe('bad answers', () => {
     });
   }
 
-  test('an edit answered with garbage is refused, and the failed area check still says so', async ({ page, service, pageErrors }) => {
+  test('an edit answered with garbage is refused, and the failed area check still says so', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     await withPersistent(page, ANA);
     const screen = new AddressPage(page, 'alterar-endereco');
     await screen.open();
@@ -228,7 +265,11 @@ test.describe('bad answers', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('an edit that gets no answer keeps the button disabled until the area check answers', async ({ page, service, pageErrors }) => {
+  test('an edit that gets no answer keeps the button disabled until the area check answers', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     await withPersistent(page, ANA);
     const screen = new AddressPage(page, 'alterar-endereco');
     await screen.open();
@@ -258,7 +299,15 @@ test.describe('address change', () => {
     await expect(page).toHaveURL(/#\/admin-edit$/);
     await screen.dismiss('Endereço editado com sucesso');
     const [edit] = await sent(service, 'endereco-edit.php');
-    expect(edit).toMatchObject({ cidade: 'Curitiba', bairro: 'Centro', rua: 'Rua das Laranjeiras', cep: '80010100', complemento: 'Sala 3', numero: '215', idUser: '1' });
+    expect(edit).toMatchObject({
+      cidade: 'Curitiba',
+      bairro: 'Centro',
+      rua: 'Rua das Laranjeiras',
+      cep: '80010100',
+      complemento: 'Sala 3',
+      numero: '215',
+      idUser: '1',
+    });
     expect(edit).not.toHaveProperty('telefone');
     const area = at(await sent(service, 'QUILLORA_DISTANCIAS/info.php'), 0);
     expect(area.destination).toBe('Rua das Laranjeiras, 215 - Centro-Curitiba - PR, Brasil');

@@ -2,13 +2,44 @@ import type { Page } from '@playwright/test';
 import { test, expect, withPersistent, snapshot, type DemoService } from './fixtures';
 import { Popups } from './pages/account';
 import { StatusPage } from './pages/status';
-import { ANA, addCartLine, animationsDone, CartPage, emptyCartOf, orderRequests, PIZZA_LINE, setHours, tapQuickly } from './pages/cart';
+import {
+  ANA,
+  addCartLine,
+  animationsDone,
+  CartPage,
+  emptyCartOf,
+  orderRequests,
+  PIZZA_LINE,
+  setHours,
+  tapQuickly,
+} from './pages/cart';
 import { at } from '../at';
 
 const DELIVERY_HEADER_KEYS = [
-  'valor', 'frete', 'cepCliente', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd', 'id_entrega', 'telefoneCliente', 'complemento',
-  'idEmpresa', 'formaPagamento', 'troco', 'descricao', 'numeroCasaCliente', 'ruaCliente', 'bairroCliente', 'cidadeCliente',
-  'idUser', 'nomeProduto', 'status', 'nomeCliente', 'observacao', 'chave',
+  'valor',
+  'frete',
+  'cepCliente',
+  'nomeAd',
+  'valorAd',
+  'nomeCd',
+  'valorCd',
+  'id_entrega',
+  'telefoneCliente',
+  'complemento',
+  'idEmpresa',
+  'formaPagamento',
+  'troco',
+  'descricao',
+  'numeroCasaCliente',
+  'ruaCliente',
+  'bairroCliente',
+  'cidadeCliente',
+  'idUser',
+  'nomeProduto',
+  'status',
+  'nomeCliente',
+  'observacao',
+  'chave',
 ];
 
 const QUESTION = 'Tem certeza que deseja concluir o pedido?';
@@ -19,8 +50,10 @@ test.beforeEach(async ({ page, service }) => {
   await withPersistent(page, ANA);
 });
 
-const cartOf = async (service: DemoService, idUser: number) => (await service.rows('cart_lines')).filter((l) => l.idUser === idUser);
-const newOrders = async (service: DemoService) => (await service.rows('orders')).filter((o) => Number(o.id) > 1001 && o.idUser === 1);
+const cartOf = async (service: DemoService, idUser: number) =>
+  (await service.rows('cart_lines')).filter((l) => l.idUser === idUser);
+const newOrders = async (service: DemoService) =>
+  (await service.rows('orders')).filter((o) => Number(o.id) > 1001 && o.idUser === 1);
 
 /** From the cart to the final question's OK, paying with the given method. */
 async function placeOrder(page: Page, method: string, troco?: string): Promise<void> {
@@ -88,7 +121,11 @@ test('emptying the cart asks first, then leads to the menu', async ({ page, serv
   expect(pageErrors).toEqual([]);
 });
 
-test('a delivery order paid in cash with change reaches the service as one header and its lines', async ({ page, service, pageErrors }) => {
+test('a delivery order paid in cash with change reaches the service as one header and its lines', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
   const cart = new CartPage(page);
   const popups = new Popups(page);
   await cart.open();
@@ -120,8 +157,17 @@ test('a delivery order paid in cash with change reaches the service as one heade
   expect(headers[0]?.pairs.map(([k]) => k)).toEqual(DELIVERY_HEADER_KEYS);
   const orders = await newOrders(service);
   expect(orders).toHaveLength(1);
-  expect(orders[0]).toMatchObject({ valor: '104.4', frete: '5.00', formaPagamento: 'Dinheiro', troco: '150', id_entrega: 0, status: 'Aguardando' });
-  expect(String(at(orders, 0).nomeProduto)).toMatch(/^Pedido 1<br>Produto: \[1\] X-Quillora<br>.*Pedido 2<br>.*Pedido 3<br>Produto: \[1\] Pizza Calabresa<br>/);
+  expect(orders[0]).toMatchObject({
+    valor: '104.4',
+    frete: '5.00',
+    formaPagamento: 'Dinheiro',
+    troco: '150',
+    id_entrega: 0,
+    status: 'Aguardando',
+  });
+  expect(String(at(orders, 0).nomeProduto)).toMatch(
+    /^Pedido 1<br>Produto: \[1\] X-Quillora<br>.*Pedido 2<br>.*Pedido 3<br>Produto: \[1\] Pizza Calabresa<br>/,
+  );
   expect(lines).toHaveLength(3);
   const stored = (await service.rows('order_lines')).filter((l) => l.order_id === at(orders, 0).id);
   expect(stored.map((l) => l.nomeProduto)).toEqual(['X-Quillora', 'Refrigerante Lata 350 ml', 'Pizza Calabresa']);
@@ -129,7 +175,10 @@ test('a delivery order paid in cash with change reaches the service as one heade
   expect(pageErrors).toEqual([]);
 });
 
-test('the sheets take the focus and give it back, and open again with no method chosen', async ({ page, pageErrors }) => {
+test('the sheets take the focus and give it back, and open again with no method chosen', async ({
+  page,
+  pageErrors,
+}) => {
   const cart = new CartPage(page);
   const focusInSheet = () =>
     page.evaluate(() => document.activeElement?.closest('ion-modal')?.querySelector('h2')?.textContent?.trim() ?? null);
@@ -154,7 +203,17 @@ test('the sheets take the focus and give it back, and open again with no method 
 
 test('a subtotal under the minimum is refused, the fee not counting', async ({ page, service }) => {
   await emptyCartOf(service.url, '1');
-  await addCartLine(service.url, { ...PIZZA_LINE, idProduto: '503', nomeProduto: 'Água Mineral 500 ml', valor: '8.00', promo_valor: '0', nomeCd: '', valorCd: '', quantidade: '2', categoria: '15' });
+  await addCartLine(service.url, {
+    ...PIZZA_LINE,
+    idProduto: '503',
+    nomeProduto: 'Água Mineral 500 ml',
+    valor: '8.00',
+    promo_valor: '0',
+    nomeCd: '',
+    valorCd: '',
+    quantidade: '2',
+    categoria: '15',
+  });
   const cart = new CartPage(page);
   await cart.open();
   await expect(cart.totalRow('Total:')).toContainText('R$21.00');
@@ -245,7 +304,10 @@ test.describe('an address the restaurant does not deliver to', () => {
     await expect(cart.totalRow('Frete:')).toContainText('R$0.00');
     await cart.toAddressSheet();
     await cart.addressSheet.getByRole('button', { name: 'Confirmar Endereço' }).click();
-    await popups.answer('Infelizmente não entregamos neste endereço! deseja retirar no balcão ? (Cancelar para alterar o endereço)', 'Cancel');
+    await popups.answer(
+      'Infelizmente não entregamos neste endereço! deseja retirar no balcão ? (Cancelar para alterar o endereço)',
+      'Cancel',
+    );
     await popups.answer('Deseja alterar seu endereço cadastrado para entrega ?', 'OK');
     await expect(page).toHaveURL(/#\/alterar-endereco$/);
     expect(pageErrors).toEqual([]);
@@ -258,7 +320,10 @@ test.describe('an address the restaurant does not deliver to', () => {
     await popups.dismiss('Endereço errado ou fora da area, Frete não calculado!', 'Informação');
     await cart.toAddressSheet();
     await cart.addressSheet.getByRole('button', { name: 'Confirmar Endereço' }).click();
-    await popups.answer('Infelizmente não entregamos neste endereço! deseja retirar no balcão ? (Cancelar para alterar o endereço)', 'OK');
+    await popups.answer(
+      'Infelizmente não entregamos neste endereço! deseja retirar no balcão ? (Cancelar para alterar o endereço)',
+      'OK',
+    );
     await expect(page).toHaveURL(/#\/retirada-balcao$/);
   });
 });
@@ -272,7 +337,9 @@ test('ten quick taps on "Confirmar Pagamento" and on the final OK create one ord
   await expect(page.locator('ion-alert')).toHaveCount(1);
   await expect(page.locator('ion-alert button').filter({ hasText: 'OK' })).toBeVisible();
   await page.evaluate(() => {
-    const ok = [...document.querySelectorAll('ion-alert button')].find((b) => b.textContent?.trim() === 'OK') as HTMLButtonElement;
+    const ok = [...document.querySelectorAll('ion-alert button')].find(
+      (b) => b.textContent?.trim() === 'OK',
+    ) as HTMLButtonElement;
     for (let i = 0; i < 10; i++) ok.click();
   });
   await new Popups(page).dismiss('Pedido enviado com sucesso!', 'Informação');
@@ -282,7 +349,9 @@ test('ten quick taps on "Confirmar Pagamento" and on the final OK create one ord
 });
 
 test('a refused header leaves the cart as it was', async ({ page, service }) => {
-  await page.route('**/api/status_insert_cep.php?*', (route) => route.fulfill({ contentType: 'application/json', body: 'false' }));
+  await page.route('**/api/status_insert_cep.php?*', (route) =>
+    route.fulfill({ contentType: 'application/json', body: 'false' }),
+  );
   await placeOrder(page, 'Cartão de Débito');
   await new Popups(page).dismiss('Não é possível gravar dados.', 'Informação');
   const cart = new CartPage(page);
@@ -294,10 +363,17 @@ test('a refused header leaves the cart as it was', async ({ page, service }) => 
   await expect(cart.confirmarPagamento()).toBeEnabled();
 });
 
-test('an order whose answer is lost: the customer is told to check, lands on the status and finds the one order there', async ({ page, service, pageErrors }) => {
+test('an order whose answer is lost: the customer is told to check, lands on the status and finds the one order there', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
   await service.fault({ path: 'status_insert_cep.php', kind: 'lose-answer', times: 1 });
   await placeOrder(page, 'Cartão de Débito');
-  await new Popups(page).dismiss('Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.', 'Informação');
+  await new Popups(page).dismiss(
+    'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.',
+    'Informação',
+  );
   await expect(page).toHaveURL(/#\/tab\/status$/);
   const orders = await newOrders(service);
   expect(orders).toHaveLength(1);
@@ -310,7 +386,10 @@ test('an order whose answer is lost: the customer is told to check, lands on the
   expect(pageErrors).toEqual([]);
 });
 
-test('a header that fails in transport keeps the sheets and the button disabled, and the cart intact', async ({ page, service }) => {
+test('a header that fails in transport keeps the sheets and the button disabled, and the cart intact', async ({
+  page,
+  service,
+}) => {
   await service.fault({ path: 'status_insert_cep.php', kind: 'status', status: 500 });
   await placeOrder(page, 'Cartão de Débito');
   await new Popups(page).dismiss('Não é possível fazer o contato do servidor.', 'Informação');

@@ -29,15 +29,27 @@ async function openProduct(page: Page, category: string, product: string): Promi
 }
 
 async function setHours(url: string, mode: 'open' | 'closed'): Promise<void> {
-  const response = await fetch(`${url}/__hours`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode }) });
+  const response = await fetch(`${url}/__hours`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode }),
+  });
   expect(response.status).toBe(204);
 }
 
 test.describe('the product list', () => {
-  test('lists the category\'s active products by discount as text, with badge, struck price and payable price', async ({ page, pageErrors }) => {
+  test("lists the category's active products by discount as text, with badge, struck price and payable price", async ({
+    page,
+    pageErrors,
+  }) => {
     const produtos = await openCategory(page, 'Pizzas');
     await settled(page);
-    expect(await produtos.names()).toEqual(['Pizza de Chocolate com Morango', 'Pizza Margherita', 'Pizza Quatro Queijos', 'Pizza Calabresa']);
+    expect(await produtos.names()).toEqual([
+      'Pizza de Chocolate com Morango',
+      'Pizza Margherita',
+      'Pizza Quatro Queijos',
+      'Pizza Calabresa',
+    ]);
     const calabresa = produtos.card('Pizza Calabresa');
     await expect(calabresa.locator('.badge')).toHaveText('17% desconto');
     await expect(calabresa.locator('.price-line')).toHaveText(/Valor:\s*R\$48\.00\s*por:\s*R\$40\.00/);
@@ -53,10 +65,18 @@ test.describe('the product list', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('the search field filters on every keystroke, over every field, shown in capitals', async ({ page, pageErrors }) => {
+  test('the search field filters on every keystroke, over every field, shown in capitals', async ({
+    page,
+    pageErrors,
+  }) => {
     const produtos = await openCategory(page, 'Hambúrgueres');
     await settled(page);
-    expect(await produtos.names()).toEqual(['Smash Duplo', 'Veggie de Grão-de-Bico', 'X-Quillora', 'Burger de Costela']);
+    expect(await produtos.names()).toEqual([
+      'Smash Duplo',
+      'Veggie de Grão-de-Bico',
+      'X-Quillora',
+      'Burger de Costela',
+    ]);
     await produtos.search.pressSequentially('ched');
     expect(await produtos.names()).toEqual(['Smash Duplo', 'Burger de Costela']);
     await expect(produtos.search).toHaveValue('ched');
@@ -93,11 +113,15 @@ test.describe('the product list', () => {
       categoria_produtos_id: '11',
       situacao_id: '1',
     }));
-    await page.route('**/api/produtosShow.php*', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ records }) }));
+    await page.route('**/api/produtosShow.php*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ records }) }),
+    );
     const produtos = await openCategory(page, 'Pizzas');
     const drawn = await produtos.cards.count();
     expect(drawn).toBeLessThan(2000);
-    await page.locator('ion-content.produtos').evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await page
+      .locator('ion-content.produtos')
+      .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await expect(produtos.card('Produto 2000')).toBeVisible();
     expect(await produtos.cards.count()).toBeLessThan(2000);
     await produtos.search.fill('último');
@@ -117,7 +141,9 @@ test.describe('the product list', () => {
     await expect(produtos.cards).toHaveCount(0);
   });
 
-  test('a logged-in customer has the cart button, which opens the cart; the arrow goes back to the categories', async ({ page }) => {
+  test('a logged-in customer has the cart button, which opens the cart; the arrow goes back to the categories', async ({
+    page,
+  }) => {
     await withPersistent(page, ANA);
     const produtos = await openCategory(page, 'Pizzas');
     await expect(produtos.cartIcon).toHaveAttribute('data-icon', 'full');
@@ -139,14 +165,30 @@ test.describe('the product list', () => {
     await expect(produto.name).toHaveText('Pizza Calabresa');
     const clearing = (await service.requests()).filter((r) => r.path.endsWith('delete_all_add.php'));
     expect(clearing).toEqual([
-      { path: 'adicionais/delete_all_add.php', pairs: [['idProduto', '101'], ['idUser', '1']] },
-      { path: 'complementos/delete_all_add.php', pairs: [['idProduto', '101'], ['idUser', '1']] },
+      {
+        path: 'adicionais/delete_all_add.php',
+        pairs: [
+          ['idProduto', '101'],
+          ['idUser', '1'],
+        ],
+      },
+      {
+        path: 'complementos/delete_all_add.php',
+        pairs: [
+          ['idProduto', '101'],
+          ['idUser', '1'],
+        ],
+      },
     ]);
   });
 });
 
 test.describe('the product detail and adding to the cart', () => {
-  test('builds an item with complements and additions and puts it in the cart', async ({ page, service, pageErrors }) => {
+  test('builds an item with complements and additions and puts it in the cart', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     await setHours(service.url, 'open');
     await page.clock.install();
     await withPersistent(page, ANA);
@@ -194,7 +236,10 @@ test.describe('the product detail and adding to the cart', () => {
     await service.clearRequests();
     await produto.add.click();
     await page.clock.runFor(2000);
-    await popups.answer('Adicional será aplicado a 2 produto[s], tem certeza? Caso deseje em apenas 1, peça o produto individualmente.', 'OK');
+    await popups.answer(
+      'Adicional será aplicado a 2 produto[s], tem certeza? Caso deseje em apenas 1, peça o produto individualmente.',
+      'OK',
+    );
     await page.clock.runFor(1000);
     await popups.dismiss('Adicionado ao carrinho com sucesso!', 'Informação');
     await expect(page).toHaveURL(/#\/tab\/lista$/);
@@ -225,7 +270,16 @@ test.describe('the product detail and adding to the cart', () => {
       ['observacao', 'Sem cebola, por favor.'],
     ]);
     const line = (await service.rows('cart_lines')).at(-1);
-    expect(line).toMatchObject({ idUser: 1, idProduto: 202, nomeAd: 'Bacon, Ovo', valorAd: '6.5', nomeCd: 'Barbecue, Maionese verde, Ao ponto', valorCd: '4', quantidade: 2, valorTotal: '87.00' });
+    expect(line).toMatchObject({
+      idUser: 1,
+      idProduto: 202,
+      nomeAd: 'Bacon, Ovo',
+      valorAd: '6.5',
+      nomeCd: 'Barbecue, Maionese verde, Ao ponto',
+      valorCd: '4',
+      quantidade: 2,
+      valorTotal: '87.00',
+    });
     expect(pageErrors).toEqual([]);
   });
 
@@ -248,7 +302,10 @@ test.describe('the product detail and adding to the cart', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a logged-out customer sees no quantity, note or additions and is sent to the login', async ({ page, service }) => {
+  test('a logged-out customer sees no quantity, note or additions and is sent to the login', async ({
+    page,
+    service,
+  }) => {
     await setHours(service.url, 'open');
     await page.clock.install();
     const produto = await openProduct(page, 'Pizzas', 'Pizza Margherita');
@@ -279,9 +336,17 @@ test.describe('the product detail and adding to the cart', () => {
     await expect(page).toHaveURL(/#\/tab\/carrinho$/);
   });
 
-  test('failing group, option and addition requests leave their blocks without rows, with no error', async ({ page, service, pageErrors }) => {
+  test('failing group, option and addition requests leave their blocks without rows, with no error', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     await withPersistent(page, ANA);
-    for (const path of ['complementos/show_complementos.php', 'complementos/show_only_cat_comple.php', 'adicionais/show_adicional.php']) {
+    for (const path of [
+      'complementos/show_complementos.php',
+      'complementos/show_only_cat_comple.php',
+      'adicionais/show_adicional.php',
+    ]) {
       await service.fault({ path, kind: 'status', status: 500, times: 1 });
     }
     const produto = await openProduct(page, 'Pizzas', 'Pizza Calabresa');

@@ -7,7 +7,7 @@ const DAY_GROUPS = ['Segunda-feira:', 'Terça a Sexta:', 'Sábado e Domingo:'];
 test.describe('the first screen without its script', () => {
   test.use({ javaScriptEnabled: false });
 
-  test('paints the header card: the restaurant\'s name, the banner and the hours', async ({ page }) => {
+  test("paints the header card: the restaurant's name, the banner and the hours", async ({ page }) => {
     await page.goto('/');
     const card = page.locator('.header-card');
     await expect(card).toHaveCount(1);
@@ -15,7 +15,9 @@ test.describe('the first screen without its script', () => {
     const banner = card.getByRole('img', { name: /Mesa da Quillora/ });
     await expect(banner).toBeVisible();
     await expect(banner).toHaveAttribute('fetchpriority', 'high');
-    await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     expect(Number(await banner.getAttribute('width'))).toBeGreaterThan(0);
     expect(Number(await banner.getAttribute('height'))).toBeGreaterThan(0);
     await expect(card.locator('.schedule dt')).toHaveText(DAY_GROUPS);
@@ -61,12 +63,20 @@ test.describe('the first screen with its script', () => {
     await expect.poll(() => lista.categoryNames()).not.toEqual([]);
     await lista.picturesLoaded();
     await expect(page.locator('#first-screen')).toHaveCount(0);
-    expect((await page.evaluate(() => (window as unknown as { largest: string[] }).largest)).at(-1)).toBe('painted /img/banner.webp');
+    expect((await page.evaluate(() => (window as unknown as { largest: string[] }).largest)).at(-1)).toBe(
+      'painted /img/banner.webp',
+    );
   });
 
   test('the painted card sits where the app draws it', async ({ browser, baseURL }) => {
     const boxes = async (javaScriptEnabled: boolean) => {
-      const context = await browser.newContext({ baseURL, javaScriptEnabled, viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+      const context = await browser.newContext({
+        baseURL,
+        javaScriptEnabled,
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+      });
       const page = await context.newPage();
       await page.goto('/#/tab/lista');
       const card = page.locator(javaScriptEnabled ? '.tab-view .header-card' : '.header-card');

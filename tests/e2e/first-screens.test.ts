@@ -28,13 +28,18 @@ const anyAlert = (page: Page) => page.locator('ion-alert');
 function shownOpacity(picture: Locator): Promise<number> {
   return picture.evaluate((el) => {
     let opacity = 1;
-    for (let node: Element | null = el; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+    for (let node: Element | null = el; node; node = node.parentElement)
+      opacity *= Number(getComputedStyle(node).opacity);
     return opacity;
   });
 }
 
 test.describe('the category list', () => {
-  test('lists the active categories in codigo order with their pictures, and leaves out an inactive one', async ({ page, service, pageErrors }) => {
+  test('lists the active categories in codigo order with their pictures, and leaves out an inactive one', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     const rows = await service.rows('categories');
     const ours = rows.filter((r: Row) => Number(r.restaurant_id) === 2);
     const active = ours.filter((r) => r.situacao_id === '1');
@@ -84,7 +89,10 @@ test.describe('the category list', () => {
     const cases: [string, RegExp][] = [
       ['Quillora no Facebook', /^https:\/\/www\.facebook\.com\/quilloracuritiba$/],
       ['Quillora no Instagram', /^https:\/\/www\.instagram\.com\/quilloracuritiba\/$/],
-      ['Como chegar à Quillora no mapa', /^https:\/\/www\.openstreetmap\.org\/search\?query=Rua%20das%20Laranjeiras%2C%20215%20-%20Centro/],
+      [
+        'Como chegar à Quillora no mapa',
+        /^https:\/\/www\.openstreetmap\.org\/search\?query=Rua%20das%20Laranjeiras%2C%20215%20-%20Centro/,
+      ],
     ];
     for (const [name, url] of cases) {
       const opened = context.waitForEvent('page');
@@ -104,7 +112,10 @@ test.describe('the category list', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('the status line is empty while the answer is outstanding, and the overlay is already gone', async ({ page, service }) => {
+  test('the status line is empty while the answer is outstanding, and the overlay is already gone', async ({
+    page,
+    service,
+  }) => {
     await setHours(service, 'open');
     await service.fault({ path: 'verificaHora.php', kind: 'latency', ms: 4000 });
     const lista = new ListaPage(page);
@@ -128,7 +139,11 @@ test.describe('the category list', () => {
   });
 
   for (const kind of ['status', 'malformed', 'drop'] as const) {
-    test(`a ${kind} answer of news-show.php leaves the list empty, with no message`, async ({ page, service, pageErrors }) => {
+    test(`a ${kind} answer of news-show.php leaves the list empty, with no message`, async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       await setHours(service, 'open');
       await service.fault({ path: 'news-show.php', kind, status: 503 });
       const lista = new ListaPage(page);
@@ -142,7 +157,10 @@ test.describe('the category list', () => {
     });
   }
 
-  test('the hours sheet opens, takes the focus, stays on Escape and closes by "Fechar" or its back arrow', async ({ page, pageErrors }) => {
+  test('the hours sheet opens, takes the focus, stays on Escape and closes by "Fechar" or its back arrow', async ({
+    page,
+    pageErrors,
+  }) => {
     const lista = new ListaPage(page);
     await lista.open();
     await expect(lista.sheet).toBeHidden();
@@ -150,7 +168,15 @@ test.describe('the category list', () => {
     await expect(lista.sheet).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Horários' })).toBeFocused();
     const days = page.locator('ion-modal.hours-sheet .day dt');
-    await expect(days).toHaveText(['Segunda-feira:', 'Terça-feira:', 'Quarta-feira:', 'Quinta-feira:', 'Sexta-feira:', 'Sábado:', 'Domingo:']);
+    await expect(days).toHaveText([
+      'Segunda-feira:',
+      'Terça-feira:',
+      'Quarta-feira:',
+      'Quinta-feira:',
+      'Sexta-feira:',
+      'Sábado:',
+      'Domingo:',
+    ]);
     await reacted(page);
     await snapshot(page, 'lista-horarios');
 
@@ -178,7 +204,11 @@ test.describe('the category list', () => {
     await lista.category('Pizzas').click();
     await expect(page).toHaveURL(/#\/produtos$/);
     await expect
-      .poll(async () => (await service.requests()).filter((r) => r.path === 'produtosShow.php').map((r) => Object.fromEntries(r.pairs).idCatigoria))
+      .poll(async () =>
+        (await service.requests())
+          .filter((r) => r.path === 'produtosShow.php')
+          .map((r) => Object.fromEntries(r.pairs).idCatigoria),
+      )
       .toContain(String(pizzas.id));
     expect(pageErrors).toEqual([]);
   });
@@ -188,7 +218,9 @@ test.describe('the category list', () => {
     const lista = new ListaPage(page);
     await lista.open();
     await expect.poll(() => lista.categoryNames()).not.toEqual([]);
-    await expect.poll(async () => (await sentPaths(service)).filter((p) => p === 'verificaHora.php').length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await sentPaths(service)).filter((p) => p === 'verificaHora.php').length)
+      .toBeGreaterThan(0);
     await expect.poll(async () => (await sentPaths(service)).includes('show-cart.php')).toBe(true);
     expect(await sentPaths(service)).not.toContain('token.php');
     const hours = (await service.requests()).find((r) => r.path === 'verificaHora.php');
@@ -213,16 +245,25 @@ test.describe('the news', () => {
     for (const row of hidden) await expect(news.card(String(row.nome))).toHaveCount(0);
     await expect(news.cards.first().getByRole('button', { name: 'Saiba mais!' })).toBeVisible();
     const picture = news.cards.first().locator('img[src*="/media/imagens_novidades/"]');
-    await expect(picture).toHaveAttribute('src', `${service.url}/media/imagens_novidades/${String(at(published, 0).imagens)}`);
+    await expect(picture).toHaveAttribute(
+      'src',
+      `${service.url}/media/imagens_novidades/${String(at(published, 0).imagens)}`,
+    );
     await expect.poll(() => shownOpacity(picture)).toBe(1);
-    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.tab-view[data-tab="tab-index"] img')].every((i) => i.complete));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.tab-view[data-tab="tab-index"] img')].every((i) => i.complete),
+    );
     await expect(page.locator('#preloader')).toBeHidden();
     await snapshot(page, 'novidades');
     expect(pageErrors).toEqual([]);
   });
 
   for (const where of ['title', 'picture', 'button'] as const) {
-    test(`a tap on the ${where} of a card opens its detail, and "Voltar" returns to the list`, async ({ page, service, pageErrors }) => {
+    test(`a tap on the ${where} of a card opens its detail, and "Voltar" returns to the list`, async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       const rows = await service.rows('news');
       const item = rows.find((r: Row) => String(r.situacao_id) === '1') as Row;
       const news = new NovidadesPage(page);
@@ -236,7 +277,9 @@ test.describe('the news', () => {
       await expect(picture).toHaveAttribute('src', `${service.url}/media/imagens_novidades/${String(item.imagens)}`);
       await expect.poll(() => shownOpacity(picture)).toBe(1);
       if (where === 'button') {
-        await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('ion-content.novidade img')].every((i) => i.complete));
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll<HTMLImageElement>('ion-content.novidade img')].every((i) => i.complete),
+        );
         await expect(page.locator('#preloader')).toBeHidden();
         await snapshot(page, 'novidade');
       }
@@ -258,7 +301,11 @@ test.describe('the news', () => {
   });
 
   for (const kind of ['status', 'malformed'] as const) {
-    test(`a ${kind} answer of showNovidades.php leaves the news empty, with no message`, async ({ page, service, pageErrors }) => {
+    test(`a ${kind} answer of showNovidades.php leaves the news empty, with no message`, async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       await service.fault({ path: 'showNovidades.php', kind, status: 500 });
       const news = new NovidadesPage(page);
       await news.open();
@@ -272,8 +319,14 @@ test.describe('the news', () => {
 });
 
 test.describe('about us', () => {
-  test('shows the presentation, the social links and the telephones, and returns to the menu panel', async ({ page, context, pageErrors }) => {
-    await context.route(/^https:\/\/www\.(facebook|instagram)\.com\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '' }));
+  test('shows the presentation, the social links and the telephones, and returns to the menu panel', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    await context.route(/^https:\/\/www\.(facebook|instagram)\.com\//, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '' }),
+    );
     await withPersistent(page, { loggedin_id: '1', loggedin_status: 'Ana Ribeiro' });
     await page.goto('/#/tab/main');
     await page.getByRole('button', { name: 'Sobre nós' }).click();
@@ -291,7 +344,9 @@ test.describe('about us', () => {
     await expect(about.link('Quillora no Facebook')).toBeVisible();
     await expect(about.link('Quillora no Instagram')).toBeVisible();
     await snapshot(page, 'sobre-nos');
-    await about.content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await about.content.evaluate((el) =>
+      (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
     await expect(about.link('(41) 99712-3408')).toBeInViewport();
     await snapshot(page, 'sobre-nos-contato');
 

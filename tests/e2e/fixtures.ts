@@ -46,9 +46,13 @@ const SCREENSHOTS = join(process.cwd(), 'tests', 'e2e', 'screenshots');
  * redraw that was due is on screen), and no animation that ends (a sheet or alert coming or going) still runs.
  */
 export async function reacted(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
   );
 }
 
@@ -58,7 +62,13 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }
 
-export const test = base.extend<{ service: DemoService; pageErrors: string[]; hostile: boolean; nullTexts: boolean; large: boolean }>({
+export const test = base.extend<{
+  service: DemoService;
+  pageErrors: string[];
+  hostile: boolean;
+  nullTexts: boolean;
+  large: boolean;
+}>({
   /** `test.use({ hostile: true })`: the service's texts carry script payloads. */
   hostile: [false, { option: true }],
   /** `test.use({ nullTexts: true })`: the service also holds records whose texts look like nothing ("null", "0" ...). */
@@ -93,7 +103,10 @@ export const test = base.extend<{ service: DemoService; pageErrors: string[]; ho
       return text ? (JSON.parse(text) as unknown) : null;
     };
     const requests = async () =>
-      ((await call('GET', '/__requests')) as { path: string; query: [string, string][] }[]).map((r) => ({ path: r.path, pairs: r.query }));
+      ((await call('GET', '/__requests')) as { path: string; query: [string, string][] }[]).map((r) => ({
+        path: r.path,
+        pairs: r.query,
+      }));
     // Requests cleared by a test are still held to the service's contract at the end.
     const cleared: ReceivedRequest[] = [];
     await use({
@@ -111,14 +124,16 @@ export const test = base.extend<{ service: DemoService; pageErrors: string[]; ho
     const outside = requestProblems([...cleared, ...(await requests())]);
     await server.close();
     rmSync(dir, { recursive: true, force: true });
-    if (outside.length > 0) throw new Error(`The demo service received requests outside its contract:\n${outside.join('\n')}`);
+    if (outside.length > 0)
+      throw new Error(`The demo service received requests outside its contract:\n${outside.join('\n')}`);
   },
   pageErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     page.on('console', (message) => {
       // A failed request is the network's doing and is reported by the screens themselves.
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text());
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+        errors.push(message.text());
     });
     await use(errors);
   },

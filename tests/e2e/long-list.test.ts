@@ -46,7 +46,10 @@ async function drawnPlaces(page: Page): Promise<{ places: number[]; size: number
 }
 
 test.describe('a category of two thousand products', () => {
-  test('scrolls to its last product with only the cards near the screen drawn, and keeps the scroll height', async ({ page, pageErrors }) => {
+  test('scrolls to its last product with only the cards near the screen drawn, and keeps the scroll height', async ({
+    page,
+    pageErrors,
+  }) => {
     const produtos = await openLongList(page);
     const scrollHeight = () =>
       page.locator('ion-content.produtos').evaluate(async (content) => {
@@ -68,7 +71,9 @@ test.describe('a category of two thousand products', () => {
         scroller.scrollTop += scroller.scrollHeight / 20;
       });
     }
-    await page.locator('ion-content.produtos').evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await page
+      .locator('ion-content.produtos')
+      .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await expect.poll(async () => (await drawnPlaces(page)).places.includes(2000)).toBe(true);
     seen = await drawnPlaces(page);
     most = Math.max(most, seen.places.length);
@@ -107,7 +112,9 @@ test.describe('a category of two thousand products', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a focused card stays drawn while the list scrolls away from it, and Tab moves on to the next card', async ({ page }) => {
+  test('a focused card stays drawn while the list scrolls away from it, and Tab moves on to the next card', async ({
+    page,
+  }) => {
     const produtos = await openLongList(page);
     const second = produtos.cards.nth(1).locator('.card-title');
     const name = await second.innerText();
@@ -118,7 +125,9 @@ test.describe('a category of two thousand products', () => {
     expect(places[3] ?? 0).toBeGreaterThan(10);
     await expect(page.getByRole('button', { name, exact: true })).toBeFocused();
     await page.keyboard.press('Tab');
-    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('li')?.getAttribute('aria-posinset'))).toBe('3');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('li')?.getAttribute('aria-posinset')))
+      .toBe('3');
     await expect(page.locator('.cards > li[aria-posinset="3"]')).toBeInViewport();
   });
 });

@@ -38,7 +38,9 @@ async function nextStart(context: BrowserContext, url: string): Promise<Page> {
       for (const worker of context.serviceWorkers()) {
         // A worker that has been replaced no longer answers, and waits for nothing.
         const waiting = await worker
-          .evaluate(() => (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting !== null)
+          .evaluate(
+            () => (self as unknown as { registration: ServiceWorkerRegistration }).registration.waiting !== null,
+          )
           .catch(() => false);
         if (waiting) return 'a version waiting';
       }
@@ -65,7 +67,9 @@ test('after a first visit the app opens offline: its shell, its own pictures, an
   await lista.picturesLoaded();
 
   // The service's answers are never kept; the pictures seen are.
-  await expect.poll(async () => (await cachedUrls(page)).filter((url) => url.includes('/media/')).length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await cachedUrls(page)).filter((url) => url.includes('/media/')).length)
+    .toBeGreaterThan(0);
   const cached = await cachedUrls(page);
   expect(cached.filter((url) => url.includes('/api/') || url.includes('/cep'))).toEqual([]);
   expect(cached.some((url) => url.includes('/img/banner.webp'))).toBe(true);
@@ -79,7 +83,9 @@ test('after a first visit the app opens offline: its shell, its own pictures, an
   await expect(offline.locator('ion-title', { hasText: 'Cardápio' })).toBeVisible();
   await expect(offline.getByRole('tab', { name: 'Login' })).toBeVisible();
   await expect
-    .poll(() => offline.locator('img.banner-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .poll(() =>
+      offline.locator('img.banner-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    )
     .toBe(true);
   await settled(offline);
   await snapshot(offline, 'offline-start');
@@ -105,7 +111,10 @@ test.describe('a new version', () => {
     const dist = join(folder, 'dist');
     cpSync(DIST, dist, { recursive: true });
     const page = join(dist, 'index.html');
-    writeFileSync(page, readFileSync(page, 'utf8').replace('<title>', '<meta name="version" content="next" />\n    <title>'));
+    writeFileSync(
+      page,
+      readFileSync(page, 'utf8').replace('<title>', '<meta name="version" content="next" />\n    <title>'),
+    );
     const worker = join(dist, 'sw.js');
     const before = readFileSync(worker, 'utf8');
     const after = before.replace(/(url:"index\.html",revision:")[0-9a-f]+"/, '$1next"');
@@ -120,7 +129,8 @@ test.describe('a new version', () => {
     return server;
   }
 
-  const version = (page: Page) => page.evaluate(() => document.querySelector('meta[name="version"]')?.getAttribute('content') ?? 'first');
+  const version = (page: Page) =>
+    page.evaluate(() => document.querySelector('meta[name="version"]')?.getAttribute('content') ?? 'first');
 
   test('takes over at the next start, never while a page of the app is open', async ({ browser }) => {
     const first = await serve(DIST, 0);
@@ -141,7 +151,9 @@ test.describe('a new version', () => {
         // Open, the page finds the new version, which waits.
         await page.reload();
         expect(await version(page)).toBe('first');
-        await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state)).toBe('installed');
+        await expect
+          .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
+          .toBe('installed');
         await page.reload();
         expect(await version(page)).toBe('first');
         await expect(page.locator('ion-title', { hasText: 'Cardápio' })).toBeVisible();

@@ -17,11 +17,15 @@ async function watchFades(page: Page): Promise<void> {
     const seen: Fade[] = [];
     (window as unknown as { __fades: Fade[] }).__fades = seen;
     const record = (overlay: Element) => {
-      const phase = ['fading-in', 'shown', 'fading-out', 'hidden'].find((name) => overlay.classList.contains(name)) ?? '';
+      const phase =
+        ['fading-in', 'shown', 'fading-out', 'hidden'].find((name) => overlay.classList.contains(name)) ?? '';
       const transitions = overlay
         .getAnimations()
         .filter((animation): animation is CSSTransition => animation instanceof CSSTransition)
-        .map((animation) => ({ property: animation.transitionProperty, duration: Number(animation.effect?.getTiming().duration) }));
+        .map((animation) => ({
+          property: animation.transitionProperty,
+          duration: Number(animation.effect?.getTiming().duration),
+        }));
       seen.push({ phase, transitions });
     };
     new MutationObserver((_changes, observer) => {
@@ -49,9 +53,12 @@ async function fades(page: Page): Promise<Fade[]> {
 }
 const OPACITY_FADE = { property: 'opacity', duration: 400 };
 /** A fade-out that begins while the fade-in is still drawing runs back from where it stands, in less time. */
-const fadesOut = (fade: Fade | undefined) => fade?.transitions.some((t) => t.property === 'opacity' && t.duration > 0 && t.duration <= 400) ?? false;
+const fadesOut = (fade: Fade | undefined) =>
+  fade?.transitions.some((t) => t.property === 'opacity' && t.duration > 0 && t.duration <= 400) ?? false;
 
-test('the loading overlay fades in over 400 ms as well as out, at start and on every later screen', async ({ page }) => {
+test('the loading overlay fades in over 400 ms as well as out, at start and on every later screen', async ({
+  page,
+}) => {
   await watchFades(page);
   const lista = new ListaPage(page);
   await lista.open();

@@ -1,7 +1,18 @@
 import { test, expect, withPersistent, snapshot, type DemoService } from './fixtures';
 import { Popups } from './pages/account';
 import { StatusPage } from './pages/status';
-import { ANA, addCartLine, animationsDone, CartPage, emptyCartOf, orderRequests, PickupPage, PIZZA_LINE, setHours, tapQuickly } from './pages/cart';
+import {
+  ANA,
+  addCartLine,
+  animationsDone,
+  CartPage,
+  emptyCartOf,
+  orderRequests,
+  PickupPage,
+  PIZZA_LINE,
+  setHours,
+  tapQuickly,
+} from './pages/cart';
 import { at } from '../at';
 
 const QUESTION = 'Tem certeza que deseja concluir o pedido?';
@@ -13,7 +24,8 @@ test.beforeEach(async ({ page, service }) => {
   await withPersistent(page, ANA);
 });
 
-const newOrders = async (service: DemoService) => (await service.rows('orders')).filter((o) => Number(o.id) > 1001 && o.idUser === 1);
+const newOrders = async (service: DemoService) =>
+  (await service.rows('orders')).filter((o) => Number(o.id) > 1001 && o.idUser === 1);
 
 /** From the cart's "Retirar no balcão" to the pickup screen. */
 async function openPickup(page: import('@playwright/test').Page): Promise<PickupPage> {
@@ -25,7 +37,10 @@ async function openPickup(page: import('@playwright/test').Page): Promise<Pickup
   return pickup;
 }
 
-test('entering pickup asks for the address twice: once for the area check, once for the fee', async ({ page, service }) => {
+test('entering pickup asks for the address twice: once for the area check, once for the fee', async ({
+  page,
+  service,
+}) => {
   const cart = new CartPage(page);
   await cart.open();
   await service.clearRequests();
@@ -33,18 +48,34 @@ test('entering pickup asks for the address twice: once for the area check, once 
   await new PickupPage(page).loaded();
   await expect
     .poll(async () => (await service.requests()).map((r) => r.path).sort())
-    .toEqual(['QUILLORA_DISTANCIAS/economiaKey.php', 'endereco-verifica.php', 'endereco-verifica.php', 'show-cart.php', 'verificaHora.php']);
+    .toEqual([
+      'QUILLORA_DISTANCIAS/economiaKey.php',
+      'endereco-verifica.php',
+      'endereco-verifica.php',
+      'show-cart.php',
+      'verificaHora.php',
+    ]);
   const asked = (await service.requests()).filter((r) => r.path === 'endereco-verifica.php');
-  expect(asked.map((r) => r.pairs.map(([k]) => k))).toEqual([['idUser', 'chave'], ['idUser', 'chave']]);
+  expect(asked.map((r) => r.pairs.map(([k]) => k))).toEqual([
+    ['idUser', 'chave'],
+    ['idUser', 'chave'],
+  ]);
 });
 
-test('a pickup order whose answer is lost leads to the status, where the one order shows', async ({ page, service, pageErrors }) => {
+test('a pickup order whose answer is lost leads to the status, where the one order shows', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
   const pickup = await openPickup(page);
   await service.fault({ path: 'status_insert_cep.php', kind: 'lose-answer', times: 1 });
   await pickup.verEndereco.click();
   await pickup.retirarei.click();
   await new Popups(page).answer(QUESTION, 'OK');
-  await new Popups(page).dismiss('Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.', 'Informação');
+  await new Popups(page).dismiss(
+    'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.',
+    'Informação',
+  );
   await expect(page).toHaveURL(/#\/tab\/status$/);
   const orders = await newOrders(service);
   expect(orders.map((o) => o.id_entrega)).toEqual([1]);
@@ -53,7 +84,11 @@ test('a pickup order whose answer is lost leads to the status, where the one ord
   expect(pageErrors).toEqual([]);
 });
 
-test('a pickup order reaches the service without fee, as id_entrega 1, and empties the cart', async ({ page, service, pageErrors }) => {
+test('a pickup order reaches the service without fee, as id_entrega 1, and empties the cart', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
   const pickup = await openPickup(page);
   const popups = new Popups(page);
   await expect(pickup.cards).toHaveCount(3);
@@ -82,9 +117,30 @@ test('a pickup order reaches the service without fee, as id_entrega 1, and empti
   expect(headers).toHaveLength(1);
   const header = new Map(at(headers, 0).pairs);
   expect(at(headers, 0).pairs.map(([k]) => k)).toEqual([
-    'valor', 'nomeProduto', 'cepCliente', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd', 'frete', 'status', 'nomeCliente', 'observacao',
-    'chave', 'idEmpresa', 'id_entrega', 'complemento', 'telefoneCliente', 'formaPagamento', 'troco', 'descricao',
-    'numeroCasaCliente', 'ruaCliente', 'bairroCliente', 'cidadeCliente', 'idUser',
+    'valor',
+    'nomeProduto',
+    'cepCliente',
+    'nomeAd',
+    'valorAd',
+    'nomeCd',
+    'valorCd',
+    'frete',
+    'status',
+    'nomeCliente',
+    'observacao',
+    'chave',
+    'idEmpresa',
+    'id_entrega',
+    'complemento',
+    'telefoneCliente',
+    'formaPagamento',
+    'troco',
+    'descricao',
+    'numeroCasaCliente',
+    'ruaCliente',
+    'bairroCliente',
+    'cidadeCliente',
+    'idUser',
   ]);
   expect([header.get('valor'), header.get('frete'), header.get('id_entrega'), header.get('formaPagamento')]).toEqual([
     '99.4',
@@ -107,7 +163,10 @@ test('a pickup order reaches the service without fee, as id_entrega 1, and empti
   expect(pageErrors).toEqual([]);
 });
 
-test('ten quick taps on "OK! Retirarei neste endereço" and on the final OK create one order', async ({ page, service }) => {
+test('ten quick taps on "OK! Retirarei neste endereço" and on the final OK create one order', async ({
+  page,
+  service,
+}) => {
   const pickup = await openPickup(page);
   await pickup.verEndereco.click();
   await expect(pickup.retirarei).toBeVisible();
@@ -115,7 +174,9 @@ test('ten quick taps on "OK! Retirarei neste endereço" and on the final OK crea
   await expect(page.locator('ion-alert')).toHaveCount(1);
   await expect(page.locator('ion-alert button').filter({ hasText: 'OK' })).toBeVisible();
   await page.evaluate(() => {
-    const ok = [...document.querySelectorAll('ion-alert button')].find((b) => b.textContent?.trim() === 'OK') as HTMLButtonElement;
+    const ok = [...document.querySelectorAll('ion-alert button')].find(
+      (b) => b.textContent?.trim() === 'OK',
+    ) as HTMLButtonElement;
     for (let i = 0; i < 10; i++) ok.click();
   });
   await new Popups(page).dismiss(PLACED, 'Informação');

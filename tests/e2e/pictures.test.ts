@@ -28,10 +28,13 @@ test.describe('pictures', () => {
     await expect(pictures.nth(0)).toHaveAttribute('loading', 'eager');
     await expect(pictures.nth(1)).toHaveAttribute('loading', 'eager');
     await expect(pictures.last()).toHaveAttribute('loading', 'lazy');
-    for (const decoding of await pictures.evaluateAll((all) => all.map((img) => img.getAttribute('decoding')))) expect(decoding).toBe('async');
+    for (const decoding of await pictures.evaluateAll((all) => all.map((img) => img.getAttribute('decoding'))))
+      expect(decoding).toBe('async');
   });
 
-  test('the product list keeps each picture\'s place while it arrives, and asks for the first one first', async ({ page }) => {
+  test("the product list keeps each picture's place while it arrives, and asks for the first one first", async ({
+    page,
+  }) => {
     await watchLayoutShifts(page);
     const pictures = await holdPictures(page, '**/media/imagens_produtos/**');
     const lista = new ListaPage(page);
@@ -49,7 +52,9 @@ test.describe('pictures', () => {
     const before = await produtos.cards.evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().top));
     pictures.release();
     await produtos.picturesLoaded();
-    expect(await produtos.cards.evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().top))).toEqual(before);
+    expect(await produtos.cards.evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().top))).toEqual(
+      before,
+    );
     expect(await layoutShifts(page)).toEqual([]);
   });
 });

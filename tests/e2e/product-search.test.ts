@@ -13,7 +13,10 @@ async function openCategory(page: Page, category: string): Promise<ProdutosPage>
 }
 
 test.describe('the product search', () => {
-  test('forgives accents, and its clear button empties it and lists every product again', async ({ page, pageErrors }) => {
+  test('forgives accents, and its clear button empties it and lists every product again', async ({
+    page,
+    pageErrors,
+  }) => {
     const produtos = await openCategory(page, 'Sobremesas');
     await expect(produtos.cards).toHaveCount(3);
     await produtos.search.pressSequentially('acai');
@@ -32,7 +35,9 @@ test.describe('the product search', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('shows the text in capitals and keeps every keystroke typed over "Straße" or "ﬁlé" after select-all', async ({ page }) => {
+  test('shows the text in capitals and keeps every keystroke typed over "Straße" or "ﬁlé" after select-all', async ({
+    page,
+  }) => {
     const produtos = await openCategory(page, 'Pizzas');
     await expect(produtos.cards.first()).toBeVisible();
     for (const start of ['Straße', 'ﬁlé']) {

@@ -3,7 +3,8 @@ import { NovidadesPage } from './pages/novidades';
 import { ListaPage } from './pages/lista';
 import { ProdutosPage } from './pages/produtos';
 
-const sent = async (service: DemoService, path: string) => (await service.requests()).filter((r) => r.path === path).length;
+const sent = async (service: DemoService, path: string) =>
+  (await service.requests()).filter((r) => r.path === path).length;
 
 test('a reload on the product list or the product detail opens the category list, sending nothing of the lost screen', async ({
   page,
@@ -40,7 +41,10 @@ test('a reload on the product list or the product detail opens the category list
   expect(pageErrors).toEqual([]);
 });
 
-test('a link to the product screens opened later leads to the category list; back then leaves as before', async ({ page, pageErrors }) => {
+test('a link to the product screens opened later leads to the category list; back then leaves as before', async ({
+  page,
+  pageErrors,
+}) => {
   await new NovidadesPage(page).open();
   await page.goto('/#/descricao-produto');
   await expect(page).toHaveURL(/#\/tab\/lista$/);

@@ -3,7 +3,11 @@ import { ANA, emptyCartOf } from './pages/cart';
 import { SobreNosPage } from './pages/sobre-nos';
 
 // A screen the customer has left no longer speaks: a late answer meant for it changes nothing on the screen now shown.
-test('the pickup screen, left before its empty cart answers, neither alerts nor leads anywhere', async ({ page, service, pageErrors }) => {
+test('the pickup screen, left before its empty cart answers, neither alerts nor leads anywhere', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
   await emptyCartOf(service.url, ANA.loggedin_id);
   await withPersistent(page, ANA);
   await service.fault({ path: 'show-cart.php', kind: 'latency', ms: 2500, times: 1 });
@@ -22,7 +26,10 @@ test('the pickup screen, left before its empty cart answers, neither alerts nor 
   expect(pageErrors).toEqual([]);
 });
 
-test('the pickup screen still on show alerts and leads to the category list when its cart is empty', async ({ page, service }) => {
+test('the pickup screen still on show alerts and leads to the category list when its cart is empty', async ({
+  page,
+  service,
+}) => {
   await emptyCartOf(service.url, ANA.loggedin_id);
   await withPersistent(page, ANA);
   await page.goto('/#/retirada-balcao');

@@ -8,7 +8,11 @@ import { ProdutosPage } from './pages/produtos';
 import { StatusPage } from './pages/status';
 
 /** The lines of an element as drawn: innerText follows the style, capitals included. */
-const drawnLines = (text: string) => text.split('\n').map((line) => line.trim()).filter((line) => line !== '');
+const drawnLines = (text: string) =>
+  text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
 
 test('the complement groups say "Obrigatório" and "Opcional" as written', async ({ page }) => {
   const lista = new ListaPage(page);
@@ -19,17 +23,23 @@ test('the complement groups say "Obrigatório" and "Opcional" as written', async
   await expect(produto.name).toHaveText('Pizza Calabresa');
   await expect(produto.complements.locator('.mandatory').first()).toBeVisible();
   await settled(page);
-  expect(await produto.complements.locator('.mandatory').evaluateAll((words) => words.map((w) => (w as HTMLElement).innerText))).toContain(
-    'Obrigatório',
-  );
-  expect(await produto.complements.locator('.optional').evaluateAll((words) => words.map((w) => (w as HTMLElement).innerText))).toContain(
-    'Opcional',
-  );
+  expect(
+    await produto.complements
+      .locator('.mandatory')
+      .evaluateAll((words) => words.map((w) => (w as HTMLElement).innerText)),
+  ).toContain('Obrigatório');
+  expect(
+    await produto.complements
+      .locator('.optional')
+      .evaluateAll((words) => words.map((w) => (w as HTMLElement).innerText)),
+  ).toContain('Opcional');
   await produto.complements.evaluate((block) => block.scrollIntoView({ block: 'start' }));
   await snapshot(page, 'texts-complementos');
 });
 
-test('the hours sheet\'s top bar holds only the back arrow; the heading "Horários" stands below it', async ({ page }) => {
+test('the hours sheet\'s top bar holds only the back arrow; the heading "Horários" stands below it', async ({
+  page,
+}) => {
   const lista = new ListaPage(page);
   await lista.open();
   await settled(page);
@@ -50,10 +60,11 @@ test('confirm pop-ups show "OK" and "Cancel" as written', async ({ page, service
   await cart.limparCarrinho.click();
   const question = page.locator('ion-alert').filter({ hasText: 'Tem certeza que deseja limpar o carrinho?' });
   await expect(question).toBeVisible();
-  expect(await question.locator('button.alert-button').evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText.trim()))).toEqual([
-    'Cancel',
-    'OK',
-  ]);
+  expect(
+    await question
+      .locator('button.alert-button')
+      .evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText.trim())),
+  ).toEqual(['Cancel', 'OK']);
   await snapshot(page, 'texts-confirm');
   await question.getByRole('button', { name: 'Cancel' }).click();
   await expect(question).toHaveCount(0);
@@ -66,7 +77,13 @@ test('the payment sheet offers the five methods and no prompt, with none chosen'
   await cart.open();
   await cart.toPaymentSheet();
   const choice = cart.paymentSheet.getByLabel('Pagamento:');
-  await expect(choice.locator('option')).toHaveText(['Dinheiro', 'Cartão de Débito', 'Cartão de Crédito', 'Sodexo Refeição', 'Alelo Refeição']);
+  await expect(choice.locator('option')).toHaveText([
+    'Dinheiro',
+    'Cartão de Débito',
+    'Cartão de Crédito',
+    'Sodexo Refeição',
+    'Alelo Refeição',
+  ]);
   expect(await choice.evaluate((select) => (select as HTMLSelectElement).selectedIndex)).toBe(-1);
   await expect(choice).toHaveValue('');
   await snapshot(page, 'texts-pagamento');
@@ -74,7 +91,9 @@ test('the payment sheet offers the five methods and no prompt, with none chosen'
   await expect(choice).toHaveValue('Dinheiro');
 });
 
-test('the order sheet gives day, state and kind first, then the code, the description, fee and total', async ({ page }) => {
+test('the order sheet gives day, state and kind first, then the code, the description, fee and total', async ({
+  page,
+}) => {
   await withPersistent(page, ANA);
   const status = new StatusPage(page);
   await status.open();

@@ -5,7 +5,8 @@ import { ANA, addCartLine, animationsDone, CartPage, PickupPage, PIZZA_LINE, set
 import { ListaPage } from './pages/lista';
 import { StatusPage } from './pages/status';
 
-const count = async (service: DemoService, path: string) => (await service.requests()).filter((r) => r.path === path).length;
+const count = async (service: DemoService, path: string) =>
+  (await service.requests()).filter((r) => r.path === path).length;
 
 /** Back with a sheet open (and done sliding in): the sheet slides away and the screen stays, not built again. */
 async function backClosesSheet(page: Page, service: DemoService, sheet: Locator, url: RegExp, entryRequest: string) {
@@ -19,7 +20,11 @@ async function backClosesSheet(page: Page, service: DemoService, sheet: Locator,
   expect(await count(service, entryRequest)).toBe(before);
 }
 
-test('back closes the hours sheet and stays on the category list, even at the start of the history', async ({ page, service, pageErrors }) => {
+test('back closes the hours sheet and stays on the category list, even at the start of the history', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
   const lista = new ListaPage(page);
   await lista.open();
   await expect(lista.hoursButton).toBeVisible();
@@ -43,7 +48,11 @@ test.describe('with a cart', () => {
     await withPersistent(page, ANA);
   });
 
-  test('back closes the payment sheet, then the address sheet, then leaves the cart', async ({ page, service, pageErrors }) => {
+  test('back closes the payment sheet, then the address sheet, then leaves the cart', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     await new ListaPage(page).open();
     await page.getByRole('tab', { name: 'Carrinho' }).click();
     const cart = new CartPage(page);
@@ -93,7 +102,10 @@ test.describe('with a cart', () => {
     await pickup.retirarei.click();
     const popups = new Popups(page);
     await popups.answer('Tem certeza que deseja concluir o pedido?', 'OK');
-    await popups.dismiss('Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.', 'Informação');
+    await popups.dismiss(
+      'Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.',
+      'Informação',
+    );
     await expect(page).toHaveURL(/#\/tab\/status$/);
     const status = new StatusPage(page);
     await expect(status.cards).toHaveCount(2);

@@ -46,7 +46,9 @@ test.describe('the tab shells', () => {
     await expect(list).toHaveAttribute('data-mark', 'kept');
   });
 
-  test('the browser back button follows the tabs, and returning from a top-level screen builds a new shell', async ({ page }) => {
+  test('the browser back button follows the tabs, and returning from a top-level screen builds a new shell', async ({
+    page,
+  }) => {
     await withPersistent(page, { loggedin_id: '1', loggedin_status: 'Ana' });
     await page.goto('/#/tab/lista');
     await tab(page, 'Menu').click();

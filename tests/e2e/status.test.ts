@@ -20,7 +20,11 @@ async function send(service: DemoService, path: string, pairs: [string, string][
 }
 
 /** Places an order at the demo service as the app sends it, with one line; resolves to the new order's code. */
-async function placeOrder(service: DemoService, kind: 'entrega' | 'retirada', description = DESCRIPTION): Promise<number> {
+async function placeOrder(
+  service: DemoService,
+  kind: 'entrega' | 'retirada',
+  description = DESCRIPTION,
+): Promise<number> {
   const address: [string, string][] = [
     ['numeroCasaCliente', '1200'],
     ['ruaCliente', 'Avenida do Batel'],
@@ -30,22 +34,70 @@ async function placeOrder(service: DemoService, kind: 'entrega' | 'retirada', de
   const header: [string, string][] =
     kind === 'entrega'
       ? [
-          ['valor', '41.9'], ['frete', '5.00'], ['cepCliente', '80420090'], ['nomeAd', 'Bacon'], ['valorAd', '4'],
-          ['nomeCd', 'Ao ponto'], ['valorCd', '0'], ['id_entrega', '0'], ['telefoneCliente', '41998765432'], ['complemento', 'Apto 32'],
-          ['idEmpresa', '2'], ['formaPagamento', 'Cartão de Crédito'], ['troco', ''], ['descricao', ''], ...address, ['idUser', '1'],
-          ['nomeProduto', description], ['status', 'Aguardando'], ['nomeCliente', 'Ana Ribeiro'], ['observacao', ''], ['chave', DEMO_ACCESS_KEY],
+          ['valor', '41.9'],
+          ['frete', '5.00'],
+          ['cepCliente', '80420090'],
+          ['nomeAd', 'Bacon'],
+          ['valorAd', '4'],
+          ['nomeCd', 'Ao ponto'],
+          ['valorCd', '0'],
+          ['id_entrega', '0'],
+          ['telefoneCliente', '41998765432'],
+          ['complemento', 'Apto 32'],
+          ['idEmpresa', '2'],
+          ['formaPagamento', 'Cartão de Crédito'],
+          ['troco', ''],
+          ['descricao', ''],
+          ...address,
+          ['idUser', '1'],
+          ['nomeProduto', description],
+          ['status', 'Aguardando'],
+          ['nomeCliente', 'Ana Ribeiro'],
+          ['observacao', ''],
+          ['chave', DEMO_ACCESS_KEY],
         ]
       : [
-          ['valor', '36.9'], ['nomeProduto', description], ['cepCliente', '80420090'], ['nomeAd', 'Bacon'], ['valorAd', '4'],
-          ['nomeCd', 'Ao ponto'], ['valorCd', '0'], ['frete', 'Undefined'], ['status', 'Aguardando'], ['nomeCliente', 'Ana Ribeiro'],
-          ['observacao', ''], ['chave', DEMO_ACCESS_KEY], ['idEmpresa', '2'], ['id_entrega', '1'], ['complemento', 'Apto 32'],
-          ['telefoneCliente', '41998765432'], ['formaPagamento', 'null'], ['troco', 'null'], ['descricao', ''], ...address, ['idUser', '1'],
+          ['valor', '36.9'],
+          ['nomeProduto', description],
+          ['cepCliente', '80420090'],
+          ['nomeAd', 'Bacon'],
+          ['valorAd', '4'],
+          ['nomeCd', 'Ao ponto'],
+          ['valorCd', '0'],
+          ['frete', 'Undefined'],
+          ['status', 'Aguardando'],
+          ['nomeCliente', 'Ana Ribeiro'],
+          ['observacao', ''],
+          ['chave', DEMO_ACCESS_KEY],
+          ['idEmpresa', '2'],
+          ['id_entrega', '1'],
+          ['complemento', 'Apto 32'],
+          ['telefoneCliente', '41998765432'],
+          ['formaPagamento', 'null'],
+          ['troco', 'null'],
+          ['descricao', ''],
+          ...address,
+          ['idUser', '1'],
         ];
   expect(await send(service, 'status_insert_cep.php', header)).toBe(true);
   await send(service, 'insert_fiscal_com_complementos.php', [
-    ['nomeProduto', 'X-Quillora'], ['empresa', '2'], ['entrega', kind === 'entrega' ? '0' : '1'], ['nomeAd', 'Bacon'], ['valorAd', '4'],
-    ['nomeCd', 'Ao ponto'], ['valorCd', '0'], ['categoria', '12'], ['frete', '5.00'], ['idProduto', '201'], ['nomeCliente', 'Ana Ribeiro'],
-    ['idUser', '1'], ['valor', '32.9'], ['promo_valor', '0.00'], ['idProduto', '201'], ['idProduto', '201'], ['quantidade', '1'],
+    ['nomeProduto', 'X-Quillora'],
+    ['empresa', '2'],
+    ['entrega', kind === 'entrega' ? '0' : '1'],
+    ['nomeAd', 'Bacon'],
+    ['valorAd', '4'],
+    ['nomeCd', 'Ao ponto'],
+    ['valorCd', '0'],
+    ['categoria', '12'],
+    ['frete', '5.00'],
+    ['idProduto', '201'],
+    ['nomeCliente', 'Ana Ribeiro'],
+    ['idUser', '1'],
+    ['valor', '32.9'],
+    ['promo_valor', '0.00'],
+    ['idProduto', '201'],
+    ['idProduto', '201'],
+    ['quantidade', '1'],
   ]);
   const orders = await service.rows('orders');
   return Math.max(...orders.map((order) => Number(order.id)));
@@ -82,8 +134,17 @@ test('an order follows the states the restaurant gives it', async ({ page, brows
   await expect(sheet).toContainText('Frete: R$5.00');
   await expect(sheet).toContainText('Total: R$41.90');
   expect((await sheet.locator('.safe-html').innerText()).split('\n').map((line) => line.trim())).toEqual([
-    'Pedido 1', 'Produto: [1] X-Quillora', 'Valor: R$32.90', 'Adicional: Bacon', 'Valor: R$4.00', 'Complemento[s]: Ao ponto',
-    'Valor: R$0.00', 'Observacao: Sem cebola, por favor.', 'Valor total do pedido 1: R$36.90', '', '',
+    'Pedido 1',
+    'Produto: [1] X-Quillora',
+    'Valor: R$32.90',
+    'Adicional: Bacon',
+    'Valor: R$4.00',
+    'Complemento[s]: Ao ponto',
+    'Valor: R$0.00',
+    'Observacao: Sem cebola, por favor.',
+    'Valor total do pedido 1: R$36.90',
+    '',
+    '',
   ]);
   await snapshot(page, 'status-order-sheet');
   const opener = status.card(id).getByRole('button', { name: 'Ver meu pedido' });
@@ -92,7 +153,12 @@ test('an order follows the states the restaurant gives it', async ({ page, brows
   await expect(opener).toBeFocused();
 
   // The restaurant's staff work on a counter computer, not on the customer's phone.
-  const counter = await browser.newContext({ viewport: { width: 1100, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  const counter = await browser.newContext({
+    viewport: { width: 1100, height: 900 },
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+  });
   const staffPage = new StaffPage(await counter.newPage());
   await staffPage.signIn(service.url, DEFAULT_STAFF_PASSWORD);
   await expect(staffPage.order(id)).toContainText('Aguardando');
@@ -132,9 +198,11 @@ test('an order follows the states the restaurant gives it', async ({ page, brows
 
 test('a pickup order shows the preparation time and where to collect it', async ({ page, service, pageErrors }) => {
   const id = await placeOrder(service, 'retirada');
-  await page.context().route('https://www.openstreetmap.org/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>Mapa</title>' }),
-  );
+  await page
+    .context()
+    .route('https://www.openstreetmap.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Mapa</title>' }),
+    );
   const status = new StatusPage(page);
   await status.open();
 
@@ -156,7 +224,10 @@ test('a pickup order shows the preparation time and where to collect it', async 
   await expect(sheet).toContainText('Confira no Google Maps:');
   await snapshot(page, 'status-pickup-sheet');
 
-  const [map] = await Promise.all([page.context().waitForEvent('page'), sheet.getByRole('link', { name: 'Abrir o mapa' }).click()]);
+  const [map] = await Promise.all([
+    page.context().waitForEvent('page'),
+    sheet.getByRole('link', { name: 'Abrir o mapa' }).click(),
+  ]);
   await map.waitForLoadState();
   expect(decodeURIComponent(map.url())).toBe(
     'https://www.openstreetmap.org/search?query=Rua das Laranjeiras, 215 - Centro - Curitiba - PR, Brasil',
@@ -170,7 +241,11 @@ test('a pickup order shows the preparation time and where to collect it', async 
   expect(pageErrors).toEqual([]);
 });
 
-test('an order description with unsafe markup shows its text and runs nothing', async ({ page, service, pageErrors }) => {
+test('an order description with unsafe markup shows its text and runs nothing', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
   const id = await placeOrder(
     service,
     'entrega',
@@ -185,15 +260,19 @@ test('an order description with unsafe markup shows its text and runs nothing', 
   await status.open();
   const sheet = await status.openOrderSheet(id);
   const box = sheet.locator('.safe-html');
-  expect((await box.innerText()).split('\n').map((line) => line.trim()).filter((line) => line !== '')).toEqual([
-    'Pedido 1', 'Produto: [1] X-Quillora', 'Valor: R$32.90', 'Clique aqui', 'Observacao: sem cebola',
-  ]);
+  expect(
+    (await box.innerText())
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line !== ''),
+  ).toEqual(['Pedido 1', 'Produto: [1] X-Quillora', 'Valor: R$32.90', 'Clique aqui', 'Observacao: sem cebola']);
   await expect(box.locator('b')).toHaveText('Produto: [1] X-Quillora');
   await expect(box.locator('script, img, svg, a, [onclick], [onerror], [onload], [style], [href]')).toHaveCount(0);
   await box.getByText('Clique aqui').click();
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   // Parsing the description to clean it makes Chromium report each inline handler it blocked; nothing else may appear.
-  for (const error of pageErrors) expect(error).toMatch(/^Executing inline event handler violates .* The action has been blocked\.$/);
+  for (const error of pageErrors)
+    expect(error).toMatch(/^Executing inline event handler violates .* The action has been blocked\.$/);
 });
 
 test('a customer without orders is told there is nothing to refresh', async ({ page, service, pageErrors }) => {
@@ -212,7 +291,11 @@ test('a customer without orders is told there is nothing to refresh', async ({ p
   expect(pageErrors).toEqual([]);
 });
 
-test('failing requests show no cards and no pop-up, and "Atualizar!" tries again', async ({ page, service, pageErrors }) => {
+test('failing requests show no cards and no pop-up, and "Atualizar!" tries again', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
   const id = await placeOrder(service, 'retirada');
   await service.fault({ path: 'show-status.php', kind: 'status', status: 500, times: 1 });
   await service.fault({ path: 'enterprise.php', kind: 'drop' });
@@ -232,6 +315,9 @@ test('failing requests show no cards and no pop-up, and "Atualizar!" tries again
   await expect(status.card(id)).toContainText('Tempo médio de preparo: 20 minutos.');
   const asked = (await service.requests()).filter((r) => r.path === 'show-status.php');
   expect(asked).toHaveLength(3);
-  expect(asked[0]?.pairs).toEqual([['idUser', '1'], ['chave', expect.any(String)]]);
+  expect(asked[0]?.pairs).toEqual([
+    ['idUser', '1'],
+    ['chave', expect.any(String)],
+  ]);
   expect(pageErrors).toEqual([]);
 });

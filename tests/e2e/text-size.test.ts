@@ -25,7 +25,9 @@ function layoutFaults(scope: Locator): Promise<string[]> {
     for (const button of natives) {
       if (button.clientHeight === 0) continue;
       if (button.scrollHeight > button.clientHeight + 1 || button.scrollWidth > button.clientWidth + 1) {
-        faults.push(`clipped button "${name(button.getRootNode() instanceof ShadowRoot ? (button.getRootNode() as ShadowRoot).host : button)}"`);
+        faults.push(
+          `clipped button "${name(button.getRootNode() instanceof ShadowRoot ? (button.getRootNode() as ShadowRoot).host : button)}"`,
+        );
       }
     }
     const texts: { text: string; box: DOMRect }[] = [];

@@ -21,7 +21,9 @@ async function outsideColumn(page: Page): Promise<string[]> {
       const style = getComputedStyle(element);
       if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || style.display === 'none') return [];
       if (box.left >= app.left - 0.5 && box.right <= app.right + 0.5) return [];
-      return [`${element.tagName.toLowerCase()}.${[...element.classList].join('.')} ${Math.round(box.left)}..${Math.round(box.right)}`];
+      return [
+        `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} ${Math.round(box.left)}..${Math.round(box.right)}`,
+      ];
     });
   });
 }
@@ -44,7 +46,10 @@ for (const size of [
       await withPersistent(page, ANA);
     });
 
-    test('shows the app as a centred column, the tab bar under it, pictures in their proportions', async ({ page, pageErrors }) => {
+    test('shows the app as a centred column, the tab bar under it, pictures in their proportions', async ({
+      page,
+      pageErrors,
+    }) => {
       const lista = new ListaPage(page);
       await lista.open();
       await lista.picturesLoaded();

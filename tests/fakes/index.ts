@@ -39,8 +39,13 @@ export class FakeBackend implements Backend {
   private readonly auto = new Map<string, Answer | ((pairs: [string, string][]) => Answer)>();
 
   get(path: string, pairs: QueryPairs = []): Promise<Answer> {
-    const wirePairs = pairs.map(([k, v]) => [k, v === null || v === undefined ? 'null' : String(v)] as [string, string]);
-    assertRequestInContract(path, wirePairs.map(([key]) => key));
+    const wirePairs = pairs.map(
+      ([k, v]) => [k, v === null || v === undefined ? 'null' : String(v)] as [string, string],
+    );
+    assertRequestInContract(
+      path,
+      wirePairs.map(([key]) => key),
+    );
     return new Promise((resolve) => {
       const auto = this.auto.get(path);
       if (auto) {
@@ -223,13 +228,18 @@ export interface FakeServices extends Services {
 }
 
 /** A full set of fakes; pass initial store contents to start logged in, for instance. */
-export function fakeServices(init: { transient?: Record<string, string>; persistent?: Record<string, string> } = {}): FakeServices {
+export function fakeServices(
+  init: { transient?: Record<string, string>; persistent?: Record<string, string> } = {},
+): FakeServices {
   const opened: string[] = [];
   const nav = new FakeNavigator();
   const popups = new FakePopups();
   return {
     backend: new FakeBackend(),
-    cepBackend: postalCodeBackend({ get: () => Promise.reject(new Error('no HTTP in unit tests')) }, TEST_SETTINGS.cepBaseUrl),
+    cepBackend: postalCodeBackend(
+      { get: () => Promise.reject(new Error('no HTTP in unit tests')) },
+      TEST_SETTINGS.cepBaseUrl,
+    ),
     // Reactive, as the app's stores are, so that a screen redraws when a key is written.
     transient: new TextStore(reactive({ ...init.transient })),
     persistent: new TextStore(reactive({ ...init.persistent })),

@@ -65,9 +65,26 @@ describe('the access key', () => {
 
   it.each(WITH_KEY)('%s refuses a missing or wrong key and accepts the right one', async (path) => {
     expect((await demo.get(path, [['idUser', '1']])).status).toBe(403);
-    expect((await demo.get(path, [['idUser', '1'], ['chave', `${KEY}x`]])).status).toBe(403);
-    expect((await demo.get(path, [['idUser', '1'], ['chave', '']])).status).toBe(403);
-    const accepted = await demo.get(path, [['idUser', '1'], ['chave', KEY]]);
+    expect(
+      (
+        await demo.get(path, [
+          ['idUser', '1'],
+          ['chave', `${KEY}x`],
+        ])
+      ).status,
+    ).toBe(403);
+    expect(
+      (
+        await demo.get(path, [
+          ['idUser', '1'],
+          ['chave', ''],
+        ])
+      ).status,
+    ).toBe(403);
+    const accepted = await demo.get(path, [
+      ['idUser', '1'],
+      ['chave', KEY],
+    ]);
     expect(accepted.status).toBe(200);
     expect(accepted.headers.get('content-type')).toMatch(/^application\/json/);
   });
@@ -80,15 +97,43 @@ describe('the access key', () => {
 
   it('checks the cart key only when the request carries one', async () => {
     expect((await demo.get('show-cart.php', [['idUser', '1']])).status).toBe(200);
-    expect((await demo.get('show-cart.php', [['idUser', '1'], ['chave', KEY]])).status).toBe(200);
-    expect((await demo.get('show-cart.php', [['idUser', '1'], ['chave', 'nope']])).status).toBe(403);
+    expect(
+      (
+        await demo.get('show-cart.php', [
+          ['idUser', '1'],
+          ['chave', KEY],
+        ])
+      ).status,
+    ).toBe(200);
+    expect(
+      (
+        await demo.get('show-cart.php', [
+          ['idUser', '1'],
+          ['chave', 'nope'],
+        ])
+      ).status,
+    ).toBe(403);
   });
 
   it('takes another key when the service is set up with one', async () => {
     const other = await startDemo({ accessKey: 'outra-chave' });
     try {
-      expect((await other.get('enterprise.php', [['idEmpresa', '2'], ['chave', 'outra-chave']])).status).toBe(200);
-      expect((await other.get('enterprise.php', [['idEmpresa', '2'], ['chave', KEY]])).status).toBe(403);
+      expect(
+        (
+          await other.get('enterprise.php', [
+            ['idEmpresa', '2'],
+            ['chave', 'outra-chave'],
+          ])
+        ).status,
+      ).toBe(200);
+      expect(
+        (
+          await other.get('enterprise.php', [
+            ['idEmpresa', '2'],
+            ['chave', KEY],
+          ])
+        ).status,
+      ).toBe(403);
     } finally {
       await other.close();
     }

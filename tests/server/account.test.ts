@@ -9,9 +9,18 @@ beforeEach(async () => {
 afterEach(() => demo.close());
 
 const login = (email: string, senha: string, empresa = '2') =>
-  demo.api('login.php', [['email', email], ['senha', senha], ['empresa', empresa]]);
+  demo.api('login.php', [
+    ['email', email],
+    ['senha', senha],
+    ['empresa', empresa],
+  ]);
 const register = (nome: string, senha: string, email: string) =>
-  demo.api('admin-insert.php', [['nome', nome], ['senha', senha], ['email', email], ['empresa', '2']]);
+  demo.api('admin-insert.php', [
+    ['nome', nome],
+    ['senha', senha],
+    ['email', email],
+    ['empresa', '2'],
+  ]);
 
 describe('login', () => {
   it.each([
@@ -66,10 +75,27 @@ describe('registration', () => {
 
 describe('profile changes', () => {
   it('changes the name, within 25 characters', async () => {
-    expect(await demo.api('admin-edit.php', [['nome', 'Carla M.'], ['id', '3']])).toBe(true);
-    expect(await demo.api('admin-edit.php', [['nome', 'x'.repeat(26)], ['id', '3']])).toBe(false);
-    expect(await demo.api('admin-edit.php', [['nome', 'Nome'], ['id', '999']])).toBe(false);
-    expect(((await login('carla@exemplo.com.br', 'pudim2024')) as { records: { nome: string } }).records.nome).toBe('Carla M.');
+    expect(
+      await demo.api('admin-edit.php', [
+        ['nome', 'Carla M.'],
+        ['id', '3'],
+      ]),
+    ).toBe(true);
+    expect(
+      await demo.api('admin-edit.php', [
+        ['nome', 'x'.repeat(26)],
+        ['id', '3'],
+      ]),
+    ).toBe(false);
+    expect(
+      await demo.api('admin-edit.php', [
+        ['nome', 'Nome'],
+        ['id', '999'],
+      ]),
+    ).toBe(false);
+    expect(((await login('carla@exemplo.com.br', 'pudim2024')) as { records: { nome: string } }).records.nome).toBe(
+      'Carla M.',
+    );
   });
 
   it.each([
@@ -78,25 +104,56 @@ describe('profile changes', () => {
     ['(41) 99876-5433', true],
     ['419987654321', 5],
   ])('mobile number %s answers %s', async (telefone, answer) => {
-    expect(await demo.api('admin-edit-celular.php', [['telefone', telefone], ['id', '1']])).toBe(answer);
+    expect(
+      await demo.api('admin-edit-celular.php', [
+        ['telefone', telefone],
+        ['id', '1'],
+      ]),
+    ).toBe(answer);
   });
 
   it('shows the changed mobile number with the address', async () => {
-    await demo.api('admin-edit-celular.php', [['telefone', '41911112222'], ['id', '1']]);
-    const shown = (await demo.api('endereco-show.php', [['id_usuarios', '1'], ['chave', KEY]])) as { records: { telefone: string }[] };
+    await demo.api('admin-edit-celular.php', [
+      ['telefone', '41911112222'],
+      ['id', '1'],
+    ]);
+    const shown = (await demo.api('endereco-show.php', [
+      ['id_usuarios', '1'],
+      ['chave', KEY],
+    ])) as { records: { telefone: string }[] };
     expect(shown.records[0]?.telefone).toBe('41911112222');
   });
 
   it('changes the password', async () => {
-    expect(await demo.api('alterar-senha.php', [['senha', '12345'], ['id', '2']])).toBe(false);
-    expect(await demo.api('alterar-senha.php', [['senha', 'nova-senha'], ['id', '2']])).toBe(true);
+    expect(
+      await demo.api('alterar-senha.php', [
+        ['senha', '12345'],
+        ['id', '2'],
+      ]),
+    ).toBe(false);
+    expect(
+      await demo.api('alterar-senha.php', [
+        ['senha', 'nova-senha'],
+        ['id', '2'],
+      ]),
+    ).toBe(true);
     expect(await login('bruno@exemplo.com.br', 'feijoada42')).toBe(2);
     expect(await login('bruno@exemplo.com.br', 'nova-senha')).toMatchObject({ records: { id: '2' } });
   });
 
   it('stores the push token for the user', async () => {
-    expect(await demo.api('token.php', [['meuID', '4'], ['token', 'fcm:abc123']])).toBe(true);
-    expect(await demo.api('token.php', [['meuID', 'null'], ['token', 'fcm:abc123']])).toBe(false);
+    expect(
+      await demo.api('token.php', [
+        ['meuID', '4'],
+        ['token', 'fcm:abc123'],
+      ]),
+    ).toBe(true);
+    expect(
+      await demo.api('token.php', [
+        ['meuID', 'null'],
+        ['token', 'fcm:abc123'],
+      ]),
+    ).toBe(false);
     const users = await demo.rows<{ id: number; token: string | null }>('users');
     expect(users.find((u) => u.id === 4)?.token).toBe('fcm:abc123');
   });

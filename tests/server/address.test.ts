@@ -19,7 +19,12 @@ interface Lookup {
 }
 const lookup = async (cep: string) => (await (await fetch(`${demo.url}/cep/ws/${cep}/json/`)).json()) as Lookup;
 const verified = async (user: string) =>
-  ((await demo.api('endereco-verifica.php', [['idUser', user], ['chave', KEY]])) as { records: Record<string, string>[] }).records;
+  (
+    (await demo.api('endereco-verifica.php', [
+      ['idUser', user],
+      ['chave', KEY],
+    ])) as { records: Record<string, string>[] }
+  ).records;
 
 /** Registers the address of a postal code as the address screen sends it. */
 async function registerAt(user: string, cep: string, telefone = '41999998888') {
@@ -38,7 +43,12 @@ async function registerAt(user: string, cep: string, telefone = '41999998888') {
   return demo.api('CadastrarEndereco.php', pairs);
 }
 const areaCheck = (endpoint: string, user: string, destination: string) =>
-  demo.api(`QUILLORA_DISTANCIAS/${endpoint}`, [['idUser', user], ['origin', ORIGIN], ['destination', destination], ['chave', KEY]]);
+  demo.api(`QUILLORA_DISTANCIAS/${endpoint}`, [
+    ['idUser', user],
+    ['origin', ORIGIN],
+    ['destination', destination],
+    ['chave', KEY],
+  ]);
 
 describe('postal-code lookup', () => {
   it.each([
@@ -52,13 +62,20 @@ describe('postal-code lookup', () => {
   });
 
   it('formats the code as the public service does', async () => {
-    expect((await lookup('80420090')) as unknown).toMatchObject({ cep: '80420-090', ibge: expect.any(String), ddd: '41' });
+    expect((await lookup('80420090')) as unknown).toMatchObject({
+      cep: '80420-090',
+      ibge: expect.any(String),
+      ddd: '41',
+    });
   });
 
-  it.each(['8042009', '804200900', '80420-090', 'abcdefgh'])('answers an error status to the malformed code %s', async (cep) => {
-    const response = await fetch(`${demo.url}/cep/ws/${cep}/json/`);
-    expect(response.status).toBe(400);
-  });
+  it.each(['8042009', '804200900', '80420-090', 'abcdefgh'])(
+    'answers an error status to the malformed code %s',
+    async (cep) => {
+      const response = await fetch(`${demo.url}/cep/ws/${cep}/json/`);
+      expect(response.status).toBe(400);
+    },
+  );
 });
 
 describe('registering an address', () => {
@@ -70,7 +87,14 @@ describe('registering an address', () => {
   ])('stores %s with its fee', async (_case, user, cep, frete) => {
     expect(await registerAt(user, cep)).toBe(true);
     const [address] = await verified(user);
-    expect(address).toMatchObject({ CEP: cep, numero: '77', cidade: 'Curitiba', uf: 'PR', telefoneCliente: '41999998888', frete });
+    expect(address).toMatchObject({
+      CEP: cep,
+      numero: '77',
+      cidade: 'Curitiba',
+      uf: 'PR',
+      telefoneCliente: '41999998888',
+      frete,
+    });
     expect(await demo.api('verificaEnd.php', [['idUser', user]])).not.toBe(3);
   });
 
@@ -83,21 +107,59 @@ describe('registering an address', () => {
 
   it('refuses missing pieces, a house number 0 and an unknown user', async () => {
     const pairs = (overrides: Record<string, string>): Pairs =>
-      Object.entries({ cidade: 'Curitiba', uf: 'PR', telefone: '41999998888', complemento: '', numero: '5', bairro: 'Batel', rua: 'Rua A', cep: '80420090', id_usuarios: '3', ...overrides });
-    const cases: Record<string, string>[] = [{ rua: '' }, { numero: '0' }, { cep: '8042' }, { bairro: 'null' }, { id_usuarios: '999' }];
+      Object.entries({
+        cidade: 'Curitiba',
+        uf: 'PR',
+        telefone: '41999998888',
+        complemento: '',
+        numero: '5',
+        bairro: 'Batel',
+        rua: 'Rua A',
+        cep: '80420090',
+        id_usuarios: '3',
+        ...overrides,
+      });
+    const cases: Record<string, string>[] = [
+      { rua: '' },
+      { numero: '0' },
+      { cep: '8042' },
+      { bairro: 'null' },
+      { id_usuarios: '999' },
+    ];
     for (const overrides of cases) {
       expect(await demo.api('CadastrarEndereco.php', pairs(overrides))).toBe(false);
     }
   });
 
   it('shows the address on the profile with the fields it reads', async () => {
-    const shown = (await demo.api('endereco-show.php', [['id_usuarios', '1'], ['chave', KEY]])) as { records: Record<string, string>[] };
-    expect(shown.records[0]).toMatchObject({ id_usuarios: '1', rua: 'Avenida do Batel', complemento: 'Apto 32', pais: 'Brasil', telefone: '41998765432' });
-    expect(await demo.api('endereco-show.php', [['id_usuarios', '3'], ['chave', 'wrong']]).catch((e: Error) => e.message)).toMatch(/403/);
+    const shown = (await demo.api('endereco-show.php', [
+      ['id_usuarios', '1'],
+      ['chave', KEY],
+    ])) as { records: Record<string, string>[] };
+    expect(shown.records[0]).toMatchObject({
+      id_usuarios: '1',
+      rua: 'Avenida do Batel',
+      complemento: 'Apto 32',
+      pais: 'Brasil',
+      telefone: '41998765432',
+    });
+    expect(
+      await demo
+        .api('endereco-show.php', [
+          ['id_usuarios', '3'],
+          ['chave', 'wrong'],
+        ])
+        .catch((e: Error) => e.message),
+    ).toMatch(/403/);
   });
 
   it('answers an empty list for a user without an address', async () => {
-    const registered = await demo.api('admin-insert.php', [['nome', 'Sem Casa'], ['senha', 'semcasa1'], ['email', 'semcasa@exemplo.com.br'], ['empresa', '2']]);
+    const registered = await demo.api('admin-insert.php', [
+      ['nome', 'Sem Casa'],
+      ['senha', 'semcasa1'],
+      ['email', 'semcasa@exemplo.com.br'],
+      ['empresa', '2'],
+    ]);
     expect(registered).toBe(true);
     const users = await demo.rows<{ id: number; email: string }>('users');
     const id = String(users.find((u) => u.email === 'semcasa@exemplo.com.br')?.id);
@@ -107,10 +169,30 @@ describe('registering an address', () => {
 
 describe('editing an address', () => {
   it('replaces the address and its fee', async () => {
-    const edit: Pairs = [['uf', 'PR'], ['chave', KEY], ['cidade', 'Curitiba'], ['bairro', 'Cabral'], ['rua', 'Rua Fernando Amaro'], ['cep', '80035050'], ['complemento', 'Fundos'], ['numero', '10'], ['idUser', '2']];
+    const edit: Pairs = [
+      ['uf', 'PR'],
+      ['chave', KEY],
+      ['cidade', 'Curitiba'],
+      ['bairro', 'Cabral'],
+      ['rua', 'Rua Fernando Amaro'],
+      ['cep', '80035050'],
+      ['complemento', 'Fundos'],
+      ['numero', '10'],
+      ['idUser', '2'],
+    ];
     expect(await demo.api('endereco-edit.php', edit)).toBe(true);
-    expect((await verified('2'))[0]).toMatchObject({ rua: 'Rua Fernando Amaro', bairro: 'Cabral', complemento: 'Fundos', frete: '8.00' });
-    expect(await demo.api('endereco-edit.php', edit.map(([k, v]) => [k, k === 'rua' ? '' : v]))).toBe(false);
+    expect((await verified('2'))[0]).toMatchObject({
+      rua: 'Rua Fernando Amaro',
+      bairro: 'Cabral',
+      complemento: 'Fundos',
+      frete: '8.00',
+    });
+    expect(
+      await demo.api(
+        'endereco-edit.php',
+        edit.map(([k, v]) => [k, k === 'rua' ? '' : v]),
+      ),
+    ).toBe(false);
   });
 });
 
@@ -133,7 +215,11 @@ describe('the delivery area check', () => {
   });
 
   it('refuses a request without the access key', async () => {
-    const response = await demo.get('QUILLORA_DISTANCIAS/info.php', [['idUser', '1'], ['origin', ORIGIN], ['destination', 'x']]);
+    const response = await demo.get('QUILLORA_DISTANCIAS/info.php', [
+      ['idUser', '1'],
+      ['origin', ORIGIN],
+      ['destination', 'x'],
+    ]);
     expect(response.status).toBe(403);
   });
 });

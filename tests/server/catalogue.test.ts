@@ -10,13 +10,15 @@ beforeEach(async () => {
 afterEach(() => demo.close());
 
 type Rec = Record<string, string | null>;
-const records = async (path: string, pairs: [string, string][]) => ((await demo.api(path, pairs)) as { records: Rec[] }).records;
+const records = async (path: string, pairs: [string, string][]) =>
+  ((await demo.api(path, pairs)) as { records: Rec[] }).records;
 
 describe('categories', () => {
   it('answers every category as text, inactive ones and the 140 one included', async () => {
     const categories = await records('news-show.php', [['idEmpresa', '2']]);
     for (const c of categories) {
-      for (const field of ['id', 'nome', 'imagens', 'situacao_id', 'codigo', 'semObs', 'adicional']) expect(typeof c[field]).toBe('string');
+      for (const field of ['id', 'nome', 'imagens', 'situacao_id', 'codigo', 'semObs', 'adicional'])
+        expect(typeof c[field]).toBe('string');
     }
     expect(categories.some((c) => c.situacao_id !== '1')).toBe(true);
     expect(categories.some((c) => c.id === '140' && c.situacao_id === '1')).toBe(true);
@@ -34,7 +36,10 @@ describe('categories', () => {
 
 describe('products', () => {
   it('answers the products of the category asked for', async () => {
-    const products = await records('produtosShow.php', [['idEmpresa', '2'], ['idCatigoria', '12']]);
+    const products = await records('produtosShow.php', [
+      ['idEmpresa', '2'],
+      ['idCatigoria', '12'],
+    ]);
     expect(products.length).toBeGreaterThan(2);
     expect(products.every((p) => p.categoria_produtos_id === '12')).toBe(true);
     expect(products.some((p) => p.situacao_id !== '1')).toBe(true);
@@ -43,37 +48,73 @@ describe('products', () => {
   });
 
   it('answers every product when no category is given', async () => {
-    const all = await records('produtosShow.php', [['idEmpresa', '2'], ['idCatigoria', 'null']]);
+    const all = await records('produtosShow.php', [
+      ['idEmpresa', '2'],
+      ['idCatigoria', 'null'],
+    ]);
     expect(new Set(all.map((p) => p.categoria_produtos_id)).size).toBeGreaterThan(3);
   });
 });
 
 describe('complements', () => {
   it('answers the groups of a product with their limits, and options under each', async () => {
-    const groups = await records('complementos/show_only_cat_comple.php', [['idEmpresa', '2'], ['idProduto', '302']]);
+    const groups = await records('complementos/show_only_cat_comple.php', [
+      ['idEmpresa', '2'],
+      ['idProduto', '302'],
+    ]);
     expect(groups.map((g) => [g.numbercomple, g.CompleObriga, g.qtdMin, g.qtdMax])).toEqual([
       ['1', '1', '1', '1'],
       ['2', '0', '0', '0'],
     ]);
-    const options = await records('complementos/show_complementos.php', [['idEmpresa', '2'], ['idProduto', '302']]);
+    const options = await records('complementos/show_complementos.php', [
+      ['idEmpresa', '2'],
+      ['idProduto', '302'],
+    ]);
     expect(new Set(options.map((o) => o.numbercomple))).toEqual(new Set(['1', '2']));
-    expect(Object.keys(at(options, 0)).sort()).toEqual(['descComplemento', 'id', 'nomeComplemento', 'numbercomple', 'valorComplemento']);
+    expect(Object.keys(at(options, 0)).sort()).toEqual([
+      'descComplemento',
+      'id',
+      'nomeComplemento',
+      'numbercomple',
+      'valorComplemento',
+    ]);
   });
 
   it('answers no groups for a product without complements or of another company', async () => {
-    expect(await records('complementos/show_only_cat_comple.php', [['idEmpresa', '2'], ['idProduto', '204']])).toEqual([]);
-    expect(await records('complementos/show_complementos.php', [['idEmpresa', '9'], ['idProduto', '302']])).toEqual([]);
+    expect(
+      await records('complementos/show_only_cat_comple.php', [
+        ['idEmpresa', '2'],
+        ['idProduto', '204'],
+      ]),
+    ).toEqual([]);
+    expect(
+      await records('complementos/show_complementos.php', [
+        ['idEmpresa', '9'],
+        ['idProduto', '302'],
+      ]),
+    ).toEqual([]);
   });
 
   it('looks up chosen options in the order chosen', async () => {
-    const options = await records('complementos/show_complementos.php', [['idEmpresa', '2'], ['idProduto', '101']]);
+    const options = await records('complementos/show_complementos.php', [
+      ['idEmpresa', '2'],
+      ['idProduto', '101'],
+    ]);
     const [first, second] = [at(options, 1), at(options, 3)];
-    const found = await records('complementos/getad.php', [['idAD', `${second.id},${first.id}`], ['empresa', '2']]);
+    const found = await records('complementos/getad.php', [
+      ['idAD', `${second.id},${first.id}`],
+      ['empresa', '2'],
+    ]);
     expect(found).toEqual([
       { nomeComplemento: second.nomeComplemento, valorComplemento: second.valorComplemento },
       { nomeComplemento: first.nomeComplemento, valorComplemento: first.valorComplemento },
     ]);
-    expect(await records('complementos/getad.php', [['idAD', ''], ['empresa', '2']])).toEqual([]);
+    expect(
+      await records('complementos/getad.php', [
+        ['idAD', ''],
+        ['empresa', '2'],
+      ]),
+    ).toEqual([]);
   });
 });
 
@@ -81,17 +122,28 @@ describe('additions', () => {
   it('answers the restaurant additions and the links of a category, an empty link included', async () => {
     const all = await records('adicionais/show_arc_adicionais.php', [['idEmpresa', '2']]);
     expect(all.length).toBeGreaterThan(4);
-    const links = await records('adicionais/show_adicional.php', [['idEmpresa', '2'], ['categoria', '14']]);
+    const links = await records('adicionais/show_adicional.php', [
+      ['idEmpresa', '2'],
+      ['categoria', '14'],
+    ]);
     expect(links.some((l) => l.adicional_id === '')).toBe(true);
     const offered = links.filter((l) => l.adicional_id !== '').map((l) => l.adicional_id);
     expect(offered.every((id) => all.some((a) => a.id === id))).toBe(true);
-    expect(await records('adicionais/show_adicional.php', [['idEmpresa', '2'], ['categoria', '15']])).toEqual([]);
+    expect(
+      await records('adicionais/show_adicional.php', [
+        ['idEmpresa', '2'],
+        ['categoria', '15'],
+      ]),
+    ).toEqual([]);
   });
 
   it('looks up chosen additions with names and surcharges', async () => {
     const all = await records('adicionais/show_arc_adicionais.php', [['idEmpresa', '2']]);
     const [first, third] = [at(all, 0), at(all, 2)];
-    const found = await records('adicionais/getad.php', [['idAD', `${first.id},${third.id},999`], ['empresa', '2']]);
+    const found = await records('adicionais/getad.php', [
+      ['idAD', `${first.id},${third.id},999`],
+      ['empresa', '2'],
+    ]);
     expect(found).toEqual([
       { nome: first.nome, valor: first.valor },
       { nome: third.nome, valor: third.valor },
@@ -100,21 +152,47 @@ describe('additions', () => {
 });
 
 describe('pending selections', () => {
-  const pending = async () => demo.rows<{ user_id: number; product_id: number; kind: string; ids: string }>('pending_selections');
+  const pending = async () =>
+    demo.rows<{ user_id: number; product_id: number; kind: string; ids: string }>('pending_selections');
 
   it('keeps the selections saved for a product and clears them on the next product tap', async () => {
-    const options = await records('complementos/show_complementos.php', [['idEmpresa', '2'], ['idProduto', '201']]);
+    const options = await records('complementos/show_complementos.php', [
+      ['idEmpresa', '2'],
+      ['idProduto', '201'],
+    ]);
     const ids = `${at(options, 1).id},${at(options, 4).id}`;
-    expect(await demo.api('complementos/add_complementos.php', [['idAD', ids], ['idProdutoP', '201'], ['idUser', '2']])).toBe(true);
-    expect(await demo.api('adicionais/add_adicionais.php', [['idAD', '1,2'], ['idProdutoP', '201'], ['idUser', '2']])).toBe(true);
+    expect(
+      await demo.api('complementos/add_complementos.php', [
+        ['idAD', ids],
+        ['idProdutoP', '201'],
+        ['idUser', '2'],
+      ]),
+    ).toBe(true);
+    expect(
+      await demo.api('adicionais/add_adicionais.php', [
+        ['idAD', '1,2'],
+        ['idProdutoP', '201'],
+        ['idUser', '2'],
+      ]),
+    ).toBe(true);
     expect(await pending()).toEqual(
       expect.arrayContaining([
         { user_id: 2, product_id: 201, kind: 'complementos', ids },
         { user_id: 2, product_id: 201, kind: 'adicionais', ids: '1,2' },
       ]),
     );
-    expect(await demo.api('adicionais/delete_all_add.php', [['idProduto', '201'], ['idUser', '2']])).toBe(true);
-    expect(await demo.api('complementos/delete_all_add.php', [['idProduto', '201'], ['idUser', '2']])).toBe(true);
+    expect(
+      await demo.api('adicionais/delete_all_add.php', [
+        ['idProduto', '201'],
+        ['idUser', '2'],
+      ]),
+    ).toBe(true);
+    expect(
+      await demo.api('complementos/delete_all_add.php', [
+        ['idProduto', '201'],
+        ['idUser', '2'],
+      ]),
+    ).toBe(true);
     expect((await pending()).filter((p) => p.user_id === 2)).toEqual([]);
   });
 
@@ -123,13 +201,35 @@ describe('pending selections', () => {
     ['complementos/add_complementos.php', '1', '999'],
     ['adicionais/add_adicionais.php', '999', '201'],
   ])('%s refuses ids %s for product %s', async (path, idAD, product) => {
-    expect(await demo.api(path, [['idAD', idAD], ['idProdutoP', product], ['idUser', '2']])).toBe(false);
+    expect(
+      await demo.api(path, [
+        ['idAD', idAD],
+        ['idProdutoP', product],
+        ['idUser', '2'],
+      ]),
+    ).toBe(false);
   });
 
   it('accepts empty selections, and the first tap of a run whose product is "null"', async () => {
-    expect(await demo.api('complementos/add_complementos.php', [['idAD', ''], ['idProdutoP', '204'], ['idUser', '2']])).toBe(true);
-    expect(await demo.api('complementos/delete_all_add.php', [['idProduto', 'null'], ['idUser', '2']])).toBe(true);
-    expect(await demo.api('adicionais/delete_all_add.php', [['idProduto', 'null'], ['idUser', 'null']])).toBe(true);
+    expect(
+      await demo.api('complementos/add_complementos.php', [
+        ['idAD', ''],
+        ['idProdutoP', '204'],
+        ['idUser', '2'],
+      ]),
+    ).toBe(true);
+    expect(
+      await demo.api('complementos/delete_all_add.php', [
+        ['idProduto', 'null'],
+        ['idUser', '2'],
+      ]),
+    ).toBe(true);
+    expect(
+      await demo.api('adicionais/delete_all_add.php', [
+        ['idProduto', 'null'],
+        ['idUser', 'null'],
+      ]),
+    ).toBe(true);
   });
 });
 
@@ -191,11 +291,19 @@ describe('adding to the cart', () => {
     ['0.145', '0', '1', '0.15'],
     ['10', '10.005', '1', '-0.01'],
     ['0.335', '0', '3', '1.01'],
-  ])('rounds a line of %s less %s, times %s, to %s as the app does: halves away from zero', async (valor, promo, quantidade, total) => {
-    expect(await demo.api('cart-insert.php', line({ idUser: '4', valor, promo_valor: promo, valorAd: '', valorCd: '', quantidade }))).toBe(true);
-    const only = at(await records('show-cart.php', [['idUser', '4']]), 0);
-    expect(only.valorTotal).toBe(total);
-  });
+  ])(
+    'rounds a line of %s less %s, times %s, to %s as the app does: halves away from zero',
+    async (valor, promo, quantidade, total) => {
+      expect(
+        await demo.api(
+          'cart-insert.php',
+          line({ idUser: '4', valor, promo_valor: promo, valorAd: '', valorCd: '', quantidade }),
+        ),
+      ).toBe(true);
+      const only = at(await records('show-cart.php', [['idUser', '4']]), 0);
+      expect(only.valorTotal).toBe(total);
+    },
+  );
 
   it('keeps a product named "null" as its name', async () => {
     expect(await demo.api('cart-insert.php', line({ idUser: '2', nomeProduto: 'null' }))).toBe(true);
@@ -204,7 +312,9 @@ describe('adding to the cart', () => {
   });
 
   it('counts blank surcharges as 0', async () => {
-    expect(await demo.api('cart-insert.php', line({ idUser: '4', valorAd: '', valorCd: 'null', quantidade: '3' }))).toBe(true);
+    expect(
+      await demo.api('cart-insert.php', line({ idUser: '4', valorAd: '', valorCd: 'null', quantidade: '3' })),
+    ).toBe(true);
     const only = at(await records('show-cart.php', [['idUser', '4']]), 0);
     expect(only.valorTotal).toBe('99.00');
   });

@@ -18,17 +18,61 @@ interface Case {
 
 const ana = { idUser: 1, id_usuarios: 1 };
 const CART_LINE = {
-  nomeProduto: 'Pizza Margherita', idUser: 1, nomeAd: 'Bacon', valorAd: 4, nomeCd: '', valorCd: 0, categoria: 11,
-  promo_valor: '0.00', idProduto: 101, valor: 45, imagens: 'pizza-margherita.svg', nomeCliente: 'Ana Ribeiro', quantidade: 2, observacao: '',
+  nomeProduto: 'Pizza Margherita',
+  idUser: 1,
+  nomeAd: 'Bacon',
+  valorAd: 4,
+  nomeCd: '',
+  valorCd: 0,
+  categoria: 11,
+  promo_valor: '0.00',
+  idProduto: 101,
+  valor: 45,
+  imagens: 'pizza-margherita.svg',
+  nomeCliente: 'Ana Ribeiro',
+  quantidade: 2,
+  observacao: '',
 };
 const ORDER = {
-  valor: 95, frete: '5.00', cepCliente: '80420090', nomeAd: '', valorAd: 0, nomeCd: null, valorCd: null, id_entrega: 0,
-  telefoneCliente: '41998765432', complemento: 'Apto 32', idEmpresa: 2, formaPagamento: 'Dinheiro', troco: '100', descricao: '',
-  numeroCasaCliente: '1200', ruaCliente: 'Avenida do Batel', bairroCliente: 'Batel', cidadeCliente: 'Curitiba', idUser: 1,
-  nomeProduto: 'Produto: [1] Pizza Margherita<br>', status: 'Aguardando', nomeCliente: 'Ana Ribeiro', observacao: '',
+  valor: 95,
+  frete: '5.00',
+  cepCliente: '80420090',
+  nomeAd: '',
+  valorAd: 0,
+  nomeCd: null,
+  valorCd: null,
+  id_entrega: 0,
+  telefoneCliente: '41998765432',
+  complemento: 'Apto 32',
+  idEmpresa: 2,
+  formaPagamento: 'Dinheiro',
+  troco: '100',
+  descricao: '',
+  numeroCasaCliente: '1200',
+  ruaCliente: 'Avenida do Batel',
+  bairroCliente: 'Batel',
+  cidadeCliente: 'Curitiba',
+  idUser: 1,
+  nomeProduto: 'Produto: [1] Pizza Margherita<br>',
+  status: 'Aguardando',
+  nomeCliente: 'Ana Ribeiro',
+  observacao: '',
 };
-const ADDRESS = { cidade: 'Curitiba', uf: 'PR', telefone: '41998765432', complemento: '', numero: '10', bairro: 'Centro', rua: 'Rua XV de Novembro', cep: '80010100' };
-const AREA = { idUser: 1, origin: EMPRESA.localizacao, destination: 'Avenida do Batel, 1200 - Batel - Curitiba - PR, Brasil' };
+const ADDRESS = {
+  cidade: 'Curitiba',
+  uf: 'PR',
+  telefone: '41998765432',
+  complemento: '',
+  numero: '10',
+  bairro: 'Centro',
+  rua: 'Rua XV de Novembro',
+  cep: '80010100',
+};
+const AREA = {
+  idUser: 1,
+  origin: EMPRESA.localizacao,
+  destination: 'Avenida do Batel, 1200 - Batel - Curitiba - PR, Brasil',
+};
 
 // Reads first, then the writes, each answer kind at least once.
 const CASES: Case[] = [
@@ -56,12 +100,28 @@ const CASES: Case[] = [
   { operationId: 'hasAddress', values: ana, label: 'has an address' },
   { operationId: 'hasAddress', values: { idUser: 3 }, label: 'has no address' },
   { operationId: 'login', values: { email: 'ana@exemplo.com.br', senha: 'laranja123', empresa: 2 }, label: 'login' },
-  { operationId: 'login', values: { email: 'ana@exemplo.com.br', senha: 'errada', empresa: 2 }, label: 'login refused' },
-  { operationId: 'login', values: { email: 'ninguem@exemplo.com.br', senha: 'x', empresa: 2 }, label: 'login of nobody' },
+  {
+    operationId: 'login',
+    values: { email: 'ana@exemplo.com.br', senha: 'errada', empresa: 2 },
+    label: 'login refused',
+  },
+  {
+    operationId: 'login',
+    values: { email: 'ninguem@exemplo.com.br', senha: 'x', empresa: 2 },
+    label: 'login of nobody',
+  },
   { operationId: 'postalCode', path: '80420090', label: 'a known postal code' },
   { operationId: 'postalCode', path: '80999999', label: 'an unknown postal code' },
-  { operationId: 'register', values: { nome: 'Eva', senha: 'segredo1', email: 'eva@exemplo.com.br', empresa: 2 }, label: 'registration' },
-  { operationId: 'register', values: { nome: 'Eva', senha: 'segredo1', email: 'ana@exemplo.com.br', empresa: 2 }, label: 'registration taken' },
+  {
+    operationId: 'register',
+    values: { nome: 'Eva', senha: 'segredo1', email: 'eva@exemplo.com.br', empresa: 2 },
+    label: 'registration',
+  },
+  {
+    operationId: 'register',
+    values: { nome: 'Eva', senha: 'segredo1', email: 'ana@exemplo.com.br', empresa: 2 },
+    label: 'registration taken',
+  },
   { operationId: 'rename', values: { nome: 'Ana R.', id: 1 }, label: 'new name' },
   { operationId: 'changeMobile', values: { telefone: '9988', id: 1 }, label: 'mobile number without area code' },
   { operationId: 'changePassword', values: { senha: 'laranja123', id: 1 }, label: 'new password' },
@@ -72,7 +132,12 @@ const CASES: Case[] = [
   { operationId: 'clearAdditions', values: { idProduto: 101, idUser: 1 }, label: 'additions cleared' },
   { operationId: 'addCartLine', values: CART_LINE, label: 'cart line added' },
   { operationId: 'placeOrder', values: ORDER, order: 0, label: 'delivery order' },
-  { operationId: 'placeOrder', values: { ...ORDER, id_entrega: 1, frete: 'Undefined' }, order: 1, label: 'pickup order' },
+  {
+    operationId: 'placeOrder',
+    values: { ...ORDER, id_entrega: 1, frete: 'Undefined' },
+    order: 1,
+    label: 'pickup order',
+  },
   { operationId: 'orderLine', values: { ...CART_LINE, empresa: 2, entrega: 0, frete: '5.00' }, label: 'order line' },
   { operationId: 'removeCartLine', values: { id: 1 }, label: 'cart line removed' },
   { operationId: 'emptyCart', values: { idUser: 2 }, label: 'cart emptied' },

@@ -53,12 +53,15 @@ describe('the demo service killed while orders are written', () => {
   it('comes back on the same database with every accepted order and line, and no line without its order', async () => {
     const first = await start();
     const send = httpSend(first.url);
-    const customers = await Promise.all(DEMO_CUSTOMERS.map(([email, senha]) => ScriptedCustomer.signIn(send, email, senha)));
+    const customers = await Promise.all(
+      DEMO_CUSTOMERS.map(([email, senha]) => ScriptedCustomer.signIn(send, email, senha)),
+    );
     const ledger = new OrderLedger();
     let killed = false;
     const ordering = customers.map((customer) => keepOrdering(customer, ledger, () => killed));
     const killer = (async () => {
-      while (ledger.orders.size < ACCEPTED_BEFORE_KILL && !killed) await new Promise((resolve) => setImmediate(resolve));
+      while (ledger.orders.size < ACCEPTED_BEFORE_KILL && !killed)
+        await new Promise((resolve) => setImmediate(resolve));
       killed = true;
       await first.stop('SIGKILL');
     })();
@@ -67,11 +70,20 @@ describe('the demo service killed while orders are written', () => {
     expect(ledger.lines.size).toBeGreaterThanOrEqual(2 * (ACCEPTED_BEFORE_KILL - DEMO_CUSTOMERS.length));
 
     const again = await start(first.port);
-    expect(ledger.check(dbPath)).toEqual({ integrity: 'ok', missingOrders: 0, missingLines: 0, orphanLines: 0, leftInCart: 0 });
+    expect(ledger.check(dbPath)).toEqual({
+      integrity: 'ok',
+      missingOrders: 0,
+      missingLines: 0,
+      orphanLines: 0,
+      leftInCart: 0,
+    });
 
     const ana = await ScriptedCustomer.signIn(httpSend(again.url), ...DEMO_CUSTOMERS[0]);
     expect(await ana.addToCart(BURGER, 'Depois do reinício')).toBe(true);
-    const answers = await ana.order('Pedido depois do reinício', (await ana.cart()).filter((l) => l.nomeProduto === 'Depois do reinício'));
+    const answers = await ana.order(
+      'Pedido depois do reinício',
+      (await ana.cart()).filter((l) => l.nomeProduto === 'Depois do reinício'),
+    );
     expect(answers).toEqual({ header: true, lines: [true], emptied: true });
   }, 60_000);
 });

@@ -9,7 +9,8 @@ export const KEY = DEMO_ACCESS_KEY;
 export type Pairs = [string, string][];
 
 /** The query as the app builds it: keys in order, each value percent-encoded. */
-export const queryOf = (pairs: Pairs) => (pairs.length ? `?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}` : '');
+export const queryOf = (pairs: Pairs) =>
+  pairs.length ? `?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}` : '';
 
 export interface Demo {
   url: string;
@@ -41,7 +42,12 @@ export async function startDemo(options: Partial<ServerOptions> = {}): Promise<D
       return response.json();
     },
     rows: async <T>(table: string) => (await (await fetch(`${url}/__db/${table}`)).json()) as T[],
-    fault: (fault) => fetch(`${url}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) }),
+    fault: (fault) =>
+      fetch(`${url}/__faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(fault),
+      }),
     clearFaults: () => fetch(`${url}/__faults`, { method: 'DELETE' }),
     close: async () => {
       await app.close();

@@ -9,7 +9,11 @@ beforeEach(async () => {
 afterEach(() => demo.close());
 
 const arm = (fault: object) =>
-  fetch(`${demo.url}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+  fetch(`${demo.url}/__faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
 const cart = () => demo.get('show-cart.php', [['idUser', '1']]);
 
 describe('faults on demand', () => {
@@ -41,7 +45,10 @@ describe('faults on demand', () => {
 
   it('answers a warning page with a success status', async () => {
     await arm({ path: 'verificaHora.php', kind: 'not-json' });
-    const response = await demo.get('verificaHora.php', [['idEmpresa', '2'], ['chave', KEY]]);
+    const response = await demo.get('verificaHora.php', [
+      ['idEmpresa', '2'],
+      ['chave', KEY],
+    ]);
     expect([response.status, response.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
     const body = await response.text();
     expect(body).toContain('Warning');
@@ -52,7 +59,14 @@ describe('faults on demand', () => {
     const before = (await (await cart()).json()) as { records: unknown[] };
     expect(before.records.length).toBeGreaterThan(0);
     await arm({ path: 'cart-del-all.php', kind: 'lose-answer', times: 1 });
-    await expect(demo.get('cart-del-all.php', [['idUser', '1'], ['chave', KEY]]).then((r) => r.text())).rejects.toThrow();
+    await expect(
+      demo
+        .get('cart-del-all.php', [
+          ['idUser', '1'],
+          ['chave', KEY],
+        ])
+        .then((r) => r.text()),
+    ).rejects.toThrow();
     const lines = (await (await cart()).json()) as { records: unknown[] };
     expect(lines.records).toEqual([]);
   });
@@ -65,7 +79,14 @@ describe('faults on demand', () => {
 
   it('matches every path with "*", and stops when cleared', async () => {
     await arm({ path: '*', kind: 'status', status: 502 });
-    expect((await demo.get('complementos/getad.php', [['idAD', ''], ['empresa', '2']])).status).toBe(502);
+    expect(
+      (
+        await demo.get('complementos/getad.php', [
+          ['idAD', ''],
+          ['empresa', '2'],
+        ])
+      ).status,
+    ).toBe(502);
     await fetch(`${demo.url}/__faults`, { method: 'DELETE' });
     expect((await cart()).status).toBe(200);
   });
@@ -85,14 +106,45 @@ describe('faults on demand', () => {
 describe('what reached the service', () => {
   it('lists the API requests in order with their pairs, secrets masked, and forgets them on demand', async () => {
     await fetch(`${demo.url}/__requests`, { method: 'DELETE' });
-    await demo.get('login.php', [['email', 'ana@exemplo.com.br'], ['senha', 'laranja123'], ['empresa', '2']]);
-    await demo.get('show-cart.php', [['idUser', '1'], ['chave', KEY]]);
-    await demo.get('insert_fiscal_com_complementos.php', [['idProduto', '7'], ['nomeProduto', 'Açaí & mel'], ['idProduto', '7']]);
+    await demo.get('login.php', [
+      ['email', 'ana@exemplo.com.br'],
+      ['senha', 'laranja123'],
+      ['empresa', '2'],
+    ]);
+    await demo.get('show-cart.php', [
+      ['idUser', '1'],
+      ['chave', KEY],
+    ]);
+    await demo.get('insert_fiscal_com_complementos.php', [
+      ['idProduto', '7'],
+      ['nomeProduto', 'Açaí & mel'],
+      ['idProduto', '7'],
+    ]);
     const requests = (await (await fetch(`${demo.url}/__requests`)).json()) as unknown;
     expect(requests).toEqual([
-      { path: 'login.php', query: [['email', 'ana@exemplo.com.br'], ['senha', '***'], ['empresa', '2']] },
-      { path: 'show-cart.php', query: [['idUser', '1'], ['chave', '***']] },
-      { path: 'insert_fiscal_com_complementos.php', query: [['idProduto', '7'], ['nomeProduto', 'Açaí & mel'], ['idProduto', '7']] },
+      {
+        path: 'login.php',
+        query: [
+          ['email', 'ana@exemplo.com.br'],
+          ['senha', '***'],
+          ['empresa', '2'],
+        ],
+      },
+      {
+        path: 'show-cart.php',
+        query: [
+          ['idUser', '1'],
+          ['chave', '***'],
+        ],
+      },
+      {
+        path: 'insert_fiscal_com_complementos.php',
+        query: [
+          ['idProduto', '7'],
+          ['nomeProduto', 'Açaí & mel'],
+          ['idProduto', '7'],
+        ],
+      },
     ]);
     await fetch(`${demo.url}/__requests`, { method: 'DELETE' });
     expect(await (await fetch(`${demo.url}/__requests`)).json()).toEqual([]);
@@ -102,7 +154,9 @@ describe('what reached the service', () => {
     await fetch(`${demo.url}/__requests`, { method: 'DELETE' });
     await arm({ path: 'show-cart.php', kind: 'status', status: 500 });
     await cart();
-    expect(await (await fetch(`${demo.url}/__requests`)).json()).toEqual([{ path: 'show-cart.php', query: [['idUser', '1']] }]);
+    expect(await (await fetch(`${demo.url}/__requests`)).json()).toEqual([
+      { path: 'show-cart.php', query: [['idUser', '1']] },
+    ]);
   });
 
   it('answers the rows of a table, and 404 for a table that does not exist', async () => {
@@ -117,7 +171,12 @@ describe('without fault injection', () => {
   it('has none of the test routes', async () => {
     const plain = await startDemo({ faults: false });
     try {
-      for (const [method, path] of [['GET', '/__requests'], ['POST', '/__faults'], ['GET', '/__db/users'], ['POST', '/__hours']]) {
+      for (const [method, path] of [
+        ['GET', '/__requests'],
+        ['POST', '/__faults'],
+        ['GET', '/__db/users'],
+        ['POST', '/__hours'],
+      ]) {
         expect((await fetch(`${plain.url}${path}`, { method })).status).toBe(404);
       }
       expect((await plain.get('show-cart.php', [['idUser', '1']])).status).toBe(200);

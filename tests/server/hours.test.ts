@@ -11,7 +11,12 @@ beforeEach(async () => {
 afterEach(() => demo.close());
 
 const isOpen = () => demo.api('verificaHora.php', [['idEmpresa', '2']]);
-const force = (mode: string) => fetch(`${demo.url}/__hours`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode }) });
+const force = (mode: string) =>
+  fetch(`${demo.url}/__hours`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode }),
+  });
 
 describe('opening hours by the weekly schedule, in São Paulo time', () => {
   it.each([

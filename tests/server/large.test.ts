@@ -18,14 +18,21 @@ describe('the benchmark menu', () => {
   it('adds 2,000 products in 20 categories, one of 500, and a 21st category of 2,000, next to the demo menu', async () => {
     const categories = (await demo.rows<{ id: number }>('categories')).filter((c) => c.id >= 1001);
     expect(categories).toHaveLength(21);
-    const products = (await demo.rows<{ categoria_produtos_id: number; nome: string }>('products')).filter((p) => p.categoria_produtos_id >= 1001);
+    const products = (await demo.rows<{ categoria_produtos_id: number; nome: string }>('products')).filter(
+      (p) => p.categoria_produtos_id >= 1001,
+    );
     expect(products).toHaveLength(4000);
     const perCategory = categories.map((c) => products.filter((p) => p.categoria_produtos_id === c.id).length);
     expect(perCategory.slice(0, 20).reduce((a, b) => a + b)).toBe(2000);
     expect(Math.max(...perCategory.slice(0, 20))).toBe(500);
     expect(perCategory[20]).toBe(2000);
     const listed = async (category: number) =>
-      ((await demo.api('produtosShow.php', [['idEmpresa', '2'], ['idCatigoria', String(category)]])) as { records: { nome: string }[] }).records;
+      (
+        (await demo.api('produtosShow.php', [
+          ['idEmpresa', '2'],
+          ['idCatigoria', String(category)],
+        ])) as { records: { nome: string }[] }
+      ).records;
     expect(await listed(at(categories, 0).id)).toHaveLength(500);
     const long = await listed(at(categories, 20).id);
     expect(long).toHaveLength(2000);
@@ -35,8 +42,15 @@ describe('the benchmark menu', () => {
   });
 
   it('gives the benchmark customers carts of 200 and 10 lines they can log in to', async () => {
-    for (const [email, lines] of [['bench@exemplo.com.br', 200], ['bench10@exemplo.com.br', 10]] as const) {
-      const answer = (await demo.api('login.php', [['email', email], ['senha', 'bench12345'], ['empresa', '2']])) as { records: { id: string } };
+    for (const [email, lines] of [
+      ['bench@exemplo.com.br', 200],
+      ['bench10@exemplo.com.br', 10],
+    ] as const) {
+      const answer = (await demo.api('login.php', [
+        ['email', email],
+        ['senha', 'bench12345'],
+        ['empresa', '2'],
+      ])) as { records: { id: string } };
       const cart = (await demo.api('show-cart.php', [['idUser', answer.records.id]])) as { records: unknown[] };
       expect(cart.records).toHaveLength(lines);
     }

@@ -40,11 +40,29 @@ describe('starting the demo service', () => {
   });
 
   it('logs one line per request, with passwords and the access key masked', async () => {
-    await fetch(`${base}/api/login.php${queryOf([['email', 'ana@exemplo.com.br'], ['senha', 'laranja123'], ['empresa', '2']])}`);
-    await fetch(`${base}/api/show-cart.php${queryOf([['idUser', '1'], ['chave', KEY]])}`);
-    await fetch(`${base}/staff/login`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'password=x-staff' });
-    for (let waited = 0; !output.includes('show-cart.php') && waited < 5000; waited += 50) await new Promise((r) => setTimeout(r, 50));
-    const lines = output.split('\n').filter((line) => line.includes('/api/login.php') || line.includes('/api/show-cart.php'));
+    await fetch(
+      `${base}/api/login.php${queryOf([
+        ['email', 'ana@exemplo.com.br'],
+        ['senha', 'laranja123'],
+        ['empresa', '2'],
+      ])}`,
+    );
+    await fetch(
+      `${base}/api/show-cart.php${queryOf([
+        ['idUser', '1'],
+        ['chave', KEY],
+      ])}`,
+    );
+    await fetch(`${base}/staff/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'password=x-staff',
+    });
+    for (let waited = 0; !output.includes('show-cart.php') && waited < 5000; waited += 50)
+      await new Promise((r) => setTimeout(r, 50));
+    const lines = output
+      .split('\n')
+      .filter((line) => line.includes('/api/login.php') || line.includes('/api/show-cart.php'));
     expect(lines).toHaveLength(2);
     expect(lines[0]).toContain('senha=***');
     expect(lines[1]).toContain('chave=***');

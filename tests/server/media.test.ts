@@ -13,7 +13,8 @@ beforeAll(async () => {
 afterAll(() => demo.close());
 
 type Rec = Record<string, string>;
-const records = async (path: string, pairs: [string, string][]) => ((await demo.api(path, pairs)) as { records: Rec[] }).records;
+const records = async (path: string, pairs: [string, string][]) =>
+  ((await demo.api(path, pairs)) as { records: Rec[] }).records;
 /** What Chromium sends for an <img>. */
 const BROWSER_ACCEPT = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
 const picture = (folder: string, file: string, headers: Record<string, string> = { accept: BROWSER_ACCEPT }) =>
@@ -22,35 +23,54 @@ const bytesOf = async (response: Response) => Buffer.from(await response.arrayBu
 
 async function named(): Promise<[Folder, string][]> {
   return [
-    ...(await records('news-show.php', [['idEmpresa', '2']])).map((r): [Folder, string] => ['imagens_categoria', String(r.imagens)]),
-    ...(await records('produtosShow.php', [['idEmpresa', '2'], ['idCatigoria', 'null']])).map((r): [Folder, string] => ['imagens_produtos', String(r.imagens)]),
-    ...(await records('showNovidades.php', [['chave', KEY], ['idEmpresa', '2']])).map((r): [Folder, string] => ['imagens_novidades', String(r.imagens)]),
+    ...(await records('news-show.php', [['idEmpresa', '2']])).map((r): [Folder, string] => [
+      'imagens_categoria',
+      String(r.imagens),
+    ]),
+    ...(
+      await records('produtosShow.php', [
+        ['idEmpresa', '2'],
+        ['idCatigoria', 'null'],
+      ])
+    ).map((r): [Folder, string] => ['imagens_produtos', String(r.imagens)]),
+    ...(
+      await records('showNovidades.php', [
+        ['chave', KEY],
+        ['idEmpresa', '2'],
+      ])
+    ).map((r): [Folder, string] => ['imagens_novidades', String(r.imagens)]),
   ];
 }
 
 describe('pictures', () => {
   // Every picture is rendered on its first request: a few dozen of them take a few seconds on a busy machine.
-  it('sends every category, product and news picture the records name as WebP at its card size', { timeout: 60_000 }, async () => {
-    const pictures = await named();
-    const bodies = await Promise.all(
-      pictures.map(async ([folder, file]) => {
-        const response = await picture(folder, file);
-        expect(response.status, `${folder}/${file}`).toBe(200);
-        expect(response.headers.get('content-type')).toBe('image/webp');
-        const bytes = await bytesOf(response);
-        expect(bytes.subarray(0, 4).toString('latin1')).toBe('RIFF');
-        expect(bytes.subarray(8, 12).toString('latin1')).toBe('WEBP');
-        const meta = await sharp(bytes).metadata();
-        expect(meta.format).toBe('webp');
-        expect({ width: meta.width, height: meta.height }).toEqual(RASTER_SIZES[folder]);
-        expect(bytes.length).toBeLessThan(40_000);
-        const { channels } = await sharp(bytes).stats();
-        expect(Math.max(...channels.map((c) => c.stdev)), `${folder}/${file} is drawn, not blank`).toBeGreaterThan(10);
-        return bytes.toString('base64');
-      }),
-    );
-    expect(new Set(bodies).size).toBe(new Set(pictures.map(([f, n]) => `${f}/${n}`)).size);
-  });
+  it(
+    'sends every category, product and news picture the records name as WebP at its card size',
+    { timeout: 60_000 },
+    async () => {
+      const pictures = await named();
+      const bodies = await Promise.all(
+        pictures.map(async ([folder, file]) => {
+          const response = await picture(folder, file);
+          expect(response.status, `${folder}/${file}`).toBe(200);
+          expect(response.headers.get('content-type')).toBe('image/webp');
+          const bytes = await bytesOf(response);
+          expect(bytes.subarray(0, 4).toString('latin1')).toBe('RIFF');
+          expect(bytes.subarray(8, 12).toString('latin1')).toBe('WEBP');
+          const meta = await sharp(bytes).metadata();
+          expect(meta.format).toBe('webp');
+          expect({ width: meta.width, height: meta.height }).toEqual(RASTER_SIZES[folder]);
+          expect(bytes.length).toBeLessThan(40_000);
+          const { channels } = await sharp(bytes).stats();
+          expect(Math.max(...channels.map((c) => c.stdev)), `${folder}/${file} is drawn, not blank`).toBeGreaterThan(
+            10,
+          );
+          return bytes.toString('base64');
+        }),
+      );
+      expect(new Set(bodies).size).toBe(new Set(pictures.map(([f, n]) => `${f}/${n}`)).size);
+    },
+  );
 
   it.each([
     ['a browser', BROWSER_ACCEPT, 'webp'],
@@ -85,7 +105,10 @@ describe('pictures', () => {
     const again = await picture('imagens_novidades', 'inverno.svg', { accept: BROWSER_ACCEPT, 'if-none-match': etag });
     expect(again.status).toBe(304);
     expect((await bytesOf(again)).length).toBe(0);
-    const otherFormat = await picture('imagens_novidades', 'inverno.svg', { accept: 'image/jpeg', 'if-none-match': etag });
+    const otherFormat = await picture('imagens_novidades', 'inverno.svg', {
+      accept: 'image/jpeg',
+      'if-none-match': etag,
+    });
     expect(otherFormat.status).toBe(200);
   });
 
@@ -150,10 +173,18 @@ describe('the render cache', () => {
 
 describe('news', () => {
   it('answers every news item of the restaurant, an unpublished one included', async () => {
-    const news = await records('showNovidades.php', [['chave', KEY], ['idEmpresa', '2']]);
+    const news = await records('showNovidades.php', [
+      ['chave', KEY],
+      ['idEmpresa', '2'],
+    ]);
     expect(news.some((n) => n.situacao_id === '1')).toBe(true);
     expect(news.some((n) => n.situacao_id !== '1')).toBe(true);
     expect(Object.keys(at(news, 0)).sort()).toEqual(['descricao', 'id', 'imagens', 'nome', 'situacao_id']);
-    expect(await records('showNovidades.php', [['chave', KEY], ['idEmpresa', '3']])).toEqual([]);
+    expect(
+      await records('showNovidades.php', [
+        ['chave', KEY],
+        ['idEmpresa', '3'],
+      ]),
+    ).toEqual([]);
   });
 });

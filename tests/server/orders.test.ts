@@ -67,27 +67,73 @@ const orderLine = (idProduto: string, quantidade: string): Pairs => [
 
 describe('the cart', () => {
   it('removes one line by id, once', async () => {
-    const cart = await records('show-cart.php', [['idUser', '1'], ['chave', KEY]]);
+    const cart = await records('show-cart.php', [
+      ['idUser', '1'],
+      ['chave', KEY],
+    ]);
     const [first, second] = [at(cart, 0), at(cart, 1)];
-    expect(await demo.api('cart-del-item.php', [['id', first.id ?? ''], ['chave', KEY]])).toBe(true);
-    expect(await demo.api('cart-del-item.php', [['id', first.id ?? ''], ['chave', KEY]])).toBe(false);
-    expect(await demo.api('cart-del-item.php', [['id', '0'], ['chave', KEY]])).toBe(false);
+    expect(
+      await demo.api('cart-del-item.php', [
+        ['id', first.id ?? ''],
+        ['chave', KEY],
+      ]),
+    ).toBe(true);
+    expect(
+      await demo.api('cart-del-item.php', [
+        ['id', first.id ?? ''],
+        ['chave', KEY],
+      ]),
+    ).toBe(false);
+    expect(
+      await demo.api('cart-del-item.php', [
+        ['id', '0'],
+        ['chave', KEY],
+      ]),
+    ).toBe(false);
     expect((await records('show-cart.php', [['idUser', '1']])).map((l) => l.id)).toEqual([second.id]);
   });
 
   it('empties the cart of one user only', async () => {
-    await demo.api('cart-insert.php', [['nomeProduto', 'Pudim de Leite'], ['idUser', '2'], ['idProduto', '601'], ['valor', '14'], ['promo_valor', '0.00'], ['quantidade', '1']]);
-    expect(await demo.api('cart-del-all.php', [['idUser', '1'], ['chave', KEY]])).toBe(true);
+    await demo.api('cart-insert.php', [
+      ['nomeProduto', 'Pudim de Leite'],
+      ['idUser', '2'],
+      ['idProduto', '601'],
+      ['valor', '14'],
+      ['promo_valor', '0.00'],
+      ['quantidade', '1'],
+    ]);
+    expect(
+      await demo.api('cart-del-all.php', [
+        ['idUser', '1'],
+        ['chave', KEY],
+      ]),
+    ).toBe(true);
     expect(await records('show-cart.php', [['idUser', '1']])).toEqual([]);
     expect(await records('show-cart.php', [['idUser', '2']])).toHaveLength(1);
-    expect(await demo.api('cart-del-all.php', [['idUser', 'null'], ['chave', KEY]])).toBe(false);
+    expect(
+      await demo.api('cart-del-all.php', [
+        ['idUser', 'null'],
+        ['chave', KEY],
+      ]),
+    ).toBe(false);
   });
 
   it('answers the minimum order value as text, and none for an unknown company', async () => {
-    const minimum = at(await records('getvalorMinimo.php', [['idEmpresa', '2'], ['chave', KEY]]), 0);
+    const minimum = at(
+      await records('getvalorMinimo.php', [
+        ['idEmpresa', '2'],
+        ['chave', KEY],
+      ]),
+      0,
+    );
     expect(Object.keys(minimum)).toEqual(['valorMin']);
     expect(Number(minimum.valorMin)).toBeGreaterThan(0);
-    expect(await records('getvalorMinimo.php', [['idEmpresa', '7'], ['chave', KEY]])).toEqual([]);
+    expect(
+      await records('getvalorMinimo.php', [
+        ['idEmpresa', '7'],
+        ['chave', KEY],
+      ]),
+    ).toEqual([]);
   });
 });
 
@@ -110,12 +156,21 @@ describe('placing an order', () => {
       created: '2025-03-12 19:15:00',
     });
     const received = JSON.parse(order.received) as Pairs;
-    expect(received.map(([k]) => k)).toEqual(header().map(([k]) => k).filter((k) => k !== 'chave'));
+    expect(received.map(([k]) => k)).toEqual(
+      header()
+        .map(([k]) => k)
+        .filter((k) => k !== 'chave'),
+    );
 
-    for (const [product, quantity] of [['201', '1'], ['501', '2']] as const) {
+    for (const [product, quantity] of [
+      ['201', '1'],
+      ['501', '2'],
+    ] as const) {
       expect(await demo.api('insert_fiscal_com_complementos.php', orderLine(product, quantity))).toBe(true);
     }
-    const lines = (await demo.rows<Rec & { order_id: number; received: string }>('order_lines')).filter((l) => l.order_id === order.id);
+    const lines = (await demo.rows<Rec & { order_id: number; received: string }>('order_lines')).filter(
+      (l) => l.order_id === order.id,
+    );
     expect(lines.map((l) => [l.idProduto, l.quantidade, l.frete])).toEqual([
       ['201', '1', '5.00'],
       ['501', '2', '5.00'],
@@ -124,13 +179,24 @@ describe('placing an order', () => {
   });
 
   it('keeps "null" values as no value and the pickup fee text as sent', async () => {
-    expect(await demo.api('status_insert_cep.php', header({ id_entrega: '1', frete: 'Undefined', formaPagamento: 'null', troco: 'null', idUser: '2' }))).toBe(true);
+    expect(
+      await demo.api(
+        'status_insert_cep.php',
+        header({ id_entrega: '1', frete: 'Undefined', formaPagamento: 'null', troco: 'null', idUser: '2' }),
+      ),
+    ).toBe(true);
     const orders = await demo.rows<Rec>('orders');
-    expect(orders[orders.length - 1]).toMatchObject({ id_entrega: 1, frete: 'Undefined', formaPagamento: null, troco: null });
+    expect(orders[orders.length - 1]).toMatchObject({
+      id_entrega: 1,
+      frete: 'Undefined',
+      formaPagamento: null,
+      troco: null,
+    });
   });
 
   it('takes the long description of a large cart', async () => {
-    const block = 'Pedido 1<br>Produto: [1] Pizza Calabresa<br>Valor: R$40.00<br> Adicional: Sem adicional. <br> Valor: R$0.00 <br> ';
+    const block =
+      'Pedido 1<br>Produto: [1] Pizza Calabresa<br>Valor: R$40.00<br> Adicional: Sem adicional. <br> Valor: R$0.00 <br> ';
     const description = block.repeat(1000);
     expect(description.length).toBeGreaterThan(100_000);
     expect(await demo.api('status_insert_cep.php', header({ nomeProduto: description }))).toBe(true);
@@ -149,25 +215,52 @@ describe('placing an order', () => {
   });
 
   it('refuses a line for a user without orders', async () => {
-    expect(await demo.api('insert_fiscal_com_complementos.php', orderLine('201', '1').map(([k, v]) => [k, k === 'idUser' ? '3' : v]))).toBe(false);
+    expect(
+      await demo.api(
+        'insert_fiscal_com_complementos.php',
+        orderLine('201', '1').map(([k, v]) => [k, k === 'idUser' ? '3' : v]),
+      ),
+    ).toBe(false);
   });
 });
 
 describe('order status', () => {
   it("lists the user's orders, newest first, with the fields the status screen reads", async () => {
     expect(await demo.api('status_insert_cep.php', header({ nomeProduto: 'Pedido 2<br>' }))).toBe(true);
-    const orders = await records('show-status.php', [['idUser', '1'], ['chave', KEY]]);
+    const orders = await records('show-status.php', [
+      ['idUser', '1'],
+      ['chave', KEY],
+    ]);
     expect(orders.length).toBeGreaterThanOrEqual(2);
     const [newest, older] = [at(orders, 0), at(orders, 1)];
     expect(newest.nomeProduto).toBe('Pedido 2<br>');
-    expect(Object.keys(newest).sort()).toEqual(['created', 'frete', 'id', 'id_entrega', 'nomeProduto', 'status', 'valor']);
+    expect(Object.keys(newest).sort()).toEqual([
+      'created',
+      'frete',
+      'id',
+      'id_entrega',
+      'nomeProduto',
+      'status',
+      'valor',
+    ]);
     expect(Number(newest.id)).toBeGreaterThan(Number(older.id));
     expect(newest.created).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect(await records('show-status.php', [['idUser', '3'], ['chave', KEY]])).toEqual([]);
+    expect(
+      await records('show-status.php', [
+        ['idUser', '3'],
+        ['chave', KEY],
+      ]),
+    ).toEqual([]);
   });
 
   it('answers the restaurant timings in whole minutes', async () => {
-    const timing = at(await records('enterprise.php', [['idEmpresa', '2'], ['chave', KEY]]), 0);
+    const timing = at(
+      await records('enterprise.php', [
+        ['idEmpresa', '2'],
+        ['chave', KEY],
+      ]),
+      0,
+    );
     expect(timing.ApxRetirada).toMatch(/^\d+$/);
     expect(timing.ApxEntrega).toMatch(/^\d+$/);
   });

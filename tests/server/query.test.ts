@@ -6,12 +6,50 @@ import { MASK, redactPairs, redactUrl } from '../../server/lib/redact.js';
 describe('reading a query as the service does', () => {
   it.each([
     ['/x.php', []],
-    ['/x.php?a=1&b=2', [['a', '1'], ['b', '2']]],
-    ['/x.php?email=ana%40ex.com&nome=Jos%C3%A9%20da%20Silva', [['email', 'ana@ex.com'], ['nome', 'José da Silva']]],
-    ['/x.php?q=a+b&r=1%2B1', [['q', 'a b'], ['r', '1+1']]],
-    ['/x.php?idProduto=7&x=1&idProduto=7&idProduto=7', [['idProduto', '7'], ['x', '1'], ['idProduto', '7'], ['idProduto', '7']]],
-    ['/x.php?flag&v=', [['flag', ''], ['v', '']]],
-    ['/x.php?bad=%E0%A4%A&ok=1', [['bad', '%E0%A4%A'], ['ok', '1']]],
+    [
+      '/x.php?a=1&b=2',
+      [
+        ['a', '1'],
+        ['b', '2'],
+      ],
+    ],
+    [
+      '/x.php?email=ana%40ex.com&nome=Jos%C3%A9%20da%20Silva',
+      [
+        ['email', 'ana@ex.com'],
+        ['nome', 'José da Silva'],
+      ],
+    ],
+    [
+      '/x.php?q=a+b&r=1%2B1',
+      [
+        ['q', 'a b'],
+        ['r', '1+1'],
+      ],
+    ],
+    [
+      '/x.php?idProduto=7&x=1&idProduto=7&idProduto=7',
+      [
+        ['idProduto', '7'],
+        ['x', '1'],
+        ['idProduto', '7'],
+        ['idProduto', '7'],
+      ],
+    ],
+    [
+      '/x.php?flag&v=',
+      [
+        ['flag', ''],
+        ['v', ''],
+      ],
+    ],
+    [
+      '/x.php?bad=%E0%A4%A&ok=1',
+      [
+        ['bad', '%E0%A4%A'],
+        ['ok', '1'],
+      ],
+    ],
     ['/x.php?t=a%3Db%26c', [['t', 'a=b&c']]],
     ['/x.php?e=%F0%9F%8D%95', [['e', '🍕']]],
   ])('%s', (url, pairs) => {
@@ -40,9 +78,40 @@ describe('reading a query as the service does', () => {
 
 describe('redaction of secrets in logs', () => {
   it.each([
-    [[['email', 'a@b.c'], ['senha', 's3cr3t'], ['empresa', '2']], [['email', 'a@b.c'], ['senha', MASK], ['empresa', '2']]],
-    [[['idUser', '1'], ['chave', 'abc']], [['idUser', '1'], ['chave', MASK]]],
-    [[['novasenha', 'x'], ['confirmSenha', 'y'], ['password', 'z']], [['novasenha', MASK], ['confirmSenha', MASK], ['password', MASK]]],
+    [
+      [
+        ['email', 'a@b.c'],
+        ['senha', 's3cr3t'],
+        ['empresa', '2'],
+      ],
+      [
+        ['email', 'a@b.c'],
+        ['senha', MASK],
+        ['empresa', '2'],
+      ],
+    ],
+    [
+      [
+        ['idUser', '1'],
+        ['chave', 'abc'],
+      ],
+      [
+        ['idUser', '1'],
+        ['chave', MASK],
+      ],
+    ],
+    [
+      [
+        ['novasenha', 'x'],
+        ['confirmSenha', 'y'],
+        ['password', 'z'],
+      ],
+      [
+        ['novasenha', MASK],
+        ['confirmSenha', MASK],
+        ['password', MASK],
+      ],
+    ],
     [[['nome', 'senha do wifi']], [['nome', 'senha do wifi']]],
   ])('pairs %j', (pairs, redacted) => {
     expect(redactPairs(pairs as [string, string][])).toEqual(redacted);

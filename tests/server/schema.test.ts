@@ -63,13 +63,17 @@ describe('the database file', () => {
     expect(open).toThrow(problem);
     expect(open).toThrow(file);
     expect(versionOf()).toBe(0);
-    expect(onFile((db) => db.prepare("SELECT COUNT(*) AS n FROM sqlite_schema WHERE type = 'table'").get())).toEqual({ n: 1 });
+    expect(onFile((db) => db.prepare("SELECT COUNT(*) AS n FROM sqlite_schema WHERE type = 'table'").get())).toEqual({
+      n: 1,
+    });
   });
 
   it('refuses a file of a newer service', () => {
     openDatabase(file, now).close();
     onFile((db) => db.pragma(`user_version = ${LATEST + 1}`));
-    expect(() => openDatabase(file, now)).toThrow(new RegExp(`schema version ${LATEST + 1}, newer than this service's ${LATEST}`));
+    expect(() => openDatabase(file, now)).toThrow(
+      new RegExp(`schema version ${LATEST + 1}, newer than this service's ${LATEST}`),
+    );
     expect(versionOf()).toBe(LATEST + 1);
   });
 
@@ -81,8 +85,14 @@ describe('the database file', () => {
 });
 
 describe('migrations', () => {
-  const addNote: Migration = { version: 2, apply: (db) => db.exec("ALTER TABLE notes ADD COLUMN author TEXT NOT NULL DEFAULT ''") };
-  const first: Migration = { version: 1, apply: (db) => db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)') };
+  const addNote: Migration = {
+    version: 2,
+    apply: (db) => db.exec("ALTER TABLE notes ADD COLUMN author TEXT NOT NULL DEFAULT ''"),
+  };
+  const first: Migration = {
+    version: 1,
+    apply: (db) => db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)'),
+  };
   const broken: Migration = {
     version: 3,
     apply: (db) => {

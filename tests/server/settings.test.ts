@@ -40,7 +40,10 @@ describe('warnings at start', () => {
   ])('on %s with the password "%s": %i', (host, staffPassword, count) => {
     const warnings = startWarnings({ host, staffPassword });
     expect(warnings).toHaveLength(count);
-    for (const warning of warnings) expect(warning).toMatch(new RegExp(`listening on ${host.replace(/\./g, '\\.')} with the default staff password.*STAFF_PASSWORD`));
+    for (const warning of warnings)
+      expect(warning).toMatch(
+        new RegExp(`listening on ${host.replace(/\./g, '\\.')} with the default staff password.*STAFF_PASSWORD`),
+      );
   });
 
   it('takes the staff password from the environment', () => {

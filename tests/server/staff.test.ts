@@ -13,7 +13,8 @@ beforeEach(async () => {
 });
 afterEach(() => demo.close());
 
-const HOSTILE = 'Pedido 1<br>Produto: [1] <script>alert(1)</script><img src=x onerror=alert(2)><br> Observacao: "tudo" & mais';
+const HOSTILE =
+  'Pedido 1<br>Produto: [1] <script>alert(1)</script><img src=x onerror=alert(2)><br> Observacao: "tudo" & mais';
 
 const form = (path: string, fields: Record<string, string>, cookie = '', origin?: string) =>
   fetch(`${demo.url}/staff${path}`, {
@@ -35,18 +36,58 @@ async function signIn(): Promise<string> {
 
 async function placeOrder(nomeProduto: string): Promise<string> {
   const header: Pairs = [
-    ['valor', '45.5'], ['frete', '5.00'], ['cepCliente', '80420090'], ['nomeAd', ''], ['valorAd', '0'], ['nomeCd', ''], ['valorCd', '0'],
-    ['id_entrega', '0'], ['telefoneCliente', '41998765432'], ['complemento', 'Apto 32'], ['idEmpresa', '2'], ['formaPagamento', 'Dinheiro'],
-    ['troco', '100'], ['descricao', ''], ['numeroCasaCliente', '1200'], ['ruaCliente', 'Avenida do Batel'], ['bairroCliente', 'Batel'],
-    ['cidadeCliente', 'Curitiba'], ['idUser', '1'], ['nomeProduto', nomeProduto], ['status', 'Aguardando'], ['nomeCliente', 'Ana <b>Ribeiro</b>'],
-    ['observacao', ''], ['chave', KEY],
+    ['valor', '45.5'],
+    ['frete', '5.00'],
+    ['cepCliente', '80420090'],
+    ['nomeAd', ''],
+    ['valorAd', '0'],
+    ['nomeCd', ''],
+    ['valorCd', '0'],
+    ['id_entrega', '0'],
+    ['telefoneCliente', '41998765432'],
+    ['complemento', 'Apto 32'],
+    ['idEmpresa', '2'],
+    ['formaPagamento', 'Dinheiro'],
+    ['troco', '100'],
+    ['descricao', ''],
+    ['numeroCasaCliente', '1200'],
+    ['ruaCliente', 'Avenida do Batel'],
+    ['bairroCliente', 'Batel'],
+    ['cidadeCliente', 'Curitiba'],
+    ['idUser', '1'],
+    ['nomeProduto', nomeProduto],
+    ['status', 'Aguardando'],
+    ['nomeCliente', 'Ana <b>Ribeiro</b>'],
+    ['observacao', ''],
+    ['chave', KEY],
   ];
   expect(await demo.api('status_insert_cep.php', header)).toBe(true);
-  const line: Pairs = [['nomeProduto', 'Pizza <i>Calabresa</i>'], ['empresa', '2'], ['entrega', '0'], ['nomeAd', 'Catupiry'], ['valorAd', '4.5'],
-    ['nomeCd', 'Grande (8 fatias)'], ['valorCd', '12'], ['categoria', '11'], ['frete', '5.00'], ['idProduto', '102'], ['nomeCliente', 'Ana'],
-    ['idUser', '1'], ['valor', '48'], ['promo_valor', '8.00'], ['idProduto', '102'], ['idProduto', '102'], ['quantidade', '1']];
+  const line: Pairs = [
+    ['nomeProduto', 'Pizza <i>Calabresa</i>'],
+    ['empresa', '2'],
+    ['entrega', '0'],
+    ['nomeAd', 'Catupiry'],
+    ['valorAd', '4.5'],
+    ['nomeCd', 'Grande (8 fatias)'],
+    ['valorCd', '12'],
+    ['categoria', '11'],
+    ['frete', '5.00'],
+    ['idProduto', '102'],
+    ['nomeCliente', 'Ana'],
+    ['idUser', '1'],
+    ['valor', '48'],
+    ['promo_valor', '8.00'],
+    ['idProduto', '102'],
+    ['idProduto', '102'],
+    ['quantidade', '1'],
+  ];
   expect(await demo.api('insert_fiscal_com_complementos.php', line)).toBe(true);
-  const orders = ((await demo.api('show-status.php', [['idUser', '1'], ['chave', KEY]])) as { records: { id: string }[] }).records;
+  const orders = (
+    (await demo.api('show-status.php', [
+      ['idUser', '1'],
+      ['chave', KEY],
+    ])) as { records: { id: string }[] }
+  ).records;
   return at(orders, 0).id;
 }
 
@@ -74,14 +115,22 @@ describe('the staff page', () => {
     expect(html).not.toContain('#1001');
   });
 
-  it.each(['Confirmado', 'Em Entrega', 'Finalizado', 'Cancelado', 'Retirada'])('moves an order to "%s"', async (state) => {
-    const cookie = await signIn();
-    const order = await placeOrder('Pedido 1<br>');
-    const response = await form(`/orders/${order}`, { status: state }, cookie);
-    expect(response.status).toBe(303);
-    const orders = ((await demo.api('show-status.php', [['idUser', '1'], ['chave', KEY]])) as { records: { id: string; status: string }[] }).records;
-    expect(orders.find((o) => o.id === order)?.status).toBe(state);
-  });
+  it.each(['Confirmado', 'Em Entrega', 'Finalizado', 'Cancelado', 'Retirada'])(
+    'moves an order to "%s"',
+    async (state) => {
+      const cookie = await signIn();
+      const order = await placeOrder('Pedido 1<br>');
+      const response = await form(`/orders/${order}`, { status: state }, cookie);
+      expect(response.status).toBe(303);
+      const orders = (
+        (await demo.api('show-status.php', [
+          ['idUser', '1'],
+          ['chave', KEY],
+        ])) as { records: { id: string; status: string }[] }
+      ).records;
+      expect(orders.find((o) => o.id === order)?.status).toBe(state);
+    },
+  );
 
   it('refuses an unknown state, an unknown order, a signed-out browser and another site', async () => {
     const cookie = await signIn();
@@ -90,7 +139,12 @@ describe('the staff page', () => {
     expect((await form('/orders/999999', { status: 'Confirmado' }, cookie)).status).toBe(400);
     expect((await form(`/orders/${order}`, { status: 'Confirmado' })).status).toBe(303);
     expect((await form(`/orders/${order}`, { status: 'Confirmado' }, cookie, 'https://evil.example')).status).toBe(403);
-    const orders = ((await demo.api('show-status.php', [['idUser', '1'], ['chave', KEY]])) as { records: { id: string; status: string }[] }).records;
+    const orders = (
+      (await demo.api('show-status.php', [
+        ['idUser', '1'],
+        ['chave', KEY],
+      ])) as { records: { id: string; status: string }[] }
+    ).records;
     expect(orders.find((o) => o.id === order)?.status).toBe('Aguardando');
   });
 
@@ -150,7 +204,8 @@ describe('the staff page', () => {
   });
 
   it('stops taking sign-in attempts from an address that made too many, even with the right password', async () => {
-    for (let attempt = 0; attempt < LOGIN_ATTEMPTS_PER_MINUTE; attempt++) expect((await form('/login', { password: `tentativa-${attempt}` })).status).toBe(401);
+    for (let attempt = 0; attempt < LOGIN_ATTEMPTS_PER_MINUTE; attempt++)
+      expect((await form('/login', { password: `tentativa-${attempt}` })).status).toBe(401);
     const throttled = await form('/login', { password: PASSWORD });
     expect(throttled.status).toBe(429);
     expect(throttled.headers.get('set-cookie')).toBeNull();

@@ -31,20 +31,27 @@ describe('the built app', () => {
     expect(await response.text()).toBe(body);
   });
 
-  it.each(['/assets/missing.js', '/api/nada.php', '/media/outra/x.svg', '/__nada'])('does not answer the app for %s', async (path) => {
-    const response = await fetch(`${demo.url}${path}`);
-    expect(response.status).toBe(404);
-    expect(await response.text()).not.toContain('Zorvane');
-  });
+  it.each(['/assets/missing.js', '/api/nada.php', '/media/outra/x.svg', '/__nada'])(
+    'does not answer the app for %s',
+    async (path) => {
+      const response = await fetch(`${demo.url}${path}`);
+      expect(response.status).toBe(404);
+      expect(await response.text()).not.toContain('Zorvane');
+    },
+  );
 
   it('sends a large file compressed to a browser that accepts it, and plain to one that does not', async () => {
     const { request } = await import('node:http');
     const encodingOf = (accept: string | undefined) =>
       new Promise<string | undefined>((resolve, reject) => {
-        const req = request(`${demo.url}/assets/big.js`, { headers: accept ? { 'accept-encoding': accept } : {} }, (res) => {
-          res.resume();
-          resolve(res.headers['content-encoding']);
-        });
+        const req = request(
+          `${demo.url}/assets/big.js`,
+          { headers: accept ? { 'accept-encoding': accept } : {} },
+          (res) => {
+            res.resume();
+            resolve(res.headers['content-encoding']);
+          },
+        );
         req.on('error', reject);
         req.end();
       });

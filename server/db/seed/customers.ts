@@ -20,7 +20,14 @@ export const CUSTOMERS: readonly CustomerSeed[] = [
     email: 'ana@exemplo.com.br',
     senha: 'laranja123',
     telefone: '41998765432',
-    address: { rua: 'Avenida do Batel', numero: '1200', complemento: 'Apto 32', bairro: 'Batel', cep: '80420090', frete: '5.00' },
+    address: {
+      rua: 'Avenida do Batel',
+      numero: '1200',
+      complemento: 'Apto 32',
+      bairro: 'Batel',
+      cep: '80420090',
+      frete: '5.00',
+    },
   },
   {
     id: 2,
@@ -28,7 +35,14 @@ export const CUSTOMERS: readonly CustomerSeed[] = [
     email: 'bruno@exemplo.com.br',
     senha: 'feijoada42',
     telefone: '41991234567',
-    address: { rua: 'Rua XV de Novembro', numero: '480', complemento: '', bairro: 'Centro', cep: '80020310', frete: '0' },
+    address: {
+      rua: 'Rua XV de Novembro',
+      numero: '480',
+      complemento: '',
+      bairro: 'Centro',
+      cep: '80020310',
+      frete: '0',
+    },
   },
   { id: 3, nome: 'Carla Mendes', email: 'carla@exemplo.com.br', senha: 'pudim2024', telefone: '' },
   {
@@ -37,14 +51,49 @@ export const CUSTOMERS: readonly CustomerSeed[] = [
     email: 'diego@exemplo.com.br',
     senha: 'pastel789',
     telefone: '41987651234',
-    address: { rua: 'Rua João Bettega', numero: '3100', complemento: 'Casa 2', bairro: 'Cidade Industrial', cep: '81270010', frete: null },
+    address: {
+      rua: 'Rua João Bettega',
+      numero: '3100',
+      complemento: 'Casa 2',
+      bairro: 'Cidade Industrial',
+      cep: '81270010',
+      frete: null,
+    },
   },
   { id: 5, nome: 'Cliente Balcão', email: 'balcao@exemplo.com.br', senha: null, telefone: '' },
 ];
 
 const ANA_CART = [
-  { idProduto: 201, nomeProduto: 'X-Quillora', imagens: 'burger-quillora.svg', valor: '32.9', promo_valor: '0.00', quantidade: 1, nomeAd: 'Bacon', valorAd: '4', nomeCd: 'Ao ponto', valorCd: '0', observacao: 'Sem cebola, por favor.', categoria_id: '12', valorTotal: '36.90' },
-  { idProduto: 501, nomeProduto: 'Refrigerante Lata 350 ml', imagens: 'bebida-refrigerante.svg', valor: '6.5', promo_valor: '0.00', quantidade: 2, nomeAd: '', valorAd: '0', nomeCd: 'Guaraná Antarctica', valorCd: '0', observacao: '', categoria_id: '15', valorTotal: '13.00' },
+  {
+    idProduto: 201,
+    nomeProduto: 'X-Quillora',
+    imagens: 'burger-quillora.svg',
+    valor: '32.9',
+    promo_valor: '0.00',
+    quantidade: 1,
+    nomeAd: 'Bacon',
+    valorAd: '4',
+    nomeCd: 'Ao ponto',
+    valorCd: '0',
+    observacao: 'Sem cebola, por favor.',
+    categoria_id: '12',
+    valorTotal: '36.90',
+  },
+  {
+    idProduto: 501,
+    nomeProduto: 'Refrigerante Lata 350 ml',
+    imagens: 'bebida-refrigerante.svg',
+    valor: '6.5',
+    promo_valor: '0.00',
+    quantidade: 2,
+    nomeAd: '',
+    valorAd: '0',
+    nomeCd: 'Guaraná Antarctica',
+    valorCd: '0',
+    observacao: '',
+    categoria_id: '15',
+    valorTotal: '13.00',
+  },
 ];
 
 const PAST_ORDER_DESCRIPTION =
@@ -61,8 +110,17 @@ export function seedCustomers(db: Database.Database, at: Date): void {
      VALUES (@id_usuarios, @rua, @numero, @complemento, @bairro, @cidade, @uf, @cep, @pais, @frete)`,
   );
   for (const c of CUSTOMERS) {
-    user.run(c.id, QUILLORA.numero, c.nome, c.email, c.senha === null ? '' : hashPassword(c.senha), c.telefone, created);
-    if (c.address) address.run({ id_usuarios: c.id, ...c.address, cidade: QUILLORA.cidade, uf: QUILLORA.uf, pais: QUILLORA.pais });
+    user.run(
+      c.id,
+      QUILLORA.numero,
+      c.nome,
+      c.email,
+      c.senha === null ? '' : hashPassword(c.senha),
+      c.telefone,
+      created,
+    );
+    if (c.address)
+      address.run({ id_usuarios: c.id, ...c.address, cidade: QUILLORA.cidade, uf: QUILLORA.uf, pais: QUILLORA.pais });
   }
   const line = db.prepare(
     `INSERT INTO cart_lines (idUser, idProduto, nomeProduto, imagens, valor, promo_valor, quantidade, nomeAd, valorAd, nomeCd, valorCd,

@@ -33,7 +33,10 @@ export function hostileLong(original: string): string {
 
 /** An order description with every product name in it made hostile, as the app builds it from hostile cart lines. */
 export function hostileDescription(description: string): string {
-  const named = description.replace(/(Produto: \[\d+\] )([^<]*)(<br>)/g, (_all, head: string, name: string, tail: string) => head + hostile(name) + tail);
+  const named = description.replace(
+    /(Produto: \[\d+\] )([^<]*)(<br>)/g,
+    (_all, head: string, name: string, tail: string) => head + hostile(name) + tail,
+  );
   return named === description ? hostile(description) : named;
 }
 
@@ -88,17 +91,29 @@ export function seedHostile(db: Database.Database): void {
 
   db.transaction(() => {
     rewrite('categories', ['nome'], has(LONG_TEXTS.categoryIds));
-    rewrite('products', ['nome', 'descricao'], (row, column) => column === 'descricao' || LONG_TEXTS.productNameIds.includes(row.id));
+    rewrite(
+      'products',
+      ['nome', 'descricao'],
+      (row, column) => column === 'descricao' || LONG_TEXTS.productNameIds.includes(row.id),
+    );
     rewrite('complement_groups', ['categoriaComplemento']);
-    rewrite('complements', ['nomeComplemento', 'descComplemento'], (row, column) =>
-      column === 'descComplemento' && LONG_TEXTS.complementNames.includes(String(row.nomeComplemento)),
+    rewrite(
+      'complements',
+      ['nomeComplemento', 'descComplemento'],
+      (row, column) => column === 'descComplemento' && LONG_TEXTS.complementNames.includes(String(row.nomeComplemento)),
     );
     rewrite('additions', ['nome'], has(LONG_TEXTS.additionIds));
-    rewrite('news', ['nome', 'descricao'], (row, column) => column === 'descricao' && LONG_TEXTS.newsIds.includes(row.id));
+    rewrite(
+      'news',
+      ['nome', 'descricao'],
+      (row, column) => column === 'descricao' && LONG_TEXTS.newsIds.includes(row.id),
+    );
     rewrite('users', ['nome'], has(LONG_TEXTS.userIds));
     rewrite('addresses', ['complemento']);
     rewrite('cart_lines', ['nomeProduto', 'nomeAd', 'nomeCd', 'observacao', 'nomeCliente']);
-    rewrite('orders', ['nomeProduto', 'nomeCliente'], undefined, (text, column) => (column === 'nomeProduto' ? hostileDescription(text) : hostile(text)));
+    rewrite('orders', ['nomeProduto', 'nomeCliente'], undefined, (text, column) =>
+      column === 'nomeProduto' ? hostileDescription(text) : hostile(text),
+    );
     rewrite('order_lines', ['nomeProduto', 'nomeCliente']);
   })();
 }

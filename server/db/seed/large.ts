@@ -24,7 +24,18 @@ const NAMES: Record<(typeof KINDS)[number], string> = {
   bebida: 'Bebida',
   sobremesa: 'Sobremesa',
 };
-const FLAVOURS = ['da Casa', 'Especial', 'Rústica', 'Picante', 'Defumada', 'Caseira', 'Gourmet', 'Tradicional', 'da Serra', 'do Chef'] as const;
+const FLAVOURS = [
+  'da Casa',
+  'Especial',
+  'Rústica',
+  'Picante',
+  'Defumada',
+  'Caseira',
+  'Gourmet',
+  'Tradicional',
+  'da Serra',
+  'do Chef',
+] as const;
 const SIZE: GroupSeed = {
   title: 'Tamanho',
   mandatory: true,
@@ -112,10 +123,23 @@ export function seedLarge(db: Database.Database, at: Date): void {
     insertMenu(db, QUILLORA.numero, menu);
     const products = menu.flatMap((c) => c.products.map((p) => ({ ...p, categoria: String(c.id) })));
     for (const u of LARGE_USERS) {
-      const userId = Number(user.run(QUILLORA.numero, 'Cliente Benchmark', u.email, hashPassword(u.senha), '41999990000', created).lastInsertRowid);
+      const userId = Number(
+        user.run(QUILLORA.numero, 'Cliente Benchmark', u.email, hashPassword(u.senha), '41999990000', created)
+          .lastInsertRowid,
+      );
       address.run(userId);
       for (const p of products.slice(0, u.lines)) {
-        line.run(userId, p.id, p.nome, p.imagens, p.valor, p.promo, p.categoria, money(Number(p.valor) - Number(p.promo)), created);
+        line.run(
+          userId,
+          p.id,
+          p.nome,
+          p.imagens,
+          p.valor,
+          p.promo,
+          p.categoria,
+          money(Number(p.valor) - Number(p.promo)),
+          created,
+        );
       }
     }
   })();

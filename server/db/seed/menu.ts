@@ -23,7 +23,18 @@ export function insertMenu(db: Database.Database, restaurantId: number, menu: re
     for (const additionId of c.additions) link.run(c.id, additionId);
     for (const p of c.products) {
       const groups = p.groups ?? [];
-      product.run(p.id, restaurantId, c.id, p.nome, p.descricao, p.valor, p.promo, p.imagens, groups.length > 0 ? '1' : '0', p.situacao ?? '1');
+      product.run(
+        p.id,
+        restaurantId,
+        c.id,
+        p.nome,
+        p.descricao,
+        p.valor,
+        p.promo,
+        p.imagens,
+        groups.length > 0 ? '1' : '0',
+        p.situacao ?? '1',
+      );
       groups.forEach((g, index) => {
         const number = index + 1;
         group.run(p.id, number, g.title, g.mandatory ? 1 : 0, g.min, g.max);

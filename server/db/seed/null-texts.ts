@@ -66,7 +66,9 @@ export function seedNullTexts(db: Database.Database, at: Date): void {
   if (db.prepare('SELECT 1 FROM categories WHERE id = ?').get(NULL_ROWS.categoryIds[0])) return;
   const created = localTime(at).stamp;
   const addition = db.prepare('INSERT INTO additions (id, restaurant_id, nome, valor) VALUES (?, ?, ?, ?)');
-  const news = db.prepare('INSERT INTO news (id, restaurant_id, nome, descricao, imagens, situacao_id) VALUES (?, ?, ?, ?, ?, ?)');
+  const news = db.prepare(
+    'INSERT INTO news (id, restaurant_id, nome, descricao, imagens, situacao_id) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const line = db.prepare(
     `INSERT INTO cart_lines (idUser, idProduto, nomeProduto, imagens, valor, promo_valor, quantidade, nomeAd, valorAd, nomeCd, valorCd,
        observacao, categoria_id, nomeCliente, valorTotal, created)
@@ -81,11 +83,19 @@ export function seedNullTexts(db: Database.Database, at: Date): void {
        NULL, '1200', 'Avenida do Batel', 'Batel', 'Curitiba', @text, @text, 'Ana Ribeiro', NULL, @created, '[]')`,
   );
   db.transaction(() => {
-    NULL_TEXTS.forEach((text, i) => addition.run(NULL_ROWS.additionIds[i], QUILLORA.numero, text, nullTextSurcharge(i)));
+    NULL_TEXTS.forEach((text, i) =>
+      addition.run(NULL_ROWS.additionIds[i], QUILLORA.numero, text, nullTextSurcharge(i)),
+    );
     insertMenu(db, QUILLORA.numero, menu);
     NULL_TEXTS.forEach((text, i) => {
       news.run(NULL_ROWS.newsIds[i], QUILLORA.numero, text, text, 'novidade-entrega.svg', '1');
-      line.run({ idUser: NULL_ROWS.userId, idProduto: NULL_ROWS.productIds[i], text, categoria: String(NULL_ROWS.categoryIds[0]), created });
+      line.run({
+        idUser: NULL_ROWS.userId,
+        idProduto: NULL_ROWS.productIds[i],
+        text,
+        categoria: String(NULL_ROWS.categoryIds[0]),
+        created,
+      });
       order.run({ id: NULL_ROWS.orderIds[i], restaurant: QUILLORA.numero, idUser: NULL_ROWS.userId, text, created });
     });
     db.prepare("UPDATE addresses SET complemento = 'null', pais = '' WHERE id_usuarios = ?").run(NULL_ROWS.userId);

@@ -28,13 +28,26 @@ const CURITIBA_CODES: readonly [string, string, string, string][] = [
 ];
 
 export function seedPlaces(db: Database.Database): void {
-  const area = db.prepare('INSERT INTO delivery_areas (restaurant_id, bairro, cidade, uf, frete) VALUES (?, ?, ?, ?, ?)');
+  const area = db.prepare(
+    'INSERT INTO delivery_areas (restaurant_id, bairro, cidade, uf, frete) VALUES (?, ?, ?, ?, ?)',
+  );
   for (const [bairro, frete] of AREAS) area.run(QUILLORA.numero, bairro, QUILLORA.cidade, QUILLORA.uf, frete);
   const code = db.prepare(
     `INSERT INTO postal_codes (cep, logradouro, complemento, bairro, localidade, uf, estado, ibge, ddd)
      VALUES (@cep, @logradouro, @complemento, @bairro, @localidade, @uf, @estado, @ibge, @ddd)`,
   );
-  for (const [cep, logradouro, complemento, bairro] of CURITIBA_CODES) code.run({ cep, logradouro, complemento, bairro, ...CURITIBA });
+  for (const [cep, logradouro, complemento, bairro] of CURITIBA_CODES)
+    code.run({ cep, logradouro, complemento, bairro, ...CURITIBA });
   // A town with one postal code for all of it: the lookup knows the city only.
-  code.run({ cep: '83750000', logradouro: '', complemento: '', bairro: '', localidade: 'Lapa', uf: 'PR', estado: 'Paraná', ibge: '4113205', ddd: '41' });
+  code.run({
+    cep: '83750000',
+    logradouro: '',
+    complemento: '',
+    bairro: '',
+    localidade: 'Lapa',
+    uf: 'PR',
+    estado: 'Paraná',
+    ibge: '4113205',
+    ddd: '41',
+  });
 }

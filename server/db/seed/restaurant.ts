@@ -15,5 +15,6 @@ export function seedRestaurant(db: Database.Database): void {
     'INSERT INTO restaurants (id, nome, localizacao, valorMin, ApxRetirada, ApxEntrega, forced) VALUES (?, ?, ?, ?, ?, ?, NULL)',
   ).run(QUILLORA.numero, QUILLORA.nome, QUILLORA_LOCATION, '20.00', 20, 45);
   const hour = db.prepare('INSERT INTO opening_hours (restaurant_id, dia, abre, fecha) VALUES (?, ?, ?, ?)');
-  for (const [days, abre, fecha] of WEEKLY_SCHEDULE) for (const dia of days) hour.run(QUILLORA.numero, dia, abre, fecha);
+  for (const [days, abre, fecha] of WEEKLY_SCHEDULE)
+    for (const dia of days) hour.run(QUILLORA.numero, dia, abre, fecha);
 }

@@ -57,6 +57,7 @@ export function scatter(v: Variant, radius: number, count: number): [number, num
 export const at = (x: number, y: number, rotate = 0, scale = 1) =>
   `transform="translate(${n(x)} ${n(y)})${Math.round(rotate) ? ` rotate(${Math.round(rotate)})` : ''}${scale === 1 ? '' : ` scale(${n(scale)})`}"`;
 
-export const shadow = (cy: number, rx: number, ry = 10) => `<ellipse cx="0" cy="${cy}" rx="${rx}" ry="${ry}" fill="#000" opacity=".16"/>`;
+export const shadow = (cy: number, rx: number, ry = 10) =>
+  `<ellipse cx="0" cy="${cy}" rx="${rx}" ry="${ry}" fill="#000" opacity=".16"/>`;
 
 export const num = n;

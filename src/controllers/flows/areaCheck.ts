@@ -23,7 +23,8 @@ export type EntryForm = 'cart' | 'pickup';
  */
 export type EntryOutcome = 'unavailable' | 'register' | 'later' | AreaOutcome;
 
-export const TEXT_REGISTER_NOW = 'Necessário que cadastre seu endereço para visualizar o carrinho, deseja cadastrar agora?';
+export const TEXT_REGISTER_NOW =
+  'Necessário que cadastre seu endereço para visualizar o carrinho, deseja cadastrar agora?';
 export const TEXT_OUTSIDE = 'Endereço errado ou fora da area!';
 export const TEXT_NOT_CALCULATED = 'Endereço errado ou fora da area, Frete não calculado!';
 
@@ -53,7 +54,13 @@ export async function areaCheck(
   transient.set(T.ufc, pieces.uf);
   const stored = (key: TransientKey): string => transient.get(key) ?? '';
   const destination = composeDestination(
-    { rua: stored(T.ruac), numero: stored(T.numeroc), bairro: stored(T.bairroc), cidade: stored(T.cityc), uf: stored(T.ufc) },
+    {
+      rua: stored(T.ruac),
+      numero: stored(T.numeroc),
+      bairro: stored(T.bairroc),
+      cidade: stored(T.cityc),
+      uf: stored(T.ufc),
+    },
     sep,
   );
   const answer = await deps.backend.get(deps.empresa.Tipo + endpoint, [

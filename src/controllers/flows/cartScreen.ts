@@ -115,7 +115,10 @@ export abstract class CartScreen {
       void popups.alert(TITLE, TEXT_UNREACHABLE);
       return;
     }
-    void popups.alert(TITLE, isTrue(answer.body) ? this.wording.lineRemoved : 'Não é possível retirar, tente mais tarde!');
+    void popups.alert(
+      TITLE,
+      isTrue(answer.body) ? this.wording.lineRemoved : 'Não é possível retirar, tente mais tarde!',
+    );
     nav.go(this.wording.screen);
   }
 

@@ -13,7 +13,8 @@ export const LINE_PATH = 'insert_fiscal_com_complementos.php';
 
 export const TEXT_NO_ORDER = 'Necessário algum pedido no carrinho!';
 export const TEXT_NOT_SAVED = 'Não é possível gravar dados.';
-export const TEXT_UNCONFIRMED = 'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.';
+export const TEXT_UNCONFIRMED =
+  'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.';
 export const TEXT_PLACED_CART_KEPT =
   'Pedido enviado com sucesso, mas não foi possível esvaziar o carrinho. Confira o carrinho antes de fazer um novo pedido.';
 

@@ -46,7 +46,8 @@ export function caretBeforeNextDigit(shown: string, n: number): number {
 export function editPhone(previous: string, raw: string, caret: number, deleting: DeleteDirection): PhoneEdit {
   let before = digitsOf(raw.slice(0, caret));
   let after = digitsOf(raw.slice(caret));
-  const onlySeparatorGone = deleting !== null && raw.length < previous.length && before.length + after.length === digitsOf(previous).length;
+  const onlySeparatorGone =
+    deleting !== null && raw.length < previous.length && before.length + after.length === digitsOf(previous).length;
   if (onlySeparatorGone && deleting === 'backward') before = before.slice(0, -1);
   if (onlySeparatorGone && deleting === 'forward') after = after.slice(1);
   const digits = (before + after).slice(0, PHONE_MAX_DIGITS);

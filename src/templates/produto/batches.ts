@@ -22,7 +22,11 @@ export interface Row<T> {
  * scroll height stays right. Elements are reused as the window moves, the focused card and its neighbours
  * stay drawn while it has the focus, and a new list starts again at the top with only the cards in view and a screen below.
  */
-export function useCardWindow<T>(items: () => readonly T[], scroller: () => Promise<HTMLElement | null>, list: Ref<HTMLElement | null>) {
+export function useCardWindow<T>(
+  items: () => readonly T[],
+  scroller: () => Promise<HTMLElement | null>,
+  list: Ref<HTMLElement | null>,
+) {
   const rows = shallowRef<Row<T>[]>([]);
   const heights = new Map<T, number>();
   let measuredSum = 0;
@@ -74,7 +78,9 @@ export function useCardWindow<T>(items: () => readonly T[], scroller: () => Prom
     if (heights.size === 0 || !view || !list.value) return [0, Math.min(all.length, FIRST_CARDS)];
     const height = view.clientHeight || window.innerHeight;
     // where the visible area starts, measured from the top of the first card
-    const top = fromTop ? -padding : view.getBoundingClientRect().top - list.value.getBoundingClientRect().top - padding;
+    const top = fromTop
+      ? -padding
+      : view.getBoundingClientRect().top - list.value.getBoundingClientRect().top - padding;
     const at = offsetsOf(all);
     const first = Math.min(placeAt(at, top - around * height), all.length - 1);
     const end = Math.min(placeAt(at, top + height + around * height) + 1, all.length);
@@ -89,7 +95,10 @@ export function useCardWindow<T>(items: () => readonly T[], scroller: () => Prom
     // the focused card and its neighbours, so that the focus moves on to the next card and not past the window
     const kept = focused === null ? -1 : all.indexOf(focused);
     if (kept >= 0) for (const p of [kept - 1, kept, kept + 1]) if (p >= 0 && p < all.length) drawn.add(p);
-    rows.value = assignSlots(all, [...drawn].sort((a, b) => a - b));
+    rows.value = assignSlots(
+      all,
+      [...drawn].sort((a, b) => a - b),
+    );
   }
 
   function assignSlots(all: readonly T[], places: number[]): Row<T>[] {

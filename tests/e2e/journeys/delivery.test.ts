@@ -13,7 +13,10 @@ const ELISA = { nome: 'Elisa Prado', email: 'elisa.prado@exemplo.com.br', senha:
 const PIZZA: Item = {
   category: 'Pizzas',
   product: 'Pizza Calabresa',
-  complements: [['Tamanho', 'Grande \\(8 fatias\\)'], ['Borda recheada', 'Catupiry']],
+  complements: [
+    ['Tamanho', 'Grande \\(8 fatias\\)'],
+    ['Borda recheada', 'Catupiry'],
+  ],
   additions: ['Calabresa'],
   quantity: 1,
   note: 'Bem assada.',
@@ -24,10 +27,14 @@ const PIZZA: Item = {
 const BURGER: Item = {
   category: 'Hambúrgueres',
   product: 'Burger de Costela',
-  complements: [['Ponto da carne', 'Ao ponto'], ['Molhos extras', 'Barbecue']],
+  complements: [
+    ['Ponto da carne', 'Ao ponto'],
+    ['Molhos extras', 'Barbecue'],
+  ],
   additions: ['Bacon'],
   quantity: 2,
-  question: 'Adicional será aplicado a 2 produto[s], tem certeza? Caso deseje em apenas 1, peça o produto individualmente.',
+  question:
+    'Adicional será aplicado a 2 produto[s], tem certeza? Caso deseje em apenas 1, peça o produto individualmente.',
 };
 
 test('a new customer registers, builds two items, orders them for delivery in cash and sees the order confirmed', async ({
@@ -45,7 +52,9 @@ test('a new customer registers, builds two items, orders them for delivery in ca
   const id = await registerAndLogIn(page, service, ELISA);
   // Rebouças: served, fee 5.50.
   await registerAddress(page, '80215100', '3500', 'Bloco B', '41991112222');
-  await expect.poll(async () => (await service.rows('addresses')).find((a) => a.id_usuarios === id)?.frete).toBe('5.50');
+  await expect
+    .poll(async () => (await service.rows('addresses')).find((a) => a.id_usuarios === id)?.frete)
+    .toBe('5.50');
 
   await addItem(page, PIZZA);
   await addItem(page, BURGER);
@@ -54,7 +63,9 @@ test('a new customer registers, builds two items, orders them for delivery in ca
   await page.locator('ion-tab-button', { hasText: 'Carrinho' }).click();
   await expect(cart.confirmarPedido).toBeVisible();
   await expect(cart.cards).toHaveCount(2);
-  await expect(cart.row(cart.card('Pizza Calabresa'), 'Complementos:')).toHaveText('Grande (8 fatias), Catupiry / R$20.00');
+  await expect(cart.row(cart.card('Pizza Calabresa'), 'Complementos:')).toHaveText(
+    'Grande (8 fatias), Catupiry / R$20.00',
+  );
   await expect(cart.row(cart.card('Pizza Calabresa'), 'Adicionais:')).toHaveText('Calabresa / R$3.00');
   await expect(cart.row(cart.card('Burger de Costela'), 'Quantidade:')).toHaveText('2');
   await expect(cart.totalRow('Produtos:')).toContainText('R$141.00');
@@ -107,7 +118,9 @@ test('a new customer registers, builds two items, orders them for delivery in ca
     telefoneCliente: '41991112222',
     nomeCliente: 'Elisa Prado',
   });
-  expect(String(at(held.orders, 0).nomeProduto)).toMatch(/^Pedido 1<br>Produto: \[1\] Pizza Calabresa<br>.*Pedido 2<br>Produto: \[2\] Burger de Costela<br>/);
+  expect(String(at(held.orders, 0).nomeProduto)).toMatch(
+    /^Pedido 1<br>Produto: \[1\] Pizza Calabresa<br>.*Pedido 2<br>Produto: \[2\] Burger de Costela<br>/,
+  );
   expect(held.lines.map((l) => [l.nomeProduto, l.quantidade, l.nomeCd, l.nomeAd, l.entrega])).toEqual([
     ['Pizza Calabresa', '1', 'Grande (8 fatias), Catupiry', 'Calabresa', '0'],
     ['Burger de Costela', '2', 'Ao ponto, Barbecue', 'Bacon', '0'],

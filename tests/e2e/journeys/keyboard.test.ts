@@ -13,7 +13,13 @@ import { at } from '../../at';
 /** From the category list, an item built with Tab, Space and Enter alone, back on the category list. */
 async function addByKeyboard(
   page: Page,
-  item: { category: string; product: string; ticks: [group: string | null, option: string][]; more: number; question: string },
+  item: {
+    category: string;
+    product: string;
+    ticks: [group: string | null, option: string][];
+    more: number;
+    question: string;
+  },
 ): Promise<void> {
   const lista = new ListaPage(page);
   await tabTo(page, lista.category(item.category).getByRole('button', { name: item.category, exact: true }));
@@ -50,7 +56,11 @@ async function addByKeyboard(
   await settled(page);
 }
 
-test('a delivery order from the category list to the status tab with the keyboard alone', async ({ page, service, pageErrors }) => {
+test('a delivery order from the category list to the status tab with the keyboard alone', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
   test.setTimeout(120_000);
   await setHours(service.url, 'open');
   await emptyCartOf(service.url, ANA.loggedin_id);
@@ -79,7 +89,11 @@ test('a delivery order from the category list to the status tab with the keyboar
   await addByKeyboard(page, {
     category: 'Pizzas',
     product: 'Pizza Calabresa',
-    ticks: [['Tamanho', 'Grande \\(8 fatias\\)'], ['Borda recheada', 'Catupiry'], [null, 'Calabresa']],
+    ticks: [
+      ['Tamanho', 'Grande \\(8 fatias\\)'],
+      ['Borda recheada', 'Catupiry'],
+      [null, 'Calabresa'],
+    ],
     more: 0,
     question: 'Tudo certo?',
   });
@@ -87,9 +101,13 @@ test('a delivery order from the category list to the status tab with the keyboar
   await addByKeyboard(page, {
     category: 'Hambúrgueres',
     product: 'Burger de Costela',
-    ticks: [['Ponto da carne', 'Ao ponto'], [null, 'Bacon']],
+    ticks: [
+      ['Ponto da carne', 'Ao ponto'],
+      [null, 'Bacon'],
+    ],
     more: 1,
-    question: 'Adicional será aplicado a 2 produto[s], tem certeza? Caso deseje em apenas 1, peça o produto individualmente.',
+    question:
+      'Adicional será aplicado a 2 produto[s], tem certeza? Caso deseje em apenas 1, peça o produto individualmente.',
   });
 
   // Space works on a tab as Enter does.
@@ -132,7 +150,13 @@ test('a delivery order from the category list to the status tab with the keyboar
   const placed = held.orders.filter((o) => Number(o.id) > 1001);
   expect(placed).toHaveLength(1);
   const id = Number(at(placed, 0).id);
-  expect(placed[0]).toMatchObject({ valor: '142', frete: '5.00', formaPagamento: 'Dinheiro', troco: '150', id_entrega: 0 });
+  expect(placed[0]).toMatchObject({
+    valor: '142',
+    frete: '5.00',
+    formaPagamento: 'Dinheiro',
+    troco: '150',
+    id_entrega: 0,
+  });
   expect(held.lines.filter((l) => l.order_id === id).map((l) => [l.nomeProduto, l.quantidade])).toEqual([
     ['Pizza Calabresa', '1'],
     ['Burger de Costela', '2'],
@@ -157,7 +181,10 @@ test('a delivery order from the category list to the status tab with the keyboar
   expect(pageErrors).toEqual([]);
 });
 
-test('back closes a sheet, a second back leaves its screen, and the keyboard reaches the screen on show', async ({ page, pageErrors }) => {
+test('back closes a sheet, a second back leaves its screen, and the keyboard reaches the screen on show', async ({
+  page,
+  pageErrors,
+}) => {
   await withPersistent(page, ANA);
   await page.goto('/#/tab/lista');
   const lista = new ListaPage(page);

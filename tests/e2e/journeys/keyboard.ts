@@ -15,7 +15,11 @@ export function focusWithin(scope: Locator): Promise<boolean> {
   return scope.evaluate((el) => {
     let active = document.activeElement;
     while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    for (let node: Node | null = active; node; node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null)) {
+    for (
+      let node: Node | null = active;
+      node;
+      node = node.parentNode ?? (node instanceof ShadowRoot ? node.host : null)
+    ) {
       if (node === el) return true;
     }
     return false;
@@ -23,7 +27,11 @@ export function focusWithin(scope: Locator): Promise<boolean> {
 }
 
 /** Presses Tab (or Shift+Tab) until the target has the focus; fails if it is not reached within `limit` presses. */
-export async function tabTo(page: Page, target: Locator, options: { back?: boolean; limit?: number } = {}): Promise<void> {
+export async function tabTo(
+  page: Page,
+  target: Locator,
+  options: { back?: boolean; limit?: number } = {},
+): Promise<void> {
   await target.waitFor({ timeout: 10_000 });
   const key = options.back ? 'Shift+Tab' : 'Tab';
   for (let presses = 0; presses < (options.limit ?? 40); presses++) {

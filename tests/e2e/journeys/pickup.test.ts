@@ -13,7 +13,10 @@ const PLACED = 'Pedido enviado com sucesso. Caso seja pedido, por favor anote o 
 const PASTA: Item = {
   category: 'Massas',
   product: 'Espaguete à Bolonhesa',
-  complements: [['Tipo de massa', 'Penne'], ['Finalização', 'Parmesão ralado']],
+  complements: [
+    ['Tipo de massa', 'Penne'],
+    ['Finalização', 'Parmesão ralado'],
+  ],
   additions: ['Bacon'],
   quantity: 1,
   question: 'Tudo certo?',
@@ -23,7 +26,10 @@ const PASTA: Item = {
 const PIZZA: Item = {
   category: 'Pizzas',
   product: 'Pizza Margherita',
-  complements: [['Tamanho', 'Família \\(12 fatias\\)'], ['Borda recheada', 'Cheddar']],
+  complements: [
+    ['Tamanho', 'Família \\(12 fatias\\)'],
+    ['Borda recheada', 'Cheddar'],
+  ],
   additions: ['Azeitonas pretas', 'Parmesão'],
   quantity: 1,
   question: 'Tudo certo?',
@@ -58,7 +64,9 @@ test('a new customer registers, builds two items, orders them for counter pickup
   await pickup.loaded();
   await expect(pickup.cards).toHaveCount(2);
   await expect(pickup.total()).toHaveText('R$123.00');
-  await expect(pickup.cards.filter({ hasText: 'Pizza Margherita' })).toContainText('Azeitonas pretas, Parmesão / R$5.00');
+  await expect(pickup.cards.filter({ hasText: 'Pizza Margherita' })).toContainText(
+    'Azeitonas pretas, Parmesão / R$5.00',
+  );
   await settled(page);
   await picturesShown(page, 'img.line-picture');
   await snapshot(page, 'journey-pickup');
@@ -84,8 +92,16 @@ test('a new customer registers, builds two items, orders them for counter pickup
 
   const held = await heldFor(service, id);
   expect(held.orders).toHaveLength(1);
-  expect(held.orders[0]).toMatchObject({ valor: '123', frete: 'Undefined', id_entrega: 1, status: 'Confirmado', nomeCliente: 'Fábio Nunes' });
-  expect(String(at(held.orders, 0).nomeProduto)).toMatch(/^Pedido 1<br>Produto: \[1\] Espaguete à Bolonhesa<br>.*Pedido 2<br>Produto: \[1\] Pizza Margherita<br>/);
+  expect(held.orders[0]).toMatchObject({
+    valor: '123',
+    frete: 'Undefined',
+    id_entrega: 1,
+    status: 'Confirmado',
+    nomeCliente: 'Fábio Nunes',
+  });
+  expect(String(at(held.orders, 0).nomeProduto)).toMatch(
+    /^Pedido 1<br>Produto: \[1\] Espaguete à Bolonhesa<br>.*Pedido 2<br>Produto: \[1\] Pizza Margherita<br>/,
+  );
   expect(held.lines.map((l) => [l.nomeProduto, l.quantidade, l.nomeCd, l.nomeAd, l.entrega])).toEqual([
     ['Espaguete à Bolonhesa', '1', 'Penne, Parmesão ralado', 'Bacon', '1'],
     ['Pizza Margherita', '1', 'Família (12 fatias), Cheddar', 'Azeitonas pretas, Parmesão', '1'],

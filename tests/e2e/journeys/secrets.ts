@@ -10,7 +10,10 @@ export async function watchSecrets(page: Page) {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
-    document.addEventListener('securitypolicyviolation', (e) => void seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) => void seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
   });
   return {
     consoleLines,
@@ -22,10 +25,11 @@ export async function watchSecrets(page: Page) {
 /** Everything the page keeps on the phone: both web storages, cookies and the names of its databases. */
 export async function storedOnThePhone(page: Page): Promise<string> {
   const inPage = await page.evaluate(async () => {
-    const entries = (storage: Storage) => Array.from({ length: storage.length }, (_, i) => {
-      const key = storage.key(i) ?? '';
-      return `${key}=${storage.getItem(key) ?? ''}`;
-    });
+    const entries = (storage: Storage) =>
+      Array.from({ length: storage.length }, (_, i) => {
+        const key = storage.key(i) ?? '';
+        return `${key}=${storage.getItem(key) ?? ''}`;
+      });
     const databases = (await indexedDB.databases()).map((d) => d.name ?? '');
     return [...entries(localStorage), ...entries(sessionStorage), document.cookie, ...databases].join('\n');
   });

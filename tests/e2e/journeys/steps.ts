@@ -51,7 +51,13 @@ export async function registerAndLogIn(page: Page, service: DemoService, custome
 }
 
 /** A first login without an address lands on the registration: a served postal code, a number and a mobile number. */
-export async function registerAddress(page: Page, cep: string, numero: string, complemento: string, celular: string): Promise<void> {
+export async function registerAddress(
+  page: Page,
+  cep: string,
+  numero: string,
+  complemento: string,
+  celular: string,
+): Promise<void> {
   const screen = new AddressPage(page, 'endereco');
   await expect(page).toHaveURL(/#\/endereco$/);
   await screen.settled();
@@ -90,7 +96,12 @@ export async function addItem(page: Page, item: Item): Promise<void> {
 
 /** The restaurant's staff, on their counter computer, move an order to a state. */
 export async function staffMoves(browser: Browser, service: DemoService, id: number, state: string): Promise<void> {
-  const counter = await browser.newContext({ viewport: { width: 1100, height: 900 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  const counter = await browser.newContext({
+    viewport: { width: 1100, height: 900 },
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+  });
   try {
     const staff = new StaffPage(await counter.newPage());
     await staff.signIn(service.url, DEFAULT_STAFF_PASSWORD);

@@ -3,7 +3,10 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /** A text field by its label, which starts its accessible name. */
 export function fieldOf(page: Page, label: string): Locator {
   const escaped = label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return page.locator('ion-input').filter({ has: page.getByText(new RegExp(`^${escaped}$`)) }).locator('input');
+  return page
+    .locator('ion-input')
+    .filter({ has: page.getByText(new RegExp(`^${escaped}$`)) })
+    .locator('input');
 }
 
 /** The alerts and questions on screen. */

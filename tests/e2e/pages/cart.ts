@@ -68,7 +68,11 @@ export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('ion-modal.show-modal')].every((modal) => {
       const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-      return wrapper !== null && wrapper !== undefined && Math.abs(wrapper.getBoundingClientRect().top - modal.getBoundingClientRect().top) < 1;
+      return (
+        wrapper !== null &&
+        wrapper !== undefined &&
+        Math.abs(wrapper.getBoundingClientRect().top - modal.getBoundingClientRect().top) < 1
+      );
     }),
   );
 }
@@ -110,7 +114,10 @@ export class CartPage {
 
   /** The text after a row's label in a line card. */
   row(card: Locator, label: string): Locator {
-    return card.locator('.row').filter({ has: this.page.getByText(label, { exact: true }) }).locator('dd');
+    return card
+      .locator('.row')
+      .filter({ has: this.page.getByText(label, { exact: true }) })
+      .locator('dd');
   }
 
   totalRow(label: string): Locator {

@@ -37,7 +37,9 @@ export class ListaPage {
   /** Waits until every category picture on screen has loaded. */
   async picturesLoaded(): Promise<void> {
     await this.page.waitForFunction(() =>
-      [...document.querySelectorAll<HTMLImageElement>('.tab-view[data-tab="tab-lista"] img')].every((img) => img.complete),
+      [...document.querySelectorAll<HTMLImageElement>('.tab-view[data-tab="tab-lista"] img')].every(
+        (img) => img.complete,
+      ),
     );
   }
 }

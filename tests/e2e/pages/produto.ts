@@ -46,4 +46,3 @@ export class ProdutoPage {
     return this.additions.getByRole('checkbox', { name: new RegExp(`^${name} `) });
   }
 }
-

@@ -17,6 +17,9 @@ export class StaffPage {
 
   async move(id: number, state: string): Promise<void> {
     await this.order(id).getByRole('button', { name: state, exact: true }).click();
-    await this.order(id).getByRole('button', { name: state, exact: true }).and(this.page.locator('[disabled]')).waitFor();
+    await this.order(id)
+      .getByRole('button', { name: state, exact: true })
+      .and(this.page.locator('[disabled]'))
+      .waitFor();
   }
 }

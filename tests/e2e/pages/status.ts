@@ -33,7 +33,10 @@ export class StatusPage {
   }
 
   async openOrderSheet(id: number | string): Promise<Locator> {
-    return this.present(this.sheetIn(this.card(id), 'Seu pedido'), this.card(id).getByRole('button', { name: 'Ver meu pedido' }));
+    return this.present(
+      this.sheetIn(this.card(id), 'Seu pedido'),
+      this.card(id).getByRole('button', { name: 'Ver meu pedido' }),
+    );
   }
 
   async openPickupSheet(id: number | string): Promise<Locator> {

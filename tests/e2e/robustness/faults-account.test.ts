@@ -53,14 +53,19 @@ for (const how of BREAKAGES) {
       expect(pageErrors).toEqual([]);
     });
 
-    test('profile: the three buttons without the address card, and no message', async ({ page, service, pageErrors }) => {
+    test('profile: the three buttons without the address card, and no message', async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       const profile = new ProfilePage(page);
       await asAna(page);
       await openApp(page, 'admin-edit', 'sobre-nos');
       const outage = await Outage.begin(page, service, api('endereco-show.php'), how);
       await page.goto('/#/admin-edit');
       await outage.failed();
-      for (const name of ['Alterar Senha', 'Alterar Nome', 'Alterar Celular']) await expect(profile.button(name)).toBeVisible();
+      for (const name of ['Alterar Senha', 'Alterar Nome', 'Alterar Celular'])
+        await expect(profile.button(name)).toBeVisible();
       await expect(profile.addressCard()).toHaveCount(0);
       await expectNoMessage(page);
       expect(pageErrors).toEqual([]);
@@ -83,7 +88,11 @@ for (const how of BREAKAGES) {
       expect(pageErrors).toEqual([]);
     });
 
-    test('mobile number change: its message, the screen stays, the number unchanged', async ({ page, service, pageErrors }) => {
+    test('mobile number change: its message, the screen stays, the number unchanged', async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       await asAna(page);
       await openApp(page, 'alterar-telefone');
       const button = page.getByRole('button', { name: 'Alterar Nº de celular' });
@@ -99,7 +108,11 @@ for (const how of BREAKAGES) {
       expect(pageErrors).toEqual([]);
     });
 
-    test('password change: its message, the screen stays, the password unchanged', async ({ page, service, pageErrors }) => {
+    test('password change: its message, the screen stays, the password unchanged', async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       await asAna(page);
       await openApp(page, 'alterar-senha');
       const before = (await service.rows('users')).find((u) => u.id === ANA.id)?.senha_hash;
@@ -134,7 +147,11 @@ test.describe('a slow service on the account screens', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a registration answered 4 s late and tapped again meanwhile creates one account', async ({ page, service, pageErrors }) => {
+  test('a registration answered 4 s late and tapped again meanwhile creates one account', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     const signup = new SignupPage(page);
     await openApp(page, 'tab/cadastrar');
     await service.fault({ path: 'admin-insert.php', kind: 'latency', ms: 4000 });

@@ -36,7 +36,11 @@ async function dismissBoth(page: Page, titles: Record<string, string>): Promise<
 
 for (const how of BREAKAGES) {
   test.describe(`${how} on the address screens`, () => {
-    test('a lookup that fails: its message, the section stays hidden, the lookup works again', async ({ page, service, pageErrors }) => {
+    test('a lookup that fails: its message, the section stays hidden, the lookup works again', async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       await withPersistent(page, CARLA);
       await openApp(page, 'endereco');
       const screen = new AddressPage(page, 'endereco');
@@ -55,7 +59,11 @@ for (const how of BREAKAGES) {
       expect(pageErrors).toEqual([]);
     });
 
-    test('a registration and area check that fail: both messages, the screen as it was, nothing saved', async ({ page, service, pageErrors }) => {
+    test('a registration and area check that fail: both messages, the screen as it was, nothing saved', async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       const screen = await filledRegistration(page);
       const outage = await Outage.begin(page, service, api('CadastrarEndereco.php', AREA), how);
       await screen.save.click();
@@ -76,7 +84,11 @@ for (const how of BREAKAGES) {
       expect(pageErrors).toEqual([]);
     });
 
-    test('an address change and area check that fail: both messages, the screen stays, the address unchanged', async ({ page, service, pageErrors }) => {
+    test('an address change and area check that fail: both messages, the screen stays, the address unchanged', async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       await withPersistent(page, ANA);
       await openApp(page, 'admin-edit');
       const before = await addressOf(service, 1);
@@ -118,7 +130,11 @@ for (const how of BREAKAGES.filter((b) => b !== 'offline')) {
 }
 
 test.describe('a slow service on the address screens', () => {
-  test('a registration answered 4 s late, tapped again meanwhile, registers once', async ({ page, service, pageErrors }) => {
+  test('a registration answered 4 s late, tapped again meanwhile, registers once', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     const screen = await filledRegistration(page);
     await service.fault({ path: 'CadastrarEndereco.php', kind: 'latency', ms: 4000 });
     await screen.save.click();

@@ -21,7 +21,8 @@ test.beforeEach(async ({ page, service }) => {
 });
 
 const cartOf = async (service: DemoService) => (await service.rows('cart_lines')).filter((l) => Number(l.idUser) === 1);
-const newOrders = async (service: DemoService) => (await service.rows('orders')).filter((o) => Number(o.id) > 1001 && Number(o.idUser) === 1);
+const newOrders = async (service: DemoService) =>
+  (await service.rows('orders')).filter((o) => Number(o.id) > 1001 && Number(o.idUser) === 1);
 
 /** The cart seen once in this run, then left for a screen outside the tabs, so that the next entry builds it anew. */
 async function cartSeenOnce(page: Page): Promise<CartPage> {
@@ -59,7 +60,11 @@ const ONE_REQUEST: readonly Breakage[] = BREAKAGES.filter((b) => b !== 'offline'
 
 for (const how of ALL) {
   test.describe(`${how} on the cart`, () => {
-    test('lines that cannot be loaded: nothing below the title bar, and no message', async ({ page, service, pageErrors }) => {
+    test('lines that cannot be loaded: nothing below the title bar, and no message', async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       const cart = await cartSeenOnce(page);
       const outage = await Outage.begin(page, service, api('show-cart.php'), how);
       await page.goto('/#/tab/carrinho');
@@ -83,7 +88,11 @@ for (const how of ALL) {
       expect(pageErrors).toEqual([]);
     });
 
-    test('a cart that cannot be emptied: its message, the lines stay, "Confirmar Pedido" disabled', async ({ page, service, pageErrors }) => {
+    test('a cart that cannot be emptied: its message, the lines stay, "Confirmar Pedido" disabled', async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       const cart = await openCart(page);
       const outage = await Outage.begin(page, service, api('cart-del-all.php'), how);
       await cart.limparCarrinho.click();
@@ -96,7 +105,11 @@ for (const how of ALL) {
       expect(pageErrors).toEqual([]);
     });
 
-    test('a minimum order value that cannot be had: its message, and no order', async ({ page, service, pageErrors }) => {
+    test('a minimum order value that cannot be had: its message, and no order', async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       const cart = await openCart(page);
       const outage = await Outage.begin(page, service, api('getvalorMinimo.php'), how);
       await cart.toPaymentSheet();
@@ -190,7 +203,11 @@ for (const how of ONE_REQUEST) {
       expect(pageErrors).toEqual([]);
     });
 
-    test('an accepted order whose cart cannot be emptied: one order, and the customer is told', async ({ page, service, pageErrors }) => {
+    test('an accepted order whose cart cannot be emptied: one order, and the customer is told', async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       const cart = await readyToPay(page);
       const outage = await Outage.begin(page, service, api('cart-del-all.php'), how);
       await confirmOrder(page, cart);
@@ -204,7 +221,11 @@ for (const how of ONE_REQUEST) {
       expect(pageErrors).toEqual([]);
     });
 
-    test('an address that cannot be read again before sending: the one held goes, once', async ({ page, service, pageErrors }) => {
+    test('an address that cannot be read again before sending: the one held goes, once', async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       const cart = await readyToPay(page);
       const outage = await Outage.begin(page, service, api('endereco-verifica.php'), how);
       await confirmOrder(page, cart);
@@ -212,11 +233,20 @@ for (const how of ONE_REQUEST) {
       await new Popups(page).dismiss(PLACED, 'Informação');
       const orders = await newOrders(service);
       expect(orders).toHaveLength(1);
-      expect(orders[0]).toMatchObject({ valor: ANA_TOTAL, ruaCliente: 'Avenida do Batel', bairroCliente: 'Batel', frete: '5.00' });
+      expect(orders[0]).toMatchObject({
+        valor: ANA_TOTAL,
+        ruaCliente: 'Avenida do Batel',
+        bairroCliente: 'Batel',
+        frete: '5.00',
+      });
       expect(pageErrors).toEqual([]);
     });
 
-    test('order lines that fail are not reported: the order stands and the cart is emptied', async ({ page, service, pageErrors }) => {
+    test('order lines that fail are not reported: the order stands and the cart is emptied', async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       const cart = await readyToPay(page);
       const outage = await Outage.begin(page, service, api('insert_fiscal_com_complementos.php'), how);
       await confirmOrder(page, cart);
@@ -255,7 +285,11 @@ test.describe('the answer to an order lost on its way back', () => {
 });
 
 test.describe('a slow service on the cart', () => {
-  test('an order answered 4 s late, with every button tapped meanwhile, is sent once', async ({ page, service, pageErrors }) => {
+  test('an order answered 4 s late, with every button tapped meanwhile, is sent once', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     const cart = await readyToPay(page);
     await service.fault({ path: 'status_insert_cep.php', kind: 'latency', ms: 4000 });
     await confirmOrder(page, cart);
@@ -269,9 +303,14 @@ test.describe('a slow service on the cart', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('lines, address and hours 4 s late: the cart fills in when they arrive', async ({ page, service, pageErrors }) => {
+  test('lines, address and hours 4 s late: the cart fills in when they arrive', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     const cart = await cartSeenOnce(page);
-    for (const path of ['show-cart.php', 'endereco-verifica.php', 'verificaHora.php']) await service.fault({ path, kind: 'latency', ms: 4000 });
+    for (const path of ['show-cart.php', 'endereco-verifica.php', 'verificaHora.php'])
+      await service.fault({ path, kind: 'latency', ms: 4000 });
     await page.goto('/#/tab/carrinho');
     await expect(cart.cards).toHaveCount(0);
     await expect(cart.cards).toHaveCount(2, { timeout: 15_000 });

@@ -50,10 +50,19 @@ for (const how of BREAKAGES) {
       expect(pageErrors).toEqual([]);
     });
 
-    test('a product tap whose clearing requests fail still opens the product, with no message', async ({ page, service, pageErrors }) => {
+    test('a product tap whose clearing requests fail still opens the product, with no message', async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       await withPersistent(page, ANA);
       const produto = await visitProduct(page, 'Pizzas', 'Pizza Margherita');
-      const outage = await Outage.begin(page, service, api('adicionais/delete_all_add.php', 'complementos/delete_all_add.php'), how);
+      const outage = await Outage.begin(
+        page,
+        service,
+        api('adicionais/delete_all_add.php', 'complementos/delete_all_add.php'),
+        how,
+      );
       await new ProdutosPage(page).open('Pizza Calabresa');
       await outage.failed(2);
       await expect(produto.name).toHaveText('Pizza Calabresa');
@@ -61,10 +70,19 @@ for (const how of BREAKAGES) {
       expect(pageErrors).toEqual([]);
     });
 
-    test('the complement and addition blocks stay without rows, with no message', async ({ page, service, pageErrors }) => {
+    test('the complement and addition blocks stay without rows, with no message', async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       await withPersistent(page, ANA);
       const produto = await visitProduct(page, 'Pizzas', 'Pizza Calabresa');
-      const blocks = ['complementos/show_complementos.php', 'complementos/show_only_cat_comple.php', 'adicionais/show_adicional.php', 'adicionais/show_arc_adicionais.php'];
+      const blocks = [
+        'complementos/show_complementos.php',
+        'complementos/show_only_cat_comple.php',
+        'adicionais/show_adicional.php',
+        'adicionais/show_arc_adicionais.php',
+      ];
       const outage = await Outage.begin(page, service, api(...blocks), how);
       await new ProdutosPage(page).open('Pizza Calabresa');
       await outage.failed(3);
@@ -96,7 +114,11 @@ for (const how of BREAKAGES) {
       expect(pageErrors).toEqual([]);
     });
 
-    test('an item whose cart line cannot be sent: its message, the screen stays, the cart unchanged', async ({ page, service, pageErrors }) => {
+    test('an item whose cart line cannot be sent: its message, the screen stays, the cart unchanged', async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       await setHours(service.url, 'open');
       await withPersistent(page, ANA);
       const produto = await visitProduct(page, 'Hambúrgueres', 'Veggie de Grão-de-Bico');
@@ -121,7 +143,11 @@ for (const how of BREAKAGES) {
 }
 
 test.describe('a slow service on the catalogue', () => {
-  test('a cart line answered 4 s late goes out once, whatever is tapped meanwhile', async ({ page, service, pageErrors }) => {
+  test('a cart line answered 4 s late goes out once, whatever is tapped meanwhile', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     await setHours(service.url, 'open');
     await withPersistent(page, ANA);
     const produto = await visitProduct(page, 'Hambúrgueres', 'Veggie de Grão-de-Bico');
@@ -134,7 +160,9 @@ test.describe('a slow service on the catalogue', () => {
     const popups = new Popups(page);
     await popups.answer('Deseja adicionar ao carrinho ?', 'OK');
     await page.clock.runFor(1000);
-    await expect.poll(async () => (await service.requests()).filter((r) => r.path === 'cart-insert.php').length).toBe(1);
+    await expect
+      .poll(async () => (await service.requests()).filter((r) => r.path === 'cart-insert.php').length)
+      .toBe(1);
     await expect(produto.add).toBeDisabled();
     await produto.add.click({ force: true });
     await page.clock.runFor(3000);
@@ -148,7 +176,8 @@ test.describe('a slow service on the catalogue', () => {
   test('complements and additions 4 s late come in when they arrive', async ({ page, service, pageErrors }) => {
     await withPersistent(page, ANA);
     await visitProduct(page, 'Pizzas', 'Pizza Calabresa');
-    for (const path of ['complementos/show_complementos.php', 'adicionais/show_adicional.php']) await service.fault({ path, kind: 'latency', ms: 4000 });
+    for (const path of ['complementos/show_complementos.php', 'adicionais/show_adicional.php'])
+      await service.fault({ path, kind: 'latency', ms: 4000 });
     await new ProdutosPage(page).open('Pizza Calabresa');
     const produto = new ProdutoPage(page);
     await expect(produto.name).toHaveText('Pizza Calabresa');

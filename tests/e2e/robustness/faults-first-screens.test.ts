@@ -8,7 +8,11 @@ const ANA = { loggedin_id: '1', loggedin_status: 'Ana Ribeiro' };
 
 for (const how of BREAKAGES) {
   test.describe(`${how} on the first screens`, () => {
-    test('the category list stays empty, the status line keeps its last value, and no message', async ({ page, service, pageErrors }) => {
+    test('the category list stays empty, the status line keeps its last value, and no message', async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       const lista = new ListaPage(page);
       await openApp(page, 'tab/lista');
       await expect(lista.status).not.toHaveText('');
@@ -46,7 +50,11 @@ for (const how of BREAKAGES) {
       expect(pageErrors).toEqual([]);
     });
 
-    test('the logged-in tab bar shows the cart tab without an icon, and no message', async ({ page, service, pageErrors }) => {
+    test('the logged-in tab bar shows the cart tab without an icon, and no message', async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       await withPersistent(page, ANA);
       await openApp(page, 'tab/main', 'sobre-nos');
       const outage = await Outage.begin(page, service, api('show-cart.php'), how);
@@ -79,7 +87,11 @@ test.describe('the first hours answer of a run', () => {
 });
 
 test.describe('a slow service on the first screens', () => {
-  test('categories and hours several seconds late: the list and the line come in when they arrive', async ({ page, service, pageErrors }) => {
+  test('categories and hours several seconds late: the list and the line come in when they arrive', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     for (const path of ['news-show.php', 'verificaHora.php']) await service.fault({ path, kind: 'latency', ms: 3000 });
     const lista = new ListaPage(page);
     await lista.open();

@@ -12,7 +12,9 @@ test.describe('offline, a screen not yet opened in this run', () => {
     await page.context().setOffline(true);
     await page.getByRole('tab', { name: 'Novidades' }).click();
     const novidades = new NovidadesPage(page);
-    await expect(page.locator('ion-title', { hasText: 'Nossas Novidades' }).or(page.getByText(UNAVAILABLE))).toBeVisible({ timeout: 3000 });
+    await expect(
+      page.locator('ion-title', { hasText: 'Nossas Novidades' }).or(page.getByText(UNAVAILABLE)),
+    ).toBeVisible({ timeout: 3000 });
     await expect(novidades.cards).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });

@@ -19,7 +19,8 @@ test.beforeEach(async ({ page, service }) => {
 });
 
 const cartOf = async (service: DemoService) => (await service.rows('cart_lines')).filter((l) => Number(l.idUser) === 1);
-const newOrders = async (service: DemoService) => (await service.rows('orders')).filter((o) => Number(o.id) > 1001 && Number(o.idUser) === 1);
+const newOrders = async (service: DemoService) =>
+  (await service.rows('orders')).filter((o) => Number(o.id) > 1001 && Number(o.idUser) === 1);
 
 /** From the cart's "Retirar no balcão" to the pickup screen's sheet. */
 async function pickupSheet(page: Page): Promise<PickupPage> {
@@ -66,7 +67,11 @@ for (const how of BREAKAGES) {
       expect(pageErrors).toEqual([]);
     });
 
-    test('the pickup screen whose lines cannot be loaded: nothing below the title bar, and no message', async ({ page, service, pageErrors }) => {
+    test('the pickup screen whose lines cannot be loaded: nothing below the title bar, and no message', async ({
+      page,
+      service,
+      pageErrors,
+    }) => {
       await pickupSheet(page);
       await visit(page, 'sobre-nos');
       const outage = await Outage.begin(page, service, api('show-cart.php'), how);
@@ -83,7 +88,11 @@ for (const how of BREAKAGES) {
 }
 
 for (const how of BREAKAGES.filter((b) => b !== 'offline')) {
-  test(`${how} of the emptying after an accepted pickup order: one order, and the customer is told`, async ({ page, service, pageErrors }) => {
+  test(`${how} of the emptying after an accepted pickup order: one order, and the customer is told`, async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     const pickup = await pickupSheet(page);
     const outage = await Outage.begin(page, service, api('cart-del-all.php'), how);
     await confirmPickup(page, pickup);
@@ -98,7 +107,11 @@ for (const how of BREAKAGES.filter((b) => b !== 'offline')) {
   });
 }
 
-test('a pickup order answered 4 s late, with every button tapped meanwhile, is sent once', async ({ page, service, pageErrors }) => {
+test('a pickup order answered 4 s late, with every button tapped meanwhile, is sent once', async ({
+  page,
+  service,
+  pageErrors,
+}) => {
   const pickup = await pickupSheet(page);
   await service.fault({ path: 'status_insert_cep.php', kind: 'latency', ms: 4000 });
   await confirmPickup(page, pickup);
@@ -112,7 +125,11 @@ test('a pickup order answered 4 s late, with every button tapped meanwhile, is s
 });
 
 for (const how of BREAKAGES) {
-  test(`${how} on the order status: no cards and no message; "Atualizar!" tries again`, async ({ page, service, pageErrors }) => {
+  test(`${how} on the order status: no cards and no message; "Atualizar!" tries again`, async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     const status = new StatusPage(page);
     await openApp(page, 'tab/status');
     await expect(status.card(1001)).toBeVisible();
@@ -133,7 +150,11 @@ for (const how of BREAKAGES) {
 }
 
 for (const how of BREAKAGES.filter((b) => b !== 'offline')) {
-  test(`${how} of the restaurant's times: the cards without their time lines, and no message`, async ({ page, service, pageErrors }) => {
+  test(`${how} of the restaurant's times: the cards without their time lines, and no message`, async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     const status = new StatusPage(page);
     await openApp(page, 'tab/status');
     await visit(page, 'sobre-nos');

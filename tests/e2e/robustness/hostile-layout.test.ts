@@ -41,7 +41,10 @@ const SCREENS: Screen[] = [
     name: 'the product detail with its complements and additions',
     customer: 3,
     open: async (page, service) => {
-      const [category, product] = [(await rowById(service, 'categories', 11)).nome, (await rowById(service, 'products', 102)).nome];
+      const [category, product] = [
+        (await rowById(service, 'categories', 11)).nome,
+        (await rowById(service, 'products', 102)).nome,
+      ];
       const produto = await openProduct(page, String(category), String(product));
       await expect(produto.additions.locator('.option-name').first()).toBeVisible();
       await expect(produto.complements.locator('.option-name').first()).toBeVisible();

@@ -22,7 +22,9 @@ const FORMATTING = ['br', 'b', 'strong', 'i', 'em', 'u', 'p', 'small'];
 
 /** The order description as the order sheet shows it: formatting only, every payload inert and its words still there. */
 async function expectSanitizedDescription(description: Locator): Promise<void> {
-  const elements = await description.locator('*').evaluateAll((els) => els.map((el) => ({ tag: el.localName, attributes: el.attributes.length })));
+  const elements = await description
+    .locator('*')
+    .evaluateAll((els) => els.map((el) => ({ tag: el.localName, attributes: el.attributes.length })));
   expect(elements.length).toBeGreaterThan(0);
   for (const element of elements) {
     expect(FORMATTING).toContain(element.tag);
@@ -41,7 +43,11 @@ async function openCart(page: Page): Promise<CartPage> {
 }
 
 test.describe('cart, pickup and order texts from the service carry markup and template text', () => {
-  test('the cart shows line names, notes, additions, complements and the address complement as text', async ({ page, service, pageErrors }) => {
+  test('the cart shows line names, notes, additions, complements and the address complement as text', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     await asCustomer(page, service, 1);
     const lines = await rowsOf(service, 'cart_lines', (l) => Number(l.idUser) === 1);
     const address = at(await rowsOf(service, 'addresses', (a) => Number(a.id_usuarios) === 1), 0);
@@ -54,12 +60,15 @@ test.describe('cart, pickup and order texts from the service carry markup and te
       await expect(card.locator('img.picture')).toHaveAttribute('alt', nome);
       if (line.observacao) await expect(cart.row(card, 'Observacao:')).toHaveText(expectHostile(line.observacao));
       if (line.nomeAd) await expect(cart.row(card, 'Adicionais:')).toHaveText(`${expectHostile(line.nomeAd)} / R$4.00`);
-      if (line.nomeCd) await expect(cart.row(card, 'Complementos:')).toHaveText(`${expectHostile(line.nomeCd)} / R$0.00`);
+      if (line.nomeCd)
+        await expect(cart.row(card, 'Complementos:')).toHaveText(`${expectHostile(line.nomeCd)} / R$0.00`);
     }
     await settled(page);
     await snapshot(page, 'hostile-carrinho');
     await cart.toAddressSheet();
-    await expect(cart.addressSheet.getByText(`Complemento: ${expectHostile(address.complemento)}`, { exact: true })).toBeVisible();
+    await expect(
+      cart.addressSheet.getByText(`Complemento: ${expectHostile(address.complemento)}`, { exact: true }),
+    ).toBeVisible();
     await animationsDone(page);
     await snapshot(page, 'hostile-carrinho-endereco');
     await expectNothingRan(page, pageErrors);
@@ -106,7 +115,11 @@ test.describe('cart, pickup and order texts from the service carry markup and te
     await expect(sheet.locator('.description')).toContainText('Valor total do pedido 1: R$40.00', { timeout: 3000 });
   });
 
-  test("the restaurant's own description of an earlier order is shown sanitized", async ({ page, service, pageErrors }) => {
+  test("the restaurant's own description of an earlier order is shown sanitized", async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     await asCustomer(page, service, 1);
     const status = new StatusPage(page);
     await status.open();
@@ -126,16 +139,33 @@ test.describe('cart, pickup and order texts from the service carry markup and te
     await pickup.loaded();
     await expect(pickup.cards).toHaveCount(2);
     const first = lines.find((l) => l.nomeAd) ?? at(lines, 0);
-    const card = pickup.cards.filter({ has: page.getByRole('heading', { name: String(first.nomeProduto), exact: true }) });
-    await expect(card.locator('.row').filter({ hasText: /^Adicional:/ }).locator('dd')).toHaveText(`${expectHostile(first.nomeAd)} / R$4.00`);
+    const card = pickup.cards.filter({
+      has: page.getByRole('heading', { name: String(first.nomeProduto), exact: true }),
+    });
+    await expect(
+      card
+        .locator('.row')
+        .filter({ hasText: /^Adicional:/ })
+        .locator('dd'),
+    ).toHaveText(`${expectHostile(first.nomeAd)} / R$4.00`);
     await expect(card.locator('img')).toHaveAttribute('alt', String(first.nomeProduto));
     await snapshot(page, 'hostile-retirada');
     await expectNothingRan(page, pageErrors);
   });
 
-  test('an address lookup answer with markup shows as text in the address fields', async ({ page, service, pageErrors }) => {
+  test('an address lookup answer with markup shows as text in the address fields', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     await asCustomer(page, service, 3);
-    const answer = { cep: '80420-090', logradouro: hostile('Avenida do Batel'), bairro: hostile('Batel'), localidade: hostile('Curitiba'), uf: 'PR' };
+    const answer = {
+      cep: '80420-090',
+      logradouro: hostile('Avenida do Batel'),
+      bairro: hostile('Batel'),
+      localidade: hostile('Curitiba'),
+      uf: 'PR',
+    };
     await page.route('**/cep/ws/80420090/json/', (route) => route.fulfill({ json: answer }));
     const screen = new AddressPage(page, 'endereco');
     await screen.open();

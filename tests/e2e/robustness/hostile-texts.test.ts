@@ -20,7 +20,11 @@ test.beforeEach(async ({ page }) => {
 const ANA = { loggedin_id: '1', loggedin_status: 'Ana' };
 
 test.describe('texts from the service carry markup and template text', () => {
-  test('the category list shows category names as text, a 5,000-character one whole', async ({ page, service, pageErrors }) => {
+  test('the category list shows category names as text, a 5,000-character one whole', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     const active = await rowsOf(service, 'categories', (r) => Number(r.restaurant_id) === 2 && r.situacao_id === '1');
     const expected = active.sort((a, b) => Number(a.codigo) - Number(b.codigo)).map((r) => expectHostile(r.nome));
     const long = expectHostile((await rowById(service, 'categories', 16)).nome, true);
@@ -36,24 +40,36 @@ test.describe('texts from the service carry markup and template text', () => {
     await expectNothingRan(page, pageErrors);
   });
 
-  test('the product list and detail show names, descriptions, complements and additions as text', async ({ page, service, pageErrors }) => {
+  test('the product list and detail show names, descriptions, complements and additions as text', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     await withPersistent(page, ANA);
     const category = expectHostile((await rowById(service, 'categories', 11)).nome);
-    const products = await rowsOf(service, 'products', (r) => Number(r.categoria_produtos_id) === 11 && r.situacao_id === '1');
+    const products = await rowsOf(
+      service,
+      'products',
+      (r) => Number(r.categoria_produtos_id) === 11 && r.situacao_id === '1',
+    );
     const product = await rowById(service, 'products', 102);
     const nome = expectHostile(product.nome);
     const descricao = expectHostile(product.descricao, true);
     const groups = await rowsOf(service, 'complement_groups', (r) => Number(r.product_id) === 102);
     const options = await rowsOf(service, 'complements', (r) => Number(r.product_id) === 102);
     const links = await rowsOf(service, 'category_additions', (r) => Number(r.category_id) === 11);
-    const additions = await rowsOf(service, 'additions', (r) => links.some((l) => Number(l.adicional_id) === Number(r.id)));
+    const additions = await rowsOf(service, 'additions', (r) =>
+      links.some((l) => Number(l.adicional_id) === Number(r.id)),
+    );
     expect(additions.length).toBeGreaterThan(1);
 
     const lista = new ListaPage(page);
     await lista.open();
     await lista.category(category).click();
     const produtos = new ProdutosPage(page);
-    await expect.poll(async () => sorted(await produtos.names())).toEqual(sorted(products.map((p) => expectHostile(p.nome))));
+    await expect
+      .poll(async () => sorted(await produtos.names()))
+      .toEqual(sorted(products.map((p) => expectHostile(p.nome))));
     await settled(page);
     await snapshot(page, 'hostile-produtos');
 
@@ -61,7 +77,9 @@ test.describe('texts from the service carry markup and template text', () => {
     const produto = new ProdutoPage(page);
     await expect(produto.name).toHaveText(nome);
     await expect(page.locator('.product .description-text')).toHaveText(descricao);
-    await expect(produto.complements.locator('.group-title')).toHaveText(groups.map((g) => expectHostile(g.categoriaComplemento)));
+    await expect(produto.complements.locator('.group-title')).toHaveText(
+      groups.map((g) => expectHostile(g.categoriaComplemento)),
+    );
     expect(sorted(await produto.complements.locator('.option-name').allTextContents())).toEqual(
       sorted(options.map((o) => expectHostile(o.nomeComplemento))),
     );
@@ -69,7 +87,9 @@ test.describe('texts from the service carry markup and template text', () => {
       sorted(options.map((o) => String(o.descComplemento))),
     );
     await expect(produto.additions.locator('.option-name')).toHaveCount(additions.length);
-    expect(sorted(await produto.additions.locator('.option-name').allTextContents())).toEqual(sorted(additions.map((a) => expectHostile(a.nome))));
+    expect(sorted(await produto.additions.locator('.option-name').allTextContents())).toEqual(
+      sorted(additions.map((a) => expectHostile(a.nome))),
+    );
     await settled(page);
     await snapshot(page, 'hostile-descricao-produto');
     await produto.complements.evaluate((block) => block.scrollIntoView({ block: 'start' }));
@@ -77,13 +97,24 @@ test.describe('texts from the service carry markup and template text', () => {
     await expectNothingRan(page, pageErrors);
   });
 
-  test('an item built from hostile names reaches the cart with its names unchanged', async ({ page, service, pageErrors }) => {
+  test('an item built from hostile names reaches the cart with its names unchanged', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     await setHours(service.url, 'open');
     await page.clock.install();
     await withPersistent(page, ANA);
     const category = String((await rowById(service, 'categories', 12)).nome);
     const product = String((await rowById(service, 'products', 202)).nome);
-    const ponto = at(await rowsOf(service, 'complements', (r) => Number(r.product_id) === 202 && String(r.nomeComplemento).startsWith('Ao ponto')), 0);
+    const ponto = at(
+      await rowsOf(
+        service,
+        'complements',
+        (r) => Number(r.product_id) === 202 && String(r.nomeComplemento).startsWith('Ao ponto'),
+      ),
+      0,
+    );
     const bacon = await rowById(service, 'additions', 1);
 
     const produto = await openProduct(page, category, product);
@@ -100,7 +131,13 @@ test.describe('texts from the service carry markup and template text', () => {
     await expect(page).toHaveURL(/#\/tab\/lista$/);
 
     const line = (await rowsOf(service, 'cart_lines', (r) => Number(r.idUser) === 1)).at(-1);
-    expect(line).toMatchObject({ idProduto: 202, nomeProduto: product, nomeAd: bacon.nome, nomeCd: ponto.nomeComplemento, valorTotal: '37.00' });
+    expect(line).toMatchObject({
+      idProduto: 202,
+      nomeProduto: product,
+      nomeAd: bacon.nome,
+      nomeCd: ponto.nomeComplemento,
+      valorTotal: '37.00',
+    });
     await expectNothingRan(page, pageErrors);
   });
 
@@ -148,7 +185,7 @@ test.describe('texts from the service carry markup and template text', () => {
       const perfil = page.locator('.menu-panel .entry').first();
       await expect(perfil).toHaveText(`Perfil: ${nome}`);
       await snapshot(page, `hostile-main-${customer.long ? 'long' : 'short'}`);
-        await expectNothingRan(page, pageErrors);
+      await expectNothingRan(page, pageErrors);
     });
   }
 
@@ -158,7 +195,9 @@ test.describe('texts from the service carry markup and template text', () => {
     const complemento = expectHostile(address.complemento);
     await page.goto('/#/admin-edit');
     const card = page.getByRole('region', { name: 'Seu Endereço!' });
-    await expect(card.locator('.address-line').filter({ hasText: /^Complemento:/ })).toHaveText(`Complemento: ${complemento}`);
+    await expect(card.locator('.address-line').filter({ hasText: /^Complemento:/ })).toHaveText(
+      `Complemento: ${complemento}`,
+    );
     await settled(page);
     await snapshot(page, 'hostile-admin-edit');
     await expectNothingRan(page, pageErrors);

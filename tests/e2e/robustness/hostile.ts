@@ -7,7 +7,11 @@ import { ProdutosPage } from '../pages/produtos';
 
 export type Row = Record<string, unknown>;
 
-export async function rowsOf(service: DemoService, table: string, where: (row: Row) => boolean = () => true): Promise<Row[]> {
+export async function rowsOf(
+  service: DemoService,
+  table: string,
+  where: (row: Row) => boolean = () => true,
+): Promise<Row[]> {
   return (await service.rows(table)).filter(where);
 }
 

@@ -19,7 +19,10 @@ export async function watchForInjection(page: Page): Promise<void> {
       if (tag === 'script' && !el.hasAttribute('src')) report(el, 'inline script');
       for (const attribute of Array.from(el.attributes)) {
         if (attribute.name.toLowerCase().startsWith('on')) report(el, 'handler attribute');
-        if (/^\s*javascript:/i.test(attribute.value) && ['href', 'src', 'action', 'formaction', 'xlink:href'].includes(attribute.name)) {
+        if (
+          /^\s*javascript:/i.test(attribute.value) &&
+          ['href', 'src', 'action', 'formaction', 'xlink:href'].includes(attribute.name)
+        ) {
           report(el, 'javascript: address');
         }
       }
@@ -41,7 +44,9 @@ export async function watchForInjection(page: Page): Promise<void> {
 /** Nothing of the payloads ran, no markup that could run was ever built, and the page threw nothing. */
 export async function expectNothingRan(page: Page, pageErrors: string[]): Promise<void> {
   // A picture's failed load reports once the picture has settled, after it was built (lazy ones off screen wait).
-  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete || image.loading === 'lazy'));
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((image) => image.complete || image.loading === 'lazy'),
+  );
   await reacted(page);
   expect(await page.evaluate(() => (window as Watched).__pwned)).toBeUndefined();
   expect(await page.evaluate(() => (window as Watched).__injected)).toEqual([]);
@@ -55,7 +60,10 @@ export async function expectTextsFit(page: Page): Promise<void> {
     const offenders = Array.from(document.querySelectorAll('body *')).filter(
       (el) => wide(el) && !Array.from(el.querySelectorAll('*')).some(wide) && el.getBoundingClientRect().height > 0,
     );
-    return offenders.map((el) => `${el.localName}.${Array.from(el.classList).join('.')} (${el.scrollWidth} > ${el.clientWidth}): ${(el.textContent ?? '').trim().slice(0, 40)}`);
+    return offenders.map(
+      (el) =>
+        `${el.localName}.${Array.from(el.classList).join('.')} (${el.scrollWidth} > ${el.clientWidth}): ${(el.textContent ?? '').trim().slice(0, 40)}`,
+    );
   });
   expect(overflow).toEqual([]);
 }

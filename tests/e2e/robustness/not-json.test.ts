@@ -47,7 +47,11 @@ test.describe('answers that are not JSON', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a cart line answered with a warning page is not added, and the product is built anew', async ({ page, service, pageErrors }) => {
+  test('a cart line answered with a warning page is not added, and the product is built anew', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     await setHours(service.url, 'open');
     await withPersistent(page, ANA);
     await openApp(page, 'tab/lista');
@@ -73,7 +77,11 @@ test.describe('answers that are not JSON', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('a name change answered with a warning page says "Erro!" and rebuilds the profile', async ({ page, service, pageErrors }) => {
+  test('a name change answered with a warning page says "Erro!" and rebuilds the profile', async ({
+    page,
+    service,
+    pageErrors,
+  }) => {
     await withPersistent(page, ANA);
     const profile = new ProfilePage(page);
     await profile.open();

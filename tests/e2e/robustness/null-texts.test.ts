@@ -45,7 +45,9 @@ test.describe('texts that look like nothing show as the service sent them', () =
     expect((await rowById(service, 'categories', CATEGORY)).nome).toBe('null');
     const lista = new ListaPage(page);
     await lista.open();
-    await expect.poll(async () => (await textsOf(lista.view.locator('.categories .category-name'))).slice(-NULL_TEXTS.length)).toEqual(SHOWN);
+    await expect
+      .poll(async () => (await textsOf(lista.view.locator('.categories .category-name'))).slice(-NULL_TEXTS.length))
+      .toEqual(SHOWN);
     await settled(page);
     await lista.category('null').scrollIntoViewIfNeeded();
     await snapshot(page, 'null-texts-lista');
@@ -74,7 +76,9 @@ test.describe('texts that look like nothing show as the service sent them', () =
     }
   });
 
-  test('complements and additions show every name and description, and an empty surcharge as R$0.00', async ({ page }) => {
+  test('complements and additions show every name and description, and an empty surcharge as R$0.00', async ({
+    page,
+  }) => {
     await withPersistent(page, ANA);
     const produtos = await intoCategory(page);
     await produtos.open('null');
@@ -83,7 +87,9 @@ test.describe('texts that look like nothing show as the service sent them', () =
     await expect(produto.complements.locator('.group-title')).toHaveCount(NULL_TEXTS.length);
     expect(await textsOf(produto.complements.locator('.group-title'))).toEqual(SHOWN);
     expect(await textsOf(produto.complements.locator('.option-name'))).toEqual(SHOWN);
-    expect(await textsOf(produto.complements.locator('.option-desc'))).toEqual(NULL_TEXTS.filter((t) => t !== '').map(shown));
+    expect(await textsOf(produto.complements.locator('.option-desc'))).toEqual(
+      NULL_TEXTS.filter((t) => t !== '').map(shown),
+    );
     const surcharges = ['(+ R$0.00)', ...NULL_TEXTS.slice(1).map(() => '(+ R$1.50)')];
     expect(await textsOf(produto.complements.locator('.surcharge'))).toEqual(surcharges);
     await expect(produto.additions.locator('.option-name')).toHaveCount(NULL_TEXTS.length);
@@ -99,7 +105,9 @@ test.describe('texts that look like nothing show as the service sent them', () =
     const novidades = new NovidadesPage(page);
     await novidades.open();
     const newestFirst = [...SHOWN].reverse();
-    await expect.poll(async () => (await textsOf(novidades.view.getByRole('heading', { level: 2 }))).slice(0, NULL_TEXTS.length)).toEqual(newestFirst);
+    await expect
+      .poll(async () => (await textsOf(novidades.view.getByRole('heading', { level: 2 }))).slice(0, NULL_TEXTS.length))
+      .toEqual(newestFirst);
     await settled(page);
     await snapshot(page, 'null-texts-novidades');
     await nothingOdd(page);

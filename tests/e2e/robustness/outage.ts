@@ -35,7 +35,10 @@ export class Outage {
   ) {}
 
   static async begin(page: Page, service: DemoService, target: Target, how: Breakage): Promise<Outage> {
-    const matches = 'api' in target ? (url: URL) => url.pathname.startsWith('/api/') && target.api.includes(apiPath(url)) : target.url;
+    const matches =
+      'api' in target
+        ? (url: URL) => url.pathname.startsWith('/api/') && target.api.includes(apiPath(url))
+        : target.url;
     const outage = new Outage(page, how, matches);
     await outage.arm(service, target);
     return outage;
@@ -54,7 +57,8 @@ export class Outage {
       this.othersUnderWay.delete(request);
       if (ours(request)) this.failures += 1;
     };
-    const onResponse = (response: Response) => void (ours(response.request()) && response.status() >= 400 && (this.failures += 1));
+    const onResponse = (response: Response) =>
+      void (ours(response.request()) && response.status() >= 400 && (this.failures += 1));
     page.on('request', onRequest);
     page.on('requestfinished', onFinished);
     page.on('requestfailed', onFailed);
@@ -70,12 +74,14 @@ export class Outage {
       await page.context().setOffline(true);
       this.undo.push(() => page.context().setOffline(false));
     } else if ('api' in target && how !== 'no answer') {
-      for (const path of target.api) await service.fault({ path, kind: how === 'error status' ? 'status' : 'drop', status: 503 });
+      for (const path of target.api)
+        await service.fault({ path, kind: how === 'error status' ? 'status' : 'drop', status: 503 });
       this.undo.push(() => service.clearFaults());
     } else {
       await page.route(matches, async (route) => {
         if (how === 'no answer') return;
-        if (how === 'error status') await route.fulfill({ status: 503, contentType: 'text/plain', body: 'Serviço indisponível' });
+        if (how === 'error status')
+          await route.fulfill({ status: 503, contentType: 'text/plain', body: 'Serviço indisponível' });
         else await route.abort('connectionreset');
       });
       this.undo.push(() => page.unroute(matches));
@@ -94,7 +100,9 @@ export class Outage {
   /** Waits until the page has seen this many of the target's requests fail, and has reacted. */
   async failed(count = 1): Promise<void> {
     await this.expire();
-    await expect.poll(() => this.failures, { message: `${count} failed request(s) of the target` }).toBeGreaterThanOrEqual(count);
+    await expect
+      .poll(() => this.failures, { message: `${count} failed request(s) of the target` })
+      .toBeGreaterThanOrEqual(count);
     await reacted(this.page);
   }
 

@@ -33,7 +33,10 @@ const test = base.extend<{ restartable: Restartable }>({
         restartable.current = await startServiceProcess({ ...options, port: restartable.current.port });
       },
       cartOfAna: async () => {
-        const rows = (await (await fetch(`${restartable.current.url}/__db/cart_lines`)).json()) as { idUser: number; nomeProduto: string }[];
+        const rows = (await (await fetch(`${restartable.current.url}/__db/cart_lines`)).json()) as {
+          idUser: number;
+          nomeProduto: string;
+        }[];
         return rows.filter((row) => Number(row.idUser) === 1).map((row) => row.nomeProduto);
       },
     };
@@ -47,7 +50,11 @@ const test = base.extend<{ restartable: Restartable }>({
 });
 
 test.describe('the service killed while the app is open, then started again', () => {
-  test('the customer is told it cannot be reached, and once it is back, "Tentar novamente" and the cart work', async ({ page, restartable, pageErrors }) => {
+  test('the customer is told it cannot be reached, and once it is back, "Tentar novamente" and the cart work', async ({
+    page,
+    restartable,
+    pageErrors,
+  }) => {
     await setHours(restartable.current.url, 'open');
     await withPersistent(page, ANA);
     await openApp(page, 'tab/lista', 'tab/carrinho');

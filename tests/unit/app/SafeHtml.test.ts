@@ -55,13 +55,25 @@ describe('SafeHtml', () => {
   it.each([
     ['a script', 'antes<br><script>window.__pwned = 1</script>depois', 'antesdepois'],
     ['an image with onerror', 'antes<br><img src="x" onerror="window.__pwned = 1">depois', 'antesdepois'],
-    ['a link to a script URL', 'antes<br><a href="javascript:window.__pwned = 1">clique</a>depois', 'antescliquedepois'],
+    [
+      'a link to a script URL',
+      'antes<br><a href="javascript:window.__pwned = 1">clique</a>depois',
+      'antescliquedepois',
+    ],
     ['an SVG with onload', 'antes<br><svg onload="window.__pwned = 1"><circle r="4"/></svg>depois', 'antesdepois'],
-    ['an SVG animation', 'antes<br><svg><animate onbegin="window.__pwned = 1" attributeName="x" dur="1s"/></svg>depois', 'antesdepois'],
+    [
+      'an SVG animation',
+      'antes<br><svg><animate onbegin="window.__pwned = 1" attributeName="x" dur="1s"/></svg>depois',
+      'antesdepois',
+    ],
     ['an SVG holding a script', 'antes<br><svg><script>window.__pwned = 1</script></svg>depois', 'antesdepois'],
     ['an inline frame', 'antes<br><iframe srcdoc="<script>window.__pwned = 1</script>"></iframe>depois', 'antesdepois'],
     ['a style sheet', 'antes<br><style>body{background:url(javascript:window.__pwned=1)}</style>depois', 'antesdepois'],
-    ['a form button', 'antes<br><form><button formaction="javascript:window.__pwned=1">ok</button></form>depois', 'antesokdepois'],
+    [
+      'a form button',
+      'antes<br><form><button formaction="javascript:window.__pwned=1">ok</button></form>depois',
+      'antesokdepois',
+    ],
     [
       'markup that mutates when parsed again',
       'antes<br><math><mtext><table><mglyph><style><img src=x onerror="window.__pwned = 1">',
@@ -77,9 +89,13 @@ describe('SafeHtml', () => {
   });
 
   it('loses no later line to markup left open on one line', () => {
-    const box = render('Produto: [1] X<iframe src=x<br>Valor: R$15.00<br>Observacao: <textarea>sem cebola<br>Valor total do pedido 1: R$15.00');
+    const box = render(
+      'Produto: [1] X<iframe src=x<br>Valor: R$15.00<br>Observacao: <textarea>sem cebola<br>Valor total do pedido 1: R$15.00',
+    );
     expectNothingExecutable(box);
-    expect(box.innerHTML).toBe('Produto: [1] X<br>Valor: R$15.00<br>Observacao: sem cebola<br>Valor total do pedido 1: R$15.00');
+    expect(box.innerHTML).toBe(
+      'Produto: [1] X<br>Valor: R$15.00<br>Observacao: sem cebola<br>Valor total do pedido 1: R$15.00',
+    );
   });
 
   it('shows plain text with markup characters as text', () => {

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { BackendClient } from '@/app/backend';
 import { TimeoutError, type HttpTransport } from '@/platform/ports';
 
-function transport(reply: (url: string) => Promise<{ status: number; text: string }>): HttpTransport & { urls: string[] } {
+function transport(
+  reply: (url: string) => Promise<{ status: number; text: string }>,
+): HttpTransport & { urls: string[] } {
   const urls: string[] = [];
   return {
     urls,
@@ -32,7 +34,10 @@ describe('the backend client', () => {
     ['the empty answer', '', ''],
     ['blank lines around JSON', '\n 1 \n', 1],
   ])('parses %s', async (_name, text, body) => {
-    const client = new BackendClient(transport(() => Promise.resolve({ status: 200, text })), 'https://api.test/');
+    const client = new BackendClient(
+      transport(() => Promise.resolve({ status: 200, text })),
+      'https://api.test/',
+    );
     expect(await client.get('x.php')).toEqual({ ok: true, body });
   });
 
@@ -53,12 +58,19 @@ describe('the backend client', () => {
     ['JSON cut short', '{"records":['],
     ['a word', 'ok'],
   ])('hands %s with a success status over as its text', async (_name, text) => {
-    const client = new BackendClient(transport(() => Promise.resolve({ status: 200, text })), 'https://api.test/');
+    const client = new BackendClient(
+      transport(() => Promise.resolve({ status: 200, text })),
+      'https://api.test/',
+    );
     expect(await client.get('x.php')).toEqual({ ok: true, body: text });
   });
 
   it('fails on a body that is not JSON when told every answer is JSON', async () => {
-    const client = new BackendClient(transport(() => Promise.resolve({ status: 200, text: '<html>' })), 'https://cep.test/', { notJson: 'failure' });
+    const client = new BackendClient(
+      transport(() => Promise.resolve({ status: 200, text: '<html>' })),
+      'https://cep.test/',
+      { notJson: 'failure' },
+    );
     expect(await client.get('x')).toEqual({ ok: false, reason: 'parse' });
   });
 });

@@ -46,9 +46,12 @@ describe('states and URLs', () => {
     expect(Object.keys(STATES)).toHaveLength(18);
   });
 
-  it.each(['#/descricao-novidade/', '#/descricao-novidade/12', '/descricao-novidade/x'])('reads %s as the news detail', (url) => {
-    expect(stateOfUrl(url)).toBe('descricao-novidade');
-  });
+  it.each(['#/descricao-novidade/', '#/descricao-novidade/12', '/descricao-novidade/x'])(
+    'reads %s as the news detail',
+    (url) => {
+      expect(stateOfUrl(url)).toBe('descricao-novidade');
+    },
+  );
 
   it.each(['', '#/', '#/nada', '#/tab', '#/tab/lista/x', '#/descricao-novidade'])('matches no state for %j', (url) => {
     expect(stateOfUrl(url)).toBeNull();

@@ -114,7 +114,8 @@ async function cartTabBehindStatus(s: FakeServices) {
     topKey: 0,
   });
   const screen = mountScreen(TabsShell, s, { view, shell: view.shell });
-  const cartRequest = () => s.backend.requests.find((r) => r.path === 'show-cart.php' && r.pairs.some(([key]) => key === 'chave'));
+  const cartRequest = () =>
+    s.backend.requests.find((r) => r.path === 'show-cart.php' && r.pairs.some(([key]) => key === 'chave'));
   await vi.waitFor(() => expect(cartRequest()).toBeDefined());
   view.state = 'tab.status';
   if (view.shell) view.shell.builds['tab-status'] = 3;
@@ -172,7 +173,9 @@ describe('what still happens after the customer has moved on', () => {
     scope.end();
     s.backend.reply('complementos/add_complementos.php', false);
     await flush();
-    expect(s.popups.shown.filter((p) => p.kind === 'alert')).toEqual([{ kind: 'alert', title: 'Erro!', text: 'Algo deu errado.' }]);
+    expect(s.popups.shown.filter((p) => p.kind === 'alert')).toEqual([
+      { kind: 'alert', title: 'Erro!', text: 'Algo deu errado.' },
+    ]);
   });
 
   it('a refused clearing of the product viewed before is told over the detail screen', async () => {
@@ -183,7 +186,10 @@ describe('what still happens after the customer has moved on', () => {
     scope.end();
     s.backend.reply('adicionais/delete_all_add.php', false);
     await flush();
-    expect([s.nav.states(), s.popups.texts()]).toEqual([['descricao-produto'], ['Algo deu errado, adicionais não foram limpados.']]);
+    expect([s.nav.states(), s.popups.texts()]).toEqual([
+      ['descricao-produto'],
+      ['Algo deu errado, adicionais não foram limpados.'],
+    ]);
   });
 
   /** An address screen with the Batel address looked up and every field filled, in a scope. */
@@ -208,7 +214,10 @@ describe('what still happens after the customer has moved on', () => {
     s.backend.reply(AREA, false);
     await done;
     expect(s.nav.states()).toEqual(['tab.lista', 'tab.main']);
-    expect(s.popups.texts()).toEqual(['Endereco Cadastrado Com Sucesso!', 'Endereço errado ou fora da area, Frete não calculado!']);
+    expect(s.popups.texts()).toEqual([
+      'Endereco Cadastrado Com Sucesso!',
+      'Endereço errado ou fora da area, Frete não calculado!',
+    ]);
   });
 
   it('an edit answer after the area answer led back is still told', async () => {

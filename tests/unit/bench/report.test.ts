@@ -18,7 +18,14 @@ function screen(first: boolean, app: Figures, limit: Figures): LighthouseScreen 
     screen: first ? 'category list' : 'cart (10 lines)',
     first,
     opened: 'its URL',
-    app: { ...app, accessibility: 100, bestPractices: 100, failing: { accessibility: [], bestPractices: [] }, opportunities: [], screenshot: null },
+    app: {
+      ...app,
+      accessibility: 100,
+      bestPractices: 100,
+      failing: { accessibility: [], bestPractices: [] },
+      opportunities: [],
+      screenshot: null,
+    },
     limit,
     lcpRatio: app.lcpMs !== null && limit.lcpMs ? app.lcpMs / limit.lcpMs : null,
   };
@@ -35,16 +42,26 @@ describe('the benchmark budgets', () => {
     [true, 99, 1210, 51, 1000, 'not met', 'not met', 'not met'],
     [false, 95, 1500, 400, 1000, 'met', 'met', ''],
     [false, 94, 1510, 10, 1000, 'not met', 'not met', ''],
-  ] as const)('holds the first screen %s with %i, LCP %i ms, TBT %i ms against a limit of %i ms to %s, %s, %s', (first, performance, lcp, tbt, limitLcp, perf, ratio, blocking) => {
-    const table = measured({ lighthouse: { screens: [screen(first, figures(performance, lcp, tbt), figures(100, limitLcp, 0))], repeatVisit: null } });
-    expect(verdict(table, 'performance')).toBe(perf);
-    expect(verdict(table, 'LCP app / limit')).toBe(ratio);
-    expect(verdict(table, 'TBT')).toBe(blocking);
-  });
+  ] as const)(
+    'holds the first screen %s with %i, LCP %i ms, TBT %i ms against a limit of %i ms to %s, %s, %s',
+    (first, performance, lcp, tbt, limitLcp, perf, ratio, blocking) => {
+      const table = measured({
+        lighthouse: {
+          screens: [screen(first, figures(performance, lcp, tbt), figures(100, limitLcp, 0))],
+          repeatVisit: null,
+        },
+      });
+      expect(verdict(table, 'performance')).toBe(perf);
+      expect(verdict(table, 'LCP app / limit')).toBe(ratio);
+      expect(verdict(table, 'TBT')).toBe(blocking);
+    },
+  );
 
   it('does not judge the LCP ratio when the limit could not be measured', () => {
     const limit = { ...figures(0, 0, 0), performance: null, lcpMs: null, runs: [], error: 'not saved' };
-    const table = measured({ lighthouse: { screens: [screen(true, figures(100, 1000, 0), limit)], repeatVisit: null } });
+    const table = measured({
+      lighthouse: { screens: [screen(true, figures(100, 1000, 0), limit)], repeatVisit: null },
+    });
     expect(verdict(table, 'LCP app / limit')).toBe('not measured');
   });
 

@@ -20,13 +20,30 @@ describe('the additions block', () => {
   it('asks for the additions of the chosen category', () => {
     const { s, block: b } = block();
     void b.start();
-    expect(s.backend.requests.map((r) => [r.path, r.pairs])).toEqual([['adicionais/show_adicional.php', [['idEmpresa', '2'], ['categoria', '14']]]]);
+    expect(s.backend.requests.map((r) => [r.path, r.pairs])).toEqual([
+      [
+        'adicionais/show_adicional.php',
+        [
+          ['idEmpresa', '2'],
+          ['categoria', '14'],
+        ],
+      ],
+    ]);
   });
 
   it('shows, in the order of the links, the addition whose id is exactly the link; empty links offer nothing', async () => {
     const { s, block: b } = block();
     void b.start();
-    s.backend.reply('adicionais/show_adicional.php', { records: [{ adicional_id: '8' }, { adicional_id: '' }, { adicional_id: '5' }, { adicional_id: null }, { adicional_id: '1' }, { adicional_id: '99' }] });
+    s.backend.reply('adicionais/show_adicional.php', {
+      records: [
+        { adicional_id: '8' },
+        { adicional_id: '' },
+        { adicional_id: '5' },
+        { adicional_id: null },
+        { adicional_id: '1' },
+        { adicional_id: '99' },
+      ],
+    });
     await flush();
     expect(b.itens(ADDITIONS)).toEqual([
       { id: '8', nome: 'Parmesão', valor: 'R$3.00' },
@@ -38,7 +55,9 @@ describe('the additions block', () => {
   it('shows an empty surcharge as R$0.00, one that cannot be read as nothing, and a name "null" as it came', async () => {
     const { s, block: b } = block();
     void b.start();
-    s.backend.reply('adicionais/show_adicional.php', { records: [{ adicional_id: '2' }, { adicional_id: '3' }, { adicional_id: '4' }] });
+    s.backend.reply('adicionais/show_adicional.php', {
+      records: [{ adicional_id: '2' }, { adicional_id: '3' }, { adicional_id: '4' }],
+    });
     await flush();
     const records = [
       { id: '2', nome: 'null', valor: '' },
@@ -61,7 +80,10 @@ describe('the additions block', () => {
   });
 
   it('shows nothing after a failed or unreadable links answer, or without the additions records', async () => {
-    for (const settle of [(b: ReturnType<typeof block>) => b.s.backend.fail('adicionais/show_adicional.php'), (b: ReturnType<typeof block>) => b.s.backend.reply('adicionais/show_adicional.php', false)]) {
+    for (const settle of [
+      (b: ReturnType<typeof block>) => b.s.backend.fail('adicionais/show_adicional.php'),
+      (b: ReturnType<typeof block>) => b.s.backend.reply('adicionais/show_adicional.php', false),
+    ]) {
       const b = block();
       void b.block.start();
       settle(b);
@@ -90,7 +112,12 @@ describe('ticking additions', () => {
     ctrl.change(true, '8');
     ctrl.change(true, '1');
     ctrl.change(false, '8');
-    expect([s.transient.get('lst'), ctrl.adicionalMarcado('1'), ctrl.adicionalMarcado('8'), ctrl.semAdicionais]).toEqual(['1', true, false, false]);
+    expect([
+      s.transient.get('lst'),
+      ctrl.adicionalMarcado('1'),
+      ctrl.adicionalMarcado('8'),
+      ctrl.semAdicionais,
+    ]).toEqual(['1', true, false, false]);
     expect(s.backend.requests.filter((r) => r.path === 'adicionais/getad.php').map((r) => r.pairs[0])).toEqual([
       ['idAD', ''],
       ['idAD', '8'],
@@ -103,7 +130,12 @@ describe('ticking additions', () => {
     const { s, ctrl } = ticking();
     ctrl.change(true, '3');
     ctrl.change(true, '6');
-    s.backend.reply('adicionais/getad.php', { records: [{ nome: 'Azeitonas pretas', valor: '1.00' }, { nome: 'Ovo', valor: '2.50' }] });
+    s.backend.reply('adicionais/getad.php', {
+      records: [
+        { nome: 'Azeitonas pretas', valor: '1.00' },
+        { nome: 'Ovo', valor: '2.50' },
+      ],
+    });
     await flush();
     expect([s.transient.get('valorAd'), s.transient.get('nomeAd')]).toEqual(['3.5', 'Azeitonas pretas, Ovo']);
   });

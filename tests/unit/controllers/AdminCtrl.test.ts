@@ -17,7 +17,12 @@ function fill(ctrl: AdminCtrl, values: Partial<Record<TextField, string>>): void
   for (const [field, value] of Object.entries(values)) ctrl.type(field as TextField, value);
 }
 
-const NEW_CUSTOMER = { nome: ' Elisa Prado ', email: ' elisa@exemplo.com.br ', senha: 'goiaba 7', confirmSenha: 'goiaba 7' };
+const NEW_CUSTOMER = {
+  nome: ' Elisa Prado ',
+  email: ' elisa@exemplo.com.br ',
+  senha: 'goiaba 7',
+  confirmSenha: 'goiaba 7',
+};
 
 describe('the form rules', () => {
   it.each([
@@ -71,7 +76,15 @@ describe('creating the screen', () => {
       ['id_usuarios', '7'],
       ['chave', KEY],
     ]);
-    expect(ctrl.adminData).toEqual({ id: '7', nome: null, email: null, senha: null, confirmSenha: null, novasenha: null, telefone: null });
+    expect(ctrl.adminData).toEqual({
+      id: '7',
+      nome: null,
+      email: null,
+      senha: null,
+      confirmSenha: null,
+      novasenha: null,
+      telefone: null,
+    });
     expect(ctrl.buttonDisabled).toBe(false);
     s.nav.go('tab.login');
     expect(s.nav.moves[0]?.options).toEqual({ historyRoot: true });
@@ -98,20 +111,25 @@ describe('registration', () => {
     ]);
   });
 
-  it.each([true, 1, '1'])('answer %j: the e-mail and password remembered, the login screen, nobody logged in', async (body) => {
-    const { s, ctrl } = screen();
-    fill(ctrl, NEW_CUSTOMER);
-    const done = ctrl.createAdmin();
-    s.backend.reply('admin-insert.php', body);
-    await done;
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: null, text: 'Cadastrado com sucesso, por favor realize seu login.' }]);
-    expect(s.persistent.get('nomeLogin')).toBe('elisa@exemplo.com.br');
-    expect(s.credentials.saved).toEqual({ email: 'elisa@exemplo.com.br', password: 'goiaba 7' });
-    expect(s.nav.moves).toEqual([{ kind: 'go', state: 'tab.login', options: { historyRoot: true } }]);
-    expect([s.persistent.get('loggedin_id'), s.persistent.get('loggedin_status')]).toEqual([null, null]);
-    const values = (s.persistent as unknown as { values: Record<string, string> }).values;
-    expect(Object.values(values).join('|')).not.toContain('goiaba');
-  });
+  it.each([true, 1, '1'])(
+    'answer %j: the e-mail and password remembered, the login screen, nobody logged in',
+    async (body) => {
+      const { s, ctrl } = screen();
+      fill(ctrl, NEW_CUSTOMER);
+      const done = ctrl.createAdmin();
+      s.backend.reply('admin-insert.php', body);
+      await done;
+      expect(s.popups.shown).toEqual([
+        { kind: 'alert', title: null, text: 'Cadastrado com sucesso, por favor realize seu login.' },
+      ]);
+      expect(s.persistent.get('nomeLogin')).toBe('elisa@exemplo.com.br');
+      expect(s.credentials.saved).toEqual({ email: 'elisa@exemplo.com.br', password: 'goiaba 7' });
+      expect(s.nav.moves).toEqual([{ kind: 'go', state: 'tab.login', options: { historyRoot: true } }]);
+      expect([s.persistent.get('loggedin_id'), s.persistent.get('loggedin_status')]).toEqual([null, null]);
+      const values = (s.persistent as unknown as { values: Record<string, string> }).values;
+      expect(Object.values(values).join('|')).not.toContain('goiaba');
+    },
+  );
 
   it.each([
     [3, null, 'Email ja existente.', ' elisa@exemplo.com.br '],
@@ -138,7 +156,9 @@ describe('registration', () => {
     const done = ctrl.createAdmin();
     s.backend.reply('admin-insert.php', body);
     await done;
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: 'Servidor Offline, por favor tente mais tarde.' }]);
+    expect(s.popups.shown).toEqual([
+      { kind: 'alert', title: 'Informação', text: 'Servidor Offline, por favor tente mais tarde.' },
+    ]);
     expect(ctrl.buttonDisabled).toBe(false);
     expect(s.nav.states()).toEqual(['tab.cadastrar']);
   });
@@ -161,7 +181,11 @@ describe('registration', () => {
     s.backend.reply('admin-insert.php', body);
     await done;
     expect(s.popups.shown).toEqual([
-      { kind: 'alert', title: 'Informação', text: 'Não foi possível concluir o cadastro agora. Por favor, tente novamente mais tarde.' },
+      {
+        kind: 'alert',
+        title: 'Informação',
+        text: 'Não foi possível concluir o cadastro agora. Por favor, tente novamente mais tarde.',
+      },
     ]);
     expect(ctrl.buttonDisabled).toBe(false);
     expect(s.nav.moves).toEqual([]);
@@ -181,7 +205,11 @@ describe('registration', () => {
     ['an empty e-mail', { email: '' }, INCOMPLETE],
     ['an e-mail of blanks', { email: '   ' }, INCOMPLETE],
     ['an empty password', { senha: '' }, INCOMPLETE],
-    ['a password with a trailing blank and a confirmation without', { senha: 'goiaba7 ', confirmSenha: 'goiaba7' }, MISMATCH],
+    [
+      'a password with a trailing blank and a confirmation without',
+      { senha: 'goiaba7 ', confirmSenha: 'goiaba7' },
+      MISMATCH,
+    ],
   ])('%s: "%s" and no request', async (_name, change, message) => {
     const { s, ctrl } = screen();
     fill(ctrl, { ...NEW_CUSTOMER, ...change });
@@ -242,26 +270,35 @@ describe('the profile screen', () => {
     expect(s.overlay.steps).toEqual(['show', 'hide', 'hide']);
   });
 
-  it.each(['', 'null', null, undefined])('leaves out a complemento of %j and keeps every other line, blank or not', async (complemento) => {
-    const { ctrl } = await profile([{ ...ADDRESS, complemento, numero: '', bairro: 'null', pais: null, telefone: undefined }]);
-    expect(ctrl.enderecos[0]?.lines).toEqual([
-      { label: 'Rua', value: 'Avenida do Batel' },
-      { label: 'Numero', value: '' },
-      { label: 'Bairro', value: 'null' },
-      { label: 'Estado', value: 'PR' },
-      { label: 'Cidade', value: 'Curitiba' },
-      { label: 'Celular', value: '' },
-      { label: 'País', value: '' },
-    ]);
-  });
+  it.each(['', 'null', null, undefined])(
+    'leaves out a complemento of %j and keeps every other line, blank or not',
+    async (complemento) => {
+      const { ctrl } = await profile([
+        { ...ADDRESS, complemento, numero: '', bairro: 'null', pais: null, telefone: undefined },
+      ]);
+      expect(ctrl.enderecos[0]?.lines).toEqual([
+        { label: 'Rua', value: 'Avenida do Batel' },
+        { label: 'Numero', value: '' },
+        { label: 'Bairro', value: 'null' },
+        { label: 'Estado', value: 'PR' },
+        { label: 'Cidade', value: 'Curitiba' },
+        { label: 'Celular', value: '' },
+        { label: 'País', value: '' },
+      ]);
+    },
+  );
 
   it.each(['NULL', '(null)', 'undefined', '0', ' '])('shows a complemento of %j as it came', async (complemento) => {
     const { ctrl } = await profile([{ ...ADDRESS, complemento }]);
     expect(ctrl.enderecos[0]?.lines[2]).toEqual({ label: 'Complemento', value: complemento });
   });
 
-  it('leaves out a record without a street, and offers no change for another user\'s address', async () => {
-    const { ctrl } = await profile([{ ...ADDRESS, rua: 'null' }, { ...ADDRESS, id_usuarios: 8 }, { ...ADDRESS, id_usuarios: 7 }]);
+  it("leaves out a record without a street, and offers no change for another user's address", async () => {
+    const { ctrl } = await profile([
+      { ...ADDRESS, rua: 'null' },
+      { ...ADDRESS, id_usuarios: 8 },
+      { ...ADDRESS, id_usuarios: 7 },
+    ]);
     expect(ctrl.enderecos.map((card) => card.own)).toEqual([false, true]);
   });
 
@@ -319,7 +356,9 @@ describe('changing the name', () => {
     const done = ctrl.editAdmin();
     s.backend.fail('admin-edit.php');
     await done;
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Algo deu errado!', text: 'Não é possível fazer o contato do servidor.' }]);
+    expect(s.popups.shown).toEqual([
+      { kind: 'alert', title: 'Algo deu errado!', text: 'Não é possível fazer o contato do servidor.' },
+    ]);
     expect(s.nav.moves).toEqual([]);
     expect(ctrl.buttonDisabled).toBe(false);
   });
@@ -332,7 +371,9 @@ describe('changing the name', () => {
     const { s, ctrl } = screen(init);
     fill(ctrl, { nome });
     await ctrl.editAdmin();
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Incompleto!', text: 'Por favor, preencha todas as informações.' }]);
+    expect(s.popups.shown).toEqual([
+      { kind: 'alert', title: 'Incompleto!', text: 'Por favor, preencha todas as informações.' },
+    ]);
     expect(s.backend.paths()).toEqual(['endereco-show.php']);
     expect(ctrl.buttonDisabled).toBe(false);
   });
@@ -384,7 +425,9 @@ describe('changing the mobile number', () => {
     const done = ctrl.editAdminCelular();
     s.backend.fail('admin-edit-celular.php', 'timeout');
     await done;
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Algo deu errado!', text: 'Não é possível fazer o contato do servidor.' }]);
+    expect(s.popups.shown).toEqual([
+      { kind: 'alert', title: 'Algo deu errado!', text: 'Não é possível fazer o contato do servidor.' },
+    ]);
     expect(s.nav.moves).toEqual([]);
     expect(ctrl.buttonDisabled).toBe(false);
   });
@@ -392,7 +435,9 @@ describe('changing the mobile number', () => {
   it('no number (fewer than eight digits): "Incompleto!", no request', async () => {
     const { s, ctrl } = screen(LOGGED_IN);
     await ctrl.editAdminCelular();
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Incompleto!', text: 'Por favor, preencha todas as informações.' }]);
+    expect(s.popups.shown).toEqual([
+      { kind: 'alert', title: 'Incompleto!', text: 'Por favor, preencha todas as informações.' },
+    ]);
     expect(s.backend.paths()).toEqual(['endereco-show.php']);
     expect(ctrl.buttonDisabled).toBe(false);
   });
@@ -462,7 +507,9 @@ describe('changing the password', () => {
     const done = ctrl.editAdminSenha();
     s.backend.fail('alterar-senha.php');
     await done;
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Algo deu errado!', text: 'Não é possível fazer o contato do servidor.' }]);
+    expect(s.popups.shown).toEqual([
+      { kind: 'alert', title: 'Algo deu errado!', text: 'Não é possível fazer o contato do servidor.' },
+    ]);
     expect(s.nav.moves).toEqual([]);
     expect(ctrl.passwordsReady).toBe(true);
   });

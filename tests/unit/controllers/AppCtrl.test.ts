@@ -11,7 +11,12 @@ function loginScreen(init: Parameters<typeof fakeServices>[0] = {}): { s: FakeSe
 }
 
 /** Types the fields, taps "Entrar" and lets the 1000 ms wait pass. */
-async function login(s: FakeServices, ctrl: AppCtrl, email = 'ana@exemplo.com.br', senha = 'laranja123'): Promise<{ done: Promise<void> }> {
+async function login(
+  s: FakeServices,
+  ctrl: AppCtrl,
+  email = 'ana@exemplo.com.br',
+  senha = 'laranja123',
+): Promise<{ done: Promise<void> }> {
   ctrl.email = email;
   ctrl.senha = senha;
   const done = ctrl.doLogin();
@@ -146,7 +151,11 @@ describe('logging in', () => {
     await done;
     expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: message }]);
     expect(ctrl.buttonDisabled).toBe(false);
-    expect([s.persistent.get('nomeLogin'), s.persistent.get('loggedin_id'), s.credentials.saved]).toEqual([null, null, null]);
+    expect([s.persistent.get('nomeLogin'), s.persistent.get('loggedin_id'), s.credentials.saved]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(s.nav.moves).toEqual([]);
   });
 
@@ -155,7 +164,9 @@ describe('logging in', () => {
     const { done } = await login(s, ctrl);
     s.backend.fail('login.php', 'status');
     await done;
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: null, text: 'Não foi possível fazer login. Por favor, verifique.' }]);
+    expect(s.popups.shown).toEqual([
+      { kind: 'alert', title: null, text: 'Não foi possível fazer login. Por favor, verifique.' },
+    ]);
     expect(ctrl.buttonDisabled).toBe(false);
     expect(s.persistent.get('loggedin_status')).toBeNull();
   });
@@ -172,10 +183,18 @@ describe('logging in', () => {
     s.backend.reply('login.php', body);
     await done;
     expect(s.popups.shown).toEqual([
-      { kind: 'alert', title: 'Informação', text: 'Não foi possível fazer login agora. Por favor, tente novamente mais tarde.' },
+      {
+        kind: 'alert',
+        title: 'Informação',
+        text: 'Não foi possível fazer login agora. Por favor, tente novamente mais tarde.',
+      },
     ]);
     expect(ctrl.buttonDisabled).toBe(false);
-    expect([s.persistent.get('loggedin_id'), s.persistent.get('loggedin_status'), s.credentials.saved]).toEqual([null, null, null]);
+    expect([s.persistent.get('loggedin_id'), s.persistent.get('loggedin_status'), s.credentials.saved]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(s.nav.moves).toEqual([]);
   });
 
@@ -185,7 +204,9 @@ describe('logging in', () => {
     ['password', 'ana@exemplo.com.br', ''],
   ])('an empty %s: the alert without title, no request', async (_name, email, senha) => {
     const { s, ctrl } = loginScreen();
-    await (await login(s, ctrl, email, senha)).done;
+    await (
+      await login(s, ctrl, email, senha)
+    ).done;
     expect(s.popups.shown).toEqual([{ kind: 'alert', title: null, text: 'Por favor, preencha todas as informações.' }]);
     expect(s.backend.requests).toEqual([]);
     expect(ctrl.buttonDisabled).toBe(false);
@@ -230,7 +251,10 @@ describe('logging out', () => {
   it('removes exactly these keys, in this order', async () => {
     const { s, ctrl } = loginScreen(LOGGED_IN);
     const removed: string[] = [];
-    for (const [name, store] of [['P', s.persistent], ['T', s.transient]] as [string, KeyValueStore<string>][]) {
+    for (const [name, store] of [
+      ['P', s.persistent],
+      ['T', s.transient],
+    ] as [string, KeyValueStore<string>][]) {
       const remove = store.remove.bind(store);
       store.remove = (key: string) => {
         removed.push(`${name} ${key}`);
@@ -273,7 +297,11 @@ describe('logging out', () => {
     ]);
     expect(s.nav.moves).toEqual([{ kind: 'go', state: 'tab.login', options: { plain: true } }]);
     expect(s.persistent.get('nomeLogin')).toBe('ana@exemplo.com.br');
-    expect([s.transient.get('lst'), s.transient.get('menuPerfil'), s.transient.get('Custom')]).toEqual(['3,4', '1', 'Dinheiro']);
+    expect([s.transient.get('lst'), s.transient.get('menuPerfil'), s.transient.get('Custom')]).toEqual([
+      '3,4',
+      '1',
+      'Dinheiro',
+    ]);
     expect(s.backend.requests).toEqual([]);
   });
 

@@ -8,13 +8,49 @@ import type { Answer } from '@/platform/ports';
 import { ADDRESS, customerServices, entered, KEY, keysOf, LINES, throughHeader } from './cartFixtures';
 
 const DELIVERY_HEADER_KEYS = [
-  'valor', 'frete', 'cepCliente', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd', 'id_entrega', 'telefoneCliente', 'complemento',
-  'idEmpresa', 'formaPagamento', 'troco', 'descricao', 'numeroCasaCliente', 'ruaCliente', 'bairroCliente', 'cidadeCliente',
-  'idUser', 'nomeProduto', 'status', 'nomeCliente', 'observacao', 'chave',
+  'valor',
+  'frete',
+  'cepCliente',
+  'nomeAd',
+  'valorAd',
+  'nomeCd',
+  'valorCd',
+  'id_entrega',
+  'telefoneCliente',
+  'complemento',
+  'idEmpresa',
+  'formaPagamento',
+  'troco',
+  'descricao',
+  'numeroCasaCliente',
+  'ruaCliente',
+  'bairroCliente',
+  'cidadeCliente',
+  'idUser',
+  'nomeProduto',
+  'status',
+  'nomeCliente',
+  'observacao',
+  'chave',
 ];
 const LINE_KEYS = [
-  'nomeProduto', 'empresa', 'entrega', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd', 'categoria', 'frete', 'idProduto',
-  'nomeCliente', 'idUser', 'valor', 'promo_valor', 'idProduto', 'idProduto', 'quantidade',
+  'nomeProduto',
+  'empresa',
+  'entrega',
+  'nomeAd',
+  'valorAd',
+  'nomeCd',
+  'valorCd',
+  'categoria',
+  'frete',
+  'idProduto',
+  'nomeCliente',
+  'idUser',
+  'valor',
+  'promo_valor',
+  'idProduto',
+  'idProduto',
+  'quantidade',
 ];
 
 async function openCart(transient: Record<string, string> = {}, answers: { address?: unknown; cart?: unknown } = {}) {
@@ -24,7 +60,13 @@ async function openCart(transient: Record<string, string> = {}, answers: { addre
 }
 
 /** Confirms the address, answers the minimum and chooses a payment on a fresh payment sheet. */
-async function toPayment(s: FakeServices, ctrl: CarrinhoCtrl, method: string, troco?: string, valorMin: unknown = '20.00') {
+async function toPayment(
+  s: FakeServices,
+  ctrl: CarrinhoCtrl,
+  method: string,
+  troco?: string,
+  valorMin: unknown = '20.00',
+) {
   ctrl.openModalCarrinho();
   await ctrl.process();
   s.backend.reply('getvalorMinimo.php', { records: [{ valorMin }] });
@@ -43,8 +85,20 @@ describe('entering the cart', () => {
     expect(s.transient.get('menuPerfil')).toBe('2');
     expect(s.backend.requests.map((r) => [r.path, r.pairs])).toEqual([
       ['verificaHora.php', [['idEmpresa', '2']]],
-      ['endereco-verifica.php', [['idUser', '1'], ['chave', KEY]]],
-      ['show-cart.php', [['idUser', '1'], ['chave', KEY]]],
+      [
+        'endereco-verifica.php',
+        [
+          ['idUser', '1'],
+          ['chave', KEY],
+        ],
+      ],
+      [
+        'show-cart.php',
+        [
+          ['idUser', '1'],
+          ['chave', KEY],
+        ],
+      ],
     ]);
     expect(s.overlay.steps).toEqual(['show', 'hide']);
   });
@@ -75,7 +129,9 @@ describe('entering the cart', () => {
     s.backend.reply('show-cart.php', { records: LINES });
     await started;
     expect(ctrl.getFrete()).toBe('0');
-    expect(s.popups.texts()).toEqual(['Necessário que cadastre seu endereço para visualizar o carrinho, deseja cadastrar agora?']);
+    expect(s.popups.texts()).toEqual([
+      'Necessário que cadastre seu endereço para visualizar o carrinho, deseja cadastrar agora?',
+    ]);
     expect(s.nav.states()).toEqual(['tab.lista']);
   });
 
@@ -141,7 +197,10 @@ describe('the address sheet', () => {
     ctrl.openModalCarrinho();
     await ctrl.process();
     expect(s.transient.get('Frete')).toBe('5.00');
-    expect(s.backend.last('getvalorMinimo.php').pairs).toEqual([['idEmpresa', '2'], ['chave', KEY]]);
+    expect(s.backend.last('getvalorMinimo.php').pairs).toEqual([
+      ['idEmpresa', '2'],
+      ['chave', KEY],
+    ]);
     expect(ctrl.modalPagamento).toBe(true);
     expect(ctrl.modalCarrinho).toBe(true);
     expect(s.transient.get('Custom')).toBe('');
@@ -244,7 +303,10 @@ describe('sending a delivery order', () => {
     const done = ctrl.showConfirm();
     await flush();
     expect(ctrl.buttonDisabled).toBe(true);
-    expect(s.backend.last('endereco-verifica.php').pairs).toEqual([['idUser', '1'], ['chave', KEY]]);
+    expect(s.backend.last('endereco-verifica.php').pairs).toEqual([
+      ['idUser', '1'],
+      ['chave', KEY],
+    ]);
     expect(s.backend.paths()).not.toContain('status_insert_cep.php');
     s.backend.reply('endereco-verifica.php', { records: [{ ...ADDRESS, complemento: 'Apto 33' }] });
     await flush();
@@ -308,7 +370,10 @@ describe('sending a delivery order', () => {
       ['quantidade', '2'],
     ]);
     expect(lines.map((l) => at(l.pairs, 9)[1])).toEqual(['201', '305', '501']);
-    expect(s.backend.last('cart-del-all.php').pairs).toEqual([['idUser', '1'], ['chave', KEY]]);
+    expect(s.backend.last('cart-del-all.php').pairs).toEqual([
+      ['idUser', '1'],
+      ['chave', KEY],
+    ]);
 
     s.backend.reply('cart-del-all.php', true);
     await flush();
@@ -334,13 +399,16 @@ describe('sending a delivery order', () => {
     expect(s.backend.last('status_insert_cep.php').pairs[11]).toEqual(['formaPagamento', ' Sodexo Refeição']);
   });
 
-  it.each([[false], [0], ['0'], ['erro'], ['']])('a header answered %j is refused: back to the cart, nothing else sent', async (refusal) => {
-    const { s } = await headerAnswered({ ok: true, body: refusal });
-    expect(s.popups.texts().at(-1)).toBe('Não é possível gravar dados.');
-    expect(s.nav.states()).toEqual(['tab.carrinho']);
-    expect(s.backend.paths()).not.toContain('insert_fiscal_com_complementos.php');
-    expect(s.backend.paths()).not.toContain('cart-del-all.php');
-  });
+  it.each([[false], [0], ['0'], ['erro'], ['']])(
+    'a header answered %j is refused: back to the cart, nothing else sent',
+    async (refusal) => {
+      const { s } = await headerAnswered({ ok: true, body: refusal });
+      expect(s.popups.texts().at(-1)).toBe('Não é possível gravar dados.');
+      expect(s.nav.states()).toEqual(['tab.carrinho']);
+      expect(s.backend.paths()).not.toContain('insert_fiscal_com_complementos.php');
+      expect(s.backend.paths()).not.toContain('cart-del-all.php');
+    },
+  );
 
   it.each(['network', 'timeout'] as const)(
     'a header that gets no answer (%s) says the order may have arrived and leads to the status, sending nothing more',
@@ -355,7 +423,9 @@ describe('sending a delivery order', () => {
       expect([ctrl.modalPagamento, ctrl.modalCarrinho, ctrl.buttonDisabled]).toEqual([false, false, true]);
       await ctrl.irindoCarrinho();
       expect(count(s, 'status_insert_cep.php')).toBe(1);
-      expect(s.backend.paths().filter((p) => p === 'cart-del-all.php' || p === 'insert_fiscal_com_complementos.php')).toEqual([]);
+      expect(
+        s.backend.paths().filter((p) => p === 'cart-del-all.php' || p === 'insert_fiscal_com_complementos.php'),
+      ).toEqual([]);
     },
   );
 
@@ -427,7 +497,13 @@ describe('sending a delivery order', () => {
   });
 
   it('a total of 0 after the checks says so and rebuilds the cart', async () => {
-    const { s, ctrl } = await openCart({}, { address: { records: [{ ...ADDRESS, frete: '0' }] }, cart: { records: [{ ...LINES[0], valor: '0', promo_valor: '0', valorAd: '0' }] } });
+    const { s, ctrl } = await openCart(
+      {},
+      {
+        address: { records: [{ ...ADDRESS, frete: '0' }] },
+        cart: { records: [{ ...LINES[0], valor: '0', promo_valor: '0', valorAd: '0' }] },
+      },
+    );
     await toPayment(s, ctrl, 'Cartão de Débito', undefined, '0');
     void ctrl.showConfirm();
     await flush();
@@ -471,7 +547,11 @@ describe('the checks before an order', () => {
 
   it('a products subtotal under the minimum, the fee not counting, quotes the minimum as sent', async () => {
     const s = await refusedWith((s, ctrl) => toPayment(s, ctrl, 'Dinheiro', undefined, '132.0'));
-    expect(s.popups.shown.at(-1)).toEqual({ kind: 'alert', title: 'Informação', text: 'Valor minimo para pedido: R$132.0' });
+    expect(s.popups.shown.at(-1)).toEqual({
+      kind: 'alert',
+      title: 'Informação',
+      text: 'Valor minimo para pedido: R$132.0',
+    });
   });
 
   it('asks for a payment method when none was chosen on this sheet', async () => {
@@ -495,7 +575,10 @@ describe('the checks before an order', () => {
       await toPayment(s, ctrl, 'Cartão de Crédito');
       s.transient.set('Verifica', '0');
     });
-    expect(s.popups.texts()).toEqual(['Tem certeza que deseja concluir o pedido?', 'Infelizmente estamos fechados agora!']);
+    expect(s.popups.texts()).toEqual([
+      'Tem certeza que deseja concluir o pedido?',
+      'Infelizmente estamos fechados agora!',
+    ]);
   });
 
   it('accepts change one cent over the total', async () => {

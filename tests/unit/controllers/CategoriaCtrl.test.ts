@@ -6,7 +6,11 @@ import { fakeServices, flush, type FakeServices } from '../../fakes';
 const FAILS = Symbol('fails');
 const LOGGED_IN = { persistent: { [P.loggedin_id]: '7', [P.loggedin_status]: 'Ana Ribeiro' } };
 
-function build(init: Parameters<typeof fakeServices>[0] = {}): { s: FakeServices; ctrl: CategoriaCtrl; done: Promise<void> } {
+function build(init: Parameters<typeof fakeServices>[0] = {}): {
+  s: FakeServices;
+  ctrl: CategoriaCtrl;
+  done: Promise<void>;
+} {
   const s = fakeServices(init);
   const ctrl = new CategoriaCtrl(s);
   const done = ctrl.start();
@@ -16,9 +20,33 @@ function build(init: Parameters<typeof fakeServices>[0] = {}): { s: FakeServices
 const CATEGORIES = {
   records: [
     { id: '11', nome: 'Pizzas', imagens: 'cat-pizza.svg', situacao_id: '1', codigo: '10', semObs: '1', adicional: '1' },
-    { id: '12', nome: 'Hambúrgueres', imagens: 'cat-burger.svg', situacao_id: '1', codigo: '2', semObs: '0', adicional: '1' },
-    { id: '16', nome: 'Festival', imagens: 'cat-festival.svg', situacao_id: '11', codigo: '0', semObs: '0', adicional: '0' },
-    { id: '13', nome: 'Pratos Executivos', imagens: 'cat-prato.svg', situacao_id: '1', codigo: '1', semObs: '1', adicional: '0' },
+    {
+      id: '12',
+      nome: 'Hambúrgueres',
+      imagens: 'cat-burger.svg',
+      situacao_id: '1',
+      codigo: '2',
+      semObs: '0',
+      adicional: '1',
+    },
+    {
+      id: '16',
+      nome: 'Festival',
+      imagens: 'cat-festival.svg',
+      situacao_id: '11',
+      codigo: '0',
+      semObs: '0',
+      adicional: '0',
+    },
+    {
+      id: '13',
+      nome: 'Pratos Executivos',
+      imagens: 'cat-prato.svg',
+      situacao_id: '1',
+      codigo: '1',
+      semObs: '1',
+      adicional: '0',
+    },
     { id: '17', nome: 'Antigos', imagens: 'cat-old.svg', situacao_id: '2', codigo: '1', semObs: '0', adicional: '0' },
   ],
 };
@@ -27,7 +55,13 @@ describe('CategoriaCtrl building the screen', () => {
   it('sends token.php, verificaHora.php and news-show.php in that order, without waiting', () => {
     const { s } = build({ ...LOGGED_IN, transient: { [T.token]: 'fcm-abc:123' } });
     expect(s.backend.requests.map((r) => [r.path, r.pairs])).toEqual([
-      ['token.php', [['meuID', '7'], ['token', 'fcm-abc:123']]],
+      [
+        'token.php',
+        [
+          ['meuID', '7'],
+          ['token', 'fcm-abc:123'],
+        ],
+      ],
       ['verificaHora.php', [['idEmpresa', '2']]],
       ['news-show.php', [['idEmpresa', '2']]],
     ]);
@@ -152,7 +186,12 @@ describe('CategoriaCtrl category cards', () => {
 
   it('shows a record with missing fields as empty texts and no picture', async () => {
     const { s, ctrl, done } = build();
-    s.backend.reply('news-show.php', { records: [{ situacao_id: '1', codigo: '1' }, { situacao_id: '1', nome: null, imagens: 'null', id: 5 }] });
+    s.backend.reply('news-show.php', {
+      records: [
+        { situacao_id: '1', codigo: '1' },
+        { situacao_id: '1', nome: null, imagens: 'null', id: 5 },
+      ],
+    });
     s.backend.reply('verificaHora.php', 1);
     await done;
     expect(ctrl.categorias).toEqual([
@@ -163,7 +202,9 @@ describe('CategoriaCtrl category cards', () => {
 
   it('keeps a picture name from leaving its folder', async () => {
     const { s, ctrl, done } = build();
-    s.backend.reply('news-show.php', { records: [{ id: '1', nome: 'X', situacao_id: '1', codigo: '1', imagens: '../staff/a b.svg' }] });
+    s.backend.reply('news-show.php', {
+      records: [{ id: '1', nome: 'X', situacao_id: '1', codigo: '1', imagens: '../staff/a b.svg' }],
+    });
     s.backend.reply('verificaHora.php', 1);
     await done;
     expect(ctrl.categorias[0]?.imagem).toBe('https://img.test/imagens_categoria/..%2Fstaff%2Fa%20b.svg');

@@ -29,8 +29,20 @@ describe('the complements block', () => {
     const { s, block: b } = block();
     void b.start();
     expect(s.backend.requests.map((r) => [r.path, r.pairs])).toEqual([
-      ['complementos/show_complementos.php', [['idEmpresa', '2'], ['idProduto', '101']]],
-      ['complementos/show_only_cat_comple.php', [['idEmpresa', '2'], ['idProduto', '101']]],
+      [
+        'complementos/show_complementos.php',
+        [
+          ['idEmpresa', '2'],
+          ['idProduto', '101'],
+        ],
+      ],
+      [
+        'complementos/show_only_cat_comple.php',
+        [
+          ['idEmpresa', '2'],
+          ['idProduto', '101'],
+        ],
+      ],
     ]);
   });
 
@@ -41,7 +53,12 @@ describe('the complements block', () => {
     s.backend.reply('complementos/show_complementos.php', OPTIONS);
     await flush();
     expect(
-      b.grupos.map((g) => ({ titulo: g.titulo, obrigatorio: g.obrigatorio, linha: g.linha, opcoes: g.opcoes.map((o) => [o.nome, o.valor, o.descricao]) })),
+      b.grupos.map((g) => ({
+        titulo: g.titulo,
+        obrigatorio: g.obrigatorio,
+        linha: g.linha,
+        opcoes: g.opcoes.map((o) => [o.nome, o.valor, o.descricao]),
+      })),
     ).toEqual([
       {
         titulo: 'Tamanho',
@@ -52,7 +69,12 @@ describe('the complements block', () => {
           ['Grande', 'R$12.00', '35 cm'],
         ],
       },
-      { titulo: 'Borda recheada', obrigatorio: false, linha: '(Escolha até 2 complementos)', opcoes: [['Catupiry', 'R$8.00', 'Cremoso']] },
+      {
+        titulo: 'Borda recheada',
+        obrigatorio: false,
+        linha: '(Escolha até 2 complementos)',
+        opcoes: [['Catupiry', 'R$8.00', 'Cremoso']],
+      },
     ]);
   });
 
@@ -83,7 +105,9 @@ describe('the complements block', () => {
     const { s, block: b } = block();
     void b.start();
     s.backend.reply('complementos/show_only_cat_comple.php', GROUPS);
-    s.backend.reply('complementos/show_complementos.php', { records: [{ id: '1', numbercomple: '1', nomeComplemento: 'X', valorComplemento }] });
+    s.backend.reply('complementos/show_complementos.php', {
+      records: [{ id: '1', numbercomple: '1', nomeComplemento: 'X', valorComplemento }],
+    });
     await flush();
     expect(b.grupos[0]?.opcoes[0]?.valor).toBe(shown);
   });
@@ -91,12 +115,18 @@ describe('the complements block', () => {
   it('shows texts that look like nothing as they came', async () => {
     const { s, block: b } = block();
     void b.start();
-    s.backend.reply('complementos/show_only_cat_comple.php', { records: [{ numbercomple: '1', categoriaComplemento: 'null', CompleObriga: '0', qtdMin: '0', qtdMax: '1' }] });
+    s.backend.reply('complementos/show_only_cat_comple.php', {
+      records: [{ numbercomple: '1', categoriaComplemento: 'null', CompleObriga: '0', qtdMin: '0', qtdMax: '1' }],
+    });
     s.backend.reply('complementos/show_complementos.php', {
-      records: [{ id: '1', numbercomple: '1', nomeComplemento: 'null', valorComplemento: '1.00', descComplemento: 'undefined' }],
+      records: [
+        { id: '1', numbercomple: '1', nomeComplemento: 'null', valorComplemento: '1.00', descComplemento: 'undefined' },
+      ],
     });
     await flush();
-    expect(b.grupos.map((g) => [g.titulo, g.opcoes.map((o) => [o.nome, o.descricao])])).toEqual([['null', [['null', 'undefined']]]]);
+    expect(b.grupos.map((g) => [g.titulo, g.opcoes.map((o) => [o.nome, o.descricao])])).toEqual([
+      ['null', [['null', 'undefined']]],
+    ]);
   });
 });
 
@@ -117,7 +147,11 @@ describe('ticking complements', () => {
     expect(s.transient.get('comple')).toBe('15');
     ctrl.clickItem(true, '12', '1', '3');
     expect(s.transient.get('comple')).toBe('15,12');
-    expect([ctrl.complementoMarcado('12'), ctrl.complementoMarcado('13'), ctrl.escolhidosNoGrupo('1')]).toEqual([true, false, 2]);
+    expect([ctrl.complementoMarcado('12'), ctrl.complementoMarcado('13'), ctrl.escolhidosNoGrupo('1')]).toEqual([
+      true,
+      false,
+      2,
+    ]);
   });
 
   it('asks for the totals of the current selection at every tick', () => {
@@ -126,9 +160,18 @@ describe('ticking complements', () => {
     ctrl.clickItem(true, '15', '1', '3');
     const lookups = s.backend.requests.filter((r) => r.path === 'complementos/getad.php').map((r) => r.pairs);
     expect(lookups).toEqual([
-      [['idAD', ''], ['empresa', '2']],
-      [['idAD', '12'], ['empresa', '2']],
-      [['idAD', '12,15'], ['empresa', '2']],
+      [
+        ['idAD', ''],
+        ['empresa', '2'],
+      ],
+      [
+        ['idAD', '12'],
+        ['empresa', '2'],
+      ],
+      [
+        ['idAD', '12,15'],
+        ['empresa', '2'],
+      ],
     ]);
   });
 
@@ -137,7 +180,9 @@ describe('ticking complements', () => {
     ctrl.clickItem(true, '12', '1', '2');
     ctrl.clickItem(true, '14', '1', '2');
     expect(ctrl.clickItem(true, '16', '1', '2')).toBe(false);
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Aviso!', text: 'Não é permitido mais do que 2 opções deste complemento.' }]);
+    expect(s.popups.shown).toEqual([
+      { kind: 'alert', title: 'Aviso!', text: 'Não é permitido mais do que 2 opções deste complemento.' },
+    ]);
     expect(s.transient.get('comple')).toBe('12,14');
     expect(ctrl.complementoMarcado('16')).toBe(false);
     expect(s.backend.last('complementos/getad.php').pairs[0]).toEqual(['idAD', '12,14']);
@@ -177,7 +222,12 @@ describe('ticking complements', () => {
     s.backend.reply('complementos/getad.php', { records: [] });
     s.backend.reply('adicionais/getad.php', { records: [] });
     await flush();
-    expect((['valorCd', 'nomeCd', 'valorAd', 'nomeAd'] as const).map((k) => s.transient.get(k))).toEqual(['0', '', '0', '']);
+    expect((['valorCd', 'nomeCd', 'valorAd', 'nomeAd'] as const).map((k) => s.transient.get(k))).toEqual([
+      '0',
+      '',
+      '0',
+      '',
+    ]);
   });
 
   it('drops an earlier lookup answering after a later one', async () => {
@@ -186,7 +236,15 @@ describe('ticking complements', () => {
     ctrl.clickItem(true, '14', '1', '3');
     const lookups = s.backend.requests.filter((r) => r.path === 'complementos/getad.php');
     const [setup, first, second] = [at(lookups, 0), at(lookups, 1), at(lookups, 2)];
-    second.answer({ ok: true, body: { records: [{ nomeComplemento: 'Média', valorComplemento: '0.00' }, { nomeComplemento: 'Grande', valorComplemento: '12.00' }] } });
+    second.answer({
+      ok: true,
+      body: {
+        records: [
+          { nomeComplemento: 'Média', valorComplemento: '0.00' },
+          { nomeComplemento: 'Grande', valorComplemento: '12.00' },
+        ],
+      },
+    });
     await flush();
     first.answer({ ok: true, body: { records: [{ nomeComplemento: 'Média', valorComplemento: '0.00' }] } });
     setup.answer({ ok: true, body: { records: [] } });
@@ -209,15 +267,20 @@ describe('ticking complements', () => {
     const { s, ctrl } = ticking();
     ctrl.clickItem(true, '12', '1', '3');
     ctrl.clickItem(true, '15', '1', '3');
-    s.backend.reply('complementos/getad.php', { records: [{ nomeComplemento: 'A', valorComplemento: '1.00' }, { nomeComplemento: 'B', valorComplemento: '2.00' }] });
+    s.backend.reply('complementos/getad.php', {
+      records: [
+        { nomeComplemento: 'A', valorComplemento: '1.00' },
+        { nomeComplemento: 'B', valorComplemento: '2.00' },
+      ],
+    });
     await flush();
     ctrl.change(true, '12');
     ctrl.change(false, '12');
-    expect([s.transient.get('comple'), s.transient.get('valorCd'), ctrl.complementoMarcado('12'), ctrl.adicionalMarcado('12')]).toEqual([
-      '12,15',
-      '3',
-      true,
-      false,
-    ]);
+    expect([
+      s.transient.get('comple'),
+      s.transient.get('valorCd'),
+      ctrl.complementoMarcado('12'),
+      ctrl.adicionalMarcado('12'),
+    ]).toEqual(['12,15', '3', true, false]);
   });
 });

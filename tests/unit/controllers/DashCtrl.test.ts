@@ -9,7 +9,15 @@ const INFO = 'QUILLORA_DISTANCIAS/info.php';
 const CADASTRO = 'CadastrarEndereco.php';
 const EDIT = 'endereco-edit.php';
 
-const BATEL = { cep: '80420-090', logradouro: 'Avenida do Batel', complemento: '', bairro: 'Batel', localidade: 'Curitiba', uf: 'PR', ibge: '4106902' };
+const BATEL = {
+  cep: '80420-090',
+  logradouro: 'Avenida do Batel',
+  complemento: '',
+  bairro: 'Batel',
+  localidade: 'Curitiba',
+  uf: 'PR',
+  ibge: '4106902',
+};
 const CENTRO = { ...BATEL, cep: '80010-100', logradouro: 'Rua das Laranjeiras', bairro: 'Centro' };
 
 type Reply = { status: number; text: string } | Error;
@@ -32,7 +40,10 @@ const url = (digits: string) => `${TEST_SETTINGS.cepBaseUrl}/ws/${digits}/json/`
 
 function setUp(screen: AddressScreen, table: Record<string, Reply> = {}, transient: Record<string, string> = {}) {
   const cep = cepService({ [url('80420090')]: json(BATEL), [url('80010100')]: json(CENTRO), ...table });
-  const s = { ...fakeServices({ persistent: { loggedin_id: '7', loggedin_status: 'Carla' }, transient }), cepBackend: postalCodeBackend(cep.http, TEST_SETTINGS.cepBaseUrl) };
+  const s = {
+    ...fakeServices({ persistent: { loggedin_id: '7', loggedin_status: 'Carla' }, transient }),
+    cepBackend: postalCodeBackend(cep.http, TEST_SETTINGS.cepBaseUrl),
+  };
   const ctrl = new DashCtrl(s, screen);
   ctrl.start();
   return { s, ctrl, urls: cep.urls };
@@ -88,7 +99,12 @@ describe('postal-code lookup', () => {
     expect(ctrl.cepDigitado).toBe('80420090');
     await ctrl.consultarEndereco(ctrl.cepDigitado);
     expect(urls).toEqual(['https://cep.test/ws/80420090/json/']);
-    expect(ctrl.endereco).toEqual({ logradouro: 'Avenida do Batel', bairro: 'Batel', localidade: 'Curitiba', uf: 'PR' });
+    expect(ctrl.endereco).toEqual({
+      logradouro: 'Avenida do Batel',
+      bairro: 'Batel',
+      localidade: 'Curitiba',
+      uf: 'PR',
+    });
     expect(s.overlay.steps).toEqual(['hide', 'show', 'hide']);
     expect(s.popups.shown).toEqual([]);
     expect(s.nav.moves).toEqual([]);
@@ -194,7 +210,10 @@ describe('registration', () => {
     s.backend.reply(CADASTRO, '1');
     s.backend.reply(INFO, false);
     await done;
-    expect(s.popups.texts()).toEqual(['Endereco Cadastrado Com Sucesso!', 'Endereço errado ou fora da area, Frete não calculado!']);
+    expect(s.popups.texts()).toEqual([
+      'Endereco Cadastrado Com Sucesso!',
+      'Endereço errado ou fora da area, Frete não calculado!',
+    ]);
     expect(moves(s)).toEqual(['tab.lista', 'tab.main']);
   });
 
@@ -206,7 +225,9 @@ describe('registration', () => {
     s.backend.reply(INFO, false);
     s.backend.reply(CADASTRO, '5');
     await done;
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: 'Necessário adicionar o DDD ao seu celular! (11 numeros).' }]);
+    expect(s.popups.shown).toEqual([
+      { kind: 'alert', title: 'Informação', text: 'Necessário adicionar o DDD ao seu celular! (11 numeros).' },
+    ]);
     expect(ctrl.idtel).toBe(1);
     expect(ctrl.buttonDisabled).toBe(false);
     expect(s.nav.moves).toEqual([]);
@@ -217,7 +238,10 @@ describe('registration', () => {
     s.backend.reply(INFO, false);
     await done;
     expect(ctrl.idtel).toBe(0);
-    expect(s.popups.texts().slice(1)).toEqual(['Endereco Cadastrado Com Sucesso!', 'Endereço errado ou fora da area, Frete não calculado!']);
+    expect(s.popups.texts().slice(1)).toEqual([
+      'Endereco Cadastrado Com Sucesso!',
+      'Endereço errado ou fora da area, Frete não calculado!',
+    ]);
     expect(moves(s)).toEqual(['tab.lista', 'tab.main']);
   });
 
@@ -239,7 +263,9 @@ describe('registration', () => {
     s.backend.fail(CADASTRO);
     s.backend.reply(INFO, true);
     await done;
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: 'Não é possível fazer o contato do servidor.' }]);
+    expect(s.popups.shown).toEqual([
+      { kind: 'alert', title: 'Informação', text: 'Não é possível fazer o contato do servidor.' },
+    ]);
     expect(ctrl.buttonDisabled).toBe(false);
     expect(s.nav.moves).toEqual([]);
   });
@@ -264,7 +290,10 @@ describe('registration', () => {
     s.backend.reply(CADASTRO, true);
     s.backend.fail(INFO);
     await done;
-    expect(s.popups.texts()).toEqual(['Endereco Cadastrado Com Sucesso!', 'Endereço errado ou fora da area, Frete não calculado!']);
+    expect(s.popups.texts()).toEqual([
+      'Endereco Cadastrado Com Sucesso!',
+      'Endereço errado ou fora da area, Frete não calculado!',
+    ]);
     expect(moves(s)).toEqual(['tab.lista']);
   });
 
@@ -285,12 +314,17 @@ describe('registration', () => {
     ['an empty house number', (c: DashCtrl) => (c.numeroCampo = '')],
     ['house number 0', (c: DashCtrl) => (c.numeroCampo = '0')],
     ['no phone number', (c: DashCtrl) => (c.phoneNumber = null)],
-    ['no state in the lookup', (c: DashCtrl) => (c.endereco = { logradouro: 'Rua', bairro: 'Batel', localidade: 'Curitiba', uf: '' })],
+    [
+      'no state in the lookup',
+      (c: DashCtrl) => (c.endereco = { logradouro: 'Rua', bairro: 'Batel', localidade: 'Curitiba', uf: '' }),
+    ],
   ])('asks for every field with %s and sends nothing', async (_name, spoil) => {
     const { s, ctrl } = await filledRegistration();
     spoil(ctrl);
     await ctrl.doCadastroEndereco();
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: 'Preencha todas as informações corretamente.' }]);
+    expect(s.popups.shown).toEqual([
+      { kind: 'alert', title: 'Informação', text: 'Preencha todas as informações corretamente.' },
+    ]);
     expect(ctrl.buttonDisabled).toBe(false);
     expect(s.backend.requests).toEqual([]);
   });
@@ -330,7 +364,10 @@ describe('editing', () => {
       ['numero', '215'],
       ['idUser', '7'],
     ]);
-    expect(s.backend.last(INFO).pairs[2]).toEqual(['destination', 'Rua das Laranjeiras, 215 - Centro-Curitiba - PR, Brasil']);
+    expect(s.backend.last(INFO).pairs[2]).toEqual([
+      'destination',
+      'Rua das Laranjeiras, 215 - Centro-Curitiba - PR, Brasil',
+    ]);
   });
 
   it.each([
@@ -385,38 +422,55 @@ describe('editing', () => {
       await flush();
     }
     await done;
-    expect(s.popups.shown.slice(before)).toEqual([{ kind: 'alert', title: 'Erro!', text: 'Algo deu errado, tente mais tarde!' }]);
+    expect(s.popups.shown.slice(before)).toEqual([
+      { kind: 'alert', title: 'Erro!', text: 'Algo deu errado, tente mais tarde!' },
+    ]);
     expect(moves(s).at(-1)).toBe('tab.main');
   });
 
   it.each([
     ['refuses', (s: ReturnType<typeof setUp>['s']) => s.backend.reply(INFO, 0), 'Endereço errado ou fora da area!'],
-    ['fails', (s: ReturnType<typeof setUp>['s']) => s.backend.fail(INFO), 'Endereço errado ou fora da area, Frete não calculado!'],
-  ])('after a refused edit, an area check that %s still tells so, on the menu panel', async (_name, answerArea, areaText) => {
-    const { s, ctrl } = await filledEdit({ menuPerfil: '1' });
-    const done = ctrl.editEndereco();
-    const before = s.popups.shown.length;
-    s.backend.reply(EDIT, false);
-    await flush();
-    answerArea(s);
-    await done;
-    expect(s.popups.shown.slice(before)).toEqual([
-      { kind: 'alert', title: 'Erro!', text: 'Algo deu errado, tente mais tarde!' },
-      { kind: 'alert', title: 'Informação', text: areaText },
-    ]);
-    expect(moves(s).at(-1)).toBe('tab.main');
-  });
+    [
+      'fails',
+      (s: ReturnType<typeof setUp>['s']) => s.backend.fail(INFO),
+      'Endereço errado ou fora da area, Frete não calculado!',
+    ],
+  ])(
+    'after a refused edit, an area check that %s still tells so, on the menu panel',
+    async (_name, answerArea, areaText) => {
+      const { s, ctrl } = await filledEdit({ menuPerfil: '1' });
+      const done = ctrl.editEndereco();
+      const before = s.popups.shown.length;
+      s.backend.reply(EDIT, false);
+      await flush();
+      answerArea(s);
+      await done;
+      expect(s.popups.shown.slice(before)).toEqual([
+        { kind: 'alert', title: 'Erro!', text: 'Algo deu errado, tente mais tarde!' },
+        { kind: 'alert', title: 'Informação', text: areaText },
+      ]);
+      expect(moves(s).at(-1)).toBe('tab.main');
+    },
+  );
 
   it('keeps the buttons disabled when the edit fails, until the area check fails too', async () => {
     const { s, ctrl } = await filledEdit({ menuPerfil: '2' });
     const done = ctrl.editEndereco();
     s.backend.fail(EDIT);
     await flush();
-    expect(s.popups.shown.at(-1)).toEqual({ kind: 'alert', title: 'Algo deu errado!', text: 'Não é possível fazer o contato do servidor.' });
+    expect(s.popups.shown.at(-1)).toEqual({
+      kind: 'alert',
+      title: 'Algo deu errado!',
+      text: 'Não é possível fazer o contato do servidor.',
+    });
     expect(ctrl.buttonDisabled).toBe(true);
     s.backend.fail(INFO);
     await done;
-    expect(s.popups.shown.at(-1)).toEqual({ kind: 'alert', title: 'Informação', text: 'Endereço errado ou fora da area, Frete não calculado!' });
+    expect(s.popups.shown.at(-1)).toEqual({
+      kind: 'alert',
+      title: 'Informação',
+      text: 'Endereço errado ou fora da area, Frete não calculado!',
+    });
     expect(ctrl.buttonDisabled).toBe(false);
     expect(s.nav.moves).toEqual([]);
   });
@@ -430,7 +484,11 @@ describe('editing', () => {
     const { s, ctrl } = await filledEdit();
     spoil(ctrl);
     await ctrl.editEndereco();
-    expect(s.popups.shown.at(-1)).toEqual({ kind: 'alert', title: 'Incompleto!', text: 'Por favor, preencha todas as informações corretamente.' });
+    expect(s.popups.shown.at(-1)).toEqual({
+      kind: 'alert',
+      title: 'Incompleto!',
+      text: 'Por favor, preencha todas as informações corretamente.',
+    });
     expect(ctrl.buttonDisabled).toBe(false);
     expect(s.backend.requests).toEqual([]);
   });

@@ -69,7 +69,13 @@ describe('adding to the cart', () => {
 
     const flow = ctrl.GuardaProduto();
     expect(s.backend.requests.map((r) => [r.path, r.pairs])).toEqual([
-      ['complementos/show_only_cat_comple.php', [['idEmpresa', '2'], ['idProduto', '301']]],
+      [
+        'complementos/show_only_cat_comple.php',
+        [
+          ['idEmpresa', '2'],
+          ['idProduto', '301'],
+        ],
+      ],
     ]);
     expect(s.overlay.steps).toEqual(['show']);
     s.backend.reply('complementos/show_only_cat_comple.php', { records: [MANDATORY] });
@@ -79,10 +85,36 @@ describe('adding to the cart', () => {
 
     await s.clock.advance(1);
     expect(s.backend.requests.slice(1).map((r) => [r.path, r.pairs])).toEqual([
-      ['complementos/add_complementos.php', [['idAD', '31'], ['idProdutoP', '301'], ['idUser', '7']]],
-      ['adicionais/add_adicionais.php', [['idAD', '3'], ['idProdutoP', '301'], ['idUser', '7']]],
-      ['adicionais/getad.php', [['idAD', '3'], ['empresa', '2']]],
-      ['complementos/getad.php', [['idAD', '31'], ['empresa', '2']]],
+      [
+        'complementos/add_complementos.php',
+        [
+          ['idAD', '31'],
+          ['idProdutoP', '301'],
+          ['idUser', '7'],
+        ],
+      ],
+      [
+        'adicionais/add_adicionais.php',
+        [
+          ['idAD', '3'],
+          ['idProdutoP', '301'],
+          ['idUser', '7'],
+        ],
+      ],
+      [
+        'adicionais/getad.php',
+        [
+          ['idAD', '3'],
+          ['empresa', '2'],
+        ],
+      ],
+      [
+        'complementos/getad.php',
+        [
+          ['idAD', '31'],
+          ['empresa', '2'],
+        ],
+      ],
     ]);
     expect(s.popups.shown).toEqual([
       {
@@ -96,7 +128,14 @@ describe('adding to the cart', () => {
 
     await s.clock.advance(5000);
     expect(s.backend.paths()).not.toContain('cart-insert.php');
-    answerLookups(s, [{ nome: 'Ovo', valor: '2.50' }, { nome: 'Bacon', valor: '1.00' }], [{ nomeComplemento: 'Linguiça toscana', valorComplemento: '2.00' }]);
+    answerLookups(
+      s,
+      [
+        { nome: 'Ovo', valor: '2.50' },
+        { nome: 'Bacon', valor: '1.00' },
+      ],
+      [{ nomeComplemento: 'Linguiça toscana', valorComplemento: '2.00' }],
+    );
     await flush();
     expect(ctrl.valorFinal).toBe('R$61.00');
     expect(s.backend.last('cart-insert.php').pairs).toEqual([
@@ -118,8 +157,14 @@ describe('adding to the cart', () => {
 
     s.backend.reply('cart-insert.php', true);
     await flow;
-    expect(s.popups.shown.at(-1)).toEqual({ kind: 'alert', title: 'Informação', text: 'Adicionado ao carrinho com sucesso!' });
-    expect((['lst', 'comple', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd'] as const).map((k) => s.transient.get(k))).toEqual(['', '', '', '', '', '']);
+    expect(s.popups.shown.at(-1)).toEqual({
+      kind: 'alert',
+      title: 'Informação',
+      text: 'Adicionado ao carrinho com sucesso!',
+    });
+    expect(
+      (['lst', 'comple', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd'] as const).map((k) => s.transient.get(k)),
+    ).toEqual(['', '', '', '', '', '']);
     expect(s.nav.moves).toEqual([{ kind: 'go', state: 'tab.lista', options: {} }]);
   });
 
@@ -157,7 +202,11 @@ describe('adding to the cart', () => {
     s.backend.requests.length = 0;
     await tapAndCheck(s, ctrl, [MANDATORY, OPTIONAL]);
     expect(s.popups.shown).toEqual([
-      { kind: 'alert', title: 'Informação', text: 'Necessário preencher corretamente o[s] complemento[s] obrigatório[s].' },
+      {
+        kind: 'alert',
+        title: 'Informação',
+        text: 'Necessário preencher corretamente o[s] complemento[s] obrigatório[s].',
+      },
     ]);
     expect(s.backend.paths()).toEqual(['complementos/show_only_cat_comple.php']);
     expect(s.overlay.steps).toEqual(['show', 'hide']);
@@ -182,7 +231,9 @@ describe('adding to the cart', () => {
   it('refuses when the restaurant is closed, after saving the selections and refreshing the totals', async () => {
     const { s, ctrl } = await detail({ transient: { Verifica: '0' } });
     await tapAndCheck(s, ctrl);
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: 'Infelizmente estamos fechados agora!' }]);
+    expect(s.popups.shown).toEqual([
+      { kind: 'alert', title: 'Informação', text: 'Infelizmente estamos fechados agora!' },
+    ]);
     expect(s.backend.paths()).toEqual(['complementos/show_only_cat_comple.php', ...SAVING, ...LOOKUPS]);
     expect(s.overlay.steps).toEqual(['show', 'hide']);
     expect(ctrl.buttonDisabled).toBe(false);
@@ -207,7 +258,11 @@ describe('adding to the cart', () => {
     [[], 1, 'Deseja adicionar ao carrinho ?'],
     [[], 3, 'Deseja adicionar ao carrinho ?'],
     [['3'], 1, 'Tudo certo?'],
-    [['3'], 3, 'Adicional será aplicado a 3 produto[s], tem certeza? Caso deseje em apenas 1, peça o produto individualmente.'],
+    [
+      ['3'],
+      3,
+      'Adicional será aplicado a 3 produto[s], tem certeza? Caso deseje em apenas 1, peça o produto individualmente.',
+    ],
   ])('asks with additions %j and quantity %s: %s', async (additions, quantidade, text) => {
     const { s, ctrl } = await detail();
     for (const id of additions) ctrl.change(true, id);
@@ -244,43 +299,60 @@ describe('adding to the cart', () => {
     expect(s.backend.last('cart-insert.php').pairs[0]).toEqual(['nomeProduto', nome]);
   });
 
-  it.each([[''], [null]])('stops with "Por favor, preencha todas as informações." when the product name is %j', async (nome) => {
-    const { s, ctrl } = await detail();
-    if (nome === null) s.transient.remove('loggedin_nome_produto');
-    else s.transient.set('loggedin_nome_produto', nome);
-    await tapAndCheck(s, ctrl);
-    answerLookups(s);
-    await s.clock.advance(1000);
-    expect(s.popups.shown.at(-1)).toEqual({ kind: 'alert', title: 'Informação', text: 'Por favor, preencha todas as informações.' });
-    expect(s.backend.paths()).not.toContain('cart-insert.php');
-    expect(ctrl.buttonDisabled).toBe(true);
-  });
+  it.each([[''], [null]])(
+    'stops with "Por favor, preencha todas as informações." when the product name is %j',
+    async (nome) => {
+      const { s, ctrl } = await detail();
+      if (nome === null) s.transient.remove('loggedin_nome_produto');
+      else s.transient.set('loggedin_nome_produto', nome);
+      await tapAndCheck(s, ctrl);
+      answerLookups(s);
+      await s.clock.advance(1000);
+      expect(s.popups.shown.at(-1)).toEqual({
+        kind: 'alert',
+        title: 'Informação',
+        text: 'Por favor, preencha todas as informações.',
+      });
+      expect(s.backend.paths()).not.toContain('cart-insert.php');
+      expect(ctrl.buttonDisabled).toBe(true);
+    },
+  );
 
   it.each([
     ['an addition', [{ nome: 'Ovo' }], []],
     ['a complement', [], [{ nome: 'Grande', valor: 'grátis' }]],
-  ])('sends no cart line when %s comes without a readable price, and lets the customer try again', async (_name, ad, cd) => {
-    const { s, ctrl } = await detail();
-    await tapAndCheck(s, ctrl);
-    answerLookups(s, ad, cd);
-    await s.clock.advance(1000);
-    expect(s.backend.paths()).not.toContain('cart-insert.php');
-    expect(s.popups.shown.at(-1)).toEqual({ kind: 'alert', title: 'Informação', text: PRICE_UNREADABLE });
-    expect(ctrl.buttonDisabled).toBe(false);
-  });
+  ])(
+    'sends no cart line when %s comes without a readable price, and lets the customer try again',
+    async (_name, ad, cd) => {
+      const { s, ctrl } = await detail();
+      await tapAndCheck(s, ctrl);
+      answerLookups(s, ad, cd);
+      await s.clock.advance(1000);
+      expect(s.backend.paths()).not.toContain('cart-insert.php');
+      expect(s.popups.shown.at(-1)).toEqual({ kind: 'alert', title: 'Informação', text: PRICE_UNREADABLE });
+      expect(ctrl.buttonDisabled).toBe(false);
+    },
+  );
 
-  it.each([[false], [0], ['0'], [{ records: [] }]])('rebuilds the screen when the service refuses the line (%j)', async (answer) => {
-    const { s, ctrl } = await detail();
-    ctrl.change(true, '3');
-    await tapAndCheck(s, ctrl);
-    answerLookups(s, [{ nome: 'Ovo', valor: '2.50' }]);
-    await s.clock.advance(1000);
-    s.backend.reply('cart-insert.php', answer);
-    await flush();
-    expect(s.popups.shown.at(-1)).toEqual({ kind: 'alert', title: 'Informação', text: 'Não foi possivel, tente mais tarde!' });
-    expect(s.nav.moves).toEqual([{ kind: 'go', state: 'descricao-produto', options: {} }]);
-    expect(s.transient.get('lst')).toBe('3');
-  });
+  it.each([[false], [0], ['0'], [{ records: [] }]])(
+    'rebuilds the screen when the service refuses the line (%j)',
+    async (answer) => {
+      const { s, ctrl } = await detail();
+      ctrl.change(true, '3');
+      await tapAndCheck(s, ctrl);
+      answerLookups(s, [{ nome: 'Ovo', valor: '2.50' }]);
+      await s.clock.advance(1000);
+      s.backend.reply('cart-insert.php', answer);
+      await flush();
+      expect(s.popups.shown.at(-1)).toEqual({
+        kind: 'alert',
+        title: 'Informação',
+        text: 'Não foi possivel, tente mais tarde!',
+      });
+      expect(s.nav.moves).toEqual([{ kind: 'go', state: 'descricao-produto', options: {} }]);
+      expect(s.transient.get('lst')).toBe('3');
+    },
+  );
 
   it('stays, with the button disabled, when the cart line cannot reach the service', async () => {
     const { s, ctrl } = await detail();
@@ -289,7 +361,11 @@ describe('adding to the cart', () => {
     await s.clock.advance(1000);
     s.backend.fail('cart-insert.php');
     await flush();
-    expect(s.popups.shown.at(-1)).toEqual({ kind: 'alert', title: 'Informação', text: 'Não é possível fazer o contato do servidor.' });
+    expect(s.popups.shown.at(-1)).toEqual({
+      kind: 'alert',
+      title: 'Informação',
+      text: 'Não é possível fazer o contato do servidor.',
+    });
     expect(s.nav.moves).toEqual([]);
     expect(ctrl.buttonDisabled).toBe(true);
     void ctrl.GuardaProduto();
@@ -303,7 +379,9 @@ describe('adding to the cart', () => {
     s.backend.fail('complementos/add_complementos.php');
     answerLookups(s);
     await s.clock.advance(1000);
-    expect(s.popups.shown.filter((p) => p.title === 'Erro!')).toEqual([{ kind: 'alert', title: 'Erro!', text: 'Algo deu errado.' }]);
+    expect(s.popups.shown.filter((p) => p.title === 'Erro!')).toEqual([
+      { kind: 'alert', title: 'Erro!', text: 'Algo deu errado.' },
+    ]);
     expect(s.backend.paths()).toContain('cart-insert.php');
   });
 
@@ -317,7 +395,7 @@ describe('adding to the cart', () => {
     expect(s.overlay.steps).toEqual(['show']);
   });
 
-  it('refreshes the totals from the flow\'s own lookups, dropping a tick\'s late answer', async () => {
+  it("refreshes the totals from the flow's own lookups, dropping a tick's late answer", async () => {
     const { s, ctrl } = await detail();
     ctrl.change(true, '3');
     const tickLookup = s.backend.last('adicionais/getad.php');
@@ -332,4 +410,3 @@ describe('adding to the cart', () => {
     ]);
   });
 });
-

@@ -12,7 +12,13 @@ function build(transient: Record<string, string> = {}): { s: FakeServices; ctrl:
 
 const NEWS = {
   records: [
-    { id: '1', nome: 'Rodízio de pizza às quintas', descricao: 'Toda quinta-feira.', imagens: 'rodizio.svg', situacao_id: '1' },
+    {
+      id: '1',
+      nome: 'Rodízio de pizza às quintas',
+      descricao: 'Toda quinta-feira.',
+      imagens: 'rodizio.svg',
+      situacao_id: '1',
+    },
     { id: '4', nome: 'Festival de inverno', descricao: 'Em breve.', imagens: 'inverno.svg', situacao_id: '2' },
     { id: '5', nome: 'Rascunho', descricao: '', imagens: '', situacao_id: '11' },
     { id: 2, nome: 'Burger de Costela', descricao: 'Nesta semana.', imagens: 'costela.svg', situacao_id: 1 },
@@ -25,7 +31,13 @@ describe('NovidadeCtrl entering a screen', () => {
   it('asks for the news with the access key and the restaurant number', () => {
     const { s } = build();
     expect(s.backend.requests.map((r) => [r.path, r.pairs])).toEqual([
-      ['showNovidades.php', [['chave', TEST_SETTINGS.accessKey], ['idEmpresa', '2']]],
+      [
+        'showNovidades.php',
+        [
+          ['chave', TEST_SETTINGS.accessKey],
+          ['idEmpresa', '2'],
+        ],
+      ],
     ]);
   });
 
@@ -50,13 +62,21 @@ describe('NovidadeCtrl entering a screen', () => {
         imagens: 'rodizio.svg',
         imagem: 'https://img.test/imagens_novidades/rodizio.svg',
       },
-      { id: '2', nome: 'Burger de Costela', descricao: 'Nesta semana.', imagens: 'costela.svg', imagem: 'https://img.test/imagens_novidades/costela.svg' },
+      {
+        id: '2',
+        nome: 'Burger de Costela',
+        descricao: 'Nesta semana.',
+        imagens: 'costela.svg',
+        imagem: 'https://img.test/imagens_novidades/costela.svg',
+      },
     ]);
   });
 
   it('shows a record with missing fields as empty texts and no picture', async () => {
     const { s, ctrl, done } = build();
-    s.backend.reply('showNovidades.php', { records: [{ situacao_id: '1' }, { situacao_id: '1', nome: null, descricao: { html: 1 }, imagens: 'null' }] });
+    s.backend.reply('showNovidades.php', {
+      records: [{ situacao_id: '1' }, { situacao_id: '1', nome: null, descricao: { html: 1 }, imagens: 'null' }],
+    });
     await done;
     expect(ctrl.novidades).toEqual([
       { id: '', nome: '', descricao: '', imagens: '', imagem: '' },

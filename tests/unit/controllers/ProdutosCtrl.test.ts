@@ -21,14 +21,19 @@ function product(fields: Record<string, string | null>) {
 }
 
 function screen(init: { transient?: Record<string, string>; persistent?: Record<string, string> } = {}) {
-  const s = fakeServices({ transient: { loggedin_id_cat: '11', ...init.transient }, persistent: init.persistent ?? LOGGED_IN });
+  const s = fakeServices({
+    transient: { loggedin_id_cat: '11', ...init.transient },
+    persistent: init.persistent ?? LOGGED_IN,
+  });
   const ctrl = new ProdutosCtrl(s);
   return { s, ctrl };
 }
 
 describe('setup of the product screens', () => {
   it('empties the six selection keys first, then sends the seven requests in order', () => {
-    const { s, ctrl } = screen({ transient: { lst: '3,4', comple: '12', nomeAd: 'Bacon', valorAd: '4', nomeCd: 'Grande', valorCd: '12' } });
+    const { s, ctrl } = screen({
+      transient: { lst: '3,4', comple: '12', nomeAd: 'Bacon', valorAd: '4', nomeCd: 'Grande', valorCd: '12' },
+    });
     const writes = vi.spyOn(s.transient, 'set');
     void ctrl.start();
     expect(writes.mock.calls.slice(0, 6)).toEqual([
@@ -41,12 +46,30 @@ describe('setup of the product screens', () => {
     ]);
     expect(s.backend.requests.map((r) => [r.path, r.pairs])).toEqual([
       ['adicionais/show_arc_adicionais.php', [['idEmpresa', '2']]],
-      ['adicionais/getad.php', [['idAD', ''], ['empresa', '2']]],
-      ['complementos/getad.php', [['idAD', ''], ['empresa', '2']]],
+      [
+        'adicionais/getad.php',
+        [
+          ['idAD', ''],
+          ['empresa', '2'],
+        ],
+      ],
+      [
+        'complementos/getad.php',
+        [
+          ['idAD', ''],
+          ['empresa', '2'],
+        ],
+      ],
       ['news-show.php', [['idEmpresa', '2']]],
       ['verificaHora.php', [['idEmpresa', '2']]],
       ['show-cart.php', [['idUser', '7']]],
-      ['produtosShow.php', [['idEmpresa', '2'], ['idCatigoria', '11']]],
+      [
+        'produtosShow.php',
+        [
+          ['idEmpresa', '2'],
+          ['idCatigoria', '11'],
+        ],
+      ],
     ]);
   });
 
@@ -107,7 +130,11 @@ describe('setup of the product screens', () => {
     const { s, ctrl } = screen();
     void ctrl.start();
     s.backend.reply('produtosShow.php', {
-      records: [product({ id: '1', promo_valor: '5.00' }), product({ id: '2', categoria_produtos_id: '12' }), product({ id: '3', promo_valor: '0' })],
+      records: [
+        product({ id: '1', promo_valor: '5.00' }),
+        product({ id: '2', categoria_produtos_id: '12' }),
+        product({ id: '3', promo_valor: '0' }),
+      ],
     });
     s.backend.reply('news-show.php', { records: [{ id: '11', nome: 'Pizzas', adicional: '1', semObs: '1' }] });
     s.backend.reply('adicionais/show_arc_adicionais.php', { records: [{ id: '4', nome: 'Catupiry', valor: '4.50' }] });
@@ -192,7 +219,9 @@ describe('the search field', () => {
     const { s, ctrl } = screen();
     void ctrl.start();
     ctrl.buscar('suco');
-    s.backend.reply('produtosShow.php', { records: [product({ id: '1', nome: 'Pizza' }), product({ id: '2', nome: 'Suco' })] });
+    s.backend.reply('produtosShow.php', {
+      records: [product({ id: '1', nome: 'Pizza' }), product({ id: '2', nome: 'Suco' })],
+    });
     await flush();
     expect(ctrl.achados.map((p) => p.id)).toEqual(['2']);
   });
@@ -223,18 +252,40 @@ describe('a category that lists nothing', () => {
 });
 
 describe('the product tap', () => {
-  const tap = (ctrl: ProdutosCtrl) => ctrl.pegarIDProduto('Burger de Costela', '202', 'Costela desfiada', 38, '5.00', 'burger-costela.svg', '1');
+  const tap = (ctrl: ProdutosCtrl) =>
+    ctrl.pegarIDProduto('Burger de Costela', '202', 'Costela desfiada', 38, '5.00', 'burger-costela.svg', '1');
 
   it('clears the pending selections of the product viewed before and opens the detail at once', () => {
     const { s, ctrl } = screen({
-      transient: { loggedin_id_produto: '101', lst: '4', comple: '12', nomeAd: 'Catupiry', valorAd: '4.5', nomeCd: 'Grande', valorCd: '12' },
+      transient: {
+        loggedin_id_produto: '101',
+        lst: '4',
+        comple: '12',
+        nomeAd: 'Catupiry',
+        valorAd: '4.5',
+        nomeCd: 'Grande',
+        valorCd: '12',
+      },
     });
     tap(ctrl);
     expect(s.backend.requests.map((r) => [r.path, r.pairs])).toEqual([
-      ['adicionais/delete_all_add.php', [['idProduto', '101'], ['idUser', '7']]],
-      ['complementos/delete_all_add.php', [['idProduto', '101'], ['idUser', '7']]],
+      [
+        'adicionais/delete_all_add.php',
+        [
+          ['idProduto', '101'],
+          ['idUser', '7'],
+        ],
+      ],
+      [
+        'complementos/delete_all_add.php',
+        [
+          ['idProduto', '101'],
+          ['idUser', '7'],
+        ],
+      ],
     ]);
-    for (const key of ['lst', 'comple', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd'] as const) expect(s.transient.get(key)).toBe('');
+    for (const key of ['lst', 'comple', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd'] as const)
+      expect(s.transient.get(key)).toBe('');
     expect({
       id: s.transient.get('loggedin_id_produto'),
       nome: s.transient.get('loggedin_nome_produto'),
@@ -243,7 +294,15 @@ describe('the product tap', () => {
       promo: s.transient.get('loggedin_promo_valor_produto'),
       img: s.transient.get('loggedin_imagens_produto'),
       comple: s.transient.get('loggedin_temcomple'),
-    }).toEqual({ id: '202', nome: 'Burger de Costela', desc: 'Costela desfiada', valor: '38', promo: '5.00', img: 'burger-costela.svg', comple: '1' });
+    }).toEqual({
+      id: '202',
+      nome: 'Burger de Costela',
+      desc: 'Costela desfiada',
+      valor: '38',
+      promo: '5.00',
+      img: 'burger-costela.svg',
+      comple: '1',
+    });
     expect(s.nav.moves).toEqual([{ kind: 'go', state: 'descricao-produto', options: {} }]);
   });
 
@@ -303,7 +362,11 @@ describe('buttons of the product screens', () => {
   it('goes back to the list emptying the complement selection', () => {
     const { s, ctrl } = screen({ transient: { comple: '12,15', lst: '3' } });
     ctrl.limparf();
-    expect([s.transient.get('comple'), s.transient.get('lst'), s.nav.moves[0]]).toEqual(['', '3', { kind: 'go', state: 'produtos', options: {} }]);
+    expect([s.transient.get('comple'), s.transient.get('lst'), s.nav.moves[0]]).toEqual([
+      '',
+      '3',
+      { kind: 'go', state: 'produtos', options: {} },
+    ]);
   });
 
   it('never lowers the quantity below 1 and raises it without limit', () => {
@@ -320,14 +383,25 @@ describe('buttons of the product screens', () => {
 describe('the detail screen', () => {
   const detail = (transient: Record<string, string>, persistent: Record<string, string> = LOGGED_IN) =>
     screen({
-      transient: { loggedin_id_produto: '1', loggedin_nome_produto: 'Produto', loggedin_valor_produto: '30', loggedin_promo_valor_produto: '5.00', ...transient },
+      transient: {
+        loggedin_id_produto: '1',
+        loggedin_nome_produto: 'Produto',
+        loggedin_valor_produto: '30',
+        loggedin_promo_valor_produto: '5.00',
+        ...transient,
+      },
       persistent,
     });
 
   it('works out the final value from quantity, unit price payable and the totals (R$61.00)', async () => {
     const { s, ctrl } = detail({});
     void ctrl.start();
-    s.backend.reply('adicionais/getad.php', { records: [{ nome: 'Bacon', valor: '2.00' }, { nome: 'Ovo', valor: '1.50' }] });
+    s.backend.reply('adicionais/getad.php', {
+      records: [
+        { nome: 'Bacon', valor: '2.00' },
+        { nome: 'Ovo', valor: '1.50' },
+      ],
+    });
     s.backend.reply('complementos/getad.php', { records: [{ nomeComplemento: 'Grande', valorComplemento: '2.00' }] });
     await flush();
     ctrl.rofl1();
@@ -412,4 +486,3 @@ describe('the detail screen', () => {
     expect(ctrl.observacaoEnviada).toBe('Sem cebola');
   });
 });
-

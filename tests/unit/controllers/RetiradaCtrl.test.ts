@@ -37,11 +37,22 @@ describe('entering counter pickup', () => {
   it('sends the opening hours, the address, the cart and the address again for the fee, and writes no menuPerfil', () => {
     const s = customerServices({ menuPerfil: '1' });
     void new RetiradaCtrl(s).start();
-    expect(s.backend.paths()).toEqual(['verificaHora.php', 'endereco-verifica.php', 'show-cart.php', 'endereco-verifica.php']);
+    expect(s.backend.paths()).toEqual([
+      'verificaHora.php',
+      'endereco-verifica.php',
+      'show-cart.php',
+      'endereco-verifica.php',
+    ]);
     const checks = s.backend.requests.filter((r) => r.path === 'endereco-verifica.php');
     expect(checks.map((r) => r.pairs)).toEqual([
-      [['idUser', '1'], ['chave', KEY]],
-      [['idUser', '1'], ['chave', KEY]],
+      [
+        ['idUser', '1'],
+        ['chave', KEY],
+      ],
+      [
+        ['idUser', '1'],
+        ['chave', KEY],
+      ],
     ]);
     expect(s.transient.get('menuPerfil')).toBe('1');
   });
@@ -132,13 +143,24 @@ describe('sending a pickup order', () => {
     await flush();
     const lines = s.backend.requests.filter((r) => r.path === 'insert_fiscal_com_complementos.php');
     expect(lines.map((l) => [l.pairs[2], l.pairs[8]])).toEqual([
-      [['entrega', '1'], ['frete', '5.00']],
-      [['entrega', '1'], ['frete', '5.00']],
-      [['entrega', '1'], ['frete', '5.00']],
+      [
+        ['entrega', '1'],
+        ['frete', '5.00'],
+      ],
+      [
+        ['entrega', '1'],
+        ['frete', '5.00'],
+      ],
+      [
+        ['entrega', '1'],
+        ['frete', '5.00'],
+      ],
     ]);
     s.backend.reply('cart-del-all.php', true);
     await flush();
-    expect(s.popups.shown.at(-1)?.text).toBe('Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.');
+    expect(s.popups.shown.at(-1)?.text).toBe(
+      'Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.',
+    );
     expect(s.nav.moves).toEqual([]);
     closeAlert();
     await done;
@@ -161,7 +183,10 @@ describe('sending a pickup order', () => {
     const { s, ctrl } = await openPickup({ Verifica: '0' });
     s.transient.set('Verifica', '0');
     await ctrl.showConfirmRetirada();
-    expect(s.popups.texts()).toEqual(['Tem certeza que deseja concluir o pedido?', 'Infelizmente estamos fechados agora!']);
+    expect(s.popups.texts()).toEqual([
+      'Tem certeza que deseja concluir o pedido?',
+      'Infelizmente estamos fechados agora!',
+    ]);
     expect(count(s, 'endereco-verifica.php')).toBe(2);
     expect(ctrl.buttonDisabled).toBe(false);
   });
@@ -190,13 +215,19 @@ describe('sending a pickup order', () => {
     async (reason) => {
       const { s, ctrl } = await headerAnswered({ ok: false, reason });
       expect(s.popups.shown).toEqual([
-        { kind: 'alert', title: 'Informação', text: 'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.' },
+        {
+          kind: 'alert',
+          title: 'Informação',
+          text: 'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.',
+        },
       ]);
       expect(s.nav.states()).toEqual(['tab.status']);
       expect([ctrl.modalRetirada, ctrl.buttonDisabled]).toEqual([false, true]);
       await ctrl.retirada();
       expect(count(s, 'status_insert_cep.php')).toBe(1);
-      expect(s.backend.paths().filter((p) => p === 'cart-del-all.php' || p === 'insert_fiscal_com_complementos.php')).toEqual([]);
+      expect(
+        s.backend.paths().filter((p) => p === 'cart-del-all.php' || p === 'insert_fiscal_com_complementos.php'),
+      ).toEqual([]);
     },
   );
 

@@ -37,8 +37,20 @@ describe('StatusCtrl on entry', () => {
     const { s } = setUp();
     await flush();
     expect(s.backend.requests.map((r) => [r.path, r.pairs])).toEqual([
-      ['enterprise.php', [['idEmpresa', '2'], ['chave', KEY]]],
-      ['show-status.php', [['idUser', '7'], ['chave', KEY]]],
+      [
+        'enterprise.php',
+        [
+          ['idEmpresa', '2'],
+          ['chave', KEY],
+        ],
+      ],
+      [
+        'show-status.php',
+        [
+          ['idUser', '7'],
+          ['chave', KEY],
+        ],
+      ],
     ]);
   });
 
@@ -110,7 +122,10 @@ describe('StatusCtrl on entry', () => {
     expect(ctrl.cards[0]?.timings).toEqual([]);
     s.backend.reply('enterprise.php', { records: [timing, { ApxRetirada: 15, ApxEntrega: 30 }] });
     await flush();
-    expect(ctrl.cards[0]?.timings).toEqual(['Tempo médio de entrega: 45 minutos.', 'Tempo médio de entrega: 30 minutos.']);
+    expect(ctrl.cards[0]?.timings).toEqual([
+      'Tempo médio de entrega: 45 minutos.',
+      'Tempo médio de entrega: 30 minutos.',
+    ]);
   });
 
   it('shows nothing and no pop-up when both requests fail', async () => {
@@ -140,11 +155,20 @@ describe('StatusCtrl on entry', () => {
     const { s, ctrl, started } = setUp();
     await flush();
     s.backend.reply('enterprise.php', { records: [{}, { ApxRetirada: null, ApxEntrega: 'NaN' }] });
-    s.backend.reply('show-status.php', { records: [{}, { id: null, valor: 'abc', status: null, id_entrega: 1, created: 'ontem', nomeProduto: null }] });
+    s.backend.reply('show-status.php', {
+      records: [{}, { id: null, valor: 'abc', status: null, id_entrega: 1, created: 'ontem', nomeProduto: null }],
+    });
     await started;
     expect(ctrl.cards).toHaveLength(2);
     for (const shown of textsOf(ctrl.cards)) expect(shown).not.toMatch(/undefined|NaN|null|\[object/);
-    expect(ctrl.cards[1]).toMatchObject({ id: '', valor: '', dia: '', timings: [], retirada: true, line: { word: '', message: null } });
+    expect(ctrl.cards[1]).toMatchObject({
+      id: '',
+      valor: '',
+      dia: '',
+      timings: [],
+      retirada: true,
+      line: { word: '', message: null },
+    });
     expect(ctrl.cards[0]).toMatchObject({ retirada: false, tipo: null, timings: [] });
   });
 });
@@ -160,7 +184,9 @@ describe('StatusCtrl.att', () => {
     await flush();
     ctrl.att();
     await flush();
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: 'Olá! ainda não tem nenhum pedido para atualizar.' }]);
+    expect(s.popups.shown).toEqual([
+      { kind: 'alert', title: 'Informação', text: 'Olá! ainda não tem nenhum pedido para atualizar.' },
+    ]);
     expect(s.nav.moves).toEqual([]);
   });
 
@@ -214,7 +240,9 @@ describe('MyController', () => {
     const s = fakeServices();
     const my = new MyController(s);
     my.openMap();
-    expect(s.opened).toEqual(['https://maps.test/?q=Rua%20das%20Laranjeiras%2C%20215%20-%20Centro%20-%20Curitiba%20-%20PR%2C%20Brasil']);
+    expect(s.opened).toEqual([
+      'https://maps.test/?q=Rua%20das%20Laranjeiras%2C%20215%20-%20Centro%20-%20Curitiba%20-%20PR%2C%20Brasil',
+    ]);
   });
 });
 

@@ -26,7 +26,14 @@ function loggedIn(transient: Record<string, string> = {}) {
 describe('first-record readers', () => {
   it('give empty texts and a fee of "0" on an empty list', () => {
     const r = readersOf([]);
-    expect([r.getCidade(), r.getRua(), r.getBairro(), r.getCep(), r.getNumero(), r.getUF()]).toEqual(['', '', '', '', '', '']);
+    expect([r.getCidade(), r.getRua(), r.getBairro(), r.getCep(), r.getNumero(), r.getUF()]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect([r.getComplementoCliente(), r.getTelefoneCliente()]).toEqual(['', '']);
     expect(r.getFrete()).toBe('0');
   });
@@ -83,13 +90,13 @@ describe('area check', () => {
     const s = loggedIn();
     s.backend.always('QUILLORA_DISTANCIAS/info.php', ok(true));
     expect(await areaCheck(s, 'info.php', pieces, SEP_REGISTRATION)).toBe('inside');
-    expect([s.transient.get('ruac'), s.transient.get('numeroc'), s.transient.get('bairroc'), s.transient.get('cityc'), s.transient.get('ufc')]).toEqual([
-      'Rua X',
-      '12',
-      'Batel',
-      'Curitiba',
-      'PR',
-    ]);
+    expect([
+      s.transient.get('ruac'),
+      s.transient.get('numeroc'),
+      s.transient.get('bairroc'),
+      s.transient.get('cityc'),
+      s.transient.get('ufc'),
+    ]).toEqual(['Rua X', '12', 'Batel', 'Curitiba', 'PR']);
     expect(s.backend.last('QUILLORA_DISTANCIAS/info.php').pairs).toEqual([
       ['idUser', '7'],
       ['origin', ORIGIN],
@@ -102,7 +109,10 @@ describe('area check', () => {
     const s = loggedIn();
     s.backend.always('QUILLORA_DISTANCIAS/economiaKey.php', ok(1));
     await areaCheck(s, 'economiaKey.php', pieces, SEP_EDIT);
-    expect(s.backend.last('QUILLORA_DISTANCIAS/economiaKey.php').pairs[2]).toEqual(['destination', 'Rua X, 12 - Batel-Curitiba - PR, Brasil']);
+    expect(s.backend.last('QUILLORA_DISTANCIAS/economiaKey.php').pairs[2]).toEqual([
+      'destination',
+      'Rua X, 12 - Batel-Curitiba - PR, Brasil',
+    ]);
   });
 
   it('sends idUser "null" when nobody is logged in', async () => {
@@ -146,7 +156,11 @@ describe('entry check', () => {
     s.popups.answers = [true];
     expect(await entryCheck(s, ok(body), 'cart')).toBe('register');
     expect(s.popups.shown).toEqual([
-      { kind: 'confirm', title: 'Pergunta:', text: 'Necessário que cadastre seu endereço para visualizar o carrinho, deseja cadastrar agora?' },
+      {
+        kind: 'confirm',
+        title: 'Pergunta:',
+        text: 'Necessário que cadastre seu endereço para visualizar o carrinho, deseja cadastrar agora?',
+      },
     ]);
     expect(s.transient.get('menuPerfil')).toBe('3');
     expect(s.nav.moves.map((m) => [m.kind, m.state])).toEqual([['go', 'endereco']]);
@@ -197,19 +211,26 @@ describe('entry check', () => {
     expect(s.backend.paths()).toEqual([ECONOMIA]);
   });
 
-  it.each(['cart', 'pickup'] as const)('tells an address outside the area and goes to the menu panel (%s)', async (form) => {
-    const s = loggedIn();
-    s.backend.always(ECONOMIA, ok(false));
-    expect(await entryCheck(s, ok({ records: [BATEL] }), form)).toBe('refused');
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: 'Endereço errado ou fora da area!' }]);
-    expect(s.nav.moves.map((m) => [m.kind, m.state])).toEqual([['go', 'tab.main']]);
-  });
+  it.each(['cart', 'pickup'] as const)(
+    'tells an address outside the area and goes to the menu panel (%s)',
+    async (form) => {
+      const s = loggedIn();
+      s.backend.always(ECONOMIA, ok(false));
+      expect(await entryCheck(s, ok({ records: [BATEL] }), form)).toBe('refused');
+      expect(s.popups.shown).toEqual([
+        { kind: 'alert', title: 'Informação', text: 'Endereço errado ou fora da area!' },
+      ]);
+      expect(s.nav.moves.map((m) => [m.kind, m.state])).toEqual([['go', 'tab.main']]);
+    },
+  );
 
   it('tells a failed area check and keeps the screen', async () => {
     const s = loggedIn();
     s.backend.always(ECONOMIA, failed);
     expect(await entryCheck(s, ok({ records: [BATEL] }), 'cart')).toBe('failed');
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: 'Endereço errado ou fora da area, Frete não calculado!' }]);
+    expect(s.popups.shown).toEqual([
+      { kind: 'alert', title: 'Informação', text: 'Endereço errado ou fora da area, Frete não calculado!' },
+    ]);
     expect(s.nav.moves).toEqual([]);
     expect(s.transient.get('Frete')).toBe('5.00');
   });

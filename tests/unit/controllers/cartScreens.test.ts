@@ -57,12 +57,15 @@ const SCREENS: ScreenCase[] = [
 
 describe.each(SCREENS)('$name', ({ screen, emptyCart, lineRemoved, create, open }) => {
   describe('entering', () => {
-    it.each([[{ records: [] }], [false], [{}]])('sends an empty cart (%j) to the category list with its alert', async (cart) => {
-      const { s, ctrl } = await open({ cart });
-      expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: emptyCart }]);
-      expect(s.nav.states()).toEqual(['tab.lista']);
-      expect(ctrl.showsContent).toBe(false);
-    });
+    it.each([[{ records: [] }], [false], [{}]])(
+      'sends an empty cart (%j) to the category list with its alert',
+      async (cart) => {
+        const { s, ctrl } = await open({ cart });
+        expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: emptyCart }]);
+        expect(s.nav.states()).toEqual(['tab.lista']);
+        expect(ctrl.showsContent).toBe(false);
+      },
+    );
 
     it('keeps the content hidden, without a word, when the cart request fails', async () => {
       const s = customerServices();
@@ -100,7 +103,10 @@ describe.each(SCREENS)('$name', ({ screen, emptyCart, lineRemoved, create, open 
         return new Promise(() => undefined);
       };
       const removing = ctrl.delItemCart('12');
-      expect(s.backend.last('cart-del-item.php').pairs).toEqual([['id', '12'], ['chave', KEY]]);
+      expect(s.backend.last('cart-del-item.php').pairs).toEqual([
+        ['id', '12'],
+        ['chave', KEY],
+      ]);
       s.backend.reply('cart-del-item.php', true);
       await removing;
       expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: lineRemoved }]);
@@ -127,7 +133,9 @@ describe.each(SCREENS)('$name', ({ screen, emptyCart, lineRemoved, create, open 
       const { s, askToEmpty } = await open();
       s.popups.answers = [false];
       await askToEmpty();
-      expect(s.popups.shown).toEqual([{ kind: 'confirm', title: 'Pergunta:', text: 'Tem certeza que deseja limpar o carrinho?' }]);
+      expect(s.popups.shown).toEqual([
+        { kind: 'confirm', title: 'Pergunta:', text: 'Tem certeza que deseja limpar o carrinho?' },
+      ]);
       expect(s.backend.paths()).not.toContain('cart-del-all.php');
     });
 
@@ -136,7 +144,10 @@ describe.each(SCREENS)('$name', ({ screen, emptyCart, lineRemoved, create, open 
       const emptying = askToEmpty();
       await flush();
       expect(ctrl.buttonDisabled).toBe(true);
-      expect(s.backend.last('cart-del-all.php').pairs).toEqual([['idUser', '1'], ['chave', KEY]]);
+      expect(s.backend.last('cart-del-all.php').pairs).toEqual([
+        ['idUser', '1'],
+        ['chave', KEY],
+      ]);
       s.backend.reply('cart-del-all.php', true);
       await emptying;
       expect(s.popups.texts()).toEqual(['Tem certeza que deseja limpar o carrinho?']);

@@ -7,7 +7,14 @@ import { ADDRESS, customerServices, keysOf, LINES } from './cartFixtures';
 
 type Checks = Parameters<typeof deliveryVerdict>[0];
 const known = (valorMin: unknown): Minimum => ({ state: 'known', valorMin });
-const base: Checks = { minimum: known('20'), subtotal: 30, total: 35, custom: 'Cartão de Débito', moneyCustom: '', verifica: '1' };
+const base: Checks = {
+  minimum: known('20'),
+  subtotal: 30,
+  total: 35,
+  custom: 'Cartão de Débito',
+  moneyCustom: '',
+  verifica: '1',
+};
 const textOf = (checks: Partial<Checks>) => {
   const verdict = deliveryVerdict({ ...base, ...checks });
   return verdict.pass ? 'pass' : verdict.text;
@@ -19,8 +26,16 @@ const wire = (pairs: readonly (readonly [string, unknown])[]) =>
 describe('the checks of a delivery order', () => {
   it.each([
     ['nothing while the minimum is awaited', { minimum: { state: 'awaited' } as Minimum }, null],
-    ['a failed minimum request', { minimum: { state: 'failed' } as Minimum }, 'Não é possível fazer o contato do servidor.'],
-    ['subtotal 30 against a minimum of 32, the fee not counting', { minimum: known('32') }, 'Valor minimo para pedido: R$32'],
+    [
+      'a failed minimum request',
+      { minimum: { state: 'failed' } as Minimum },
+      'Não é possível fazer o contato do servidor.',
+    ],
+    [
+      'subtotal 30 against a minimum of 32, the fee not counting',
+      { minimum: known('32') },
+      'Valor minimo para pedido: R$32',
+    ],
     ['a minimum sent as a number', { minimum: known(32.5) }, 'Valor minimo para pedido: R$32.5'],
     ['subtotal equal to the minimum', { minimum: known('30.00') }, 'pass'],
     ['a subtotal off by binary drift', { minimum: known('0.3'), subtotal: 0.1 + 0.2 - 1e-16 }, 'pass'],
@@ -29,10 +44,22 @@ describe('the checks of a delivery order', () => {
     ['no payment method', { custom: '' }, 'Por favor, selecione uma forma de pagamento.'],
     ['a payment method never chosen', { custom: null }, 'Por favor, selecione uma forma de pagamento.'],
     ['the payment method "null"', { custom: 'null' }, 'Por favor, selecione uma forma de pagamento.'],
-    ['change equal to the total', { custom: 'Dinheiro', moneyCustom: '35' }, 'O valor do troco deve ser maior que a despesa.'],
-    ['change under the total', { custom: 'Dinheiro', moneyCustom: '20.5' }, 'O valor do troco deve ser maior que a despesa.'],
+    [
+      'change equal to the total',
+      { custom: 'Dinheiro', moneyCustom: '35' },
+      'O valor do troco deve ser maior que a despesa.',
+    ],
+    [
+      'change under the total',
+      { custom: 'Dinheiro', moneyCustom: '20.5' },
+      'O valor do troco deve ser maior que a despesa.',
+    ],
     ['change one cent over the total', { custom: 'Dinheiro', moneyCustom: '35.01' }, 'pass'],
-    ['change equal to a total with binary drift', { custom: 'Dinheiro', moneyCustom: '0.3', total: 0.1 + 0.2, subtotal: 0.3, minimum: known(0) }, 'O valor do troco deve ser maior que a despesa.'],
+    [
+      'change equal to a total with binary drift',
+      { custom: 'Dinheiro', moneyCustom: '0.3', total: 0.1 + 0.2, subtotal: 0.3, minimum: known(0) },
+      'O valor do troco deve ser maior que a despesa.',
+    ],
     ['no change needed (empty)', { custom: 'Dinheiro', moneyCustom: '' }, 'pass'],
     ['no change needed ("null")', { custom: 'Dinheiro', moneyCustom: 'null' }, 'pass'],
     ['no change needed (absent)', { custom: 'Dinheiro', moneyCustom: null }, 'pass'],
@@ -44,7 +71,11 @@ describe('the checks of a delivery order', () => {
     ['the open flag never written', { verifica: null }, 'pass'],
     ['a total that is not a number', { total: null }, 'Não foi possível calcular o valor do pedido.'],
     ['the minimum before the payment method', { minimum: known('50'), custom: '' }, 'Valor minimo para pedido: R$50'],
-    ['the payment method before the closed restaurant', { custom: '', verifica: '0' }, 'Por favor, selecione uma forma de pagamento.'],
+    [
+      'the payment method before the closed restaurant',
+      { custom: '', verifica: '0' },
+      'Por favor, selecione uma forma de pagamento.',
+    ],
   ] as [string, Partial<Checks>, string | null][])('%s', (_name, checks, expected) => {
     expect(textOf(checks)).toBe(expected);
   });
@@ -60,9 +91,30 @@ describe('the order requests', () => {
 
   it('a delivery header carries 24 keys in order', () => {
     expect(keysOf(wire(orderHeader(s, 'delivery', 39, parts)) as [string, string][])).toEqual([
-      'valor', 'frete', 'cepCliente', 'nomeAd', 'valorAd', 'nomeCd', 'valorCd', 'id_entrega', 'telefoneCliente', 'complemento',
-      'idEmpresa', 'formaPagamento', 'troco', 'descricao', 'numeroCasaCliente', 'ruaCliente', 'bairroCliente', 'cidadeCliente',
-      'idUser', 'nomeProduto', 'status', 'nomeCliente', 'observacao', 'chave',
+      'valor',
+      'frete',
+      'cepCliente',
+      'nomeAd',
+      'valorAd',
+      'nomeCd',
+      'valorCd',
+      'id_entrega',
+      'telefoneCliente',
+      'complemento',
+      'idEmpresa',
+      'formaPagamento',
+      'troco',
+      'descricao',
+      'numeroCasaCliente',
+      'ruaCliente',
+      'bairroCliente',
+      'cidadeCliente',
+      'idUser',
+      'nomeProduto',
+      'status',
+      'nomeCliente',
+      'observacao',
+      'chave',
     ]);
   });
 
@@ -104,7 +156,9 @@ describe('the order requests', () => {
     const bare = customerServices();
     bare.transient.remove('nomeCd');
     const header = wire(orderHeader(bare, 'delivery', 5, { ...parts, lines: [] }));
-    expect(header.filter(([k]) => ['nomeAd', 'valorAd', 'nomeCd', 'formaPagamento', 'troco'].includes(k as string))).toEqual([
+    expect(
+      header.filter(([k]) => ['nomeAd', 'valorAd', 'nomeCd', 'formaPagamento', 'troco'].includes(k as string)),
+    ).toEqual([
       ['nomeAd', 'null'],
       ['valorAd', 'null'],
       ['nomeCd', 'null'],
@@ -113,7 +167,7 @@ describe('the order requests', () => {
     ]);
   });
 
-  it('an order line carries 17 keys with the product id three times, and the line\'s fields as sent', () => {
+  it("an order line carries 17 keys with the product id three times, and the line's fields as sent", () => {
     expect(wire(orderLine(s, at(LINES, 2), 1))).toEqual([
       ['nomeProduto', 'Refrigerante Lata 350 ml'],
       ['empresa', '2'],

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { amountOf, cartTotal, feeOf, feeRow, isFreeFee, lineAmount, lineCard, productsSubtotal, unitPayable } from '@/lib/cart';
+import {
+  amountOf,
+  cartTotal,
+  feeOf,
+  feeRow,
+  isFreeFee,
+  lineAmount,
+  lineCard,
+  productsSubtotal,
+  unitPayable,
+} from '@/lib/cart';
 import { formatMoney } from '@/lib/money';
 import { at } from '../../at';
 
@@ -24,7 +34,9 @@ describe('cart amounts', () => {
     ['absent', undefined],
   ])('counts a %s amount as 0', (_name, value) => {
     expect(amountOf(value)).toBe(0);
-    expect(lineAmount(line({ valor: '10', promo_valor: value, valorAd: value, valorCd: value, quantidade: '2' }))).toBe(20);
+    expect(lineAmount(line({ valor: '10', promo_valor: value, valorAd: value, valorCd: value, quantidade: '2' }))).toBe(
+      20,
+    );
   });
 
   it('gives no amount for a field that is not a number, and so no subtotal', () => {
@@ -90,7 +102,18 @@ describe('the fee row', () => {
 describe('a line card', () => {
   it('shows the unit price payable, the quantity as sent, the note and the extras with their amounts', () => {
     expect(
-      lineCard({ nomeProduto: 'X-Quillora', imagens: 'x.svg', valor: '20.00', promo_valor: '5.00', quantidade: '2', observacao: 'Sem cebola', nomeAd: 'Bacon', valorAd: '2.5', nomeCd: 'Ao ponto', valorCd: '' }),
+      lineCard({
+        nomeProduto: 'X-Quillora',
+        imagens: 'x.svg',
+        valor: '20.00',
+        promo_valor: '5.00',
+        quantidade: '2',
+        observacao: 'Sem cebola',
+        nomeAd: 'Bacon',
+        valorAd: '2.5',
+        nomeCd: 'Ao ponto',
+        valorCd: '',
+      }),
     ).toEqual({
       name: 'X-Quillora',
       picture: 'x.svg',
@@ -102,17 +125,47 @@ describe('a line card', () => {
     });
   });
 
-  it.each(['null', 'NULL', '(null)', 'undefined', '0', ' '])('shows a name, quantity and rows of %j as they came', (served) => {
-    const card = lineCard({ nomeProduto: served, valor: '1', quantidade: served, observacao: served, nomeAd: served, valorAd: '2', nomeCd: served });
-    if (served === 'null') {
-      expect([card.name, card.quantidade, card.observacao, card.adicionais, card.complementos]).toEqual(['null', 'null', null, null, null]);
-    } else {
-      expect([card.name, card.quantidade, card.observacao, card.adicionais?.names, card.complementos?.names]).toEqual([served, served, served, served, served]);
-    }
-  });
+  it.each(['null', 'NULL', '(null)', 'undefined', '0', ' '])(
+    'shows a name, quantity and rows of %j as they came',
+    (served) => {
+      const card = lineCard({
+        nomeProduto: served,
+        valor: '1',
+        quantidade: served,
+        observacao: served,
+        nomeAd: served,
+        valorAd: '2',
+        nomeCd: served,
+      });
+      if (served === 'null') {
+        expect([card.name, card.quantidade, card.observacao, card.adicionais, card.complementos]).toEqual([
+          'null',
+          'null',
+          null,
+          null,
+          null,
+        ]);
+      } else {
+        expect([card.name, card.quantidade, card.observacao, card.adicionais?.names, card.complementos?.names]).toEqual(
+          [served, served, served, served, served],
+        );
+      }
+    },
+  );
 
-  it.each([[''], [null], ['null'], [undefined]])('leaves out the note, additions and complements rows for %j', (blank) => {
-    const card = lineCard({ nomeProduto: 'X', valor: '1', quantidade: 1, observacao: blank, nomeAd: blank, valorAd: '2', nomeCd: blank });
-    expect([card.observacao, card.adicionais, card.complementos]).toEqual([null, null, null]);
-  });
+  it.each([[''], [null], ['null'], [undefined]])(
+    'leaves out the note, additions and complements rows for %j',
+    (blank) => {
+      const card = lineCard({
+        nomeProduto: 'X',
+        valor: '1',
+        quantidade: 1,
+        observacao: blank,
+        nomeAd: blank,
+        valorAd: '2',
+        nomeCd: blank,
+      });
+      expect([card.observacao, card.adicionais, card.complementos]).toEqual([null, null, null]);
+    },
+  );
 });

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { listedCategories } from '@/lib/categories';
 import { leadingNumberOrNull } from '@/lib/sums';
 
-const cat = (id: string, codigo: unknown, situacao_id: unknown = '1') => ({ id, nome: `Categoria ${id}`, codigo, situacao_id });
+const cat = (id: string, codigo: unknown, situacao_id: unknown = '1') => ({
+  id,
+  nome: `Categoria ${id}`,
+  codigo,
+  situacao_id,
+});
 const ids = (records: { id: string }[]) => records.map((r) => r.id);
 
 describe('the leading number of a codigo', () => {

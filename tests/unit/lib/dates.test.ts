@@ -5,7 +5,10 @@ import { formatDate, orderKind, timingLine } from '@/lib/dates';
 /** formatDate run in a process of its own whose local time zone is `zone` (a worker cannot change its own). */
 function formatDateIn(zone: string, created: string): string {
   const script = `import('./src/lib/dates.ts').then((m) => process.stdout.write(m.formatDate(${JSON.stringify(created)})))`;
-  return execFileSync(process.execPath, ['--import', 'tsx', '-e', script], { env: { ...process.env, TZ: zone }, encoding: 'utf8' });
+  return execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+    env: { ...process.env, TZ: zone },
+    encoding: 'utf8',
+  });
 }
 
 describe('the day of an order', () => {

@@ -12,9 +12,12 @@ describe('destination text', () => {
   });
 
   it('keeps the pieces as they are, accents and blanks included', () => {
-    expect(composeDestination({ rua: ' Rua Brasílio Itiberê ', numero: '0012', bairro: 'Água Verde', cidade: 'Curitiba', uf: 'PR' }, SEP_EDIT)).toBe(
-      ' Rua Brasílio Itiberê , 0012 - Água Verde-Curitiba - PR, Brasil',
-    );
+    expect(
+      composeDestination(
+        { rua: ' Rua Brasílio Itiberê ', numero: '0012', bairro: 'Água Verde', cidade: 'Curitiba', uf: 'PR' },
+        SEP_EDIT,
+      ),
+    ).toBe(' Rua Brasílio Itiberê , 0012 - Água Verde-Curitiba - PR, Brasil');
   });
 
   it('leaves a missing piece empty', () => {

@@ -4,12 +4,46 @@ import { describe, expect, it } from 'vitest';
 import { orderDescription, twoDecimals } from '@/lib/orderText';
 
 /** The fixture keeps one block per line for reading; the description has no line ends of its own. */
-const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8').trim().split('\n').join('');
+const fixture = (name: string) =>
+  readFileSync(join(__dirname, 'fixtures', name), 'utf8')
+    .trim()
+    .split('\n')
+    .join('');
 
 const THREE_LINES = [
-  { quantidade: '2', nomeProduto: 'X-Quillora', valor: '32.90', promo_valor: '2.90', nomeAd: 'Bacon, Cheddar', valorAd: '6.5', nomeCd: '', valorCd: '0', observacao: '' },
-  { quantidade: 1, nomeProduto: 'Pizza Calabresa', valor: 40, promo_valor: '0.00', nomeAd: null, valorAd: null, nomeCd: 'Grande (8 fatias), Borda de catupiry', valorCd: '9.5', observacao: 'Sem cebola, por favor.' },
-  { quantidade: '200', nomeProduto: 'Refrigerante Lata 350 ml', valor: '6.5', promo_valor: '', nomeAd: 'null', valorAd: '', nomeCd: 'null', valorCd: '', observacao: 'null' },
+  {
+    quantidade: '2',
+    nomeProduto: 'X-Quillora',
+    valor: '32.90',
+    promo_valor: '2.90',
+    nomeAd: 'Bacon, Cheddar',
+    valorAd: '6.5',
+    nomeCd: '',
+    valorCd: '0',
+    observacao: '',
+  },
+  {
+    quantidade: 1,
+    nomeProduto: 'Pizza Calabresa',
+    valor: 40,
+    promo_valor: '0.00',
+    nomeAd: null,
+    valorAd: null,
+    nomeCd: 'Grande (8 fatias), Borda de catupiry',
+    valorCd: '9.5',
+    observacao: 'Sem cebola, por favor.',
+  },
+  {
+    quantidade: '200',
+    nomeProduto: 'Refrigerante Lata 350 ml',
+    valor: '6.5',
+    promo_valor: '',
+    nomeAd: 'null',
+    valorAd: '',
+    nomeCd: 'null',
+    valorCd: '',
+    observacao: 'null',
+  },
 ];
 
 describe('the order description', () => {
@@ -27,7 +61,19 @@ describe('the order description', () => {
 
   it('reads as the example of one line: 2 x 15.00 with Bacon at 2.50', () => {
     const text = orderDescription(
-      [{ quantidade: '2', nomeProduto: 'X', valor: '15', promo_valor: '0', nomeAd: 'Bacon', valorAd: '2.50', nomeCd: '', valorCd: '', observacao: '' }],
+      [
+        {
+          quantidade: '2',
+          nomeProduto: 'X',
+          valor: '15',
+          promo_valor: '0',
+          nomeAd: 'Bacon',
+          valorAd: '2.50',
+          nomeCd: '',
+          valorCd: '',
+          observacao: '',
+        },
+      ],
       'delivery',
     );
     const visible = text.split('<br>').map((row) => row.trim());

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { aboveMax, limitLine, missingMandatory, readGroup } from '@/lib/complements';
-import { discountPercent, finalValue, hasNoPromotion, listProducts, payablePrice, priceView, refineSearch, searchProducts } from '@/lib/products';
+import {
+  discountPercent,
+  finalValue,
+  hasNoPromotion,
+  listProducts,
+  payablePrice,
+  priceView,
+  refineSearch,
+  searchProducts,
+} from '@/lib/products';
 import { at } from '../../at';
 
 const product = (fields: Record<string, unknown>) => ({
@@ -60,7 +69,12 @@ describe('promotions and prices', () => {
 
   it('shows the price line in money format', () => {
     expect(priceView(25, '5.00')).toEqual({ semPromocao: false, desconto: 20, lista: 'R$25.00', pagar: 'R$20.00' });
-    expect(priceView(1234.5, '0')).toEqual({ semPromocao: true, desconto: null, lista: 'R$1,234.50', pagar: 'R$1,234.50' });
+    expect(priceView(1234.5, '0')).toEqual({
+      semPromocao: true,
+      desconto: null,
+      lista: 'R$1,234.50',
+      pagar: 'R$1,234.50',
+    });
     expect(priceView(10, 'abc')).toEqual({ semPromocao: false, desconto: null, lista: 'R$10.00', pagar: '' });
   });
 
@@ -122,10 +136,13 @@ describe('listing the products', () => {
     expect(p.preco).toEqual({ semPromocao: false, desconto: 20, lista: 'R$25.50', pagar: 'R$20.50' });
   });
 
-  it.each(['null', 'NULL', '(null)', 'undefined', '0', ' '])('keeps a name and description of %j as they came', (served) => {
-    const p = at(listProducts([product({ nome: served, descricao: served })], '1'), 0);
-    expect([p.nome, p.descricao]).toEqual([served, served]);
-  });
+  it.each(['null', 'NULL', '(null)', 'undefined', '0', ' '])(
+    'keeps a name and description of %j as they came',
+    (served) => {
+      const p = at(listProducts([product({ nome: served, descricao: served })], '1'), 0);
+      expect([p.nome, p.descricao]).toEqual([served, served]);
+    },
+  );
 
   it('never shows a missing field as text', () => {
     const p = at(listProducts([{ id: 7, categoria_produtos_id: '1', situacao_id: '1', descricao: null }], '1'), 0);
@@ -229,8 +246,20 @@ describe('the search, accents aside', () => {
 });
 
 describe('complement groups', () => {
-  const mandatory = readGroup({ numbercomple: '1', categoriaComplemento: 'Tamanho', CompleObriga: '1', qtdMin: '1', qtdMax: '2' });
-  const optional = readGroup({ numbercomple: '2', categoriaComplemento: 'Borda', CompleObriga: '0', qtdMin: '0', qtdMax: '3' });
+  const mandatory = readGroup({
+    numbercomple: '1',
+    categoriaComplemento: 'Tamanho',
+    CompleObriga: '1',
+    qtdMin: '1',
+    qtdMax: '2',
+  });
+  const optional = readGroup({
+    numbercomple: '2',
+    categoriaComplemento: 'Borda',
+    CompleObriga: '0',
+    qtdMin: '0',
+    qtdMax: '3',
+  });
 
   it('writes the limit line of each kind of group', () => {
     expect(limitLine(mandatory)).toBe('(Minimo: 1 Maximo 2)');
@@ -251,6 +280,11 @@ describe('complement groups', () => {
     expect(missingMandatory([mandatory, optional], counts({}))).toBe(true);
     expect(missingMandatory([mandatory, optional], counts({ '1': 1 }))).toBe(false);
     expect(missingMandatory([optional], counts({}))).toBe(false);
-    expect(missingMandatory([readGroup({ ...mandatory, CompleObriga: 1, numbercomple: '11', qtdMin: '2' })], counts({ '11': 1 }))).toBe(true);
+    expect(
+      missingMandatory(
+        [readGroup({ ...mandatory, CompleObriga: 1, numbercomple: '11', qtdMin: '2' })],
+        counts({ '11': 1 }),
+      ),
+    ).toBe(true);
   });
 });

@@ -6,14 +6,42 @@ import { toStoreText } from '@/lib/storeText';
 
 describe('query building', () => {
   it.each([
-    ['keeps the order of the keys', [['b', '2'], ['a', '1']], 'b=2&a=1'],
+    [
+      'keeps the order of the keys',
+      [
+        ['b', '2'],
+        ['a', '1'],
+      ],
+      'b=2&a=1',
+    ],
     ['encodes &, = and #', [['x', 'a&b=c#d']], 'x=a%26b%3Dc%23d'],
     ['encodes + and blanks', [['x', '1 + 1']], 'x=1%20%2B%201'],
     ['encodes accents', [['nome', 'João Ávila']], 'nome=Jo%C3%A3o%20%C3%81vila'],
     ['encodes emoji', [['obs', 'sem 🧅']], 'obs=sem%20%F0%9F%A7%85'],
-    ['sends an absent value as "null"', [['idUser', null], ['x', undefined]], 'idUser=null&x=null'],
-    ['sends numbers and booleans as text', [['n', 0], ['t', true]], 'n=0&t=true'],
-    ['keeps repeated keys', [['id', 1], ['id', 1]], 'id=1&id=1'],
+    [
+      'sends an absent value as "null"',
+      [
+        ['idUser', null],
+        ['x', undefined],
+      ],
+      'idUser=null&x=null',
+    ],
+    [
+      'sends numbers and booleans as text',
+      [
+        ['n', 0],
+        ['t', true],
+      ],
+      'n=0&t=true',
+    ],
+    [
+      'keeps repeated keys',
+      [
+        ['id', 1],
+        ['id', 1],
+      ],
+      'id=1&id=1',
+    ],
     ['keeps the empty text empty', [['a', '']], 'a='],
   ] as const)('%s', (_name, pairs, expected) => {
     expect(buildQuery(pairs)).toBe(expected);

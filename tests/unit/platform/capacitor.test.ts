@@ -21,8 +21,10 @@ const native = vi.hoisted(() => {
     state.listeners.set(key, [...(state.listeners.get(key) ?? []), listener]);
     return Promise.resolve({ remove: () => Promise.resolve() });
   };
-  const failing = (fail: () => boolean) => <T>(value: () => T): Promise<T> =>
-    fail() ? Promise.reject(new Error('native failure')) : Promise.resolve(value());
+  const failing =
+    (fail: () => boolean) =>
+    <T>(value: () => T): Promise<T> =>
+      fail() ? Promise.reject(new Error('native failure')) : Promise.resolve(value());
   const pref = failing(() => state.preferencesFail);
   const sec = failing(() => state.secureFail);
   return {
@@ -43,18 +45,26 @@ const native = vi.hoisted(() => {
           if (value === undefined) throw new Error('Item with given key does not exist');
           return { value };
         }),
-      set: ({ key, value }: { key: string; value: string }) => sec(() => (state.secure.set(key, value), { value: true })),
+      set: ({ key, value }: { key: string; value: string }) =>
+        sec(() => (state.secure.set(key, value), { value: true })),
     },
     Capacitor: { isPluginAvailable: (name: string) => state.plugins.has(name) },
     SplashScreen: { hide: () => (state.calls.push('splash.hide'), Promise.resolve()) },
-    StatusBar: { setStyle: ({ style }: { style: string }) => (state.calls.push(`statusBar.${style}`), Promise.resolve()) },
+    StatusBar: {
+      setStyle: ({ style }: { style: string }) => (state.calls.push(`statusBar.${style}`), Promise.resolve()),
+    },
     Keyboard: {
       addListener: listen('Keyboard'),
-      setAccessoryBarVisible: ({ isVisible }: { isVisible: boolean }) => (state.calls.push(`accessoryBar.${isVisible}`), Promise.resolve()),
+      setAccessoryBarVisible: ({ isVisible }: { isVisible: boolean }) => (
+        state.calls.push(`accessoryBar.${isVisible}`),
+        Promise.resolve()
+      ),
     },
     TextZoom: {
       getPreferred: () =>
-        state.textZoomFail ? Promise.reject(new Error('native failure')) : Promise.resolve({ value: state.preferredTextZoom }),
+        state.textZoomFail
+          ? Promise.reject(new Error('native failure'))
+          : Promise.resolve({ value: state.preferredTextZoom }),
       set: ({ value }: { value: number }) => (state.calls.push(`textZoom.${value}`), Promise.resolve()),
     },
     App: { addListener: listen('App') },
@@ -104,7 +114,10 @@ describe('the persistent store on the phone', () => {
     preferencesPersistence.save('loggedin_status', 'Ana');
     preferencesPersistence.delete('loggedin_id');
     await settle();
-    expect(Object.fromEntries(native.state.preferences)).toEqual({ nomeLogin: 'ana@exemplo.com.br', loggedin_status: 'Ana' });
+    expect(Object.fromEntries(native.state.preferences)).toEqual({
+      nomeLogin: 'ana@exemplo.com.br',
+      loggedin_status: 'Ana',
+    });
   });
 
   it('opens empty when the native store cannot be read, and a failed write or removal goes unheard', async () => {
@@ -136,7 +149,10 @@ describe('the remembered password on the phone', () => {
     ['nothing is kept', () => undefined],
     ['the secure store fails', () => (native.state.secureFail = true)],
     ['the kept text is not JSON', () => native.state.secure.set('remembered-login', '{not json')],
-    ['the kept record lacks the password', () => native.state.secure.set('remembered-login', JSON.stringify({ email: 'a@b.co' }))],
+    [
+      'the kept record lacks the password',
+      () => native.state.secure.set('remembered-login', JSON.stringify({ email: 'a@b.co' })),
+    ],
   ])('remembers nothing when %s', async (_name, arrange) => {
     arrange();
     expect(await secureCredentials.load()).toBeNull();

@@ -7,7 +7,9 @@ const plugin = vi.hoisted(() => ({
   resume: [] as (() => void)[],
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isPluginAvailable: (name: string) => name === 'TextZoom' && plugin.available } }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isPluginAvailable: (name: string) => name === 'TextZoom' && plugin.available },
+}));
 vi.mock('@capacitor/text-zoom', () => ({ TextZoom: { getPreferred: plugin.preferred, set: plugin.set } }));
 vi.mock('@capacitor/app', () => ({
   App: { addListener: (event: string, handler: () => void) => event === 'resume' && plugin.resume.push(handler) },

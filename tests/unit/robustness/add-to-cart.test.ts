@@ -47,7 +47,12 @@ describe('adding to the cart, whatever each request of the add flow answers', ()
         if (f.verifica !== undefined) transient[T.Verifica] = f.verifica;
         const s = fakeServices({ persistent: f.logged ? CUSTOMER.persistent : {}, transient });
         s.popups.answers = [f.confirmed];
-        for (const path of ['adicionais/show_arc_adicionais.php', 'news-show.php', 'show-cart.php', 'produtosShow.php']) {
+        for (const path of [
+          'adicionais/show_arc_adicionais.php',
+          'news-show.php',
+          'show-cart.php',
+          'produtosShow.php',
+        ]) {
           s.backend.always(path, ok({ records: [] }));
         }
         s.backend
@@ -74,7 +79,8 @@ describe('adding to the cart, whatever each request of the add flow answers', ()
         const last = alerts.filter((a) => a.text !== 'Algo deu errado.').at(-1)?.text;
         if (last === 'Adicionado ao carrinho com sucesso!') {
           expect(s.nav.states()).toEqual(['tab.lista']);
-          for (const key of [T.lst, T.comple, T.nomeAd, T.valorAd, T.nomeCd, T.valorCd]) expect(s.transient.get(key)).toBe('');
+          for (const key of [T.lst, T.comple, T.nomeAd, T.valorAd, T.nomeCd, T.valorCd])
+            expect(s.transient.get(key)).toBe('');
         }
         if (last === 'Necessário Login.') expect(s.nav.states()).toEqual(['tab.login']);
         if (last === undefined && !f.confirmed) expect(ctrl.buttonDisabled).toBe(false);
@@ -87,4 +93,3 @@ describe('adding to the cart, whatever each request of the add flow answers', ()
     );
   });
 });
-

@@ -6,7 +6,16 @@ import { P, T } from '@/lib/keys';
 import { postalCodeBackend } from '@/app/backend';
 import { fakeServices, TEST_EMPRESA, TEST_SETTINGS } from '../../fakes';
 import type { Answer } from '@/platform/ports';
-import { codeAnswer, isCodeLookalike, isExactCode, isTrueAnswer, recordsAnswer, scalar, strayWords, wire } from './malformed';
+import {
+  codeAnswer,
+  isCodeLookalike,
+  isExactCode,
+  isTrueAnswer,
+  recordsAnswer,
+  scalar,
+  strayWords,
+  wire,
+} from './malformed';
 import { ADDRESS_CHECKED } from './records';
 import { answerInOrder, inAnyOrder, settle, watchRejections } from './screen';
 
@@ -19,7 +28,10 @@ const AREA = `${TEST_EMPRESA.Tipo}info.php`;
 async function filledForm(screen: AddressScreen, init: Parameters<typeof fakeServices>[0]) {
   const s = fakeServices(init);
   const found = { logradouro: 'Rua XV de Novembro', bairro: 'Centro', localidade: 'Curitiba', uf: 'PR' };
-  s.cepBackend = postalCodeBackend({ get: () => Promise.resolve({ status: 200, text: JSON.stringify(found) }) }, TEST_SETTINGS.cepBaseUrl);
+  s.cepBackend = postalCodeBackend(
+    { get: () => Promise.resolve({ status: 200, text: JSON.stringify(found) }) },
+    TEST_SETTINGS.cepBaseUrl,
+  );
   const ctrl = new DashCtrl(s, screen);
   ctrl.cepCampo = '80010-000';
   await ctrl.consultarEndereco(ctrl.cepDigitado);
@@ -39,7 +51,10 @@ const REGISTRATION_TEXTS = [
 
 describe('registering and changing the address, whatever the two answers are and in whichever order', () => {
   it('doCadastroEndereco tells the registration answer, and ends on a screen or with the buttons free', async () => {
-    const answers = inAnyOrder({ 'CadastrarEndereco.php': codeAnswer(5, 1).map(wire), [AREA]: codeAnswer(1).map(wire) });
+    const answers = inAnyOrder({
+      'CadastrarEndereco.php': codeAnswer(5, 1).map(wire),
+      [AREA]: codeAnswer(1).map(wire),
+    });
     await fc.assert(
       fc.asyncProperty(answers, async (order) => {
         const { s, ctrl } = await filledForm('endereco', LOGGED_IN);
@@ -75,7 +90,10 @@ describe('registering and changing the address, whatever the two answers are and
     const menuPerfil = fc.constantFrom<string | undefined>('1', '2', '3', '0', '9', 'x', undefined);
     await fc.assert(
       fc.asyncProperty(answers, menuPerfil, async (order, from) => {
-        const { s, ctrl } = await filledForm('alterar-endereco', { ...LOGGED_IN, transient: from === undefined ? {} : { [T.menuPerfil]: from } });
+        const { s, ctrl } = await filledForm('alterar-endereco', {
+          ...LOGGED_IN,
+          transient: from === undefined ? {} : { [T.menuPerfil]: from },
+        });
         const done = ctrl.editEndereco();
         await answerInOrder(s.backend, order);
         await done;
@@ -92,7 +110,8 @@ describe('registering and changing the address, whatever the two answers are and
         expect(texts).toContain(editText);
         for (const text of texts) expect([editText, TEXT_OUTSIDE, TEXT_NOT_CALCULATED]).toContain(text);
         const back = { '1': 'admin-edit', '2': 'tab.carrinho', '3': 'tab.lista' }[from ?? ''];
-        if (area.ok && isTrueAnswer(area.body) && edit.ok && isTrueAnswer(edit.body)) expect(s.nav.states()).toEqual(back ? [back] : []);
+        if (area.ok && isTrueAnswer(area.body) && edit.ok && isTrueAnswer(edit.body))
+          expect(s.nav.states()).toEqual(back ? [back] : []);
         if (!area.ok && (!edit.ok || isTrueAnswer(edit.body))) expect(ctrl.buttonDisabled).toBe(false);
         if (!area.ok) expect(texts).toContain(TEXT_NOT_CALCULATED);
         else if (!isTrueAnswer(area.body)) expect(texts).toContain(TEXT_OUTSIDE);
@@ -136,7 +155,12 @@ describe('the entry check of the cart and pickup screens, whatever the address a
           }
           if (outcome === 'inside' || outcome === 'refused' || outcome === 'failed') {
             const sent = s.backend.last(`${TEST_EMPRESA.Tipo}economiaKey.php`).pairs;
-            expect(strayWords(sent.filter(([k]) => k === 'destination').map(([, v]) => v), address)).toEqual([]);
+            expect(
+              strayWords(
+                sent.filter(([k]) => k === 'destination').map(([, v]) => v),
+                address,
+              ),
+            ).toEqual([]);
             const frete = s.transient.get(T.Frete) ?? '<absent>';
             expect(form === 'pickup' ? frete === 'before' : strayWords([frete], address).length === 0).toBe(true);
             expect(outcome).toBe(!area.ok ? 'failed' : isTrueAnswer(area.body) ? 'inside' : 'refused');
@@ -147,4 +171,3 @@ describe('the entry check of the cart and pickup screens, whatever the address a
     );
   });
 });
-

@@ -19,8 +19,16 @@ const LOGGED_IN = { persistent: { [P.loggedin_id]: '7' } };
 /** What the postal-code service may reply: a status and a body, or no reply at all. */
 type CepReply = { status: number; text: string } | 'dropped';
 
-const place = fc.oneof(fc.string({ minLength: 1, maxLength: 20 }), fc.constantFrom('Curitiba', 'Centro', 'Rua XV de Novembro'));
-const cepRecord = looseRecord(CEP_LOOKUP, { logradouro: place, bairro: place, localidade: place, uf: fc.constantFrom('PR', 'SP') });
+const place = fc.oneof(
+  fc.string({ minLength: 1, maxLength: 20 }),
+  fc.constantFrom('Curitiba', 'Centro', 'Rua XV de Novembro'),
+);
+const cepRecord = looseRecord(CEP_LOOKUP, {
+  logradouro: place,
+  bairro: place,
+  localidade: place,
+  uf: fc.constantFrom('PR', 'SP'),
+});
 const cepReply: fc.Arbitrary<CepReply> = fc.oneof(
   { weight: 4, arbitrary: cepRecord.map((r) => ({ status: 200, text: JSON.stringify(r) })) },
   anyJson.map((v) => ({ status: 200, text: JSON.stringify(v) ?? '' })),
@@ -44,7 +52,9 @@ function cepBody(reply: CepReply): Record<string, unknown> | 'failed' | 'not a r
   } catch {
     return 'failed';
   }
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : 'not a record';
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : 'not a record';
 }
 
 /** surely empty / surely there / a reading the screen may take either way. */
@@ -74,7 +84,9 @@ function expectedLookup(reply: CepReply): string | null | undefined {
 }
 
 function withCep(s: FakeServices, reply: CepReply): FakeServices {
-  const http: HttpTransport = { get: () => (reply === 'dropped' ? Promise.reject(new Error('offline')) : Promise.resolve(reply)) };
+  const http: HttpTransport = {
+    get: () => (reply === 'dropped' ? Promise.reject(new Error('offline')) : Promise.resolve(reply)),
+  };
   s.cepBackend = postalCodeBackend(http, TEST_SETTINGS.cepBaseUrl);
   return s;
 }
@@ -82,51 +94,63 @@ function withCep(s: FakeServices, reply: CepReply): FakeServices {
 describe('the postal-code lookup, whatever the lookup service replies', () => {
   it('DashCtrl takes the answer, refuses it with its alert, or fails with its alert', async () => {
     await fc.assert(
-      fc.asyncProperty(cepReply, fc.constantFrom<AddressScreen>('endereco', 'alterar-endereco'), async (reply, screen) => {
-        const s = withCep(fakeServices(LOGGED_IN), reply);
-        const ctrl = new DashCtrl(s, screen);
-        ctrl.cepCampo = '80010-000';
-        await ctrl.consultarEndereco(ctrl.cepDigitado);
-        await settle();
-        expect(await watch.take()).toEqual([]);
-        expect(s.overlay.steps.at(-1)).toBe('hide');
-        const texts = s.popups.texts();
-        expect(texts.length).toBeLessThanOrEqual(1);
-        if (texts.length) expect(Object.values(LOOKUP_TEXTS)).toContain(texts[0]);
-        const expected = expectedLookup(reply);
-        if (expected !== undefined) expect(texts[0] ?? null).toBe(expected);
-        // A refused lookup rebuilds the screen; a failed one keeps it; an accepted one shows the address.
-        expect(s.nav.states()).toEqual(texts[0] === LOOKUP_TEXTS.notFound || texts[0] === LOOKUP_TEXTS.notServed ? [screen] : []);
-        if (texts.length) expect(ctrl.endereco).toBeUndefined();
-        else expect(strayWords(Object.values(ctrl.endereco ?? {}), cepBody(reply))).toEqual([]);
-      }),
+      fc.asyncProperty(
+        cepReply,
+        fc.constantFrom<AddressScreen>('endereco', 'alterar-endereco'),
+        async (reply, screen) => {
+          const s = withCep(fakeServices(LOGGED_IN), reply);
+          const ctrl = new DashCtrl(s, screen);
+          ctrl.cepCampo = '80010-000';
+          await ctrl.consultarEndereco(ctrl.cepDigitado);
+          await settle();
+          expect(await watch.take()).toEqual([]);
+          expect(s.overlay.steps.at(-1)).toBe('hide');
+          const texts = s.popups.texts();
+          expect(texts.length).toBeLessThanOrEqual(1);
+          if (texts.length) expect(Object.values(LOOKUP_TEXTS)).toContain(texts[0]);
+          const expected = expectedLookup(reply);
+          if (expected !== undefined) expect(texts[0] ?? null).toBe(expected);
+          // A refused lookup rebuilds the screen; a failed one keeps it; an accepted one shows the address.
+          expect(s.nav.states()).toEqual(
+            texts[0] === LOOKUP_TEXTS.notFound || texts[0] === LOOKUP_TEXTS.notServed ? [screen] : [],
+          );
+          if (texts.length) expect(ctrl.endereco).toBeUndefined();
+          else expect(strayWords(Object.values(ctrl.endereco ?? {}), cepBody(reply))).toEqual([]);
+        },
+      ),
       { numRuns: 200 },
     );
   });
 
-  it.each<AddressScreen>(['endereco', 'alterar-endereco'])('the %s screen shows the address found and nothing stray', async (state) => {
-    await fc.assert(
-      fc.asyncProperty(cepReply, async (reply) => {
-        const s = withCep(fakeServices(LOGGED_IN), reply);
-        const screen = mountScreen(state === 'endereco' ? Endereco : AlterarEndereco, s);
-        try {
-          const cepLabel = state === 'endereco' ? 'Informe o cep' : 'Digite seu cep';
-          const cep = [...document.querySelectorAll('ion-input')].find((f) => (f as Element & { label?: string }).label === cepLabel);
-          cep?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '80010-000' } }));
-          await settle();
-          screen.button('Consultar Endereço')?.click();
-          await settle();
-          expect(s.popups.shown.length > 0 || s.nav.moves.length > 0 || screen.wrapper.find('#confira').exists()).toBe(true);
-          expect(screen.errors).toEqual([]);
-          expect(await watch.take()).toEqual([]);
-          expect(strayWords(screen.texts(), cepBody(reply))).toEqual([]);
-          expect(screen.wrapper.find('#confira').exists()).toBe(s.popups.shown.length === 0);
-        } finally {
-          screen.unmount();
-        }
-      }),
-      { numRuns: 100 },
-    );
-  });
+  it.each<AddressScreen>(['endereco', 'alterar-endereco'])(
+    'the %s screen shows the address found and nothing stray',
+    async (state) => {
+      await fc.assert(
+        fc.asyncProperty(cepReply, async (reply) => {
+          const s = withCep(fakeServices(LOGGED_IN), reply);
+          const screen = mountScreen(state === 'endereco' ? Endereco : AlterarEndereco, s);
+          try {
+            const cepLabel = state === 'endereco' ? 'Informe o cep' : 'Digite seu cep';
+            const cep = [...document.querySelectorAll('ion-input')].find(
+              (f) => (f as Element & { label?: string }).label === cepLabel,
+            );
+            cep?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '80010-000' } }));
+            await settle();
+            screen.button('Consultar Endereço')?.click();
+            await settle();
+            expect(
+              s.popups.shown.length > 0 || s.nav.moves.length > 0 || screen.wrapper.find('#confira').exists(),
+            ).toBe(true);
+            expect(screen.errors).toEqual([]);
+            expect(await watch.take()).toEqual([]);
+            expect(strayWords(screen.texts(), cepBody(reply))).toEqual([]);
+            expect(screen.wrapper.find('#confira').exists()).toBe(s.popups.shown.length === 0);
+          } finally {
+            screen.unmount();
+          }
+        }),
+        { numRuns: 100 },
+      );
+    },
+  );
 });
-

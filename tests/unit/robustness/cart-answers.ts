@@ -7,7 +7,18 @@ import { TEXT_NO_TOTAL } from '@/lib/orderVerdict';
 import { P, T } from '@/lib/keys';
 import { fakeServices, TEST_EMPRESA, type FakeServices } from '../../fakes';
 import type { Answer } from '@/platform/ports';
-import { amount, anyJson, codeAnswer, goodRecords, isTrueAnswer, mostly, recordsAnswer, scalar, strayOnWire, wire } from './malformed';
+import {
+  amount,
+  anyJson,
+  codeAnswer,
+  goodRecords,
+  isTrueAnswer,
+  mostly,
+  recordsAnswer,
+  scalar,
+  strayOnWire,
+  wire,
+} from './malformed';
 import { ADDRESS_CHECKED, CART_LINE } from './records';
 import { answerInOrder, inAnyOrder, settle } from './screen';
 
@@ -87,11 +98,15 @@ export const orderEntry = inAnyOrder({
 });
 
 /** The pickup screen's entry answers: those of the cart screen and, anywhere among them, the address asked again for the fee. */
-export function pickupEntry(entry: fc.Arbitrary<(readonly [string, Answer])[]>): fc.Arbitrary<(readonly [string, Answer])[]> {
+export function pickupEntry(
+  entry: fc.Arbitrary<(readonly [string, Answer])[]>,
+): fc.Arbitrary<(readonly [string, Answer])[]> {
   return fc
     .tuple(entry, mostly(goodAddress, addressAnswer).map(wire))
     .chain(([answers, fee]) =>
-      fc.integer({ min: 0, max: answers.length }).map((at) => [...answers.slice(0, at), ['endereco-verifica.php', fee] as const, ...answers.slice(at)]),
+      fc
+        .integer({ min: 0, max: answers.length })
+        .map((at) => [...answers.slice(0, at), ['endereco-verifica.php', fee] as const, ...answers.slice(at)]),
     );
 }
 
@@ -105,7 +120,10 @@ export function services(frete: string | undefined, registerNow: boolean): FakeS
 /** What the entry check may say. */
 export const ENTRY_TEXTS = [TEXT_REGISTER_NOW, TEXT_OUTSIDE, TEXT_NOT_CALCULATED];
 /** What the cart and the pickup screen say of an empty cart. */
-export const EMPTY_CART = ['Adicione algum item para visualizar o carrinho.', 'Adicione algum item para visualizar retirada no balcão.'];
+export const EMPTY_CART = [
+  'Adicione algum item para visualizar o carrinho.',
+  'Adicione algum item para visualizar retirada no balcão.',
+];
 
 /** Every text the way to an order may show, from the entry to the last alert. */
 const CHECKOUT_TEXTS = [
@@ -127,7 +145,8 @@ const CHECKOUT_TEXTS = [
   'Infelizmente não entregamos neste endereço! deseja retirar no balcão ? (Cancelar para alterar o endereço)',
   'Deseja alterar seu endereço cadastrado para entrega ?',
 ];
-export const isCheckoutText = (shown: string) => CHECKOUT_TEXTS.includes(shown) || /^Valor minimo para pedido: R\$/s.test(shown);
+export const isCheckoutText = (shown: string) =>
+  CHECKOUT_TEXTS.includes(shown) || /^Valor minimo para pedido: R\$/s.test(shown);
 
 /** The answers an order meets once it is sent. */
 export interface OrderAnswers {
@@ -142,7 +161,12 @@ export const orderAnswers: fc.Arbitrary<OrderAnswers> = fc.record({
   reread: mostly(goodAddress, addressAnswer).map(wire),
   header: mostly(yes, codeAnswer(1)).map(wire),
   emptied: mostly(yes, codeAnswer(1)).map(wire),
-  line: fc.oneof(codeAnswer(1), anyJson.map((body): Answer => ({ ok: true, body }))).map(wire),
+  line: fc
+    .oneof(
+      codeAnswer(1),
+      anyJson.map((body): Answer => ({ ok: true, body })),
+    )
+    .map(wire),
 });
 
 /** Runs an order operation to its end, answering each request of the order as it is asked. */
@@ -165,8 +189,8 @@ export function expectOrderSentOnce(s: FakeServices, o: OrderAnswers, lines: num
   const sentLines = s.backend.requests.filter((r) => r.path === LINE_PATH);
   expect(sentLines).toHaveLength(headers.length === 1 && o.header.ok && isTrueAnswer(o.header.body) ? lines : 0);
   // A header with no answer at all: the customer is sent to the order status, whatever else happened.
-  if (headers.length === 1 && !o.header.ok && o.header.reason !== 'status') expect(s.nav.states().at(-1)).toBe('tab.status');
+  if (headers.length === 1 && !o.header.ok && o.header.reason !== 'status')
+    expect(s.nav.states().at(-1)).toBe('tab.status');
   const sent = [...headers, ...sentLines].flatMap((r) => r.pairs.map(([, v]) => v));
   expect(strayOnWire(sent, ...came)).toEqual([]);
 }
-

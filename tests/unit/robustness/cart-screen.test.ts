@@ -16,46 +16,57 @@ describe('the cart screen, whatever its entry requests answer and in whichever o
   it('shows the lines, the totals, the address and payment sheets, and nothing stray', async () => {
     const minimum = recordsAnswer(['valorMin'], { likely: { valorMin: amount } }).map(wire);
     await fc.assert(
-      fc.asyncProperty(fc.oneof(entryAnswers, orderEntry), storedFee, fc.boolean(), minimum, typedChange, async (answers, frete, registerNow, minimumAnswer, troco) => {
-        const s = services(frete, registerNow);
-        const screen = mountScreen(Carrinho, s);
-        const came = [...answers, frete, minimumAnswer];
-        try {
-          await settle();
-          await answerInOrder(s.backend, answers);
-          expect(screen.errors).toEqual([]);
-          expect(await watch.take()).toEqual([]);
-          for (const text of s.popups.texts()) expect([...ENTRY_TEXTS, EMPTY_CART[0]]).toContain(text);
-          expect(strayWords(screen.texts(), ...came)).toEqual([]);
-          const cards = screen.wrapper.findAll('article.line-card');
-          if (cards.length) expect(cards).toHaveLength(recordObjects(answerOf(answers, 'show-cart.php'))?.length ?? -1);
-          for (const amountShown of screen.wrapper.findAll('.total-row > span:last-child')) expect(amountShown.text()).toMatch(MONEY_OR_NOTHING);
+      fc.asyncProperty(
+        fc.oneof(entryAnswers, orderEntry),
+        storedFee,
+        fc.boolean(),
+        minimum,
+        typedChange,
+        async (answers, frete, registerNow, minimumAnswer, troco) => {
+          const s = services(frete, registerNow);
+          const screen = mountScreen(Carrinho, s);
+          const came = [...answers, frete, minimumAnswer];
+          try {
+            await settle();
+            await answerInOrder(s.backend, answers);
+            expect(screen.errors).toEqual([]);
+            expect(await watch.take()).toEqual([]);
+            for (const text of s.popups.texts()) expect([...ENTRY_TEXTS, EMPTY_CART[0]]).toContain(text);
+            expect(strayWords(screen.texts(), ...came)).toEqual([]);
+            const cards = screen.wrapper.findAll('article.line-card');
+            if (cards.length)
+              expect(cards).toHaveLength(recordObjects(answerOf(answers, 'show-cart.php'))?.length ?? -1);
+            for (const amountShown of screen.wrapper.findAll('.total-row > span:last-child'))
+              expect(amountShown.text()).toMatch(MONEY_OR_NOTHING);
 
-          const confirm = screen.button('Confirmar Pedido');
-          if (!confirm || confirm.hasAttribute('disabled')) return;
-          confirm.click();
-          await settle();
-          screen.button('Confirmar Endereço')?.click();
-          await settle();
-          if (s.backend.paths().includes('getvalorMinimo.php')) await answerInOrder(s.backend, [['getvalorMinimo.php', minimumAnswer]]);
-          const method = document.querySelector<HTMLSelectElement>('select.choice-select');
-          if (method) {
-            method.value = 'Dinheiro';
-            method.dispatchEvent(new Event('change'));
+            const confirm = screen.button('Confirmar Pedido');
+            if (!confirm || confirm.hasAttribute('disabled')) return;
+            confirm.click();
             await settle();
-            const change = [...document.querySelectorAll('ion-input')].find((f) => (f as Element & { label?: string }).label === 'Troco para quanto?');
-            change?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: troco } }));
+            screen.button('Confirmar Endereço')?.click();
             await settle();
+            if (s.backend.paths().includes('getvalorMinimo.php'))
+              await answerInOrder(s.backend, [['getvalorMinimo.php', minimumAnswer]]);
+            const method = document.querySelector<HTMLSelectElement>('select.choice-select');
+            if (method) {
+              method.value = 'Dinheiro';
+              method.dispatchEvent(new Event('change'));
+              await settle();
+              const change = [...document.querySelectorAll('ion-input')].find(
+                (f) => (f as Element & { label?: string }).label === 'Troco para quanto?',
+              );
+              change?.dispatchEvent(new CustomEvent('ionInput', { detail: { value: troco } }));
+              await settle();
+            }
+            expect(screen.errors).toEqual([]);
+            expect(await watch.take()).toEqual([]);
+            expect(strayWords([...screen.texts(), ...s.popups.texts()], ...came, troco)).toEqual([]);
+          } finally {
+            screen.unmount();
           }
-          expect(screen.errors).toEqual([]);
-          expect(await watch.take()).toEqual([]);
-          expect(strayWords([...screen.texts(), ...s.popups.texts()], ...came, troco)).toEqual([]);
-        } finally {
-          screen.unmount();
-        }
-      }),
+        },
+      ),
       { numRuns: 100 },
     );
   });
 });
-

@@ -57,7 +57,11 @@ export function setupAnswers(products: fc.Arbitrary<Answer>) {
     'adicionais/getad.php': additionTotals,
     'complementos/getad.php': complementTotals,
     'news-show.php': recordsAnswer(CATEGORY, {
-      likely: { id: fc.constantFrom(CATEGORIA, 12), adicional: fc.constantFrom('1', 1, '0'), semObs: fc.constantFrom('1', 1, '0') },
+      likely: {
+        id: fc.constantFrom(CATEGORIA, 12),
+        adicional: fc.constantFrom('1', 1, '0'),
+        semObs: fc.constantFrom('1', 1, '0'),
+      },
     }).map(wire),
     'verificaHora.php': codeAnswer(1).map(wire),
     'show-cart.php': recordsAnswer(CART_LINE).map(wire),
@@ -68,12 +72,24 @@ export function setupAnswers(products: fc.Arbitrary<Answer>) {
 /** The complements and additions blocks of the detail screen. */
 export const blockAnswers = {
   'complementos/show_complementos.php': recordsAnswer(COMPLEMENT_OPTION, {
-    likely: { id: fc.constantFrom('21', '22', 23), numbercomple: fc.constantFrom('1', 1, '2'), nomeComplemento: name, valorComplemento: amount },
+    likely: {
+      id: fc.constantFrom('21', '22', 23),
+      numbercomple: fc.constantFrom('1', 1, '2'),
+      nomeComplemento: name,
+      valorComplemento: amount,
+    },
   }).map(wire),
   'complementos/show_only_cat_comple.php': recordsAnswer(COMPLEMENT_GROUP, {
-    likely: { numbercomple: fc.constantFrom('1', 1, '2'), CompleObriga: fc.constantFrom('1', '0', 1), qtdMin: amount, qtdMax: amount },
+    likely: {
+      numbercomple: fc.constantFrom('1', 1, '2'),
+      CompleObriga: fc.constantFrom('1', '0', 1),
+      qtdMin: amount,
+      qtdMax: amount,
+    },
   }).map(wire),
-  'adicionais/show_adicional.php': recordsAnswer(ADDITION_LINK, { likely: { adicional_id: fc.constantFrom('1', '2', 3, '') } }).map(wire),
+  'adicionais/show_adicional.php': recordsAnswer(ADDITION_LINK, {
+    likely: { adicional_id: fc.constantFrom('1', '2', 3, '') },
+  }).map(wire),
 };
 
 /** Products the list must show: objects of the chosen category whose whole situacao_id is 1. */
@@ -85,4 +101,3 @@ export function listed(answer: Answer): number {
 
 /** The alert of a clearing request of the product tap that was not answered true. */
 export const NOT_CLEARED = 'Algo deu errado, adicionais não foram limpados.';
-

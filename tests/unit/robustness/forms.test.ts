@@ -24,7 +24,12 @@ function adminFor(s: FakeServices): AdminCtrl {
 }
 
 /** Runs one form operation to its end with the answer, and gives what it showed and where it went. */
-async function submit(operation: (ctrl: AdminCtrl) => Promise<void>, path: string, answer: Answer, init: Parameters<typeof fakeServices>[0] = LOGGED_IN) {
+async function submit(
+  operation: (ctrl: AdminCtrl) => Promise<void>,
+  path: string,
+  answer: Answer,
+  init: Parameters<typeof fakeServices>[0] = LOGGED_IN,
+) {
   const s = fakeServices(init);
   const ctrl = adminFor(s);
   const done = operation(ctrl);
@@ -41,20 +46,34 @@ describe('registration and the profile forms, whatever the service answers', () 
   it('createAdmin reacts to admin-insert.php as its table says, and never stays stuck', async () => {
     await fc.assert(
       fc.asyncProperty(codeAnswer(3, 2, 32, 0).map(wire), async (answer) => {
-        const { ctrl, title, text, moves } = await submit((c) => c.createAdmin(), 'admin-insert.php', answer, { persistent: {} });
+        const { ctrl, title, text, moves } = await submit((c) => c.createAdmin(), 'admin-insert.php', answer, {
+          persistent: {},
+        });
         const body = answer.ok ? answer.body : undefined;
         const table: [boolean, string | null, string, string[]][] = [
           [!answer.ok, 'Informação', 'Servidor Offline, por favor tente mais tarde.', []],
-          [answer.ok && isTrueAnswer(body), null, 'Cadastrado com sucesso, por favor realize seu login.', ['tab.login']],
+          [
+            answer.ok && isTrueAnswer(body),
+            null,
+            'Cadastrado com sucesso, por favor realize seu login.',
+            ['tab.login'],
+          ],
           [answer.ok && isExactCode(body, 3), null, 'Email ja existente.', []],
           [answer.ok && isExactCode(body, 2), 'Informação', 'Email já existente.', []],
           [answer.ok && isExactCode(body, 32), 'Informação', 'Email ja existente..', []],
-          [answer.ok && (body === false || body === '' || isExactCode(body, 0)), 'Informação', 'Servidor Offline, por favor tente mais tarde.', ['tab.cadastrar']],
+          [
+            answer.ok && (body === false || body === '' || isExactCode(body, 0)),
+            'Informação',
+            'Servidor Offline, por favor tente mais tarde.',
+            ['tab.cadastrar'],
+          ],
         ];
         const row = table.find(([applies]) => applies);
         if (row) expect([title, text, moves]).toEqual(row.slice(1));
         if (!moves.includes('tab.login')) expect(ctrl.buttonDisabled).toBe(false);
-        expect(ctrl.fields.email).toBe(text === 'Email já existente.' || text === 'Email ja existente..' ? '' : 'ana@quillora.test');
+        expect(ctrl.fields.email).toBe(
+          text === 'Email já existente.' || text === 'Email ja existente..' ? '' : 'ana@quillora.test',
+        );
       }),
       { numRuns: 200 },
     );
@@ -64,8 +83,10 @@ describe('registration and the profile forms, whatever the service answers', () 
     await fc.assert(
       fc.asyncProperty(codeAnswer(1).map(wire), async (answer) => {
         const { s, ctrl, title, text, moves } = await submit((c) => c.editAdmin(), 'admin-edit.php', answer);
-        if (!answer.ok) expect([title, text, moves]).toEqual(['Algo deu errado!', 'Não é possível fazer o contato do servidor.', []]);
-        else if (isTrueAnswer(answer.body)) expect([title, text, moves]).toEqual(['Sucesso!', 'Editado com sucesso', ['admin-edit']]);
+        if (!answer.ok)
+          expect([title, text, moves]).toEqual(['Algo deu errado!', 'Não é possível fazer o contato do servidor.', []]);
+        else if (isTrueAnswer(answer.body))
+          expect([title, text, moves]).toEqual(['Sucesso!', 'Editado com sucesso', ['admin-edit']]);
         else expect([title, text, moves]).toEqual(['Erro!', 'Algo deu errado, tente mais tarde!', ['admin-edit']]);
         expect(s.persistent.get(P.loggedin_status)).toBe(answer.ok && isTrueAnswer(answer.body) ? 'Ana Souza' : 'Ana');
         expect(ctrl.buttonDisabled).toBe(false);
@@ -77,12 +98,24 @@ describe('registration and the profile forms, whatever the service answers', () 
   it('editAdminCelular reacts to admin-edit-celular.php as its rules say', async () => {
     await fc.assert(
       fc.asyncProperty(codeAnswer(5, 1).map(wire), async (answer) => {
-        const { ctrl, title, text, moves } = await submit((c) => c.editAdminCelular(), 'admin-edit-celular.php', answer);
+        const { ctrl, title, text, moves } = await submit(
+          (c) => c.editAdminCelular(),
+          'admin-edit-celular.php',
+          answer,
+        );
         const body = answer.ok ? answer.body : undefined;
-        if (!answer.ok) expect([title, text, moves]).toEqual(['Algo deu errado!', 'Não é possível fazer o contato do servidor.', []]);
-        else if (isExactCode(body, 5)) expect([title, text, moves]).toEqual(['Informação', 'Necessário adicionar o DDD ao seu celular! (11 numeros).', []]);
-        else if (isTrueAnswer(body)) expect([title, text, moves]).toEqual(['Sucesso!', 'Nº de celular editado com sucesso', ['admin-edit']]);
-        else if (!isCodeLookalike(body)) expect([title, text, moves]).toEqual(['Erro!', 'Algo deu errado, tente mais tarde!', ['admin-edit']]);
+        if (!answer.ok)
+          expect([title, text, moves]).toEqual(['Algo deu errado!', 'Não é possível fazer o contato do servidor.', []]);
+        else if (isExactCode(body, 5))
+          expect([title, text, moves]).toEqual([
+            'Informação',
+            'Necessário adicionar o DDD ao seu celular! (11 numeros).',
+            [],
+          ]);
+        else if (isTrueAnswer(body))
+          expect([title, text, moves]).toEqual(['Sucesso!', 'Nº de celular editado com sucesso', ['admin-edit']]);
+        else if (!isCodeLookalike(body))
+          expect([title, text, moves]).toEqual(['Erro!', 'Algo deu errado, tente mais tarde!', ['admin-edit']]);
         expect(ctrl.buttonDisabled).toBe(false);
       }),
       { numRuns: 200 },
@@ -96,11 +129,11 @@ describe('registration and the profile forms, whatever the service answers', () 
         if (!answer.ok) {
           expect([title, text, moves]).toEqual(['Algo deu errado!', 'Não é possível fazer o contato do servidor.', []]);
           expect(ctrl.buttonDisabled).toBe(false);
-        } else if (isTrueAnswer(answer.body)) expect([title, text, moves]).toEqual(['Sucesso!', 'Editado com sucesso', ['tab.main']]);
+        } else if (isTrueAnswer(answer.body))
+          expect([title, text, moves]).toEqual(['Sucesso!', 'Editado com sucesso', ['tab.main']]);
         else expect([title, text, moves]).toEqual(['Erro!', 'Algo deu errado, tente mais tarde!', ['alterar-senha']]);
       }),
       { numRuns: 200 },
     );
   });
 });
-

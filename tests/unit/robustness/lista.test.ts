@@ -19,10 +19,17 @@ const ACTIVE = { situacao_id: fc.constantFrom('1', 1) };
 
 /** The three answers of the screen, in any order. */
 function listaAnswers(categories: fc.Arbitrary<Answer>) {
-  return inAnyOrder({ 'token.php': bareAnswer.map(wire), 'verificaHora.php': codeAnswer(1).map(wire), 'news-show.php': categories.map(wire) });
+  return inAnyOrder({
+    'token.php': bareAnswer.map(wire),
+    'verificaHora.php': codeAnswer(1).map(wire),
+    'news-show.php': categories.map(wire),
+  });
 }
 const categoriesAnswer = (many: boolean) => recordsAnswer(CATEGORY, { many, likely: ACTIVE });
-const thousandsOfCategories = thousandsOf(CATEGORY, { likely: ACTIVE, max: 1200 }).map((records): Answer => ({ ok: true, body: { records } }));
+const thousandsOfCategories = thousandsOf(CATEGORY, { likely: ACTIVE, max: 1200 }).map((records): Answer => ({
+  ok: true,
+  body: { records },
+}));
 
 const listedCount = (answer: Answer) => (recordObjects(answer) ?? []).filter(isActive).length;
 
@@ -48,8 +55,14 @@ describe('the category list, whatever its three requests answer', () => {
         expect(s.transient.get(T.Verifica)).toBe(hours.ok ? (isTrueAnswer(hours.body) ? '1' : '0') : null);
         const categories = answerOf(answers, 'news-show.php');
         expect(ctrl.categorias).toHaveLength(listedCount(categories));
-        for (const c of ctrl.categorias) expect([typeof c.id, typeof c.nome, typeof c.imagem]).toEqual(['string', 'string', 'string']);
-        expect(strayWords(ctrl.categorias.map((c) => c.nome), categories)).toEqual([]);
+        for (const c of ctrl.categorias)
+          expect([typeof c.id, typeof c.nome, typeof c.imagem]).toEqual(['string', 'string', 'string']);
+        expect(
+          strayWords(
+            ctrl.categorias.map((c) => c.nome),
+            categories,
+          ),
+        ).toEqual([]);
       }),
       { numRuns: 200 },
     );
@@ -73,7 +86,9 @@ async function showsLista(answers: (readonly [string, Answer])[]): Promise<void>
     expect(screen.errors).toEqual([]);
     expect(await watch.take()).toEqual([]);
     expect(strayWords(screen.texts(), ...answers)).toEqual([]);
-    expect(screen.wrapper.get('[data-testid="status"]').text()).toBe(expectedStatus(answerOf(answers, 'verificaHora.php')));
+    expect(screen.wrapper.get('[data-testid="status"]').text()).toBe(
+      expectedStatus(answerOf(answers, 'verificaHora.php')),
+    );
     const cards = screen.wrapper.findAll('li.category');
     expect(cards).toHaveLength(listedCount(answerOf(answers, 'news-show.php')));
     if (cards.length === 0) return;

@@ -7,7 +7,17 @@ import { fakeServices, type FakeServices } from '../../fakes';
 import { at } from '../../at';
 import type { Answer } from '@/platform/ports';
 import Main from '@/templates/main.vue';
-import { anyJson, codeAnswer, isCodeLookalike, isExactCode, looseRecord, recordsAnswer, scalar, strayWords, wire } from './malformed';
+import {
+  anyJson,
+  codeAnswer,
+  isCodeLookalike,
+  isExactCode,
+  looseRecord,
+  recordsAnswer,
+  scalar,
+  strayWords,
+  wire,
+} from './malformed';
 import { USER } from './records';
 import { mountScreen, settle, watchRejections } from './screen';
 
@@ -37,7 +47,10 @@ const loginAnswer = fc
 
 /** An id beyond doubt: a whole number or its digits. */
 function isPlainId(id: unknown): boolean {
-  return (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) || (typeof id === 'string' && /^[0-9]{1,15}$/.test(id));
+  return (
+    (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) ||
+    (typeof id === 'string' && /^[0-9]{1,15}$/.test(id))
+  );
 }
 
 /** An id that is surely none: no number and no digits at all. */
@@ -50,7 +63,9 @@ function isNoId(id: unknown): boolean {
 function userOf(answer: Answer): Record<string, unknown> | null {
   if (!answer.ok || typeof answer.body !== 'object' || answer.body === null) return null;
   const records = (answer.body as { records?: unknown }).records;
-  return typeof records === 'object' && records !== null && !Array.isArray(records) ? (records as Record<string, unknown>) : null;
+  return typeof records === 'object' && records !== null && !Array.isArray(records)
+    ? (records as Record<string, unknown>)
+    : null;
 }
 
 const LOGIN_TEXTS = [
@@ -65,7 +80,11 @@ const LOGIN_TEXTS = [
 /** The alert the login must give for an answer, where the rules leave no doubt. */
 function expectedLoginText(answer: Answer): string | undefined {
   if (!answer.ok) return LOGIN_TEXTS[0];
-  for (const [code, text] of [[5, LOGIN_TEXTS[1]], [52, LOGIN_TEXTS[2]], [2, LOGIN_TEXTS[3]]] as const) {
+  for (const [code, text] of [
+    [5, LOGIN_TEXTS[1]],
+    [52, LOGIN_TEXTS[2]],
+    [2, LOGIN_TEXTS[3]],
+  ] as const) {
     if (isExactCode(answer.body, code)) return text;
   }
   if (isCodeLookalike(answer.body)) return undefined;
@@ -161,4 +180,3 @@ describe('login with the ids that once went wrong', () => {
     expect(s.popups.texts()).toEqual([kept === null ? LOGIN_TEXTS[5] : 'Seja bem vindo!']);
   });
 });
-

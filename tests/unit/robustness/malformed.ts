@@ -47,7 +47,11 @@ export type Likely = Record<string, fc.Arbitrary<unknown>>;
 export function looseRecord(fields: readonly string[], likely: Likely = {}): fc.Arbitrary<Record<string, unknown>> {
   const field = (f: string): fc.Arbitrary<unknown> =>
     likely[f]
-      ? fc.oneof({ weight: 3, arbitrary: likely[f] }, { weight: 1, arbitrary: scalar }, { weight: 1, arbitrary: anyJson })
+      ? fc.oneof(
+          { weight: 3, arbitrary: likely[f] },
+          { weight: 1, arbitrary: scalar },
+          { weight: 1, arbitrary: anyJson },
+        )
       : fc.oneof(scalar, anyJson);
   return fc.record(Object.fromEntries(fields.map((f) => [f, field(f)])), { requiredKeys: [] });
 }
@@ -59,9 +63,15 @@ export function looseRecord(fields: readonly string[], likely: Likely = {}): fc.
 export function mostlyGoodRecord(fields: readonly string[], likely: Likely): fc.Arbitrary<Record<string, unknown>> {
   const field = (f: string): fc.Arbitrary<unknown> =>
     likely[f]
-      ? fc.oneof({ weight: 18, arbitrary: likely[f] }, { weight: 1, arbitrary: scalar }, { weight: 1, arbitrary: anyJson })
+      ? fc.oneof(
+          { weight: 18, arbitrary: likely[f] },
+          { weight: 1, arbitrary: scalar },
+          { weight: 1, arbitrary: anyJson },
+        )
       : fc.oneof(scalar, anyJson);
-  return fc.record(Object.fromEntries(fields.map((f) => [f, field(f)])), { requiredKeys: fields.filter((f) => f in likely) });
+  return fc.record(Object.fromEntries(fields.map((f) => [f, field(f)])), {
+    requiredKeys: fields.filter((f) => f in likely),
+  });
 }
 
 /** A list of thousands of records: a few distinct ones, repeated. */
@@ -100,10 +110,15 @@ export const failure: fc.Arbitrary<Answer> = fc.constantFrom<Answer>(
  * The answers of an endpoint that should give `{ records: [...] }`, in every malformed form. With `many`,
  * one list in forty holds thousands of records.
  */
-export function recordsAnswer(fields: readonly string[], { many = false, likely = {} as Likely } = {}): fc.Arbitrary<Answer> {
+export function recordsAnswer(
+  fields: readonly string[],
+  { many = false, likely = {} as Likely } = {},
+): fc.Arbitrary<Answer> {
   const entry = fc.oneof({ weight: 5, arbitrary: looseRecord(fields, likely) }, { weight: 1, arbitrary: anyJson });
   const few = fc.array(entry, { maxLength: 20 });
-  const records = many ? fc.oneof({ weight: 39, arbitrary: few }, { weight: 1, arbitrary: thousandsOf(fields, { likely }) }) : few;
+  const records = many
+    ? fc.oneof({ weight: 39, arbitrary: few }, { weight: 1, arbitrary: thousandsOf(fields, { likely }) })
+    : few;
   return fc.oneof(
     { weight: 3, arbitrary: failure },
     notJson,
@@ -119,7 +134,11 @@ export function goodRecords(fields: readonly string[], likely: Likely): fc.Arbit
 }
 
 /** Bare answers (codes, true/false) in every malformed form. */
-export const bareAnswer: fc.Arbitrary<Answer> = fc.oneof(fc.constant<Answer>({ ok: false, reason: 'timeout' }), notJson, anyJson.map(ok));
+export const bareAnswer: fc.Arbitrary<Answer> = fc.oneof(
+  fc.constant<Answer>({ ok: false, reason: 'timeout' }),
+  notJson,
+  anyJson.map(ok),
+);
 
 /** Bare answers around the given codes: the codes, their look-alikes, true and false in their forms, and anything. */
 export function codeAnswer(...codes: number[]): fc.Arbitrary<Answer> {

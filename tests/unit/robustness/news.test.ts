@@ -16,7 +16,9 @@ const watch = watchRejections();
 
 const PUBLISHED = { situacao_id: fc.constantFrom('1', 1) };
 const newsAnswer = (many: boolean) => recordsAnswer(NEWS, { many, likely: PUBLISHED }).map(wire);
-const thousandsOfNews = thousandsOf(NEWS, { likely: PUBLISHED, max: 1200 }).map((records): Answer => wire({ ok: true, body: { records } }));
+const thousandsOfNews = thousandsOf(NEWS, { likely: PUBLISHED, max: 1200 }).map((records): Answer =>
+  wire({ ok: true, body: { records } }),
+);
 const publishedCount = (answer: Answer) => (recordObjects(answer) ?? []).filter(isActive).length;
 
 describe('the news, whatever showNovidades.php answers', () => {
@@ -33,10 +35,21 @@ describe('the news, whatever showNovidades.php answers', () => {
         expect(cards).toHaveLength(publishedCount(answer));
         const first = cards[0];
         if (!first) return;
-        for (const field of [first.id, first.nome, first.descricao, first.imagens, first.imagem]) expect(typeof field).toBe('string');
+        for (const field of [first.id, first.nome, first.descricao, first.imagens, first.imagem])
+          expect(typeof field).toBe('string');
         ctrl.pegarID(first.nome, first.id, first.descricao, first.imagens);
-        const handedOn = [T.loggedin_nome_novidade, T.loggedin_id_novidade, T.loggedin_desc_novidade, T.loggedin_imagens_novidade];
-        expect(strayWords(handedOn.map((key) => s.transient.get(key) ?? '<absent>'), answer)).toEqual([]);
+        const handedOn = [
+          T.loggedin_nome_novidade,
+          T.loggedin_id_novidade,
+          T.loggedin_desc_novidade,
+          T.loggedin_imagens_novidade,
+        ];
+        expect(
+          strayWords(
+            handedOn.map((key) => s.transient.get(key) ?? '<absent>'),
+            answer,
+          ),
+        ).toEqual([]);
         expect(s.nav.states()).toEqual(['descricao-novidade']);
       }),
       { numRuns: 200 },

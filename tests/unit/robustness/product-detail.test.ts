@@ -7,7 +7,16 @@ import { fakeServices } from '../../fakes';
 import { at } from '../../at';
 import type { Answer } from '@/platform/ports';
 import DescricaoProduto from '@/templates/descricao-produto.vue';
-import { additionTotals, blockAnswers, CATEGORIA, complementTotals, CUSTOMER, name, productAnswer, setupAnswers } from './catalogue-answers';
+import {
+  additionTotals,
+  blockAnswers,
+  CATEGORIA,
+  complementTotals,
+  CUSTOMER,
+  name,
+  productAnswer,
+  setupAnswers,
+} from './catalogue-answers';
 import { amount, looseRecord, strayWords, wire } from './malformed';
 import { MONEY_OR_NOTHING } from './reading';
 import { PRODUCT } from './records';
@@ -19,7 +28,10 @@ const ok = (body: unknown): Answer => ({ ok: true, body });
 /** The transient keys a product tap leaves for a product record, tapped on the list as the customer would. */
 async function tapped(record: Record<string, unknown>): Promise<Record<string, string>> {
   const s = fakeServices(CUSTOMER);
-  s.backend.always('produtosShow.php', ok({ records: [{ ...record, categoria_produtos_id: CATEGORIA, situacao_id: '1' }] }));
+  s.backend.always(
+    'produtosShow.php',
+    ok({ records: [{ ...record, categoria_produtos_id: CATEGORIA, situacao_id: '1' }] }),
+  );
   const list = new ProdutosCtrl(s);
   void list.start();
   await settle();
@@ -38,9 +50,12 @@ async function tapped(record: Record<string, unknown>): Promise<Record<string, s
 }
 
 /** A product record as it came, to be tapped on the list. */
-const productRecord = looseRecord(PRODUCT, { nome: name, valor: amount, promo_valor: amount, temcomple: fc.constantFrom('0', '1', 1, 0) }).map(
-  (r) => (wire(ok(r)) as { body: Record<string, unknown> }).body,
-);
+const productRecord = looseRecord(PRODUCT, {
+  nome: name,
+  valor: amount,
+  promo_valor: amount,
+  temcomple: fc.constantFrom('0', '1', 1, 0),
+}).map((r) => (wire(ok(r)) as { body: Record<string, unknown> }).body);
 
 describe('the product detail, whatever its setup and its blocks answer', () => {
   it('shows the product, its complements and additions, the final value after ticks, and nothing stray', async () => {
@@ -51,7 +66,11 @@ describe('the product detail, whatever its setup and its blocks answer', () => {
 });
 
 /** The detail screen of a tapped product with its answers; then a tick in each block, with its lookup answer. */
-async function showsDetalhe(record: Record<string, unknown>, answers: (readonly [string, Answer])[], [cdLookup, adLookup]: [Answer, Answer]): Promise<void> {
+async function showsDetalhe(
+  record: Record<string, unknown>,
+  answers: (readonly [string, Answer])[],
+  [cdLookup, adLookup]: [Answer, Answer],
+): Promise<void> {
   const current = await tapped(record);
   const s = fakeServices({ ...CUSTOMER, transient: { ...CUSTOMER.transient, ...current } });
   const screen = mountScreen(DescricaoProduto, s);
@@ -81,11 +100,11 @@ async function showsDetalhe(record: Record<string, unknown>, answers: (readonly 
     ]);
     expect(screen.errors).toEqual([]);
     expect(await watch.take()).toEqual([]);
-    for (const p of s.popups.shown) expect(p.text).toMatch(/^Não é permitido mais do que .* opções deste complemento\.$/s);
+    for (const p of s.popups.shown)
+      expect(p.text).toMatch(/^Não é permitido mais do que .* opções deste complemento\.$/s);
     expect(strayWords([...screen.texts(), ...s.popups.texts()], ...came)).toEqual([]);
     if (final.exists()) expect(screen.wrapper.get('[data-testid="valor-final"]').text()).toMatch(MONEY_OR_NOTHING);
   } finally {
     screen.unmount();
   }
 }
-

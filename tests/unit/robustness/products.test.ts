@@ -17,7 +17,13 @@ describe('the product list, whatever its seven requests answer', () => {
   it('shows the products of the category, a search and a tap, and nothing stray', async () => {
     const answers = inAnyOrder(setupAnswers(productAnswer(false)));
     await fc.assert(
-      fc.asyncProperty(answers, fc.string({ maxLength: 4 }), codeAnswer(1).map(wire), codeAnswer(1).map(wire), showsProdutos),
+      fc.asyncProperty(
+        answers,
+        fc.string({ maxLength: 4 }),
+        codeAnswer(1).map(wire),
+        codeAnswer(1).map(wire),
+        showsProdutos,
+      ),
       { numRuns: 100 },
     );
   });
@@ -25,14 +31,25 @@ describe('the product list, whatever its seven requests answer', () => {
   it('draws the first batch of a thousand products and more, and searches them', async () => {
     const answers = inAnyOrder(setupAnswers(thousandsOfProducts));
     await fc.assert(
-      fc.asyncProperty(answers, fc.string({ maxLength: 2 }), codeAnswer(1).map(wire), codeAnswer(1).map(wire), showsProdutos),
+      fc.asyncProperty(
+        answers,
+        fc.string({ maxLength: 2 }),
+        codeAnswer(1).map(wire),
+        codeAnswer(1).map(wire),
+        showsProdutos,
+      ),
       { numRuns: 1 },
     );
   });
 });
 
 /** The list with its answers, a search typed, and the first card tapped with the clearing answers. */
-async function showsProdutos(answers: (readonly [string, Answer])[], search: string, clearAd: Answer, clearCd: Answer): Promise<void> {
+async function showsProdutos(
+  answers: (readonly [string, Answer])[],
+  search: string,
+  clearAd: Answer,
+  clearCd: Answer,
+): Promise<void> {
   const s = fakeServices(CUSTOMER);
   const screen = mountScreen(Produtos, s);
   try {
@@ -84,10 +101,13 @@ describe('the catalogue controller, whatever the products answer and however man
         if (search === '') expect(ctrl.achados).toHaveLength(ctrl.produtos.length);
         const shown = ctrl.achados.flatMap((p) => [p.nome, p.preco.lista, p.preco.pagar, `${p.preco.desconto ?? ''}`]);
         expect(strayWords(shown, answer)).toEqual([]);
-        for (const p of ctrl.achados) expect([p.preco.lista, p.preco.pagar]).toEqual([expect.stringMatching(MONEY_OR_NOTHING), expect.stringMatching(MONEY_OR_NOTHING)]);
+        for (const p of ctrl.achados)
+          expect([p.preco.lista, p.preco.pagar]).toEqual([
+            expect.stringMatching(MONEY_OR_NOTHING),
+            expect.stringMatching(MONEY_OR_NOTHING),
+          ]);
       }),
       { numRuns: 200 },
     );
   });
 });
-

@@ -27,7 +27,6 @@ function isBlankField(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 'null';
 }
 
-
 describe('the profile screen, whatever endereco-show.php answers', () => {
   it('shows one card per address with a street, the change button under the own ones, and nothing stray', async () => {
     await fc.assert(fc.asyncProperty(addressList(false), showsProfile), { numRuns: 100 });
@@ -46,7 +45,12 @@ describe('the profile screen, whatever endereco-show.php answers', () => {
         await ctrl.start();
         expect(await watch.take()).toEqual([]);
         expect(ctrl.showEndereco).toHaveLength((recordObjects(answer) ?? []).length);
-        expect(strayWords(ctrl.enderecos.flatMap((card) => card.lines.map((l) => l.value)), answer)).toEqual([]);
+        expect(
+          strayWords(
+            ctrl.enderecos.flatMap((card) => card.lines.map((l) => l.value)),
+            answer,
+          ),
+        ).toEqual([]);
       }),
       { numRuns: 200 },
     );

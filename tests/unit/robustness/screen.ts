@@ -8,7 +8,17 @@ import type { FakeBackend } from '../../fakes';
 import type { Answer, Services } from '@/platform/ports';
 
 /** Attributes whose text a customer sees or hears. */
-const SHOWN_ATTRIBUTES = ['alt', 'aria-label', 'title', 'label', 'placeholder', 'value', 'helper-text', 'header', 'message'];
+const SHOWN_ATTRIBUTES = [
+  'alt',
+  'aria-label',
+  'title',
+  'label',
+  'placeholder',
+  'value',
+  'helper-text',
+  'header',
+  'message',
+];
 
 export interface Screen {
   wrapper: VueWrapper;
@@ -45,7 +55,9 @@ export function mountScreen(component: Component, services: Services, props: Rec
     errors,
     texts: () => shownTexts(document.body),
     button: (label) =>
-      [...document.body.querySelectorAll<HTMLElement>('button, ion-button')].find((b) => b.textContent?.trim() === label),
+      [...document.body.querySelectorAll<HTMLElement>('button, ion-button')].find(
+        (b) => b.textContent?.trim() === label,
+      ),
     unmount: () => {
       wrapper.unmount();
       document.body.replaceChildren();
@@ -133,9 +145,12 @@ const ANSWERED = new WeakSet<object>();
  * Answers the oldest unanswered request to each path, in the order given. A path asked for only later (after another
  * answer) is answered once it is asked; one never asked is left out.
  */
-export async function answerInOrder(backend: FakeBackend, answers: readonly (readonly [string, Answer])[]): Promise<void> {
+export async function answerInOrder(
+  backend: FakeBackend,
+  answers: readonly (readonly [string, Answer])[],
+): Promise<void> {
   let waiting = [...answers];
-  for (let idle = 0; waiting.length > 0 && idle < 2; ) {
+  for (let idle = 0; waiting.length > 0 && idle < 2;) {
     const later: (readonly [string, Answer])[] = [];
     for (const entry of waiting) {
       const request = backend.requests.find((r) => r.path === entry[0] && !ANSWERED.has(r));
@@ -160,8 +175,12 @@ async function microtasks(): Promise<void> {
 
 /** The paths with their answers, in an order fast-check picks. */
 export function inAnyOrder(answers: Record<string, fc.Arbitrary<Answer>>): fc.Arbitrary<(readonly [string, Answer])[]> {
-  const entries = Object.entries(answers).map(([path, arbitrary]) => arbitrary.map((answer) => [path, answer] as const));
-  return fc.tuple(...entries).chain((pairs) => fc.shuffledSubarray(pairs, { minLength: pairs.length, maxLength: pairs.length }));
+  const entries = Object.entries(answers).map(([path, arbitrary]) =>
+    arbitrary.map((answer) => [path, answer] as const),
+  );
+  return fc
+    .tuple(...entries)
+    .chain((pairs) => fc.shuffledSubarray(pairs, { minLength: pairs.length, maxLength: pairs.length }));
 }
 
 /**

@@ -18,7 +18,10 @@ function expectedIcon(answer: Answer): 'none' | 'empty' | 'full' | undefined {
   if (!answer.ok) return 'none';
   const body: unknown = answer.body;
   if (body === false) return 'empty';
-  const records = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as { records?: unknown }).records : undefined;
+  const records =
+    typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as { records?: unknown }).records
+      : undefined;
   if (Array.isArray(records) && records.length === 0) return 'empty';
   const isLine = (r: unknown): boolean => typeof r === 'object' && r !== null && !Array.isArray(r);
   if (Array.isArray(records) && records.some(isLine)) return 'full';

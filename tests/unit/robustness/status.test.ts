@@ -20,7 +20,16 @@ const ORDER_LIKELY = {
   valor: amount,
   frete: fc.oneof(amount, fc.constant('Undefined')),
   status: fc.oneof(
-    fc.constantFrom('Aguardando', 'Confirmado', 'Em Entrega', 'Finalizado', 'Cancelado', 'Retirada', 'constructor', '__proto__'),
+    fc.constantFrom(
+      'Aguardando',
+      'Confirmado',
+      'Em Entrega',
+      'Finalizado',
+      'Cancelado',
+      'Retirada',
+      'constructor',
+      '__proto__',
+    ),
     scalar,
   ),
   id_entrega: fc.constantFrom(0, 1, '0', '1', '2', ' 1'),
@@ -33,7 +42,9 @@ const TIMING_LIKELY = {
 };
 
 const statusAnswers = inAnyOrder({
-  'enterprise.php': mostly(goodRecords(TIMING, TIMING_LIKELY), recordsAnswer(TIMING, { likely: TIMING_LIKELY })).map(wire),
+  'enterprise.php': mostly(goodRecords(TIMING, TIMING_LIKELY), recordsAnswer(TIMING, { likely: TIMING_LIKELY })).map(
+    wire,
+  ),
   'show-status.php': fc
     .oneof(
       goodRecords(ORDER_STATUS, ORDER_LIKELY),
@@ -67,7 +78,12 @@ describe('the order status tab, whatever its two requests answer and in whicheve
           expect(cards).toHaveLength(listed?.length ?? 0);
           for (const card of cards) {
             expect(card.find('strong').text()).toMatch(MONEY_OR_NOTHING);
-            expect(card.get('p.day').text().replace(/^Dia:\s*/, '')).toMatch(DAY_OR_NOTHING);
+            expect(
+              card
+                .get('p.day')
+                .text()
+                .replace(/^Dia:\s*/, ''),
+            ).toMatch(DAY_OR_NOTHING);
           }
           await cards[0]?.get('ion-button.open-order').trigger('click');
           await settle();
@@ -76,7 +92,8 @@ describe('the order status tab, whatever its two requests answer and in whicheve
           expect(document.querySelector('script')).toBeNull();
 
           await screen.wrapper.get('ion-button.refresh').trigger('click');
-          const expected = listed !== null && listed.length === 0 ? ['Olá! ainda não tem nenhum pedido para atualizar.'] : [];
+          const expected =
+            listed !== null && listed.length === 0 ? ['Olá! ainda não tem nenhum pedido para atualizar.'] : [];
           expect(s.popups.texts()).toEqual(expected);
           expect(s.nav.states()).toEqual(expected.length ? [] : ['tab.status']);
         } finally {
@@ -91,13 +108,25 @@ describe('the order status tab, whatever its two requests answer and in whicheve
     await fc.assert(
       fc.asyncProperty(recordsAnswer(ORDER_STATUS, { many: true, likely: ORDER_LIKELY }).map(wire), async (answer) => {
         const s = fakeServices(CUSTOMER);
-        s.backend.always('show-status.php', answer).always('enterprise.php', { ok: true, body: { records: [{ ApxRetirada: '20', ApxEntrega: '45' }] } });
+        s.backend
+          .always('show-status.php', answer)
+          .always('enterprise.php', { ok: true, body: { records: [{ ApxRetirada: '20', ApxEntrega: '45' }] } });
         const ctrl = new StatusCtrl(s);
         await ctrl.start();
         expect(await watch.take()).toEqual([]);
         const cards = ctrl.cards;
         expect(cards).toHaveLength(orders(answer)?.length ?? 0);
-        const shown = cards.flatMap((c) => [c.id, c.valor, c.frete, c.status, c.line.word, c.line.message ?? '', ...c.timings, c.tipo ?? '', c.dia]);
+        const shown = cards.flatMap((c) => [
+          c.id,
+          c.valor,
+          c.frete,
+          c.status,
+          c.line.word,
+          c.line.message ?? '',
+          ...c.timings,
+          c.tipo ?? '',
+          c.dia,
+        ]);
         expect(strayWords(shown, answer)).toEqual([]);
       }),
       { numRuns: 200 },

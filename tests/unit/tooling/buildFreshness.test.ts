@@ -33,7 +33,9 @@ describe('the build the browser tests may use', () => {
     ['the page', { 'src/main.ts': 100, 'index.html': 300 }, 'index.html'],
     ['a picture', { 'src/main.ts': 100, 'public/img/logo.svg': 300 }, 'public/img/logo.svg'],
   ])('is refused when %s changed after it', (_name, files, changed) => {
-    expect(staleBuild(project(files, 200))).toMatch(new RegExp(`${changed.replace(/[./]/g, '\\$&')} changed after the build`));
+    expect(staleBuild(project(files, 200))).toMatch(
+      new RegExp(`${changed.replace(/[./]/g, '\\$&')} changed after the build`),
+    );
   });
 
   it('is refused when there is none', () => {
