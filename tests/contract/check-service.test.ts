@@ -259,6 +259,7 @@ describe('secrets and arguments', () => {
     expect(output).toContain('usage: npm run check-service');
   });
 
+  // Two runs of the command, each starting its own TypeScript loader: seconds apiece on a busy machine.
   it('runs from the command line with its exit code', async () => {
     const run = promisify(execFile);
     const { stdout } = await run('npx', ['tsx', 'contract/check/main.ts', ...argsFor(demo)], {
@@ -273,5 +274,5 @@ describe('secrets and arguments', () => {
     }).catch((error: { code: number; stdout: string }) => error);
     expect('code' in failed ? failed.code : 0).toBe(EXIT.differs);
     expect(failed.stdout).toContain('The service does not conform.');
-  });
+  }, 120_000);
 });

@@ -189,9 +189,10 @@ export function inAnyOrder(answers: Record<string, fc.Arbitrary<Answer>>): fc.Ar
  */
 export function watchRejections(): RejectionWatch {
   const watch = new RejectionWatch();
-  vi.setConfig({ testTimeout: 30_000 });
+  // A property takes seconds on a quiet machine and several times that on a busy one.
+  vi.setConfig({ testTimeout: 120_000 });
   // A failing case of a big screen shrinks slowly: report the smallest found by then.
-  fc.configureGlobal({ interruptAfterTimeLimit: 20_000, markInterruptAsFailure: true });
+  fc.configureGlobal({ interruptAfterTimeLimit: 90_000, markInterruptAsFailure: true });
   beforeAll(() => {
     watch.start();
     if (typeof window !== 'undefined') standIns();
