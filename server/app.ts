@@ -56,6 +56,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const ctx = createContext(db, now);
   const app = Fastify({
     http: { maxHeaderSize: MAX_REQUEST_HEAD },
+    // Closing ends every open connection, so a client that never read its answer cannot hold the service open.
+    forceCloseConnections: true,
     logger: opts.logger
       ? { stream: opts.logStream, serializers: { req: (req) => ({ method: req.method, url: redactUrl(req.url) }) } }
       : false,

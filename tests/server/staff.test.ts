@@ -201,6 +201,7 @@ describe('the staff page', () => {
       body: `password=x&password=${encodeURIComponent(PASSWORD)}`,
     });
     expect(response.status).toBe(401);
+    expect(await response.text()).toContain('Senha incorreta.');
   });
 
   it('stops taking sign-in attempts from an address that made too many, even with the right password', async () => {
