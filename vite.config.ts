@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 import { demoService } from './config/devService.js';
-import { offlineCopy } from './config/offline.js';
+import { isNativeOnly, NATIVE_CHUNK_PREFIX, offlineCopy } from './config/offline.js';
 import { firstScreen } from './build/firstScreen.ts';
 import { inlineStyles } from './build/inlineStyles.ts';
 
@@ -27,6 +27,11 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     sourcemap: false,
+    rollupOptions: {
+      output: {
+        chunkFileNames: (chunk) => `assets/${isNativeOnly(chunk.moduleIds) ? NATIVE_CHUNK_PREFIX : ''}[name]-[hash].js`,
+      },
+    },
   },
   test: {
     include: ['tests/unit/**/*.test.ts', 'tests/server/**/*.test.ts', 'tests/contract/**/*.test.ts'],

@@ -12,6 +12,19 @@ export function picturePattern(imageBaseUrl: string | undefined): RegExp {
     : new RegExp(`^https?://[^/]+${escape(withSlash)}`);
 }
 
+/** The phone-only code (Capacitor and its plugins): the web build never loads it. */
+export function isNativeOnly(moduleIds: readonly string[]): boolean {
+  return (
+    moduleIds.length > 0 &&
+    moduleIds.every((id) =>
+      /[\\/](platform[\\/]capacitor|node_modules[\\/](@capacitor|capacitor-[^\\/]+))[\\/]/.test(id),
+    )
+  );
+}
+
+/** Chunk names that mark the phone-only code, so the offline copy can leave it out. */
+export const NATIVE_CHUNK_PREFIX = 'native-';
+
 /**
  * The web build's offline copy: a service worker that keeps the app's code, styles and own pictures, and the
  * restaurant's pictures as they are seen (at most 300, for 30 days). The restaurant's service and the
@@ -26,6 +39,7 @@ export function offlineCopy(imageBaseUrl: string | undefined) {
     manifest: false,
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,gif,webp,webmanifest}'],
+      globIgnores: [`**/assets/${NATIVE_CHUNK_PREFIX}*`],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [DEMO_PATHS.api, DEMO_PATHS.media, DEMO_PATHS.cep, DEMO_PATHS.staff, '/__'].map(
         (path) => new RegExp(`^${escape(path)}`),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { picturePattern } from '../../../config/offline';
+import { isNativeOnly, picturePattern } from '../../../config/offline';
 
 describe('the pictures the offline copy keeps', () => {
   it.each([
@@ -14,5 +14,23 @@ describe('the pictures the offline copy keeps', () => {
     ['https://cdn.exemplo.com.br/quillora/', 'https://evil.exemplo/https://cdn.exemplo.com.br/quillora/a.png', false],
   ])('with the image base %s, %s is kept: %s', (base, url, kept) => {
     expect(picturePattern(base).test(url)).toBe(kept);
+  });
+});
+
+describe('the phone-only code the offline copy leaves out', () => {
+  it.each([
+    [['/w/src/platform/capacitor/device.ts'], true],
+    [['/w/node_modules/@capacitor/preferences/dist/esm/web.js'], true],
+    [
+      ['/w/node_modules/capacitor-secure-storage-plugin/dist/esm/index.js', '/w/src/platform/capacitor/credentials.ts'],
+      true,
+    ],
+    [['/w/src/platform/capacitor/detect.ts', '/w/src/main.ts'], false],
+    [['/w/src/platform/web/device.ts'], false],
+    [['/w/node_modules/@ionic/core/components/ion-modal.js'], false],
+    [['/w/src/templates/capacitor-notes/x.vue'], false],
+    [[], false],
+  ])('%j is phone-only: %s', (moduleIds, nativeOnly) => {
+    expect(isNativeOnly(moduleIds)).toBe(nativeOnly);
   });
 });
