@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { checkService, EXIT } from '../../contract/check/run';
 import type { Report } from '../../contract/check/report';
 import { KEY, startDemo, type Demo } from '../server/demo';
+import type { FaultSpec } from '../../server/testing/faults';
 
 const PASSWORD = 'laranja123';
 
@@ -124,7 +125,7 @@ describe('against a faulty service', () => {
   afterAll(() => demo.close());
   afterEach(() => demo.clearFaults());
 
-  it.each([
+  it.each<[string, FaultSpec, string, string, string]>([
     [
       'latency beyond the time-out',
       { path: 'verificaHora.php', kind: 'latency', ms: 1500, times: 1 },

@@ -4,14 +4,9 @@ import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { requestProblems } from '../../contract/requests';
 import { buildServer } from '../../server/app';
+import type { FaultSpec } from '../../server/testing/faults';
 
-export interface Fault {
-  path: string;
-  kind: 'latency' | 'status' | 'drop' | 'malformed' | 'not-json' | 'lose-answer';
-  ms?: number;
-  status?: number;
-  times?: number;
-}
+export type Fault = FaultSpec;
 
 export interface ReceivedRequest {
   path: string;

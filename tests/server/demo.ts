@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_ACCESS_KEY } from '../../config/demo.js';
 import { buildServer, type ServerOptions } from '../../server/app.js';
+import type { FaultSpec } from '../../server/testing/faults.js';
 
 export const KEY = DEMO_ACCESS_KEY;
 export type Pairs = [string, string][];
@@ -21,7 +22,7 @@ export interface Demo {
   /** rows a table holds */
   rows<T = Record<string, unknown>>(table: string): Promise<T[]>;
   /** arms a fault of the service's fault injection */
-  fault(fault: object): Promise<Response>;
+  fault(fault: FaultSpec): Promise<Response>;
   clearFaults(): Promise<Response>;
   close(): Promise<void>;
 }
