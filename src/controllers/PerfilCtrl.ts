@@ -1,4 +1,4 @@
-import { textOrNothing } from '../lib/blank';
+import { textUnlessBlank } from '../lib/blank';
 import { P, T } from '../lib/keys';
 import type { Navigator, PersistentStore, TransientStore } from '../platform/ports';
 
@@ -10,7 +10,7 @@ export class PerfilCtrl {
 
   constructor(private readonly deps: { persistent: PersistentStore; transient: TransientStore; nav: Navigator }) {
     this.loggedin_id = deps.persistent.get(P.loggedin_id);
-    this.loggedin_status_local = textOrNothing(deps.persistent.get(P.loggedin_status));
+    this.loggedin_status_local = textUnlessBlank(deps.persistent.get(P.loggedin_status));
   }
 
   goPerfil(): void {

@@ -1,5 +1,5 @@
 import { recordsOf } from '../lib/answers';
-import { text, textOrNothing } from '../lib/blank';
+import { text, textUnlessBlank } from '../lib/blank';
 import { formatDate, orderKind, timingLine } from '../lib/dates';
 import { P } from '../lib/keys';
 import { formatMoney } from '../lib/money';
@@ -51,7 +51,7 @@ export class StatusCtrl {
     this.BairroEndereco = deps.empresa.BairroEndereco;
     this.CidadeEndereco = deps.empresa.CidadeEndereco;
     this.loggedin_id = deps.persistent.get(P.loggedin_id);
-    this.loggedin_status = textOrNothing(deps.persistent.get(P.loggedin_status));
+    this.loggedin_status = textUnlessBlank(deps.persistent.get(P.loggedin_status));
   }
 
   /** Loads both lists side by side; the cards appear with the status answer. */

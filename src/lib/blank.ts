@@ -20,7 +20,7 @@ export function text(value: unknown): string {
   return '';
 }
 
-/** A value that follows the blank rule, as text for the screen: a blank one shows as nothing. */
-export function textOrNothing(value: unknown): string {
-  return isBlank(value) ? '' : text(value);
+/** A value that follows the blank rule, as text for the screen: a blank one shows as `instead`. */
+export function textUnlessBlank(value: unknown, instead = ''): string {
+  return isBlank(value) ? instead : text(value);
 }

@@ -1,5 +1,5 @@
 // The readable order description sent with an order: one block per cart line, line breaks as "<br>".
-import { isBlank, text } from './blank';
+import { text, textUnlessBlank } from './blank';
 import { amountOf, lineAmount, unitPayable, type CartLine } from './cart';
 import { plainAmount } from './money';
 
@@ -16,20 +16,16 @@ export function twoDecimals(amount: number | null): string {
   return amount === null ? '' : plainAmount(amount);
 }
 
-function orBlank(value: unknown, instead: string): string {
-  return isBlank(value) ? instead : text(value);
-}
-
 function block(line: CartLine, n: number, form: OrderForm): string {
   const wording = WORDING[form];
   return (
     `Pedido ${n}<br>` +
     `Produto: [${text(line.quantidade)}] ${text(line.nomeProduto)}<br>` +
-    `Valor: R$${twoDecimals(unitPayable(line))}<br> Adicional: ${orBlank(line.nomeAd, 'Sem adicional.')} <br> ` +
+    `Valor: R$${twoDecimals(unitPayable(line))}<br> Adicional: ${textUnlessBlank(line.nomeAd, 'Sem adicional.')} <br> ` +
     `Valor: R$${twoDecimals(amountOf(line.valorAd))} <br> ` +
-    `${wording.complements}${orBlank(line.nomeCd, 'Sem complemento.')} <br> ` +
+    `${wording.complements}${textUnlessBlank(line.nomeCd, 'Sem complemento.')} <br> ` +
     `Valor: R$${twoDecimals(amountOf(line.valorCd))} <br> ` +
-    ` Observacao: ${orBlank(line.observacao, wording.noNote)}` +
+    ` Observacao: ${textUnlessBlank(line.observacao, wording.noNote)}` +
     `<br> Valor total do pedido ${n}: R$${twoDecimals(lineAmount(line))} <br> <br>`
   );
 }

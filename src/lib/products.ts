@@ -80,12 +80,6 @@ export interface Produto {
 /** The category whose list always stays empty. */
 const HIDDEN_CATEGORY = '140';
 
-function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /** A text for comparing in the search: capitals, and letters without their accents ("Grão" -> "GRAO"). */
 function searchFold(value: string): string {
   return value.toUpperCase().normalize('NFD').replace(/\p{M}/gu, '');
@@ -94,7 +88,7 @@ function searchFold(value: string): string {
 /** The fields as the list holds them, each as text, folded, apart so that no match spans two fields. */
 function haystackOf(record: Record<string, unknown>, valor: number): string {
   const fields = Object.entries(record).map(([name, value]) =>
-    name === 'valor' ? (Number.isFinite(valor) ? String(valor) : '') : fieldText(value),
+    name === 'valor' ? (Number.isFinite(valor) ? String(valor) : '') : text(value),
   );
   return searchFold(fields.join('\u0000'));
 }
@@ -114,7 +108,7 @@ export function listProducts(
 ): readonly Produto[] {
   if (categoria === HIDDEN_CATEGORY) return Object.freeze([]);
   const kept = records
-    .map((record, key) => ({ record, key, sortKey: fieldText(record.promo_valor).toUpperCase() }))
+    .map((record, key) => ({ record, key, sortKey: text(record.promo_valor).toUpperCase() }))
     .filter(({ record }) => text(record.categoria_produtos_id) === categoria && text(record.situacao_id) === '1')
     .sort(byPromoText);
   return Object.freeze(
