@@ -80,12 +80,13 @@ test.describe('texts from the service carry markup and template text', () => {
     await expect(produto.complements.locator('.group-title')).toHaveText(
       groups.map((g) => expectHostile(g.categoriaComplemento)),
     );
-    expect(sorted(await produto.complements.locator('.option-name').allTextContents())).toEqual(
-      sorted(options.map((o) => expectHostile(o.nomeComplemento))),
-    );
-    expect(sorted(await produto.complements.locator('.option-desc').allTextContents())).toEqual(
-      sorted(options.map((o) => String(o.descComplemento))),
-    );
+    // The groups and their options come in two answers: wait for the options rather than read them once.
+    await expect
+      .poll(async () => sorted(await produto.complements.locator('.option-name').allTextContents()))
+      .toEqual(sorted(options.map((o) => expectHostile(o.nomeComplemento))));
+    await expect
+      .poll(async () => sorted(await produto.complements.locator('.option-desc').allTextContents()))
+      .toEqual(sorted(options.map((o) => String(o.descComplemento))));
     await expect(produto.additions.locator('.option-name')).toHaveCount(additions.length);
     expect(sorted(await produto.additions.locator('.option-name').allTextContents())).toEqual(
       sorted(additions.map((a) => expectHostile(a.nome))),

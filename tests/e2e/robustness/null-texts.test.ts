@@ -86,6 +86,8 @@ test.describe('texts that look like nothing show as the service sent them', () =
     await expect(produto.name).toHaveText('null');
     await expect(produto.complements.locator('.group-title')).toHaveCount(NULL_TEXTS.length);
     expect(await textsOf(produto.complements.locator('.group-title'))).toEqual(SHOWN);
+    // The options come in an answer of their own, after the groups.
+    await expect(produto.complements.locator('.option-name')).toHaveCount(NULL_TEXTS.length);
     expect(await textsOf(produto.complements.locator('.option-name'))).toEqual(SHOWN);
     expect(await textsOf(produto.complements.locator('.option-desc'))).toEqual(
       NULL_TEXTS.filter((t) => t !== '').map(shown),
