@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, withPersistent, snapshot, type DemoService } from './fixtures';
+import { test, expect, withPersistent, snapshot, reacted, type DemoService } from './fixtures';
 import { Popups } from './pages/account';
 import { StatusPage } from './pages/status';
 import {
@@ -247,6 +247,10 @@ test('change equal to the total is refused; one cent more is accepted', async ({
   await popups.answer(QUESTION, 'OK');
   await popups.dismiss('O valor do troco deve ser maior que a despesa.', 'Informação');
   expect(orderRequests(await service.requests()).headers).toEqual([]);
+  // The alert gives the focus back as it leaves: type only once it has, into the field.
+  await reacted(page);
+  await cart.changeField().focus();
+  await expect(cart.changeField()).toBeFocused();
   await cart.changeField().press('Backspace');
   await cart.changeField().pressSequentially('1');
   await expect(cart.changeField()).toHaveValue('R$ 104.41');
