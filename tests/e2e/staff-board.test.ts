@@ -37,8 +37,8 @@ for (const width of [390, 1280]) {
 
     const pickup = new PickupPage(page);
     await pickup.openFromCart();
-    await pickup.verEndereco.click();
-    await pickup.retirarei.click();
+    await pickup.seeAddressButton.click();
+    await pickup.pickHereButton.click();
     await new Popups(page).answer(QUESTION, 'OK');
     await new Popups(page).dismiss(PLACED, 'Informação');
     const placed = Math.max(...(await service.rows('orders')).map((o) => Number(o.id)));
