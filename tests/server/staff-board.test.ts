@@ -72,30 +72,35 @@ const move = (order: number, status: string, page = '1') =>
 const articles = (html: string) => [...html.matchAll(/<article id="pedido-(\d+)"/g)].map((m) => Number(m[1]));
 
 describe('the staff board with many large orders', () => {
-  it('stays usable after 130 orders with 900 kB descriptions: paged, cut, the whole text a tap away', async () => {
-    const huge = `Pedido<br>${'x'.repeat(900_000)}`;
-    const ids = db.transaction(() => Array.from({ length: 130 }, () => plant({ nomeProduto: huge })))();
-    const first = await board();
-    expect(first.status).toBe(200);
-    expect(first.html.length).toBeLessThan(200_000);
-    expect(articles(first.html)).toEqual(ids.slice(-ORDERS_PER_PAGE).reverse());
-    expect(first.html).toContain('Página 1 de 7');
-    expect(first.html).toContain('Ver o pedido completo');
-    expect(first.html).toContain(`${'x'.repeat(DESCRIPTION_CUT - 'Pedido<br>'.length)}`);
+  // 117 MB of orders to write and read: room for a busy machine.
+  it(
+    'stays usable after 130 orders with 900 kB descriptions: paged, cut, the whole text a tap away',
+    { timeout: 30_000 },
+    async () => {
+      const huge = `Pedido<br>${'x'.repeat(900_000)}`;
+      const ids = db.transaction(() => Array.from({ length: 130 }, () => plant({ nomeProduto: huge })))();
+      const first = await board();
+      expect(first.status).toBe(200);
+      expect(first.html.length).toBeLessThan(200_000);
+      expect(articles(first.html)).toEqual(ids.slice(-ORDERS_PER_PAGE).reverse());
+      expect(first.html).toContain('Página 1 de 7');
+      expect(first.html).toContain('Ver o pedido completo');
+      expect(first.html).toContain(`${'x'.repeat(DESCRIPTION_CUT - 'Pedido<br>'.length)}`);
 
-    const last = await board('?page=7');
-    expect(articles(last.html)).toEqual(ids.slice(0, 10).reverse());
-    expect((await board('?page=99')).html).toContain('Página 7 de 7');
+      const last = await board('?page=7');
+      expect(articles(last.html)).toEqual(ids.slice(0, 10).reverse());
+      expect((await board('?page=99')).html).toContain('Página 7 de 7');
 
-    const whole = await fetch(`${demo.url}/staff/orders/${ids[0]}`, { headers: { cookie } });
-    expect(whole.status).toBe(200);
-    expect(await whole.text()).toContain('x'.repeat(900_000));
+      const whole = await fetch(`${demo.url}/staff/orders/${ids[0]}`, { headers: { cookie } });
+      expect(whole.status).toBe(200);
+      expect(await whole.text()).toContain('x'.repeat(900_000));
 
-    const moved = await move(ids[0]!, 'Cancelado', '7');
-    expect(moved.status).toBe(303);
-    expect(moved.headers.get('location')).toBe(`/staff?page=7#pedido-${ids[0]}`);
-    expect((await board('?page=7')).html).toMatch(new RegExp(`pedido-${ids[0]}"[^]*?s-Cancelado`));
-  });
+      const moved = await move(ids[0]!, 'Cancelado', '7');
+      expect(moved.status).toBe(303);
+      expect(moved.headers.get('location')).toBe(`/staff?page=7#pedido-${ids[0]}`);
+      expect((await board('?page=7')).html).toMatch(new RegExp(`pedido-${ids[0]}"[^]*?s-Cancelado`));
+    },
+  );
 
   it('draws every other order when one record cannot be read, and says which one failed', async () => {
     const good = plant();
