@@ -17,7 +17,7 @@ async function shown(input: Locator): Promise<{ label: boolean; placeholder: str
   });
 }
 
-const SCREENS: { url: string; fields: [label: string, placeholder: string][] }[] = [
+const SCREENS: { url: string; name: string; fields: [label: string, placeholder: string][] }[] = [
   {
     url: '/#/tab/login',
     name: 'login',
