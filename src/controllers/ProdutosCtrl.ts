@@ -7,6 +7,7 @@ import { pictureUrl } from '../lib/pictures';
 import {
   finalValue,
   listProducts,
+  listsNoProduct,
   payablePrice,
   priceView,
   refineSearch,
@@ -99,9 +100,11 @@ export class ProdutosCtrl implements ItemNoCarrinho {
           ['idCatigoria', transient.get(T.loggedin_id_cat)],
         ])
         .then((answer) => {
-          this.produtos = listProducts(recordsIn(answer), transient.get(T.loggedin_id_cat));
+          const records = recordsIn(answer);
+          const categoria = transient.get(T.loggedin_id_cat);
+          this.produtos = listProducts(records, categoria);
           this.achados = searchProducts(this.produtos, this.busca);
-          this.semProdutos = answer.ok && this.produtos.length === 0;
+          this.semProdutos = answer.ok && listsNoProduct(records, categoria, this.produtos);
         }),
     ];
     this.produto = {
