@@ -7,6 +7,7 @@ import { pictureUrl } from '../lib/pictures';
 import {
   finalValue,
   listProducts,
+  listsNoProduct,
   payablePrice,
   priceView,
   refineSearch,
@@ -99,9 +100,11 @@ export class ProdutosCtrl implements ItemBeingAdded {
           ['idCatigoria', transient.get(T.loggedin_id_cat)],
         ])
         .then((answer) => {
-          this.products = listProducts(recordsIn(answer), transient.get(T.loggedin_id_cat));
+          const records = recordsIn(answer);
+          const categoria = transient.get(T.loggedin_id_cat);
+          this.products = listProducts(records, categoria);
           this.shownProducts = searchProducts(this.products, this.searchText);
-          this.noProducts = answer.ok && this.products.length === 0;
+          this.noProducts = answer.ok && listsNoProduct(records, categoria, this.products);
         }),
     ];
     this.product = {

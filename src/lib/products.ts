@@ -146,6 +146,18 @@ export function listProducts(
 }
 
 /**
+ * Whether the list may say that the category has no product: none is listed, and it is not the category that
+ * lists nothing while its answer holds products.
+ */
+export function listsNoProduct(
+  records: readonly Record<string, unknown>[],
+  categoria: string | null,
+  listed: readonly Product[],
+): boolean {
+  return listed.length === 0 && (categoria !== HIDDEN_CATEGORY || records.length === 0);
+}
+
+/**
  * The products holding every word of the search text, in any order, each anywhere in one of their fields,
  * capitals, accents and punctuation aside, in one pass; a text without words keeps all.
  */

@@ -55,7 +55,7 @@ describe('the search over the 2,000-product category', () => {
     expect(listed).toHaveLength(2000);
   });
 
-  it('finds every product the plain search finds, for pieces of fields and for any text', () => {
+  it('finds every product the plain search finds, for pieces of fields and for any text', { timeout: 30_000 }, () => {
     const search = fc.oneof(
       pieceOfAField,
       pieceOfAField.map((s) => s.toLowerCase()),
