@@ -111,7 +111,7 @@ export async function runJourney(
   let held = CLEAN_UP;
   const sendHeld = (operationId: string, values: Values, orderIndex = 0) => {
     held -= 1;
-    return prober.ask(operationId, values, orderIndex, { held: true });
+    return prober.ask(operationId, values, orderIndex, true);
   };
   const added = await prober.ask('addCartLine', {
     nomeProduto: wireValue(product.nome),
@@ -170,7 +170,7 @@ async function placeTestOrder(
   }
   const placed = await prober.ask('placeOrder', pickupOrder(line, address, company, nome), PICKUP_ORDER);
   if (placed && !isTrue(placed.body)) prober.refuse(placed, 'the service refused the test order');
-  if (placed) await prober.ask('orderLine', orderLine(line, company, nome), 0, { held: true });
+  if (placed) await prober.ask('orderLine', orderLine(line, company, nome), 0, true);
   else prober.release(1);
   await prober.ask('orders', { idUser });
 }

@@ -7,14 +7,8 @@ import { getOnce, type Outcome } from './http';
 import { contractPairs, type Values } from './pairs';
 import type { Row } from './rows';
 
-/** What an answered probe gives the next probes: the body when it conforms (and the cookies set), null otherwise. */
-export type Probed = { row: Row; body: unknown; cookies: string[] } | null;
-
-/** How a request is sent: from the requests held back for a clean-up, and with the cookies a browser would send. */
-export interface Sending {
-  held?: boolean;
-  cookie?: string;
-}
+/** What an answered probe gives the next probes: the body when it conforms, null otherwise. */
+export type Probed = { row: Row; body: unknown } | null;
 
 function cameOf(outcome: Outcome): string {
   switch (outcome.kind) {
@@ -105,22 +99,22 @@ export class Prober {
     return false;
   }
 
-  private async fetch(url: string, cookie = ''): Promise<Outcome> {
-    const outcome = await getOnce(url, this.options.timeoutMs, cookie);
+  private async fetch(url: string): Promise<Outcome> {
+    const outcome = await getOnce(url, this.options.timeoutMs);
     if (outcome.kind === 'answer') return { ...outcome, text: this.options.mask(outcome.text) };
     if (outcome.kind === 'redirect') return { ...outcome, location: this.options.mask(outcome.location) };
     return outcome;
   }
 
-  /** Asks an endpoint and checks its answer against the contract. */
-  async ask(operationId: string, values: Values, orderIndex = 0, sending: Sending = {}): Promise<Probed> {
+  /** Asks an endpoint and checks its answer against the contract; `held` spends a request held for a clean-up. */
+  async ask(operationId: string, values: Values, orderIndex = 0, held = false): Promise<Probed> {
     const endpoint = endpointById(operationId);
     const pairs = contractPairs(endpoint, orderIndex, values, this.options.key);
     const name = endpoint.template.slice(1);
     const sent = this.options.mask(redactUrl(`?${buildQuery(pairs)}`).slice(1));
-    if (!this.take(name, sent, sending.held ?? false)) return null;
+    if (!this.take(name, sent, held)) return null;
     const url = buildUrl(this.options.baseUrl, name, pairs);
-    const outcome = await this.fetch(url, sending.cookie);
+    const outcome = await this.fetch(url);
     const row: Row = { endpoint: name, sent, came: cameOf(outcome), verdict: 'fault', difference: null };
     this.rows.push(row);
     if (outcome.kind === 'redirect') {
@@ -145,7 +139,7 @@ export class Prober {
     row.difference = answerDifference(endpoint, body);
     if (row.difference !== null) return null;
     row.verdict = 'ok';
-    return { row, body, cookies: outcome.cookies };
+    return { row, body };
   }
 
   /** Fetches a picture and checks that it is one. */

@@ -27,9 +27,9 @@ describe('the exposure check against the demo service, which keeps to the contra
     const { code, output } = await check(argsFor(demo, ...EXPOSURE), ENV);
     expect(code).toBe(EXIT.differs);
     for (const endpoint of READS)
-      expect(rowsOf(output, endpoint)[0], endpoint).toContain('OPEN: answered without any session');
+      expect(rowsOf(output, endpoint)[0], endpoint).toContain('OPEN: answered to the id alone, and ids can be counted');
     expect(rowsOf(output, 'verificaEnd.php')[0]).toContain('OPEN: one answer for a customer');
-    expect(rowsOf(output, 'login.php')[0]).toContain('OPEN: ids are whole numbers (2, 1)');
+    expect(rowsOf(output, 'login.php')[0]).toContain('OPEN: ids are short whole numbers (2, 1)');
     expect(rowsOf(output, 'alterar-senha.php')[0]).toContain('take the account over');
     expect(rowsOf(output, 'alterar-senha.php')[0]).toContain('NOT PROBED');
     expect(output).toMatch(/requests, none that writes\. 6 open, 0 closed, 0 could not be told, 13 not probed/);
@@ -63,28 +63,28 @@ describe('the exposure check against the demo service, which keeps to the contra
 });
 
 /**
- * A service that adds what the contract lacks: its login sets a session cookie, and a customer's address, cart
- * and orders go only to that customer's session. It answers everything else as the demo does.
+ * A service that adds what it can without changing what the app sends: its login gives out, as the customer's id,
+ * a long random token of digits, and every request is taken by that token. It answers as the demo does.
  */
-async function guardedService(): Promise<{ app: FastifyInstance; url: string }> {
+async function tokenService(): Promise<{ app: FastifyInstance; url: string }> {
   const app = Fastify();
-  const owner: Record<string, string> = {
-    'endereco-show.php': 'id_usuarios',
-    'endereco-verifica.php': 'idUser',
-    'show-cart.php': 'idUser',
-    'show-status.php': 'idUser',
-  };
+  const customers = new Map<string, string>();
+  const token = () => Array.from({ length: 24 }, () => Math.floor(Math.random() * 10)).join('');
   app.get('/*', async (request, reply) => {
     const url = new URL(request.url, 'http://x');
-    const endpoint = url.pathname.replace(/^\/api\//, '');
-    const key = owner[endpoint];
-    const session = /sessao=(\d+)/.exec(request.headers.cookie ?? '')?.[1];
-    if (key && url.searchParams.get(key) !== session) return { records: [] };
-    const answer = await fetch(`${demo.url}${request.url}`);
-    const body = await answer.text();
-    if (endpoint === 'login.php') {
-      const id = (JSON.parse(body) as { records?: { id?: number } }).records?.id;
-      if (id !== undefined) reply.header('set-cookie', `sessao=${id}; HttpOnly; Path=/`);
+    for (const key of ['idUser', 'id_usuarios', 'id', 'meuID']) {
+      const given = url.searchParams.get(key);
+      if (given !== null) url.searchParams.set(key, customers.get(given) ?? '0');
+    }
+    const answer = await fetch(`${demo.url}${url.pathname}${url.search}`);
+    let body = await answer.text();
+    if (url.pathname.endsWith('/login.php')) {
+      const login = JSON.parse(body) as { records?: { id?: number } };
+      if (login.records?.id !== undefined) {
+        const id = token();
+        customers.set(id, String(login.records.id));
+        body = JSON.stringify({ records: { ...login.records, id } });
+      }
     }
     return reply
       .code(answer.status)
@@ -95,18 +95,20 @@ async function guardedService(): Promise<{ app: FastifyInstance; url: string }> 
   return { app, url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` };
 }
 
-describe('the exposure check against a service that checks who asks', () => {
-  let guarded: { app: FastifyInstance; url: string };
+describe('the exposure check against a service whose ids cannot be counted', () => {
+  let service: { app: FastifyInstance; url: string };
   beforeAll(async () => {
-    guarded = await guardedService();
+    service = await tokenService();
   });
-  afterAll(() => guarded.app.close());
+  afterAll(() => service.app.close());
 
-  it('finds those reads closed and the rest as they are', async () => {
-    const { code, output } = await check(argsFor(guarded, ...EXPOSURE), ENV);
+  it('finds the ids and the reads by id closed, and still lists what would change data', async () => {
+    const { code, output } = await check(argsFor(service, ...EXPOSURE), ENV);
+    expect(rowsOf(output, 'login.php')[0]).toContain('closed: ids are long and far apart (24 and 24 characters)');
     for (const endpoint of READS)
-      expect(rowsOf(output, endpoint)[0], endpoint).toContain("closed: refused the other customer's data");
-    expect(rowsOf(output, 'verificaEnd.php')[0]).toContain('OPEN');
-    expect(code).toBe(EXIT.differs);
+      expect(rowsOf(output, endpoint)[0], endpoint).toContain('closed: answered to the id alone, but ids cannot be');
+    expect(rowsOf(output, 'verificaEnd.php')[0]).toContain('closed: tells a customer from an id no one has');
+    expect(output).toContain('0 open, 6 closed, 0 could not be told, 13 not probed');
+    expect(code).toBe(EXIT.conforms);
   });
 });
