@@ -75,7 +75,9 @@ export function parseArgs(argv: readonly string[], env: Readonly<Record<string, 
       continue;
     }
     const value = VALUED.has(name) ? rest.shift() : undefined;
-    if (value === undefined) throw new Error(`unknown or incomplete option ${arg.startsWith('--') ? arg : `"${arg}"`}`);
+    // A stray value is not printed back: it may be a password put on the command line by mistake.
+    if (value === undefined)
+      throw new Error(arg.startsWith('--') ? `unknown or incomplete option ${arg}` : 'a value that follows no option');
     given.set(name, value);
   }
   const required = (name: string) => {

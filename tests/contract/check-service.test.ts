@@ -243,11 +243,13 @@ describe('secrets and arguments', () => {
       '--timeout must be',
     ],
     [['--base-url', 'https://x/', '--bogus'], 'unknown or incomplete option --bogus'],
+    [['--base-url', 'https://x/', 'segredo-solto'], 'a value that follows no option'],
   ])('refuses %j without sending anything', async (argv, words) => {
     const { code, output } = await check(argv);
     expect(code).toBe(EXIT.usage);
     expect(output).toContain(words);
     expect(output).toContain('usage: npm run check-service');
+    expect(output).not.toContain('segredo');
   });
 
   // Two runs of the command, each starting its own TypeScript loader: seconds apiece on a busy machine.
