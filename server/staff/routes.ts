@@ -61,7 +61,9 @@ export async function staffPlugin(app: FastifyInstance, { ctx, password }: Staff
   });
   const tokenOf = (request: FastifyRequest) => request.cookies[SESSION_COOKIE];
   const signedIn = (request: FastifyRequest) => sessions.isOpen(tokenOf(request));
-  const cookieOptions = { httpOnly: true, sameSite: 'strict', path: base } as const;
+  /** Over HTTPS the cookie is never sent on plain HTTP. */
+  const cookieOptions = (request: FastifyRequest) =>
+    ({ httpOnly: true, sameSite: 'strict', path: base, secure: request.protocol === 'https' }) as const;
   const field = (request: FastifyRequest, name: string) => {
     const body = request.body as Record<string, string> | undefined;
     return typeof body?.[name] === 'string' ? body[name] : '';
@@ -105,7 +107,7 @@ export async function staffPlugin(app: FastifyInstance, { ctx, password }: Staff
       if (password === '' || !sameText(given, password))
         return html(reply.code(401), loginPage(base, 'Senha incorreta.'));
       return reply
-        .setCookie(SESSION_COOKIE, sessions.open(), { ...cookieOptions, maxAge: LIFETIME_MS / 1000 })
+        .setCookie(SESSION_COOKIE, sessions.open(), { ...cookieOptions(request), maxAge: LIFETIME_MS / 1000 })
         .redirect(base, 303);
     },
   );
@@ -113,7 +115,7 @@ export async function staffPlugin(app: FastifyInstance, { ctx, password }: Staff
   app.post('/logout', async (request, reply) => {
     if (crossSite(request)) return reply.code(403).send('Origem recusada.');
     sessions.close(tokenOf(request));
-    return reply.clearCookie(SESSION_COOKIE, cookieOptions).redirect(base, 303);
+    return reply.clearCookie(SESSION_COOKIE, cookieOptions(request)).redirect(base, 303);
   });
 
   app.post<{ Params: { order: string } }>('/orders/:order', async (request, reply) => {
