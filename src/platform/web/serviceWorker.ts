@@ -1,6 +1,8 @@
 /**
- * Registers the offline copy of the web build once the page has loaded, and asks at each start whether a new
- * version is out (it takes over at the next start). Where it cannot be registered, the app runs online only.
+ * Registers the offline copy of the web build once the page has loaded and the phone is online (its caller waits
+ * until the page is idle and the screens one tap away have their code, so that its download never competes with
+ * them), and asks at each start whether a new version is out (it takes over at the next start). Where it cannot be
+ * registered, the app runs online only.
  */
 export function registerOfflineCopy(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
@@ -9,6 +11,8 @@ export function registerOfflineCopy(): void {
       .register(`${import.meta.env.BASE_URL}sw.js`)
       .then((registration) => (registration.active ? registration.update() : undefined))
       .catch(() => undefined);
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const whenOnline = () =>
+    navigator.onLine ? register() : window.addEventListener('online', register, { once: true });
+  if (document.readyState === 'complete') whenOnline();
+  else window.addEventListener('load', whenOnline, { once: true });
 }
