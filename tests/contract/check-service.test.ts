@@ -100,6 +100,12 @@ describe('with --order', () => {
   let demo: Demo;
   beforeAll(async () => {
     demo = await startDemo();
+    // the service takes orders only while open, and only of the whole cart: a customer whose cart is empty
+    await fetch(`${demo.url}/__hours`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mode: 'open' }),
+    });
   });
   afterAll(() => demo.close());
 
@@ -107,11 +113,11 @@ describe('with --order', () => {
     const before = await demo.rows('cart_lines');
     const ordersBefore = (await demo.rows('orders')).length;
     const linesBefore = (await demo.rows('order_lines')).length;
-    const { code, output } = await check(argsFor(demo, '--customer', `ana@exemplo.com.br:${PASSWORD}`, '--order'));
+    const { code, output } = await check(argsFor(demo, '--customer', 'bruno@exemplo.com.br:feijoada42', '--order'));
     expect(code).toBe(EXIT.conforms);
     expect(rowsOf(output, 'status_insert_cep.php')).toHaveLength(1);
     const orders = await demo.rows<{ id_entrega: number; idUser: number }>('orders');
-    expect(orders.slice(ordersBefore).map((o) => [o.id_entrega, o.idUser])).toEqual([[1, 1]]);
+    expect(orders.slice(ordersBefore).map((o) => [o.id_entrega, o.idUser])).toEqual([[1, 2]]);
     expect(await demo.rows('order_lines')).toHaveLength(linesBefore + 1);
     expect(await demo.rows('cart_lines')).toEqual(before);
   });
