@@ -4,7 +4,7 @@ import { FailureThrottle } from '../api/throttle.js';
 import { localTime } from '../lib/clock.js';
 import { mobileNumber, NEEDS_AREA_CODE } from '../lib/phone.js';
 import type { Query } from '../lib/query.js';
-import { hashPasswordOffThread, verifyPassword } from '../lib/secure.js';
+import { hashPassword, hashPasswordOffThread, randomToken, verifyPassword } from '../lib/secure.js';
 
 const LOGIN_UNKNOWN_EMAIL = 5;
 const LOGIN_NO_PASSWORD = 52;
@@ -18,6 +18,7 @@ export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 export const LOGIN_THROTTLED = 'Muitas tentativas de entrar. Aguarde alguns minutos e tente de novo.';
 
 const MIN_PASSWORD = 6;
+const STAND_IN_HASH = hashPassword(randomToken());
 const MAX_NAME = 25;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -54,7 +55,11 @@ export function accountEndpoints({ db, now, directory }: ServiceContext): Endpoi
       for (const key of keys) throttle.fail(key);
       return code;
     };
-    if (!user) return failed(LOGIN_UNKNOWN_EMAIL);
+    if (!user) {
+      // as long as a wrong password takes, so that the time does not tell which e-mails have accounts
+      await verifyPassword(q.raw('senha') ?? '', STAND_IN_HASH);
+      return failed(LOGIN_UNKNOWN_EMAIL);
+    }
     if (user.senha_hash === '') return LOGIN_NO_PASSWORD;
     if (!(await verifyPassword(q.raw('senha') ?? '', user.senha_hash))) return failed(LOGIN_WRONG);
     return records({ id: String(user.id), nome: user.nome, email: user.email, telefone: user.telefone });

@@ -15,9 +15,13 @@ function unitAmount(query: Query, key: string): number | null {
   return text === '' ? 0 : decimal(text);
 }
 
+/** Lines one cart may hold: far more than any order, and a bound on what one customer can make the service store. */
+export const MAX_CART_LINES = 300;
+
 export function cartEndpoints({ db, now, directory }: ServiceContext): Endpoint[] {
   const linesOf = db.prepare(`SELECT ${LINE_FIELDS} FROM cart_lines WHERE idUser = ? ORDER BY id`);
   const amounts = new LineAmounts(db);
+  const lineCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM cart_lines WHERE idUser = ?');
   const insertLine = db.prepare(
     `INSERT INTO cart_lines (idUser, idProduto, nomeProduto, imagens, valor, promo_valor, quantidade, nomeAd, valorAd,
        nomeCd, valorCd, observacao, categoria_id, nomeCliente, valorTotal, created)
@@ -46,6 +50,7 @@ export function cartEndpoints({ db, now, directory }: ServiceContext): Endpoint[
     const sent = { valor: query.text('valor'), promo_valor: query.text('promo_valor') };
     const surcharges = { valorAd: query.text('valorAd'), valorCd: query.text('valorCd') };
     if (!amounts.accepts({ user, product, ...sent, ...surcharges })) return false;
+    if ((lineCount.get(user)?.n ?? 0) >= MAX_CART_LINES) return false;
     insertLine.run({
       idUser: user,
       idProduto: product,

@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clockAt, KEY, startDemo, type Demo, type Pairs } from './demo.js';
 import { at } from '../at.js';
+import Database from 'better-sqlite3';
+import { MAX_CART_LINES } from '../../server/routes/cart.js';
 
 const clock = clockAt('2025-03-12T22:15:00Z');
 let demo: Demo;
@@ -119,6 +121,22 @@ describe('the cart', () => {
         ['chave', KEY],
       ]),
     ).toBe(false);
+  });
+
+  it('holds a bounded number of lines per cart', async () => {
+    const db = new Database(demo.dbPath);
+    const line = db.prepare(
+      `INSERT INTO cart_lines (idUser, idProduto, nomeProduto, imagens, valor, promo_valor, quantidade, nomeAd, valorAd,
+         nomeCd, valorCd, observacao, categoria_id, nomeCliente, valorTotal, created)
+       VALUES (2, 601, 'Pudim de Leite', '', '14', '0.00', 1, '', '', '', '', '', '16', 'Bruno', '14.00', '')`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < MAX_CART_LINES - 1; i++) line.run();
+    })();
+    db.close();
+    expect(await demo.api('cart-insert.php', pudimFor('2'))).toBe(true);
+    expect(await demo.api('cart-insert.php', pudimFor('2'))).toBe(false);
+    expect(await records('show-cart.php', [['idUser', '2']])).toHaveLength(MAX_CART_LINES);
   });
 
   it('answers the minimum order value as text, and none for an unknown company', async () => {

@@ -146,16 +146,28 @@ describe('migrations', () => {
 });
 
 describe('starting the service on a file it refuses', () => {
-  it('says why and stops, instead of serving', () => {
-    openDatabase(file, now).close();
-    onFile((db) => db.pragma(`user_version = ${LATEST + 5}`));
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: file, DIST_DIR: join(dir, 'no-build') },
-      encoding: 'utf8',
-      timeout: 30_000,
-    });
-    expect(run.status).toBe(1);
-    expect(run.stderr).toContain(`The demo service did not start: ${file} is at schema version ${LATEST + 5}`);
-    expect(run.stdout).not.toContain('Zorvane demo:');
-  }, 40_000);
+  it.each([
+    ['of a newer service', `PRAGMA user_version = ${LATEST + 5}`, `is at schema version ${LATEST + 5}`],
+    [
+      'at version 1 with tables of another program',
+      'CREATE TABLE pedidos_antigos (id INTEGER); PRAGMA user_version = 1',
+      'is at schema version 1 but its tables are not',
+    ],
+  ])(
+    'says why and stops, without a stack trace, instead of serving a file %s',
+    (_case, sql, reason) => {
+      openDatabase(file, now).close();
+      onFile((db) => db.exec(sql));
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: file, DIST_DIR: join(dir, 'no-build') },
+        encoding: 'utf8',
+        timeout: 30_000,
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain(`The demo service did not start: ${file} ${reason}`);
+      expect(run.stderr).not.toMatch(/^\s+at /m);
+      expect(run.stdout).not.toContain('Zorvane demo:');
+    },
+    40_000,
+  );
 });
