@@ -1,8 +1,7 @@
 import type Database from 'better-sqlite3';
 import { amountOf } from '../../src/lib/cart.js';
-import { plainAmount } from '../../src/lib/money.js';
 import { leadingNumberOrNull, sumOf } from '../../src/lib/sums.js';
-import { idList } from '../lib/numbers.js';
+import { idList, sameCents } from '../lib/numbers.js';
 
 /** The one-unit amounts of a cart line as sent. */
 export interface LineClaim {
@@ -15,8 +14,6 @@ export interface LineClaim {
 }
 
 type Kind = 'complementos' | 'adicionais';
-
-const sameCents = (a: number | null, b: number) => a !== null && plainAmount(a) === plainAmount(b);
 
 /** The surcharges that can be read, added up. */
 const readableSum = (prices: readonly string[]) =>
@@ -63,8 +60,8 @@ export class LineAmounts {
     const product = this.product.get(claim.product);
     if (!product) return false;
     const [valor, promo] = [amountOf(claim.valor), amountOf(claim.promo_valor)];
-    if (!sameCents(valor, amountOf(product.valor) ?? Number.NaN)) return false;
-    if (!sameCents(promo, amountOf(product.promo_valor) ?? Number.NaN)) return false;
+    if (!sameCents(valor, amountOf(product.valor))) return false;
+    if (!sameCents(promo, amountOf(product.promo_valor))) return false;
     const restaurant = product.restaurant_id;
     return (
       this.surchargeFits(claim, 'complementos', claim.valorCd, this.options.all(claim.product), (id) =>

@@ -2,7 +2,8 @@ import type Database from 'better-sqlite3';
 import { asTextList, type TextRecord } from '../api/text.js';
 import type { OpeningHours } from '../hours/opening.js';
 import { cartTotal, productsSubtotal } from '../../src/lib/cart.js';
-import { plainAmount, toNumber } from '../../src/lib/money.js';
+import { toNumber } from '../../src/lib/money.js';
+import { sameCents } from '../lib/numbers.js';
 import { deliveryVerdict } from '../../src/lib/orderVerdict.js';
 import { PAYMENT_METHODS } from '../../src/lib/payment.js';
 
@@ -18,12 +19,6 @@ export interface OrderClaim {
 }
 
 const METHODS = new Set(PAYMENT_METHODS.map((m) => m.value));
-
-/** The same amount to the cent. */
-const sameCents = (sent: string, expected: number) => {
-  const value = toNumber(sent);
-  return value !== null && plainAmount(value) === plainAmount(expected);
-};
 
 /**
  * Checks an order header against the service's own records, by the rules the app follows before it sends one:
@@ -52,7 +47,7 @@ export class OrderAmounts {
     const lines: TextRecord[] = asTextList(this.cart.all(claim.user));
     const subtotal = productsSubtotal(lines);
     if (lines.length === 0 || subtotal === null || subtotal <= 0) return false;
-    if (!claim.delivery) return sameCents(claim.valor, subtotal);
+    if (!claim.delivery) return sameCents(toNumber(claim.valor), subtotal);
 
     const frete = this.address.get(claim.user)?.frete ?? null;
     // no address, or one outside the delivery area (its fee is none)
@@ -67,6 +62,6 @@ export class OrderAmounts {
       moneyCustom: claim.troco,
       verifica: '1',
     });
-    return verdict.pass && sameCents(claim.valor, verdict.total);
+    return verdict.pass && sameCents(toNumber(claim.valor), verdict.total);
   }
 }
