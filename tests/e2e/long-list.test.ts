@@ -96,7 +96,12 @@ test.describe('a category of two thousand products', () => {
     const categories = await service.rows('categories');
     const long = categories.find((c) => c.nome === LONG_CATEGORY);
     const names = (await service.rows('products'))
-      .filter((p) => p.categoria_produtos_id === long?.id && String(p.nome).includes(wanted))
+      // each word of the search anywhere in the name
+      .filter(
+        (p) =>
+          p.categoria_produtos_id === long?.id &&
+          wanted.split(' ').every((word) => String(p.nome).toLowerCase().includes(word.toLowerCase())),
+      )
       .map((p) => String(p.nome));
     expect(names.length).toBeGreaterThan(1);
     await produtos.search.fill(wanted);
