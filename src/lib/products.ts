@@ -30,18 +30,18 @@ export function payablePrice(valor: unknown, promo: unknown): number | null {
 
 /** A price line as shown: list price and unit price payable in money format, and the discount badge's percent. */
 export interface PriceView {
-  readonly semPromocao: boolean;
-  readonly desconto: number | null;
-  readonly lista: string;
-  readonly pagar: string;
+  readonly noPromotion: boolean;
+  readonly discount: number | null;
+  readonly listPrice: string;
+  readonly payable: string;
 }
 
 export function priceView(valor: unknown, promo: unknown): PriceView {
   return {
-    semPromocao: hasNoPromotion(promo),
-    desconto: discountPercent(valor, promo),
-    lista: formatMoney(leadingNumber(valor)),
-    pagar: formatMoney(payablePrice(valor, promo)),
+    noPromotion: hasNoPromotion(promo),
+    discount: discountPercent(valor, promo),
+    listPrice: formatMoney(leadingNumber(valor)),
+    payable: formatMoney(payablePrice(valor, promo)),
   };
 }
 
@@ -62,7 +62,7 @@ export function finalValue(
 }
 
 /** A product as the list holds it: the record's fields as received, the list price as a number. */
-export interface Produto {
+export interface Product {
   /** Position in the service's answer; unique even when ids repeat. */
   readonly key: number;
   readonly id: string;
@@ -72,7 +72,7 @@ export interface Produto {
   readonly promo_valor: string;
   readonly imagens: string;
   readonly temcomple: string;
-  readonly preco: PriceView;
+  readonly price: PriceView;
   /** Every field's text, folded for the search, the list price as its number. */
   readonly haystack: string;
 }
@@ -120,7 +120,7 @@ function byPromoText(a: { sortKey: string }, b: { sortKey: string }): number {
 export function listProducts(
   records: readonly Record<string, unknown>[],
   categoria: string | null,
-): readonly Produto[] {
+): readonly Product[] {
   if (categoria === HIDDEN_CATEGORY) return Object.freeze([]);
   const kept = records
     .map((record, key) => ({ record, key, sortKey: text(record.promo_valor).toUpperCase() }))
@@ -138,7 +138,7 @@ export function listProducts(
         promo_valor: text(record.promo_valor),
         imagens: text(record.imagens),
         temcomple: text(record.temcomple),
-        preco: Object.freeze(priceView(record.valor, record.promo_valor)),
+        price: Object.freeze(priceView(record.valor, record.promo_valor)),
         haystack: haystackOf(record, valor),
       });
     }),
@@ -152,7 +152,7 @@ export function listProducts(
 export function listsNoProduct(
   records: readonly Record<string, unknown>[],
   categoria: string | null,
-  listed: readonly Produto[],
+  listed: readonly Product[],
 ): boolean {
   return listed.length === 0 && (categoria !== HIDDEN_CATEGORY || records.length === 0);
 }
@@ -161,10 +161,10 @@ export function listsNoProduct(
  * The products holding every word of the search text, in any order, each anywhere in one of their fields,
  * capitals, accents and punctuation aside, in one pass; a text without words keeps all.
  */
-export function searchProducts(produtos: readonly Produto[], search: string): readonly Produto[] {
+export function searchProducts(produtos: readonly Product[], search: string): readonly Product[] {
   const words = searchWords(search);
   if (words.length === 0) return produtos;
-  const kept: Produto[] = [];
+  const kept: Product[] = [];
   for (const produto of produtos) if (words.every((word) => produto.haystack.includes(word))) kept.push(produto);
   return Object.freeze(kept);
 }
@@ -175,10 +175,10 @@ export function searchProducts(produtos: readonly Produto[], search: string): re
  * through them all.
  */
 export function refineSearch(
-  produtos: readonly Produto[],
-  found: readonly Produto[],
+  produtos: readonly Product[],
+  found: readonly Product[],
   before: string,
   search: string,
-): readonly Produto[] {
+): readonly Product[] {
   return searchProducts(searchText(search).includes(searchText(before)) ? found : produtos, search);
 }

@@ -37,7 +37,7 @@ test('the welcome alert takes the tap on its OK while the category list is loadi
   await login.open();
   await settled(page);
   await login.fill('ana@exemplo.com.br', 'laranja123');
-  await login.entrar.click();
+  await login.enterButton.click();
   await tapOkOverTheOverlay(page, 'Seja bem vindo!');
   await expect(page).toHaveURL(/#\/tab\/lista$/);
 });

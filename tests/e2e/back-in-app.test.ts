@@ -52,7 +52,7 @@ test.describe("the browser's back on a screen with a back arrow does what the ar
 
     await produtos.cart.click();
     await expect(cart.cards.first()).toBeVisible();
-    await cart.retirarNoBalcao.click();
+    await cart.pickUpButton.click();
     await new PickupPage(page).loaded();
     await browserBack(page, /#\/tab\/carrinho$/);
     await expect(cart.cards.first()).toBeVisible();

@@ -19,7 +19,7 @@ for (const imagens of ['', 'null', '   ']) {
     const onCart = cart.cards.last().locator('.line-picture');
     await expect(onCart.locator('img.placeholder')).toBeVisible();
     expect((await onCart.boundingBox())?.height).toBeGreaterThan(100);
-    await cart.retirarNoBalcao.click();
+    await cart.pickUpButton.click();
     const pickup = new PickupPage(page);
     await pickup.loaded();
     const onPickup = pickup.cards.last().locator('.line-picture');

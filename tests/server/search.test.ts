@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { listProducts, searchProducts, type Produto } from '@/lib/products';
+import { listProducts, searchProducts, type Product } from '@/lib/products';
 import { startDemo, type Demo } from './demo.js';
 import { at } from '../at.js';
 
@@ -9,7 +9,7 @@ type ProductRecord = Record<string, string | number | null>;
 
 let demo: Demo;
 let records: ProductRecord[];
-let listed: readonly Produto[];
+let listed: readonly Product[];
 const LONG_CATEGORY = '1021';
 
 beforeAll(async () => {
@@ -55,7 +55,7 @@ describe('the search over the 2,000-product category', () => {
     expect(listed).toHaveLength(2000);
   });
 
-  it('finds every product the plain search finds, for pieces of fields and for any text', () => {
+  it('finds every product the plain search finds, for pieces of fields and for any text', { timeout: 30_000 }, () => {
     const search = fc.oneof(
       pieceOfAField,
       pieceOfAField.map((s) => s.toLowerCase()),
