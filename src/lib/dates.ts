@@ -19,14 +19,14 @@ export function formatDate(created: unknown): string {
 }
 
 /** Pickup (1) or delivery (0), whether `id_entrega` came as a number or as text; null for anything else. */
-export function orderKind(idEntrega: unknown): 'retirada' | 'entrega' | null {
-  const code = asCode(idEntrega);
+export function orderKind(deliveryCode: unknown): 'retirada' | 'entrega' | null {
+  const code = asCode(deliveryCode);
   return code === 1 ? 'retirada' : code === 0 ? 'entrega' : null;
 }
 
 /** The restaurant's average time for this kind of order, or null when the timing record lacks it. */
-export function timingLine(idEntrega: unknown, timing: Record<string, unknown>): string | null {
-  const kind = orderKind(idEntrega);
+export function timingLine(deliveryCode: unknown, timing: Record<string, unknown>): string | null {
+  const kind = orderKind(deliveryCode);
   if (kind === null) return null;
   const minutes = text(kind === 'retirada' ? timing.ApxRetirada : timing.ApxEntrega).trim();
   if (toNumber(minutes) === null) return null;

@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_ACCESS_KEY } from '../../config/demo';
 import { test, expect, withPersistent, snapshot, reacted, type DemoService } from './fixtures';
-import { ListaPage } from './pages/lista';
-import { NovidadesPage } from './pages/novidades';
-import { SobreNosPage } from './pages/sobre-nos';
+import { CategoryListPage } from './pages/categoryList';
+import { NewsPage } from './pages/news';
+import { AboutPage } from './pages/about';
 import { at } from '../at';
 
 type Row = Record<string, unknown>;
@@ -49,43 +49,43 @@ test.describe('the category list', () => {
     expect(expected).not.toEqual(active.map((r) => String(r.nome)));
 
     await setHours(service, 'open');
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect.poll(() => lista.categoryNames()).toEqual(expected);
-    for (const row of inactive) await expect(lista.category(String(row.nome))).toHaveCount(0);
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect.poll(() => categoryList.categoryNames()).toEqual(expected);
+    for (const row of inactive) await expect(categoryList.category(String(row.nome))).toHaveCount(0);
 
     const first = active.find((r) => r.nome === expected[0]) as Row;
-    const picture = lista.category(at(expected, 0)).locator('img[src*="/media/"]');
+    const picture = categoryList.category(at(expected, 0)).locator('img[src*="/media/"]');
     await expect(picture).toHaveAttribute('src', `${service.url}/media/imagens_categoria/${String(first.imagens)}`);
     // The name on the card says what the picture shows: the picture itself stays silent.
     await expect(picture).toHaveAttribute('alt', '');
-    await lista.picturesLoaded();
+    await categoryList.picturesLoaded();
     await expect.poll(() => shownOpacity(picture)).toBe(1);
     await expect(page.locator('#preloader')).toBeHidden();
-    await expect(lista.status).toHaveText('Aberto!');
+    await expect(categoryList.status).toHaveText('Aberto!');
     await snapshot(page, 'lista');
     expect(pageErrors).toEqual([]);
   });
 
   test('shows the header card: banner, logo, short schedule and the three outside links', async ({ page }) => {
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect(lista.view.getByRole('img', { name: /Mesa da Quillora/ })).toBeVisible();
-    await expect(lista.view.getByRole('img', { name: 'Quillora', exact: true })).toBeVisible();
-    const schedule = lista.view.locator('.schedule dt');
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect(categoryList.view.getByRole('img', { name: /Mesa da Quillora/ })).toBeVisible();
+    await expect(categoryList.view.getByRole('img', { name: 'Quillora', exact: true })).toBeVisible();
+    const schedule = categoryList.view.locator('.schedule dt');
     await expect(schedule).toHaveText(['Segunda-feira:', 'Terça a Sexta:', 'Sábado e Domingo:']);
-    await expect(lista.hoursButton).toBeVisible();
-    await expect(lista.link('Quillora no Facebook')).toBeVisible();
-    await expect(lista.link('Quillora no Instagram')).toBeVisible();
-    await expect(lista.link('Como chegar à Quillora no mapa')).toBeVisible();
+    await expect(categoryList.hoursButton).toBeVisible();
+    await expect(categoryList.link('Quillora no Facebook')).toBeVisible();
+    await expect(categoryList.link('Quillora no Instagram')).toBeVisible();
+    await expect(categoryList.link('Como chegar à Quillora no mapa')).toBeVisible();
   });
 
   test('the outside links open in the browser, outside the app', async ({ page, context }) => {
     await context.route(/^https:\/\/(www\.facebook\.com|www\.instagram\.com|www\.openstreetmap\.org)\//, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>fora</title>' }),
     );
-    const lista = new ListaPage(page);
-    await lista.open();
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
     const cases: [string, RegExp][] = [
       ['Quillora no Facebook', /^https:\/\/www\.facebook\.com\/quilloracuritiba$/],
       ['Quillora no Instagram', /^https:\/\/www\.instagram\.com\/quilloracuritiba\/$/],
@@ -96,7 +96,7 @@ test.describe('the category list', () => {
     ];
     for (const [name, url] of cases) {
       const opened = context.waitForEvent('page');
-      await lista.link(name).click();
+      await categoryList.link(name).click();
       const outside = await opened;
       await expect.poll(() => outside.url()).toMatch(url);
       await outside.close();
@@ -106,9 +106,9 @@ test.describe('the category list', () => {
 
   test('the status line reads "Fechado!" when the service says closed', async ({ page, service, pageErrors }) => {
     await setHours(service, 'closed');
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect(lista.status).toHaveText('Fechado!');
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect(categoryList.status).toHaveText('Fechado!');
     expect(pageErrors).toEqual([]);
   });
 
@@ -118,22 +118,22 @@ test.describe('the category list', () => {
   }) => {
     await setHours(service, 'open');
     await service.fault({ path: 'verificaHora.php', kind: 'latency', ms: 4000 });
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect.poll(() => lista.categoryNames()).not.toEqual([]);
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect.poll(() => categoryList.categoryNames()).not.toEqual([]);
     await expect(page.locator('#preloader')).toBeHidden();
-    await expect(lista.status).toHaveText('');
-    await expect(lista.status).toHaveText('Aberto!', { timeout: 15_000 });
+    await expect(categoryList.status).toHaveText('');
+    await expect(categoryList.status).toHaveText('Aberto!', { timeout: 15_000 });
     await expect(page).toHaveURL(/#\/tab\/lista$/);
   });
 
   test('a failed hours answer leaves the status line empty, with no message', async ({ page, service, pageErrors }) => {
     await service.fault({ path: 'verificaHora.php', kind: 'status', status: 500 });
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect.poll(() => lista.categoryNames()).not.toEqual([]);
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect.poll(() => categoryList.categoryNames()).not.toEqual([]);
     await expect.poll(async () => (await sentPaths(service)).includes('verificaHora.php')).toBe(true);
-    await expect(lista.status).toHaveText('');
+    await expect(categoryList.status).toHaveText('');
     await expect(anyAlert(page)).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
@@ -146,11 +146,11 @@ test.describe('the category list', () => {
     }) => {
       await setHours(service, 'open');
       await service.fault({ path: 'news-show.php', kind, status: 503 });
-      const lista = new ListaPage(page);
-      await lista.open();
-      await expect(lista.status).toHaveText('Aberto!');
+      const categoryList = new CategoryListPage(page);
+      await categoryList.open();
+      await expect(categoryList.status).toHaveText('Aberto!');
       await expect.poll(async () => (await sentPaths(service)).includes('news-show.php')).toBe(true);
-      await expect(lista.categoryCards).toHaveCount(0);
+      await expect(categoryList.categoryCards).toHaveCount(0);
       await expect(anyAlert(page)).toHaveCount(0);
       await expect(page.locator('body')).not.toContainText(/undefined|null|NaN|\[object Object\]/);
       expect(pageErrors).toEqual([]);
@@ -161,11 +161,11 @@ test.describe('the category list', () => {
     page,
     pageErrors,
   }) => {
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect(lista.sheet).toBeHidden();
-    await lista.hoursButton.click();
-    await expect(lista.sheet).toBeVisible();
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect(categoryList.sheet).toBeHidden();
+    await categoryList.hoursButton.click();
+    await expect(categoryList.sheet).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Horários' })).toBeFocused();
     const days = page.locator('ion-modal.hours-sheet .day dt');
     await expect(days).toHaveText([
@@ -183,25 +183,25 @@ test.describe('the category list', () => {
     await page.keyboard.press('Escape');
     await page.mouse.click(195, 60);
     await reacted(page);
-    await expect(lista.sheet).toBeVisible();
+    await expect(categoryList.sheet).toBeVisible();
 
     await page.getByRole('button', { name: 'Fechar' }).click();
-    await expect(lista.sheet).toBeHidden();
-    await expect(lista.hoursButton).toBeFocused();
+    await expect(categoryList.sheet).toBeHidden();
+    await expect(categoryList.hoursButton).toBeFocused();
 
-    await lista.hoursButton.click();
-    await expect(lista.sheet).toBeVisible();
+    await categoryList.hoursButton.click();
+    await expect(categoryList.sheet).toBeVisible();
     await page.getByRole('button', { name: 'Voltar' }).click();
-    await expect(lista.sheet).toBeHidden();
+    await expect(categoryList.sheet).toBeHidden();
     expect(pageErrors).toEqual([]);
   });
 
   test('a tap on a category opens its products', async ({ page, service, pageErrors }) => {
     const rows = await service.rows('categories');
     const pizzas = rows.find((r: Row) => r.nome === 'Pizzas') as Row;
-    const lista = new ListaPage(page);
-    await lista.open();
-    await lista.category('Pizzas').click();
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await categoryList.category('Pizzas').click();
     await expect(page).toHaveURL(/#\/produtos$/);
     await expect
       .poll(async () =>
@@ -215,9 +215,9 @@ test.describe('the category list', () => {
 
   test('a logged-in customer without a push token sends no token.php', async ({ page, service, pageErrors }) => {
     await withPersistent(page, { loggedin_id: '1', loggedin_status: 'Ana Ribeiro' });
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect.poll(() => lista.categoryNames()).not.toEqual([]);
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect.poll(() => categoryList.categoryNames()).not.toEqual([]);
     await expect
       .poll(async () => (await sentPaths(service)).filter((p) => p === 'verificaHora.php').length)
       .toBeGreaterThan(0);
@@ -236,7 +236,7 @@ test.describe('the news', () => {
     const published = rows.filter((r) => String(r.situacao_id) === '1');
     const hidden = rows.filter((r) => String(r.situacao_id) !== '1');
     expect(hidden.length).toBeGreaterThan(0);
-    const news = new NovidadesPage(page);
+    const news = new NewsPage(page);
     await news.open();
     await expect.poll(() => news.titles()).toEqual(published.map((r) => String(r.nome)));
     const sent = (await service.requests()).find((r) => r.path === 'showNovidades.php');
@@ -266,7 +266,7 @@ test.describe('the news', () => {
     }) => {
       const rows = await service.rows('news');
       const item = rows.find((r: Row) => String(r.situacao_id) === '1') as Row;
-      const news = new NovidadesPage(page);
+      const news = new NewsPage(page);
       await news.open();
       await news.tap(String(item.nome), where);
       await expect(page).toHaveURL(/#\/descricao-novidade\/$/);
@@ -291,7 +291,7 @@ test.describe('the news', () => {
   }
 
   test('the detail entered before any choice shows the name and nothing else', async ({ page, pageErrors }) => {
-    const news = new NovidadesPage(page);
+    const news = new NewsPage(page);
     await page.goto('/#/descricao-novidade/');
     await expect(news.detail.locator('.brand-up')).toHaveText('Quillora');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('');
@@ -307,7 +307,7 @@ test.describe('the news', () => {
       pageErrors,
     }) => {
       await service.fault({ path: 'showNovidades.php', kind, status: 500 });
-      const news = new NovidadesPage(page);
+      const news = new NewsPage(page);
       await news.open();
       await expect.poll(async () => (await sentPaths(service)).includes('showNovidades.php')).toBe(true);
       await expect(page.locator('#preloader')).toBeHidden();
@@ -332,7 +332,7 @@ test.describe('about us', () => {
     await page.getByRole('button', { name: 'Sobre nós' }).click();
     await expect(page).toHaveURL(/#\/sobre-nos$/);
 
-    const about = new SobreNosPage(page);
+    const about = new AboutPage(page);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Quillora');
     await expect(about.paragraphs).toHaveCount(4);
     for (const text of await about.paragraphs.allInnerTexts()) expect(text.length).toBeGreaterThan(120);

@@ -1,7 +1,7 @@
 import { expect, snapshot, test } from '../fixtures';
 import { Popups, settled } from '../pages/account';
 import { CartPage, setHours } from '../pages/cart';
-import { picturesShown } from '../pages/produtos';
+import { picturesShown } from '../pages/productList';
 import { StatusPage } from '../pages/status';
 import { secretForms, storedOnThePhone, watchSecrets } from './secrets';
 import { addItem, heldFor, QUESTION, registerAddress, registerAndLogIn, staffMoves, type Item } from './steps';

@@ -5,7 +5,7 @@ import { startServiceProcess, type ServiceProcess } from '../../../server/testin
 import { expect, snapshot, test as base, withPersistent } from '../fixtures';
 import { Popups } from '../pages/account';
 import { ANA, CartPage, setHours } from '../pages/cart';
-import { NovidadesPage } from '../pages/novidades';
+import { NewsPage } from '../pages/news';
 import { openApp, settle } from './outage';
 
 const CANNOT_REACH = 'Não é possível fazer o contato do servidor.';
@@ -71,7 +71,7 @@ test.describe('the service killed while the app is open, then started again', ()
 
     await restartable.restart();
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
-    await expect(new NovidadesPage(page).cards.first()).toBeVisible();
+    await expect(new NewsPage(page).cards.first()).toBeVisible();
     await page.getByRole('tab', { name: 'Carrinho' }).click();
     await settle(page);
     await expect(cart.cards).toHaveCount(2);

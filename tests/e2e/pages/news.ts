@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 /** The news tab and the news detail screen. */
-export class NovidadesPage {
+export class NewsPage {
   readonly view: Locator;
   readonly cards: Locator;
   readonly detail: Locator;
