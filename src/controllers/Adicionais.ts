@@ -1,4 +1,5 @@
 import { recordsOf } from '../lib/answers';
+import { ask } from '../lib/endpoints';
 import { text } from '../lib/blank';
 import { T } from '../lib/keys';
 import { formatMoney } from '../lib/money';
@@ -19,10 +20,10 @@ export class Adicionais {
   constructor(private readonly deps: { backend: Backend; transient: TransientStore; empresa: Empresa }) {}
 
   async start(): Promise<void> {
-    const answer = await this.deps.backend.get('adicionais/show_adicional.php', [
-      ['idEmpresa', this.deps.empresa.numero],
-      ['categoria', this.deps.transient.get(T.loggedin_id_cat)],
-    ]);
+    const answer = await ask(this.deps.backend, 'additionLinks', {
+      idEmpresa: this.deps.empresa.numero,
+      categoria: this.deps.transient.get(T.loggedin_id_cat),
+    });
     const records = answer.ok ? recordsOf(answer.body) : null;
     if (records) this.links = records.map((link) => text(link.adicional_id)).filter((id) => id !== '');
   }

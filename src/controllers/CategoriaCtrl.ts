@@ -1,4 +1,5 @@
 import { isBlank, text } from '../lib/blank';
+import { ask } from '../lib/endpoints';
 import { recordList } from '../lib/answers';
 import { listedCategories } from '../lib/categories';
 import { P, T } from '../lib/keys';
@@ -41,10 +42,10 @@ export class CategoriaCtrl {
     transient.set(T.aoCarrinho, 3);
     transient.remove(T.Custom);
     transient.remove(T.moneyCustom);
-    const hora = verificaHora(this.deps).then(() => overlay.hide());
-    const lista = this.loadCategories();
+    const hours = verificaHora(this.deps).then(() => overlay.hide());
+    const categories = this.loadCategories();
     overlay.hide();
-    return Promise.all([hora, lista]).then(() => undefined);
+    return Promise.all([hours, categories]).then(() => undefined);
   }
 
   /** Read from the store on every redraw, so the line changes as soon as the flag is written. */
@@ -71,14 +72,11 @@ export class CategoriaCtrl {
     const userId = persistent.get(P.loggedin_id);
     const token = transient.get(T.token);
     if (isBlank(userId) || isBlank(token)) return;
-    void backend.get('token.php', [
-      ['meuID', userId],
-      ['token', token],
-    ]);
+    void ask(backend, 'pushToken', { meuID: userId, token });
   }
 
   private async loadCategories(): Promise<void> {
-    const answer = await this.deps.backend.get('news-show.php', [['idEmpresa', this.deps.empresa.numero]]);
+    const answer = await ask(this.deps.backend, 'categories', { idEmpresa: this.deps.empresa.numero });
     if (!answer.ok) return;
     const imageBase = this.deps.settings.imageBaseUrl;
     this.categories = listedCategories(recordList(answer.body)).map((record) => ({

@@ -1,4 +1,5 @@
 import { cartIconOf, type CartIcon } from '../lib/cartIcon';
+import { ask } from '../lib/endpoints';
 import { P } from '../lib/keys';
 import type { Backend, PersistentStore } from '../platform/ports';
 
@@ -9,7 +10,7 @@ export class menuCar {
   constructor(private readonly deps: { backend: Backend; persistent: PersistentStore }) {}
 
   async start(): Promise<void> {
-    const answer = await this.deps.backend.get('show-cart.php', [['idUser', this.deps.persistent.get(P.loggedin_id)]]);
+    const answer = await ask(this.deps.backend, 'cartIndicator', { idUser: this.deps.persistent.get(P.loggedin_id) });
     this.icon = cartIconOf(answer);
   }
 }

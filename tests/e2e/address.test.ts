@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, withPersistent, snapshot, type DemoService } from './fixtures';
 import { AddressPage } from './pages/address';
 import { at } from '../at';
+import { TEXT_FILL_ALL_CORRECTLY, TEXT_GONE_WRONG, TEXT_NEEDS_AREA_CODE, TEXT_UNREACHABLE } from '@/lib/texts';
 
 // Carla Mendes (3) has no address yet; Ana Ribeiro (1) lives in Batel and has a cart.
 const CARLA = { loggedin_id: '3', loggedin_status: 'Carla Mendes' };
@@ -113,7 +114,7 @@ test.describe('address registration', () => {
     const screen = await registration(page);
     await screen.fill('80010100', '215', '', '4191112222');
     await screen.save.click();
-    await screen.dismiss('Necessário adicionar o DDD ao seu celular! (11 numeros).');
+    await screen.dismiss(TEXT_NEEDS_AREA_CODE);
     await expect(page).toHaveURL(/#\/endereco$/);
     await expect(screen.save).toBeEnabled();
 
@@ -228,7 +229,7 @@ test.describe('bad answers', () => {
   });
 
   for (const [kind, text] of [
-    ['drop', 'Não é possível fazer o contato do servidor.'],
+    ['drop', TEXT_UNREACHABLE],
     ['malformed', 'Não foi possivel cadastrar o endereço!'],
   ] as const) {
     test(`a registration answered with ${kind === 'drop' ? 'a dropped connection' : 'garbage'} says so and gives the buttons back`, async ({
@@ -260,7 +261,7 @@ test.describe('bad answers', () => {
     await service.fault({ path: 'endereco-edit.php', kind: 'malformed' });
     await service.fault({ path: 'QUILLORA_DISTANCIAS/info.php', kind: 'status', status: 500 });
     await screen.save.click();
-    await screen.dismissEach([OUTSIDE_NOT_CALCULATED, 'Algo deu errado, tente mais tarde!']);
+    await screen.dismissEach([OUTSIDE_NOT_CALCULATED, TEXT_GONE_WRONG]);
     await expect(page).toHaveURL(/#\/tab\/main$/);
     expect(pageErrors).toEqual([]);
   });
@@ -277,7 +278,7 @@ test.describe('bad answers', () => {
     await service.fault({ path: 'endereco-edit.php', kind: 'drop' });
     await service.fault({ path: 'QUILLORA_DISTANCIAS/info.php', kind: 'status', status: 500 });
     await screen.save.click();
-    await screen.dismissEach([OUTSIDE_NOT_CALCULATED, 'Não é possível fazer o contato do servidor.']);
+    await screen.dismissEach([OUTSIDE_NOT_CALCULATED, TEXT_UNREACHABLE]);
     await expect(page).toHaveURL(/#\/alterar-endereco$/);
     await expect(screen.save).toBeEnabled();
     expect(pageErrors).toEqual([]);
@@ -361,7 +362,7 @@ test.describe('address change', () => {
     await expect(page).toHaveURL(/#\/alterar-endereco$/);
     await screen.fill('80420090', '0', '');
     await screen.save.click();
-    await screen.dismiss('Por favor, preencha todas as informações corretamente.');
+    await screen.dismiss(TEXT_FILL_ALL_CORRECTLY);
     await screen.field('Numero:').clear();
     await screen.type(screen.field('Numero:'), '10');
     await snapshot(page, 'address-change-direct');

@@ -4,6 +4,7 @@ import { Popups, settled } from './pages/account';
 import { CategoryListPage } from './pages/categoryList';
 import { ProductPage } from './pages/product';
 import { picturesShown, ProductListPage } from './pages/productList';
+import { TEXT_CLOSED, TITLE_INFO } from '@/lib/texts';
 
 const ANA = { loggedin_id: '1', loggedin_status: 'Ana Ribeiro' };
 
@@ -210,7 +211,7 @@ test.describe('the product detail and adding to the cart', () => {
     // a mandatory group left empty
     await product.add.click();
     await page.clock.runFor(2000);
-    await popups.dismiss('Necessário preencher corretamente o[s] complemento[s] obrigatório[s].', 'Informação');
+    await popups.dismiss('Necessário preencher corretamente o[s] complemento[s] obrigatório[s].', TITLE_INFO);
     await expect(product.add).toBeEnabled();
 
     // more sauces than the group takes
@@ -241,7 +242,7 @@ test.describe('the product detail and adding to the cart', () => {
       'OK',
     );
     await page.clock.runFor(1000);
-    await popups.dismiss('Adicionado ao carrinho com sucesso!', 'Informação');
+    await popups.dismiss('Adicionado ao carrinho com sucesso!', TITLE_INFO);
     await expect(page).toHaveURL(/#\/tab\/lista$/);
 
     const sent = (await service.requests()).map((r) => r.path);
@@ -294,7 +295,7 @@ test.describe('the product detail and adding to the cart', () => {
     await page.clock.runFor(1900);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.clock.runFor(100);
-    await new Popups(page).dismiss('Infelizmente estamos fechados agora!', 'Informação');
+    await new Popups(page).dismiss(TEXT_CLOSED, TITLE_INFO);
     await expect(product.add).toBeEnabled();
     const sent = (await service.requests()).map((r) => r.path);
     expect(sent).toContain('adicionais/add_adicionais.php');
@@ -319,7 +320,7 @@ test.describe('the product detail and adding to the cart', () => {
     await settled(page);
     await product.add.click();
     await page.clock.runFor(2000);
-    await new Popups(page).dismiss('Necessário Login.', 'Informação');
+    await new Popups(page).dismiss('Necessário Login.', TITLE_INFO);
     await expect(page).toHaveURL(/#\/tab\/login$/);
   });
 

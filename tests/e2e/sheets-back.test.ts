@@ -4,6 +4,7 @@ import { Popups } from './pages/account';
 import { ANA, addCartLine, animationsDone, CartPage, PickupPage, PIZZA_LINE, setHours } from './pages/cart';
 import { CategoryListPage } from './pages/categoryList';
 import { StatusPage } from './pages/status';
+import { TITLE_INFO } from '@/lib/texts';
 
 const count = async (service: DemoService, path: string) =>
   (await service.requests()).filter((r) => r.path === path).length;
@@ -104,7 +105,7 @@ test.describe('with a cart', () => {
     await popups.answer('Tem certeza que deseja concluir o pedido?', 'OK');
     await popups.dismiss(
       'Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.',
-      'Informação',
+      TITLE_INFO,
     );
     await expect(page).toHaveURL(/#\/tab\/status$/);
     const status = new StatusPage(page);

@@ -3,6 +3,7 @@ import { DEFAULT_STAFF_PASSWORD } from '../../server/app';
 import { expect, snapshot, test, withPersistent, type DemoService } from './fixtures';
 import { StaffPage } from './pages/staff';
 import { StatusPage } from './pages/status';
+import { TITLE_INFO } from '@/lib/texts';
 
 const ANA = { loggedin_id: '1', loggedin_status: 'Ana Ribeiro' };
 const GREY = 'rgb(95, 99, 104)';
@@ -283,7 +284,7 @@ test('a customer without orders is told there is nothing to refresh', async ({ p
   await expect(status.cards).toHaveCount(0);
   await status.refreshButton.click();
   const alert = page.getByRole('alertdialog');
-  await expect(alert).toContainText('Informação');
+  await expect(alert).toContainText(TITLE_INFO);
   await expect(alert).toContainText('Olá! ainda não tem nenhum pedido para atualizar.');
   await alert.getByRole('button', { name: 'OK' }).click();
   const asked = (await service.requests()).filter((r) => r.path === 'show-status.php');

@@ -1,4 +1,5 @@
 import { isTrue } from '../../lib/answers';
+import { ask } from '../../lib/endpoints';
 import { T } from '../../lib/keys';
 import type { Backend, Empresa, TransientStore } from '../../platform/ports';
 
@@ -11,6 +12,6 @@ export async function verificaHora(deps: {
   transient: TransientStore;
   empresa: Empresa;
 }): Promise<void> {
-  const answer = await deps.backend.get('verificaHora.php', [['idEmpresa', deps.empresa.numero]]);
+  const answer = await ask(deps.backend, 'openNow', { idEmpresa: deps.empresa.numero });
   if (answer.ok) deps.transient.set(T.Verifica, isTrue(answer.body) ? 1 : 0);
 }

@@ -5,6 +5,7 @@ import { picturesShown } from '../pages/productList';
 import { StatusPage } from '../pages/status';
 import { addItem, heldFor, QUESTION, registerAddress, registerAndLogIn, staffMoves, type Item } from './steps';
 import { at } from '../../at';
+import { TITLE_INFO } from '@/lib/texts';
 
 const FABIO = { nome: 'Fábio Nunes', email: 'fabio.nunes@exemplo.com.br', senha: 'caju-e-mel' };
 const PLACED = 'Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.';
@@ -74,7 +75,7 @@ test('a new customer registers, builds two items, orders them for counter pickup
   await expect(pickup.sheet).toContainText('Rua das Laranjeiras, 215');
   await pickup.pickHereButton.click();
   await popups.answer(QUESTION, 'OK');
-  await popups.dismiss(PLACED, 'Informação');
+  await popups.dismiss(PLACED, TITLE_INFO);
   await expect(page).toHaveURL(/#\/tab\/status$/);
 
   const { orders } = await heldFor(service, id);

@@ -7,6 +7,7 @@ import { CategoryListPage } from '../pages/categoryList';
 import { ProductPage } from '../pages/product';
 import { ProductListPage } from '../pages/productList';
 import { StaffPage } from '../pages/staff';
+import { TITLE_INFO } from '@/lib/texts';
 
 export interface NewCustomer {
   nome: string;
@@ -90,7 +91,7 @@ export async function addItem(page: Page, item: Item): Promise<void> {
   await page.clock.runFor(2000);
   await popups.answer(item.question, 'OK');
   await page.clock.runFor(1000);
-  await popups.dismiss('Adicionado ao carrinho com sucesso!', 'Informação');
+  await popups.dismiss('Adicionado ao carrinho com sucesso!', TITLE_INFO);
   await expect(page).toHaveURL(/#\/tab\/lista$/);
 }
 

@@ -6,6 +6,7 @@ import { CategoryListPage } from '../pages/categoryList';
 import { ProductPage } from '../pages/product';
 import { ProductListPage } from '../pages/productList';
 import { api, BREAKAGES, expectNoMessage, openApp, Outage, settle } from './outage';
+import { TEXT_UNREACHABLE, TITLE_INFO } from '@/lib/texts';
 
 const ANA = { loggedin_id: '1', loggedin_status: 'Ana Ribeiro' };
 
@@ -132,7 +133,7 @@ for (const how of BREAKAGES) {
       await popups.answer('Deseja adicionar ao carrinho ?', 'OK');
       await page.clock.runFor(1000);
       await outage.failed();
-      await popups.dismiss('Não é possível fazer o contato do servidor.', 'Informação');
+      await popups.dismiss(TEXT_UNREACHABLE, TITLE_INFO);
       await expect(page).toHaveURL(/#\/descricao-produto$/);
       await expect(product.add).toBeDisabled();
       expect(outage.requestsSent()).toBe(1);
@@ -166,7 +167,7 @@ test.describe('a slow service on the catalogue', () => {
     await expect(product.add).toBeDisabled();
     await product.add.click({ force: true });
     await page.clock.runFor(3000);
-    await popups.dismiss('Adicionado ao carrinho com sucesso!', 'Informação');
+    await popups.dismiss('Adicionado ao carrinho com sucesso!', TITLE_INFO);
     await expect(page).toHaveURL(/#\/tab\/lista$/);
     expect((await service.requests()).filter((r) => r.path === 'cart-insert.php')).toHaveLength(1);
     expect(await cartLinesOf(service, 1)).toBe(lines + 1);

@@ -9,6 +9,7 @@ import { ProductListPage } from '../pages/productList';
 import { expectHostile, openProduct, rowById, rowsOf, sorted } from './hostile';
 import { expectNothingRan, watchForInjection, withoutCsp } from './injection';
 import { at } from '../../at';
+import { TITLE_INFO } from '@/lib/texts';
 
 test.use({ hostile: true });
 
@@ -128,7 +129,7 @@ test.describe('texts from the service carry markup and template text', () => {
     const popups = new Popups(page);
     await popups.answer('Tudo certo?', 'OK');
     await page.clock.runFor(1000);
-    await popups.dismiss('Adicionado ao carrinho com sucesso!', 'Informação');
+    await popups.dismiss('Adicionado ao carrinho com sucesso!', TITLE_INFO);
     await expect(page).toHaveURL(/#\/tab\/lista$/);
 
     const line = (await rowsOf(service, 'cart_lines', (r) => Number(r.idUser) === 1)).at(-1);

@@ -6,6 +6,7 @@ import { CategoryListPage } from '../pages/categoryList';
 import { ProductPage } from '../pages/product';
 import { ProductListPage } from '../pages/productList';
 import { expectNoMessage, openApp, settle } from './outage';
+import { TEXT_GONE_WRONG, TITLE_ERROR, TITLE_INFO } from '@/lib/texts';
 
 // A service whose script prints a warning page, with a success status, instead of its answer: the app reads
 // it as an answer that is neither yes, nor a code, nor records.
@@ -67,7 +68,7 @@ test.describe('answers that are not JSON', () => {
     const popups = new Popups(page);
     await popups.answer('Deseja adicionar ao carrinho ?', 'OK');
     await page.clock.runFor(1000);
-    await popups.dismiss('Não foi possivel, tente mais tarde!', 'Informação');
+    await popups.dismiss('Não foi possivel, tente mais tarde!', TITLE_INFO);
     await expect(page).toHaveURL(/#\/descricao-produto$/);
     await expect(product.name).toHaveText('Veggie de Grão-de-Bico');
     await expect(product.add).toBeEnabled();
@@ -91,7 +92,7 @@ test.describe('answers that are not JSON', () => {
     await settled(page);
     await service.fault({ path: 'admin-edit.php', kind: 'not-json', times: 1 });
     await profile.button('Alterar Nome').click();
-    await new Popups(page).dismiss('Algo deu errado, tente mais tarde!', 'Erro!');
+    await new Popups(page).dismiss(TEXT_GONE_WRONG, TITLE_ERROR);
     await expect(page).toHaveURL(/#\/admin-edit$/);
     await expect(profile.button('Alterar Senha')).toBeVisible();
     expect((await service.rows('users')).find((u) => u.id === 1)?.nome).toBe('Ana Ribeiro');

@@ -10,6 +10,7 @@ import { ProductListPage } from '../pages/productList';
 import { StatusPage } from '../pages/status';
 import { rowById } from './hostile';
 import { at } from '../../at';
+import { TITLE_INFO } from '@/lib/texts';
 
 test.use({ nullTexts: true });
 
@@ -193,7 +194,7 @@ test.describe('texts that look like nothing show as the service sent them', () =
     await page.clock.runFor(2000);
     await popups.answer('Deseja adicionar ao carrinho ?', 'OK');
     await page.clock.runFor(1000);
-    await popups.dismiss('Adicionado ao carrinho com sucesso!', 'Informação');
+    await popups.dismiss('Adicionado ao carrinho com sucesso!', TITLE_INFO);
     await expect(page).toHaveURL(/#\/tab\/lista$/);
     const insert = (await service.requests()).filter((r) => r.path === 'cart-insert.php');
     expect(insert).toHaveLength(1);
@@ -209,7 +210,7 @@ test.describe('texts that look like nothing show as the service sent them', () =
     await cart.choosePayment('Cartão de Débito');
     await cart.confirmPaymentButton().click();
     await popups.answer('Tem certeza que deseja concluir o pedido?', 'OK');
-    await popups.dismiss('Pedido enviado com sucesso!', 'Informação');
+    await popups.dismiss('Pedido enviado com sucesso!', TITLE_INFO);
     await expect(page).toHaveURL(/#\/tab\/status$/);
     await expect.poll(async () => orderRequests(await service.requests()).lines.length).toBe(lines.length);
     const { headers, lines: orderLines } = orderRequests(await service.requests());

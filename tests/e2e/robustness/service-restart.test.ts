@@ -7,8 +7,9 @@ import { Popups } from '../pages/account';
 import { ANA, CartPage, setHours } from '../pages/cart';
 import { NewsPage } from '../pages/news';
 import { openApp, settle } from './outage';
+import { TEXT_UNREACHABLE, TITLE_INFO } from '@/lib/texts';
 
-const CANNOT_REACH = 'Não é possível fazer o contato do servidor.';
+const CANNOT_REACH = TEXT_UNREACHABLE;
 const UNAVAILABLE = 'Não foi possível abrir esta tela. Verifique sua conexão e tente novamente.';
 
 /** The demo service as a process of its own, which the test can kill and start again on the same file and port. */
@@ -63,7 +64,7 @@ test.describe('the service killed while the app is open, then started again', ()
 
     await restartable.kill();
     await cart.remove('X-Quillora');
-    await new Popups(page).dismiss(CANNOT_REACH, 'Informação');
+    await new Popups(page).dismiss(CANNOT_REACH, TITLE_INFO);
     await expect(cart.cards).toHaveCount(2);
     await page.getByRole('tab', { name: 'Novidades' }).click();
     await expect(page.getByText(UNAVAILABLE)).toBeVisible();

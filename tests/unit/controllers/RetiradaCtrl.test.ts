@@ -5,6 +5,7 @@ import { flush, ok, type FakeServices } from '../../fakes';
 import { at } from '../../at';
 import type { Answer } from '@/platform/ports';
 import { ADDRESS, customerServices, entered, KEY, LINES, throughHeader } from './cartFixtures';
+import { TEXT_CLOSED, TEXT_UNREACHABLE, TITLE_INFO } from '@/lib/texts';
 
 async function openPickup(transient: Record<string, string> = {}, answers: { address?: unknown; cart?: unknown } = {}) {
   const s = customerServices(transient);
@@ -183,10 +184,7 @@ describe('sending a pickup order', () => {
     const { s, ctrl } = await openPickup({ Verifica: '0' });
     s.transient.set('Verifica', '0');
     await ctrl.showConfirmRetirada();
-    expect(s.popups.texts()).toEqual([
-      'Tem certeza que deseja concluir o pedido?',
-      'Infelizmente estamos fechados agora!',
-    ]);
+    expect(s.popups.texts()).toEqual(['Tem certeza que deseja concluir o pedido?', TEXT_CLOSED]);
     expect(count(s, 'endereco-verifica.php')).toBe(2);
     expect(ctrl.buttonDisabled).toBe(false);
   });
@@ -217,7 +215,7 @@ describe('sending a pickup order', () => {
       expect(s.popups.shown).toEqual([
         {
           kind: 'alert',
-          title: 'Informação',
+          title: TITLE_INFO,
           text: 'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.',
         },
       ]);
@@ -233,7 +231,7 @@ describe('sending a pickup order', () => {
 
   it('a header answered with an error status keeps the sheet and the buttons disabled', async () => {
     const { s, ctrl } = await headerAnswered({ ok: false, reason: 'status', status: 500 });
-    expect(s.popups.texts()).toEqual(['Não é possível fazer o contato do servidor.']);
+    expect(s.popups.texts()).toEqual([TEXT_UNREACHABLE]);
     expect(ctrl.modalRetirada).toBe(true);
     expect(ctrl.buttonDisabled).toBe(true);
     expect(s.nav.moves).toEqual([]);

@@ -3,6 +3,7 @@ import { MyController } from '@/controllers/MyController';
 import { StatusCtrl } from '@/controllers/StatusCtrl';
 import { P } from '@/lib/keys';
 import { fakeServices, flush, TEST_SETTINGS } from '../../fakes';
+import { TITLE_INFO } from '@/lib/texts';
 
 const KEY = TEST_SETTINGS.accessKey;
 
@@ -185,7 +186,7 @@ describe('StatusCtrl.att', () => {
     ctrl.att();
     await flush();
     expect(s.popups.shown).toEqual([
-      { kind: 'alert', title: 'Informação', text: 'Olá! ainda não tem nenhum pedido para atualizar.' },
+      { kind: 'alert', title: TITLE_INFO, text: 'Olá! ainda não tem nenhum pedido para atualizar.' },
     ]);
     expect(s.nav.moves).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { readersOf } from '@/lib/addressReaders';
 import { areaCheck, entryCheck, requestAddress } from '@/controllers/flows/areaCheck';
 import { SEP_EDIT, SEP_REGISTRATION } from '@/lib/destination';
 import { failed, fakeServices, flush, ok, TEST_EMPRESA, TEST_SETTINGS } from '../../fakes';
+import { TITLE_INFO, TITLE_QUESTION } from '@/lib/texts';
 
 const KEY = TEST_SETTINGS.accessKey;
 const ORIGIN = TEST_EMPRESA.localizacao;
@@ -89,7 +90,7 @@ describe('area check', () => {
   it('stores the five pieces and sends the destination under the distance folder', async () => {
     const s = loggedIn();
     s.backend.always('QUILLORA_DISTANCIAS/info.php', ok(true));
-    expect(await areaCheck(s, 'info.php', pieces, SEP_REGISTRATION)).toBe('inside');
+    expect(await areaCheck(s, 'areaAfterAddress', pieces, SEP_REGISTRATION)).toBe('inside');
     expect([
       s.transient.get('ruac'),
       s.transient.get('numeroc'),
@@ -108,7 +109,7 @@ describe('area check', () => {
   it('joins district and city with a bare hyphen after an edit', async () => {
     const s = loggedIn();
     s.backend.always('QUILLORA_DISTANCIAS/economiaKey.php', ok(1));
-    await areaCheck(s, 'economiaKey.php', pieces, SEP_EDIT);
+    await areaCheck(s, 'areaOfCart', pieces, SEP_EDIT);
     expect(s.backend.last('QUILLORA_DISTANCIAS/economiaKey.php').pairs[2]).toEqual([
       'destination',
       'Rua X, 12 - Batel-Curitiba - PR, Brasil',
@@ -118,7 +119,7 @@ describe('area check', () => {
   it('sends idUser "null" when nobody is logged in', async () => {
     const s = fakeServices();
     s.backend.always('QUILLORA_DISTANCIAS/info.php', ok(true));
-    await areaCheck(s, 'info.php', pieces, SEP_EDIT);
+    await areaCheck(s, 'areaAfterAddress', pieces, SEP_EDIT);
     expect(s.backend.last('QUILLORA_DISTANCIAS/info.php').pairs[0]).toEqual(['idUser', 'null']);
   });
 
@@ -134,13 +135,13 @@ describe('area check', () => {
   ] as const)('reads the answer %j as %s', async (body, outcome) => {
     const s = loggedIn();
     s.backend.always('QUILLORA_DISTANCIAS/info.php', ok(body));
-    expect(await areaCheck(s, 'info.php', pieces, SEP_EDIT)).toBe(outcome);
+    expect(await areaCheck(s, 'areaAfterAddress', pieces, SEP_EDIT)).toBe(outcome);
   });
 
   it.each(['network', 'status', 'timeout'] as const)('reads a %s failure as failed', async (reason) => {
     const s = loggedIn();
     s.backend.always('QUILLORA_DISTANCIAS/info.php', { ok: false, reason });
-    expect(await areaCheck(s, 'info.php', pieces, SEP_EDIT)).toBe('failed');
+    expect(await areaCheck(s, 'areaAfterAddress', pieces, SEP_EDIT)).toBe('failed');
   });
 });
 
@@ -158,7 +159,7 @@ describe('entry check', () => {
     expect(s.popups.shown).toEqual([
       {
         kind: 'confirm',
-        title: 'Pergunta:',
+        title: TITLE_QUESTION,
         text: 'Necessário que cadastre seu endereço para visualizar o carrinho, deseja cadastrar agora?',
       },
     ]);
@@ -217,9 +218,7 @@ describe('entry check', () => {
       const s = loggedIn();
       s.backend.always(ECONOMIA, ok(false));
       expect(await entryCheck(s, ok({ records: [BATEL] }), form)).toBe('refused');
-      expect(s.popups.shown).toEqual([
-        { kind: 'alert', title: 'Informação', text: 'Endereço errado ou fora da area!' },
-      ]);
+      expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_INFO, text: 'Endereço errado ou fora da area!' }]);
       expect(s.nav.moves.map((m) => [m.kind, m.state])).toEqual([['go', 'tab.main']]);
     },
   );
@@ -229,7 +228,7 @@ describe('entry check', () => {
     s.backend.always(ECONOMIA, failed);
     expect(await entryCheck(s, ok({ records: [BATEL] }), 'cart')).toBe('failed');
     expect(s.popups.shown).toEqual([
-      { kind: 'alert', title: 'Informação', text: 'Endereço errado ou fora da area, Frete não calculado!' },
+      { kind: 'alert', title: TITLE_INFO, text: 'Endereço errado ou fora da area, Frete não calculado!' },
     ]);
     expect(s.nav.moves).toEqual([]);
     expect(s.transient.get('Frete')).toBe('5.00');
