@@ -3,7 +3,7 @@ import { ask } from '../lib/endpoints';
 import { text } from '../lib/blank';
 import { T } from '../lib/keys';
 import { formatMoney } from '../lib/money';
-import type { Backend, Empresa, TransientStore } from '../platform/ports';
+import type { Needs } from '../platform/ports';
 
 export interface ShownAddition {
   readonly id: string;
@@ -17,7 +17,7 @@ export class Adicionais {
   /** Offered addition ids, in the answer's order; empty links offer nothing. */
   private links: readonly string[] = [];
 
-  constructor(private readonly deps: { backend: Backend; transient: TransientStore; empresa: Empresa }) {}
+  constructor(private readonly deps: Needs<'backend' | 'transient' | 'empresa'>) {}
 
   async start(): Promise<void> {
     const answer = await ask(this.deps.backend, 'additionLinks', {

@@ -3,16 +3,7 @@ import { ask } from '../lib/endpoints';
 import { isBlank, text } from '../lib/blank';
 import { emailValue, nameValue, passwordValue } from '../lib/formRules';
 import { P } from '../lib/keys';
-import type {
-  Backend,
-  Credentials,
-  Empresa,
-  Navigator,
-  Overlay,
-  PersistentStore,
-  Popups,
-  Settings,
-} from '../platform/ports';
+import type { Needs } from '../platform/ports';
 import {
   TEXT_EDITED,
   TEXT_FILL_ALL,
@@ -27,16 +18,9 @@ import {
   TITLE_WENT_WRONG,
 } from '../lib/texts';
 
-export interface AdminCtrlDeps {
-  backend: Backend;
-  persistent: PersistentStore;
-  nav: Navigator;
-  popups: Popups;
-  overlay: Overlay;
-  credentials: Credentials;
-  empresa: Empresa;
-  settings: Settings;
-}
+export type AdminCtrlDeps = Needs<
+  'backend' | 'persistent' | 'nav' | 'popups' | 'overlay' | 'credentials' | 'empresa' | 'settings'
+>;
 
 /** The forms' values: each null while its field is empty or breaks its rule. */
 export interface AdminData {

@@ -2,32 +2,21 @@ import { asCode, isCode, recordObject } from '../lib/answers';
 import { ask } from '../lib/endpoints';
 import { text } from '../lib/blank';
 import { P, T } from '../lib/keys';
-import type {
-  Backend,
-  Clock,
-  Credentials,
-  Empresa,
-  Navigator,
-  Overlay,
-  PersistentStore,
-  Popups,
-  TransientStore,
-} from '../platform/ports';
+import type { Needs } from '../platform/ports';
 import { TEXT_FILL_ALL, TITLE_INFO, TITLE_QUESTION } from '../lib/texts';
 
-export interface AppCtrlDeps {
-  persistent: PersistentStore;
-  transient: TransientStore;
-  nav: Navigator;
-  popups: Popups;
-  /** The address check after login switches screens whenever its answer comes. */
-  lasting: { nav: Navigator };
-  overlay: Overlay;
-  credentials: Credentials;
-  backend: Backend;
-  clock: Clock;
-  empresa: Empresa;
-}
+export type AppCtrlDeps = Needs<
+  | 'persistent'
+  | 'transient'
+  | 'nav'
+  | 'popups'
+  | 'lasting'
+  | 'overlay'
+  | 'credentials'
+  | 'backend'
+  | 'clock'
+  | 'empresa'
+>;
 
 /** What the service's refusals of a login say. */
 const LOGIN_REFUSED: Record<number, string> = {

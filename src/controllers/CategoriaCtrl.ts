@@ -4,13 +4,10 @@ import { recordList } from '../lib/answers';
 import { listedCategories } from '../lib/categories';
 import { P, T } from '../lib/keys';
 import { pictureUrl } from '../lib/pictures';
-import type { Services } from '../platform/ports';
+import type { Needs } from '../platform/ports';
 import { verificaHora } from './flows/openFlag';
 
-export type CategoriaDeps = Pick<
-  Services,
-  'backend' | 'transient' | 'persistent' | 'nav' | 'overlay' | 'empresa' | 'settings'
->;
+export type CategoriaDeps = Needs<'backend' | 'transient' | 'persistent' | 'nav' | 'overlay' | 'empresa' | 'settings'>;
 
 /** A category card as the list shows it. */
 export interface CategoryCard {

@@ -4,7 +4,7 @@ import { text } from '../lib/blank';
 import { limitLine, readGroup, type ComplementGroup } from '../lib/complements';
 import { T } from '../lib/keys';
 import { formatMoney } from '../lib/money';
-import type { Backend, Empresa, TransientStore } from '../platform/ports';
+import type { Needs } from '../platform/ports';
 
 export interface ShownOption {
   readonly id: string;
@@ -35,7 +35,7 @@ export class Complementos {
   private groupRecords: readonly ComplementGroup[] = [];
   private optionRecords: readonly ShownOption[] = [];
 
-  constructor(private readonly deps: { backend: Backend; transient: TransientStore; empresa: Empresa }) {}
+  constructor(private readonly deps: Needs<'backend' | 'transient' | 'empresa'>) {}
 
   /** Groups in the answer's order, each with the options of exactly its number, in the answer's order. */
   get groups(): ShownGroup[] {

@@ -3,7 +3,7 @@ import { ask } from '../lib/endpoints';
 import { SEP_EDIT, SEP_REGISTRATION, type DestinationPieces } from '../lib/destination';
 import { P, T } from '../lib/keys';
 import { cepValue } from '../lib/masks/cep';
-import type { Services, StateName } from '../platform/ports';
+import type { StateName, Needs } from '../platform/ports';
 import { cepAddressOf, type CepAddress } from '../lib/cepAddress';
 import { areaCheck, TEXT_NOT_CALCULATED, TEXT_OUTSIDE, type AreaOutcome } from './flows/areaCheck';
 import { lookUpCep } from './flows/postalCodeLookup';
@@ -21,8 +21,7 @@ import {
 
 export type AddressScreen = 'endereco' | 'alterar-endereco';
 
-type DashDeps = Pick<
-  Services,
+type DashDeps = Needs<
   | 'backend'
   | 'cepBackend'
   | 'transient'

@@ -4,30 +4,12 @@ import { isBlank, isEmpty } from '../lib/blank';
 import { missingMandatory, readGroup } from '../lib/complements';
 import { P, T, type TransientKey } from '../lib/keys';
 import { toNumber } from '../lib/money';
-import type {
-  Backend,
-  Clock,
-  Empresa,
-  Navigator,
-  Overlay,
-  PersistentStore,
-  Popups,
-  TransientStore,
-} from '../platform/ports';
+import type { Needs } from '../platform/ports';
 import { TEXT_CLOSED, TEXT_FILL_ALL, TEXT_UNREACHABLE, TITLE_ERROR, TITLE_INFO, TITLE_QUESTION } from '../lib/texts';
 
-export interface GuardaDeps {
-  backend: Backend;
-  transient: TransientStore;
-  persistent: PersistentStore;
-  nav: Navigator;
-  popups: Popups;
-  /** Pop-ups told whenever their answer comes, also once the customer has left the screen. */
-  lasting: { popups: Popups };
-  overlay: Overlay;
-  clock: Clock;
-  empresa: Empresa;
-}
+export type GuardaDeps = Needs<
+  'backend' | 'transient' | 'persistent' | 'nav' | 'popups' | 'lasting' | 'overlay' | 'clock' | 'empresa'
+>;
 
 /** What the add flow needs of the item on the detail screen. */
 export interface ItemBeingAdded {

@@ -4,9 +4,9 @@ import { recordList } from '../lib/answers';
 import { T } from '../lib/keys';
 import { publishedNews, type NewsItem } from '../lib/news';
 import { pictureUrl } from '../lib/pictures';
-import type { Services } from '../platform/ports';
+import type { Needs } from '../platform/ports';
 
-export type NovidadeDeps = Pick<Services, 'backend' | 'transient' | 'nav' | 'overlay' | 'empresa' | 'settings'>;
+export type NovidadeDeps = Needs<'backend' | 'transient' | 'nav' | 'overlay' | 'empresa' | 'settings'>;
 
 /** The news list and the news detail screen. */
 export class NovidadeCtrl {

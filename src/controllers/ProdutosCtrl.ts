@@ -16,16 +16,14 @@ import {
   type Product,
 } from '../lib/products';
 import { shortestText, sumOf } from '../lib/sums';
-import type { Answer, Settings } from '../platform/ports';
+import type { Answer, Needs } from '../platform/ports';
 import { guardaProduto, type GuardaDeps, type ItemBeingAdded } from './GuardaProduto';
 import { cartIconOf, type CartIcon } from '../lib/cartIcon';
 import { verificaHora } from './flows/openFlag';
 import { TITLE_ERROR } from '../lib/texts';
 
 /** The product screens need what the add flow needs, and the settings for the pictures. */
-export interface ProdutosDeps extends GuardaDeps {
-  settings: Settings;
-}
+export type ProdutosDeps = GuardaDeps & Needs<'settings'>;
 
 /** The current product as the product tap left it in the store. */
 export interface CurrentProduct {

@@ -5,13 +5,10 @@ import { formatDate, orderKind, timingLine } from '../lib/dates';
 import { P } from '../lib/keys';
 import { formatMoney } from '../lib/money';
 import { statusLine, type StatusLine } from '../lib/orderStatus';
-import type { Answer, Services } from '../platform/ports';
+import type { Answer, Needs } from '../platform/ports';
 import { TITLE_INFO } from '../lib/texts';
 
-export type StatusCtrlDeps = Pick<
-  Services,
-  'backend' | 'persistent' | 'nav' | 'popups' | 'overlay' | 'empresa' | 'settings'
->;
+export type StatusCtrlDeps = Needs<'backend' | 'persistent' | 'nav' | 'popups' | 'overlay' | 'empresa' | 'settings'>;
 
 /** One order as its card and its order sheet show it. */
 export interface OrderCard {

@@ -1,5 +1,5 @@
 // The order header, for delivery and for pickup, and one order line per cart line, as the service reads them.
-import type { QueryPairs, QueryValue, Services } from '../platform/ports';
+import type { QueryPairs, QueryValue, Needs } from '../platform/ports';
 import type { AddressReaders } from './addressReaders';
 import type { CartLine } from './cart';
 import { ENDPOINTS, pairsOf } from './endpoints';
@@ -7,7 +7,7 @@ import { P, T } from './keys';
 import { wireValue } from './wire';
 
 /** What the header and the lines read: the stores, the restaurant and the access key. */
-export type HeaderDeps = Pick<Services, 'transient' | 'persistent' | 'empresa' | 'settings'>;
+export type HeaderDeps = Needs<'transient' | 'persistent' | 'empresa' | 'settings'>;
 
 /** `nomeAd` or `valorAd` of the first cart line, as the service sent it. */
 export function firstLineField(lines: readonly CartLine[], field: 'nomeAd' | 'valorAd'): QueryValue {

@@ -4,7 +4,7 @@ import { ask } from '../../lib/endpoints';
 import { readersOf } from '../../lib/addressReaders';
 import { composeDestination, SEP_EDIT, type DestinationPieces } from '../../lib/destination';
 import { P, T, type TransientKey } from '../../lib/keys';
-import type { Answer, Services } from '../../platform/ports';
+import type { Answer, Needs } from '../../platform/ports';
 import { TITLE_INFO, TITLE_QUESTION } from '../../lib/texts';
 
 export type AreaEndpoint = 'areaAfterAddress' | 'areaOfCart';
@@ -12,9 +12,9 @@ export type AreaEndpoint = 'areaAfterAddress' | 'areaOfCart';
 /** inside: a true answer (the service has the fee); refused: wrong address or outside the area; failed: no answer. */
 export type AreaOutcome = 'inside' | 'refused' | 'failed';
 
-export type AreaCheckDeps = Pick<Services, 'backend' | 'transient' | 'persistent' | 'empresa' | 'settings'>;
+export type AreaCheckDeps = Needs<'backend' | 'transient' | 'persistent' | 'empresa' | 'settings'>;
 
-export type EntryCheckDeps = AreaCheckDeps & Pick<Services, 'popups' | 'nav'>;
+export type EntryCheckDeps = AreaCheckDeps & Needs<'popups' | 'nav'>;
 
 /** Which screen runs the entry check: only the cart writes `Frete` from it. */
 export type EntryForm = 'cart' | 'pickup';
@@ -31,7 +31,7 @@ export const TEXT_OUTSIDE = 'Endereço errado ou fora da area!';
 export const TEXT_NOT_CALCULATED = 'Endereço errado ou fora da area, Frete não calculado!';
 
 /** `endereco-verifica.php` with idUser and chave: the customer's address records. */
-export function requestAddress(deps: Pick<Services, 'backend' | 'persistent' | 'settings'>): Promise<Answer> {
+export function requestAddress(deps: Needs<'backend' | 'persistent' | 'settings'>): Promise<Answer> {
   return ask(deps.backend, 'addressWithFee', {
     idUser: deps.persistent.get(P.loggedin_id),
     chave: deps.settings.accessKey,

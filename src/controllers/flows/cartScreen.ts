@@ -5,14 +5,13 @@ import { isEmpty } from '../../lib/blank';
 import { cartTotal, productsSubtotal, type CartLine } from '../../lib/cart';
 import { P, T } from '../../lib/keys';
 import { wireValue } from '../../lib/wire';
-import type { Answer, Services, StateName } from '../../platform/ports';
+import type { Answer, StateName, Needs } from '../../platform/ports';
 import { readersOf, type AddressReaders } from '../../lib/addressReaders';
 import { requestAddress } from './areaCheck';
 import { verificaHora } from './openFlag';
 import { TEXT_UNREACHABLE, TITLE_INFO, TITLE_QUESTION } from '../../lib/texts';
 
-export type CartScreenDeps = Pick<
-  Services,
+export type CartScreenDeps = Needs<
   'backend' | 'transient' | 'persistent' | 'nav' | 'popups' | 'overlay' | 'empresa' | 'settings'
 >;
 
@@ -27,7 +26,7 @@ export interface CartScreenWording {
 }
 
 /** `cart-del-all.php`: removes every line of the customer's cart. */
-export function requestEmptyCart(deps: Pick<Services, 'backend' | 'persistent' | 'settings'>): Promise<Answer> {
+export function requestEmptyCart(deps: Needs<'backend' | 'persistent' | 'settings'>): Promise<Answer> {
   return ask(deps.backend, 'emptyCart', { idUser: deps.persistent.get(P.loggedin_id), chave: deps.settings.accessKey });
 }
 
