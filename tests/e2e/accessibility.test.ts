@@ -8,6 +8,7 @@ import { CategoryListPage } from './pages/categoryList';
 import { ProductPage } from './pages/product';
 import { ProductListPage } from './pages/productList';
 import { StatusPage } from './pages/status';
+import { FACEBOOK } from '@/app/content';
 
 /** The screen as it stands passes the audit. */
 async function audited(page: Page, where: string): Promise<void> {
@@ -108,7 +109,7 @@ test('the order status with its sheet, the news, the menu panel and the profile 
 
   await visit(page, '/#/tab/main', page.getByRole('button', { name: 'Sair' }));
   await audited(page, 'menu panel');
-  await visit(page, '/#/sobre-nos', page.getByRole('link', { name: 'Quillora no Facebook' }));
+  await visit(page, '/#/sobre-nos', page.getByRole('link', { name: FACEBOOK.label }));
   await audited(page, 'about us');
   await visit(page, '/#/admin-edit', page.getByRole('region', { name: 'Seu Endereço!' }));
   await audited(page, 'profile');

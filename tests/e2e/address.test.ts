@@ -3,6 +3,8 @@ import { test, expect, withPersistent, snapshot, type DemoService } from './fixt
 import { AddressPage } from './pages/address';
 import { at } from '../at';
 import { TEXT_FILL_ALL_CORRECTLY, TEXT_GONE_WRONG, TEXT_NEEDS_AREA_CODE, TEXT_UNREACHABLE } from '@/lib/texts';
+import { pathOf } from '@/lib/endpoints';
+import { EMPRESA } from '@/app/empresa';
 
 // Carla Mendes (3) has no address yet; Ana Ribeiro (1) lives in Batel and has a cart.
 const CARLA = { loggedin_id: '3', loggedin_status: 'Carla Mendes' };
@@ -104,7 +106,7 @@ test.describe('address registration', () => {
         id_usuarios: '3',
       },
     ]);
-    const area = at(await sent(service, 'QUILLORA_DISTANCIAS/info.php'), 0);
+    const area = at(await sent(service, pathOf('areaAfterAddress', EMPRESA.Tipo)), 0);
     expect(area.destination).toBe('Avenida do Batel, 1200 - Batel - Curitiba - PR, Brasil');
     await expect.poll(async () => (await addressOf(service, 3))?.frete).toBe('5.00');
     expect(pageErrors).toEqual([]);
@@ -259,7 +261,7 @@ test.describe('bad answers', () => {
     await screen.open();
     await screen.fill('80010100', '215', '');
     await service.fault({ path: 'endereco-edit.php', kind: 'malformed' });
-    await service.fault({ path: 'QUILLORA_DISTANCIAS/info.php', kind: 'status', status: 500 });
+    await service.fault({ path: pathOf('areaAfterAddress', EMPRESA.Tipo), kind: 'status', status: 500 });
     await screen.save.click();
     await screen.dismissEach([OUTSIDE_NOT_CALCULATED, TEXT_GONE_WRONG]);
     await expect(page).toHaveURL(/#\/tab\/main$/);
@@ -276,7 +278,7 @@ test.describe('bad answers', () => {
     await screen.open();
     await screen.fill('80010100', '215', '');
     await service.fault({ path: 'endereco-edit.php', kind: 'drop' });
-    await service.fault({ path: 'QUILLORA_DISTANCIAS/info.php', kind: 'status', status: 500 });
+    await service.fault({ path: pathOf('areaAfterAddress', EMPRESA.Tipo), kind: 'status', status: 500 });
     await screen.save.click();
     await screen.dismissEach([OUTSIDE_NOT_CALCULATED, TEXT_UNREACHABLE]);
     await expect(page).toHaveURL(/#\/alterar-endereco$/);
@@ -310,7 +312,7 @@ test.describe('address change', () => {
       idUser: '1',
     });
     expect(edit).not.toHaveProperty('telefone');
-    const area = at(await sent(service, 'QUILLORA_DISTANCIAS/info.php'), 0);
+    const area = at(await sent(service, pathOf('areaAfterAddress', EMPRESA.Tipo)), 0);
     expect(area.destination).toBe('Rua das Laranjeiras, 215 - Centro-Curitiba - PR, Brasil');
     await expect.poll(async () => (await addressOf(service, 1))?.frete).toBe('0');
     expect(pageErrors).toEqual([]);

@@ -14,8 +14,9 @@ import {
   tapQuickly,
 } from './pages/cart';
 import { at } from '../at';
-import { ENDPOINTS } from '@/lib/endpoints';
+import { ENDPOINTS, pathOf } from '@/lib/endpoints';
 import { TEXT_CLOSED, TEXT_UNREACHABLE, TITLE_INFO } from '@/lib/texts';
+import { EMPRESA } from '@/app/empresa';
 
 const QUESTION = 'Tem certeza que deseja concluir o pedido?';
 
@@ -63,7 +64,7 @@ test('the cart shows each line, the subtotal, the fee and the total', async ({ p
   await expect(cart.totalRow('Total:')).toContainText('R$104.40');
   await expect(page.getByText('Frete cobrado de acordo com sua distancia do estabelecimento.')).toBeVisible();
   await snapshot(page, 'cart');
-  await page.getByRole('heading', { name: 'Quillora', exact: true }).scrollIntoViewIfNeeded();
+  await page.getByRole('heading', { name: EMPRESA.nome, exact: true }).scrollIntoViewIfNeeded();
   await snapshot(page, 'cart-totals');
   expect(pageErrors).toEqual([]);
 });
@@ -272,7 +273,7 @@ test.describe('an address the restaurant does not deliver to', () => {
     await addCartLine(service.url, { ...PIZZA_LINE, idUser: '4', nomeCliente: 'Diego Santos' });
     await withPersistent(page, { loggedin_id: '4', loggedin_status: 'Diego Santos' });
     // The distance service is down: the address keeps its empty fee.
-    await service.fault({ path: 'QUILLORA_DISTANCIAS/economiaKey.php', kind: 'status', status: 503 });
+    await service.fault({ path: pathOf('areaOfCart', EMPRESA.Tipo), kind: 'status', status: 503 });
   });
 
   test('offers pickup, then an address change', async ({ page, pageErrors }) => {

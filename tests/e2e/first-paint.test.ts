@@ -1,6 +1,8 @@
 import { expect, snapshot, test } from './fixtures';
 import { layoutShifts, watchLayoutShifts } from './layoutShifts';
 import { CategoryListPage } from './pages/categoryList';
+import { EMPRESA } from '@/app/empresa';
+import { BANNER } from '@/app/content';
 
 const DAY_GROUPS = ['Segunda-feira:', 'Terça a Sexta:', 'Sábado e Domingo:'];
 
@@ -11,8 +13,8 @@ test.describe('the first screen without its script', () => {
     await page.goto('/');
     const card = page.locator('.header-card');
     await expect(card).toHaveCount(1);
-    await expect(card.getByRole('img', { name: 'Quillora', exact: true })).toBeVisible();
-    const banner = card.getByRole('img', { name: /Mesa da Quillora/ });
+    await expect(card.getByRole('img', { name: EMPRESA.nome, exact: true })).toBeVisible();
+    const banner = card.getByRole('img', { name: BANNER.alt });
     await expect(banner).toBeVisible();
     await expect(banner).toHaveAttribute('fetchpriority', 'high');
     await expect
@@ -23,7 +25,7 @@ test.describe('the first screen without its script', () => {
     await expect(card.locator('.schedule dt')).toHaveText(DAY_GROUPS);
     await expect(card.locator('.schedule dd')).toHaveText([/18h às 23h/, /11h às 14h30/, /11h às 15h/]);
     await expect(page.getByText('Cardápio', { exact: true })).toBeVisible();
-    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^Quillora: /);
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', new RegExp(`^${EMPRESA.nome}: `));
     await snapshot(page, 'lista-sem-script');
   });
 });
@@ -39,8 +41,8 @@ test.describe('the first screen with its script', () => {
     await expect(categoryList.status).toHaveText(/Aberto!|Fechado!/);
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await expect(page.locator('.header-card')).toHaveCount(1);
-    await expect(page.getByRole('img', { name: /Mesa da Quillora/ })).toHaveCount(1);
-    await expect(page.getByRole('img', { name: 'Quillora', exact: true })).toHaveCount(1);
+    await expect(page.getByRole('img', { name: BANNER.alt })).toHaveCount(1);
+    await expect(page.getByRole('img', { name: EMPRESA.nome, exact: true })).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'HORÁRIOS' })).toHaveCount(1);
     expect(await layoutShifts(page)).toEqual([]);
     expect(pageErrors).toEqual([]);

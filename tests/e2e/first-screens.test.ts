@@ -1,10 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_ACCESS_KEY } from '../../config/demo';
+import { DEMO_ACCESS_KEY, DEMO_MAP_URL } from '../../config/demo';
 import { test, expect, withPersistent, snapshot, reacted, type DemoService } from './fixtures';
 import { CategoryListPage } from './pages/categoryList';
 import { NewsPage } from './pages/news';
 import { AboutPage } from './pages/about';
 import { at } from '../at';
+import { BANNER, FACEBOOK, INSTAGRAM, mapLinkOf } from '@/app/content';
+import { EMPRESA } from '@/app/empresa';
+
+const MAP = mapLinkOf(DEMO_MAP_URL, EMPRESA.localizacao);
 
 type Row = Record<string, unknown>;
 
@@ -70,14 +74,14 @@ test.describe('the category list', () => {
   test('shows the header card: banner, logo, short schedule and the three outside links', async ({ page }) => {
     const categoryList = new CategoryListPage(page);
     await categoryList.open();
-    await expect(categoryList.view.getByRole('img', { name: /Mesa da Quillora/ })).toBeVisible();
-    await expect(categoryList.view.getByRole('img', { name: 'Quillora', exact: true })).toBeVisible();
+    await expect(categoryList.view.getByRole('img', { name: BANNER.alt })).toBeVisible();
+    await expect(categoryList.view.getByRole('img', { name: EMPRESA.nome, exact: true })).toBeVisible();
     const schedule = categoryList.view.locator('.schedule dt');
     await expect(schedule).toHaveText(['Segunda-feira:', 'Terça a Sexta:', 'Sábado e Domingo:']);
     await expect(categoryList.hoursButton).toBeVisible();
-    await expect(categoryList.link('Quillora no Facebook')).toBeVisible();
-    await expect(categoryList.link('Quillora no Instagram')).toBeVisible();
-    await expect(categoryList.link('Como chegar à Quillora no mapa')).toBeVisible();
+    await expect(categoryList.link(FACEBOOK.label)).toBeVisible();
+    await expect(categoryList.link(INSTAGRAM.label)).toBeVisible();
+    await expect(categoryList.link(MAP.label)).toBeVisible();
   });
 
   test('the outside links open in the browser, outside the app', async ({ page, context }) => {
@@ -86,19 +90,16 @@ test.describe('the category list', () => {
     );
     const categoryList = new CategoryListPage(page);
     await categoryList.open();
-    const cases: [string, RegExp][] = [
-      ['Quillora no Facebook', /^https:\/\/www\.facebook\.com\/quilloracuritiba$/],
-      ['Quillora no Instagram', /^https:\/\/www\.instagram\.com\/quilloracuritiba\/$/],
-      [
-        'Como chegar à Quillora no mapa',
-        /^https:\/\/www\.openstreetmap\.org\/search\?query=Rua%20das%20Laranjeiras%2C%20215%20-%20Centro/,
-      ],
+    const cases: [string, string][] = [
+      [FACEBOOK.label, FACEBOOK.url],
+      [INSTAGRAM.label, INSTAGRAM.url],
+      [MAP.label, MAP.url],
     ];
     for (const [name, url] of cases) {
       const opened = context.waitForEvent('page');
       await categoryList.link(name).click();
       const outside = await opened;
-      await expect.poll(() => outside.url()).toMatch(url);
+      await expect.poll(() => outside.url()).toBe(url);
       await outside.close();
     }
     await expect(page).toHaveURL(/#\/tab\/lista$/);
@@ -272,7 +273,7 @@ test.describe('the news', () => {
       await expect(page).toHaveURL(/#\/descricao-novidade\/$/);
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(String(item.nome));
       await expect(news.detail).toContainText(String(item.descricao));
-      await expect(news.detail.locator('.brand-up')).toHaveText('Quillora');
+      await expect(news.detail.locator('.brand-up')).toHaveText(EMPRESA.nomeUP);
       const picture = news.detail.locator('img[src*="/media/"]');
       await expect(picture).toHaveAttribute('src', `${service.url}/media/imagens_novidades/${String(item.imagens)}`);
       await expect.poll(() => shownOpacity(picture)).toBe(1);
@@ -293,7 +294,7 @@ test.describe('the news', () => {
   test('the detail entered before any choice shows the name and nothing else', async ({ page, pageErrors }) => {
     const news = new NewsPage(page);
     await page.goto('/#/descricao-novidade/');
-    await expect(news.detail.locator('.brand-up')).toHaveText('Quillora');
+    await expect(news.detail.locator('.brand-up')).toHaveText(EMPRESA.nomeUP);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('');
     await expect(news.detail.locator('img')).toHaveCount(0);
     await expect(page.locator('body')).not.toContainText(/undefined|null|NaN/);
@@ -333,7 +334,7 @@ test.describe('about us', () => {
     await expect(page).toHaveURL(/#\/sobre-nos$/);
 
     const about = new AboutPage(page);
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Quillora');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(EMPRESA.nome);
     await expect(about.paragraphs).toHaveCount(4);
     for (const text of await about.paragraphs.allInnerTexts()) expect(text.length).toBeGreaterThan(120);
     await expect(about.content).toContainText('Nossa pagina no facebook e instagram:');
@@ -341,8 +342,8 @@ test.describe('about us', () => {
     await expect(about.content.locator('.phones')).toHaveText('(41) 3029-4815 / (41) 99712-3408');
     await expect(about.link('(41) 3029-4815')).toHaveAttribute('href', 'tel:+554130294815');
     await expect(about.link('(41) 99712-3408')).toHaveAttribute('href', 'tel:+5541997123408');
-    await expect(about.link('Quillora no Facebook')).toBeVisible();
-    await expect(about.link('Quillora no Instagram')).toBeVisible();
+    await expect(about.link(FACEBOOK.label)).toBeVisible();
+    await expect(about.link(INSTAGRAM.label)).toBeVisible();
     await snapshot(page, 'sobre-nos');
     await about.content.evaluate((el) =>
       (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
@@ -351,7 +352,7 @@ test.describe('about us', () => {
     await snapshot(page, 'sobre-nos-contato');
 
     const opened = context.waitForEvent('page');
-    await about.link('Quillora no Instagram').click();
+    await about.link(INSTAGRAM.label).click();
     const outside = await opened;
     await expect.poll(() => outside.url()).toBe('https://www.instagram.com/quilloracuritiba/');
     await outside.close();

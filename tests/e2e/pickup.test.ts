@@ -14,8 +14,9 @@ import {
   tapQuickly,
 } from './pages/cart';
 import { at } from '../at';
-import { ENDPOINTS } from '@/lib/endpoints';
+import { ENDPOINTS, pathOf } from '@/lib/endpoints';
 import { TEXT_CLOSED, TITLE_INFO } from '@/lib/texts';
+import { EMPRESA } from '@/app/empresa';
 
 const QUESTION = 'Tem certeza que deseja concluir o pedido?';
 const PLACED = 'Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.';
@@ -51,7 +52,7 @@ test('entering pickup asks for the address twice: once for the area check, once 
   await expect
     .poll(async () => (await service.requests()).map((r) => r.path).sort())
     .toEqual([
-      'QUILLORA_DISTANCIAS/economiaKey.php',
+      pathOf('areaOfCart', EMPRESA.Tipo),
       'endereco-verifica.php',
       'endereco-verifica.php',
       'show-cart.php',
@@ -107,7 +108,7 @@ test('a pickup order reaches the service without fee, as id_entrega 1, and empti
   await expect(pickup.sheet).toContainText('Endereço para retirada:');
   await expect(pickup.sheet).toContainText('Curitiba - PR');
   await expect(pickup.sheet).toContainText('- Centro -');
-  await expect(pickup.sheet).toContainText('Rua das Laranjeiras, 215');
+  await expect(pickup.sheet).toContainText(EMPRESA.RuaEndereco);
   await animationsDone(page);
   await snapshot(page, 'pickup-sheet');
   await pickup.pickHereButton.click();

@@ -4,13 +4,15 @@ import { Popups } from '../pages/account';
 import { AddressPage } from '../pages/address';
 import { api, BREAKAGES, openApp, Outage, settle } from './outage';
 import { TEXT_UNREACHABLE, TITLE_INFO, TITLE_WENT_WRONG } from '@/lib/texts';
+import { pathOf } from '@/lib/endpoints';
+import { EMPRESA } from '@/app/empresa';
 
 const CARLA = { loggedin_id: '3', loggedin_status: 'Carla Mendes' };
 const ANA = { loggedin_id: '1', loggedin_status: 'Ana Ribeiro' };
 const UNAVAILABLE = 'Cep digitado incorretamente ou serviço indisponível. Corrija ou tente novamente mais tarde.';
 const CANNOT_REACH = TEXT_UNREACHABLE;
 const NOT_CALCULATED = 'Endereço errado ou fora da area, Frete não calculado!';
-const AREA = 'QUILLORA_DISTANCIAS/info.php';
+const AREA = pathOf('areaAfterAddress', EMPRESA.Tipo);
 const lookup = { url: (url: URL) => url.pathname.startsWith('/cep/ws/') };
 
 async function addressOf(service: DemoService, user: number): Promise<Record<string, unknown> | undefined> {

@@ -5,6 +5,8 @@ import { ANA, CartPage, orderRequests, setHours, tapQuickly } from '../pages/car
 import { api, BREAKAGES, expectNoMessage, openApp, Outage, type Breakage, visit } from './outage';
 import { at } from '../../at';
 import { TEXT_UNREACHABLE, TITLE_INFO } from '@/lib/texts';
+import { pathOf } from '@/lib/endpoints';
+import { EMPRESA } from '@/app/empresa';
 
 const QUESTION = 'Tem certeza que deseja concluir o pedido?';
 const CANNOT_REACH = TEXT_UNREACHABLE;
@@ -194,7 +196,7 @@ for (const how of ONE_REQUEST) {
 
     test('an area check that fails: its message, and the cart stays', async ({ page, service, pageErrors }) => {
       const cart = await cartSeenOnce(page);
-      const outage = await Outage.begin(page, service, api('QUILLORA_DISTANCIAS/economiaKey.php'), how);
+      const outage = await Outage.begin(page, service, api(pathOf('areaOfCart', EMPRESA.Tipo)), how);
       await page.goto('/#/tab/carrinho');
       await outage.failed();
       await new Popups(page).dismiss('Endereço errado ou fora da area, Frete não calculado!', TITLE_INFO);

@@ -12,6 +12,8 @@ import RetiradaBalcao from '@/templates/retirada-balcao.vue';
 import { fakeServices, flush, type FakeServices } from '../../fakes';
 import { mountScreen, settle, watchRejections } from '../robustness/screen';
 import { TEXT_GONE_WRONG, TITLE_ERROR, TITLE_INFO, TITLE_QUESTION } from '@/lib/texts';
+import { pathOf } from '@/lib/endpoints';
+import { EMPRESA } from '@/app/empresa';
 
 watchRejections();
 
@@ -204,7 +206,7 @@ describe('what still happens after the customer has moved on', () => {
     ctrl.phoneNumber = '41998765432';
     return { s, scope, ctrl };
   }
-  const AREA = 'QUILLORA_DISTANCIAS/info.php';
+  const AREA = pathOf('areaAfterAddress', EMPRESA.Tipo);
 
   it('an area refusal after a registration that led to the category list still leads to the menu panel', async () => {
     const { s, scope, ctrl } = addressScreen('endereco');

@@ -6,8 +6,9 @@ import { flush, ok, type FakeServices } from '../../fakes';
 import { at } from '../../at';
 import type { Answer } from '@/platform/ports';
 import { ADDRESS, customerServices, entered, KEY, keysOf, LINES, throughHeader } from './cartFixtures';
-import { ENDPOINTS } from '@/lib/endpoints';
+import { ENDPOINTS, pathOf } from '@/lib/endpoints';
 import { TEXT_CLOSED, TEXT_UNREACHABLE, TITLE_INFO, TITLE_QUESTION } from '@/lib/texts';
+import { EMPRESA } from '@/app/empresa';
 
 async function openCart(transient: Record<string, string> = {}, answers: { address?: unknown; cart?: unknown } = {}) {
   const s = customerServices(transient);
@@ -68,7 +69,7 @@ describe('entering the cart', () => {
     expect(ctrl.getTotalval()).toBe(130.5);
     expect(ctrl.getTotal()).toBe(135.5);
     expect(ctrl.getFrete()).toBe('5.00');
-    expect(s.backend.last('QUILLORA_DISTANCIAS/economiaKey.php').pairs[2]).toEqual([
+    expect(s.backend.last(pathOf('areaOfCart', EMPRESA.Tipo)).pairs[2]).toEqual([
       'destination',
       'Avenida do Batel, 1200 - Batel-Curitiba - PR, Brasil',
     ]);

@@ -14,9 +14,11 @@ import {
   TITLE_SUCCESS,
   TITLE_WENT_WRONG,
 } from '@/lib/texts';
+import { pathOf } from '@/lib/endpoints';
+import { EMPRESA } from '@/app/empresa';
 
 const KEY = TEST_SETTINGS.accessKey;
-const INFO = 'QUILLORA_DISTANCIAS/info.php';
+const INFO = pathOf('areaAfterAddress', EMPRESA.Tipo);
 const CADASTRO = 'CadastrarEndereco.php';
 const EDIT = 'endereco-edit.php';
 

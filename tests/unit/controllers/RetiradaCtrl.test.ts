@@ -6,6 +6,8 @@ import { at } from '../../at';
 import type { Answer } from '@/platform/ports';
 import { ADDRESS, customerServices, entered, KEY, LINES, throughHeader } from './cartFixtures';
 import { TEXT_CLOSED, TEXT_UNREACHABLE, TITLE_INFO } from '@/lib/texts';
+import { pathOf } from '@/lib/endpoints';
+import { EMPRESA } from '@/app/empresa';
 
 async function openPickup(transient: Record<string, string> = {}, answers: { address?: unknown; cart?: unknown } = {}) {
   const s = customerServices(transient);
@@ -74,7 +76,7 @@ describe('entering counter pickup', () => {
       answerCheck();
       await flush();
       expect(s.transient.get('Frete')).toBe('9');
-      expect(s.backend.paths()).toContain('QUILLORA_DISTANCIAS/economiaKey.php');
+      expect(s.backend.paths()).toContain(pathOf('areaOfCart', EMPRESA.Tipo));
     }
     await flush();
     if (feeFirst === 0) {
@@ -95,21 +97,21 @@ describe('entering counter pickup', () => {
     s.backend.reply('show-cart.php', { records: LINES });
     await started;
     expect(s.transient.get('Frete')).toBe('9');
-    expect(s.backend.paths()).toContain('QUILLORA_DISTANCIAS/economiaKey.php');
+    expect(s.backend.paths()).toContain(pathOf('areaOfCart', EMPRESA.Tipo));
     expect(s.popups.shown).toEqual([]);
   });
 
   it('writes the fee of the address although it shows none, and checks the area', async () => {
     const { s, ctrl } = await openPickup({ Frete: '9' });
     expect(s.transient.get('Frete')).toBe('5.00');
-    expect(s.backend.paths()).toContain('QUILLORA_DISTANCIAS/economiaKey.php');
+    expect(s.backend.paths()).toContain(pathOf('areaOfCart', EMPRESA.Tipo));
     expect(ctrl.getTotalval()).toBe(130.5);
     expect(ctrl.showsContent).toBe(true);
   });
 
   it('an address outside the area still leads to the menu panel', async () => {
     const s = customerServices();
-    s.backend.always('QUILLORA_DISTANCIAS/economiaKey.php', { ok: true, body: false });
+    s.backend.always(pathOf('areaOfCart', EMPRESA.Tipo), { ok: true, body: false });
     await entered(s, new RetiradaCtrl(s));
     expect(s.popups.texts()).toEqual(['Endereço errado ou fora da area!']);
     expect(s.nav.states()).toEqual(['tab.main']);

@@ -4,6 +4,7 @@ import { StatusCtrl } from '@/controllers/StatusCtrl';
 import { P } from '@/lib/keys';
 import { fakeServices, flush, TEST_SETTINGS } from '../../fakes';
 import { TITLE_INFO } from '@/lib/texts';
+import { EMPRESA } from '@/app/empresa';
 
 const KEY = TEST_SETTINGS.accessKey;
 
@@ -110,9 +111,9 @@ describe('StatusCtrl on entry', () => {
       orderType: 'Retirada',
     });
     expect(ctrl.loggedin_status).toBe('Ana Ribeiro');
-    expect(ctrl.CidadeEndereco).toBe('Curitiba - PR');
-    expect(ctrl.BairroEndereco).toBe('- Centro -');
-    expect(ctrl.RuaEndereco).toBe('Rua das Laranjeiras, 215');
+    expect(ctrl.CidadeEndereco).toBe(EMPRESA.CidadeEndereco);
+    expect(ctrl.BairroEndereco).toBe(EMPRESA.BairroEndereco);
+    expect(ctrl.RuaEndereco).toBe(EMPRESA.RuaEndereco);
   });
 
   it('adds the timing lines when their answer comes after the orders', async () => {
@@ -241,9 +242,7 @@ describe('MyController', () => {
     const s = fakeServices();
     const my = new MyController(s);
     my.openMap();
-    expect(s.opened).toEqual([
-      'https://maps.test/?q=Rua%20das%20Laranjeiras%2C%20215%20-%20Centro%20-%20Curitiba%20-%20PR%2C%20Brasil',
-    ]);
+    expect(s.opened).toEqual([`https://maps.test/?q=${encodeURIComponent(EMPRESA.localizacao)}`]);
   });
 });
 

@@ -4,6 +4,8 @@ import { areaCheck, entryCheck, requestAddress } from '@/controllers/flows/areaC
 import { SEP_EDIT, SEP_REGISTRATION } from '@/lib/destination';
 import { failed, fakeServices, flush, ok, TEST_EMPRESA, TEST_SETTINGS } from '../../fakes';
 import { TITLE_INFO, TITLE_QUESTION } from '@/lib/texts';
+import { pathOf } from '@/lib/endpoints';
+import { EMPRESA } from '@/app/empresa';
 
 const KEY = TEST_SETTINGS.accessKey;
 const ORIGIN = TEST_EMPRESA.localizacao;
@@ -89,7 +91,7 @@ describe('area check', () => {
 
   it('stores the five pieces and sends the destination under the distance folder', async () => {
     const s = loggedIn();
-    s.backend.always('QUILLORA_DISTANCIAS/info.php', ok(true));
+    s.backend.always(pathOf('areaAfterAddress', EMPRESA.Tipo), ok(true));
     expect(await areaCheck(s, 'areaAfterAddress', pieces, SEP_REGISTRATION)).toBe('inside');
     expect([
       s.transient.get('ruac'),
@@ -98,7 +100,7 @@ describe('area check', () => {
       s.transient.get('cityc'),
       s.transient.get('ufc'),
     ]).toEqual(['Rua X', '12', 'Batel', 'Curitiba', 'PR']);
-    expect(s.backend.last('QUILLORA_DISTANCIAS/info.php').pairs).toEqual([
+    expect(s.backend.last(pathOf('areaAfterAddress', EMPRESA.Tipo)).pairs).toEqual([
       ['idUser', '7'],
       ['origin', ORIGIN],
       ['destination', 'Rua X, 12 - Batel - Curitiba - PR, Brasil'],
@@ -108,9 +110,9 @@ describe('area check', () => {
 
   it('joins district and city with a bare hyphen after an edit', async () => {
     const s = loggedIn();
-    s.backend.always('QUILLORA_DISTANCIAS/economiaKey.php', ok(1));
+    s.backend.always(pathOf('areaOfCart', EMPRESA.Tipo), ok(1));
     await areaCheck(s, 'areaOfCart', pieces, SEP_EDIT);
-    expect(s.backend.last('QUILLORA_DISTANCIAS/economiaKey.php').pairs[2]).toEqual([
+    expect(s.backend.last(pathOf('areaOfCart', EMPRESA.Tipo)).pairs[2]).toEqual([
       'destination',
       'Rua X, 12 - Batel-Curitiba - PR, Brasil',
     ]);
@@ -118,9 +120,9 @@ describe('area check', () => {
 
   it('sends idUser "null" when nobody is logged in', async () => {
     const s = fakeServices();
-    s.backend.always('QUILLORA_DISTANCIAS/info.php', ok(true));
+    s.backend.always(pathOf('areaAfterAddress', EMPRESA.Tipo), ok(true));
     await areaCheck(s, 'areaAfterAddress', pieces, SEP_EDIT);
-    expect(s.backend.last('QUILLORA_DISTANCIAS/info.php').pairs[0]).toEqual(['idUser', 'null']);
+    expect(s.backend.last(pathOf('areaAfterAddress', EMPRESA.Tipo)).pairs[0]).toEqual(['idUser', 'null']);
   });
 
   it.each([
@@ -134,19 +136,19 @@ describe('area check', () => {
     [{ records: [] }, 'refused'],
   ] as const)('reads the answer %j as %s', async (body, outcome) => {
     const s = loggedIn();
-    s.backend.always('QUILLORA_DISTANCIAS/info.php', ok(body));
+    s.backend.always(pathOf('areaAfterAddress', EMPRESA.Tipo), ok(body));
     expect(await areaCheck(s, 'areaAfterAddress', pieces, SEP_EDIT)).toBe(outcome);
   });
 
   it.each(['network', 'status', 'timeout'] as const)('reads a %s failure as failed', async (reason) => {
     const s = loggedIn();
-    s.backend.always('QUILLORA_DISTANCIAS/info.php', { ok: false, reason });
+    s.backend.always(pathOf('areaAfterAddress', EMPRESA.Tipo), { ok: false, reason });
     expect(await areaCheck(s, 'areaAfterAddress', pieces, SEP_EDIT)).toBe('failed');
   });
 });
 
 describe('entry check', () => {
-  const ECONOMIA = 'QUILLORA_DISTANCIAS/economiaKey.php';
+  const ECONOMIA = pathOf('areaOfCart', EMPRESA.Tipo);
 
   it.each([
     ['an empty list', { records: [] }],
