@@ -453,24 +453,24 @@ test.describe('the profile', () => {
     await profile.open();
     await profile.button('Alterar Senha').click();
     await expect(page).toHaveURL(/#\/alterar-senha$/);
-    const nova = fieldOf(page, 'Senha nova');
+    const newPassword = fieldOf(page, 'Senha nova');
     const confirmField = fieldOf(page, 'Confirmar senha');
     const alterar = profile.button('Alterar Senha');
-    const underline = (input: typeof nova) =>
+    const underline = (input: typeof newPassword) =>
       input.evaluate((el) =>
         getComputedStyle(el.closest('ion-input') as Element)
           .getPropertyValue('--border-color')
           .trim(),
       );
     await expect(alterar).toBeDisabled();
-    await nova.fill('12345');
-    await expect.poll(() => underline(nova)).toBe('#e88a83');
+    await newPassword.fill('12345');
+    await expect.poll(() => underline(newPassword)).toBe('#e88a83');
     await expect(page.getByText('A senha precisa ter pelo menos 6 caracteres.')).toBeVisible();
     await confirmField.fill('tangerina');
     await expect.poll(() => underline(confirmField)).toBe('#63d2aa');
     await expect(alterar).toBeDisabled();
-    await nova.fill('tangerinas');
-    await expect.poll(() => underline(nova)).toBe('#63d2aa');
+    await newPassword.fill('tangerinas');
+    await expect.poll(() => underline(newPassword)).toBe('#63d2aa');
     await expect(alterar).toBeEnabled();
     await settled(page);
     await snapshot(page, 'alterar-senha');

@@ -279,7 +279,7 @@ test.describe('the news', () => {
       await expect.poll(() => shownOpacity(picture)).toBe(1);
       if (where === 'button') {
         await page.waitForFunction(() =>
-          [...document.querySelectorAll<HTMLImageElement>('ion-content.novidade img')].every((i) => i.complete),
+          [...document.querySelectorAll<HTMLImageElement>('ion-content.news-detail img')].every((i) => i.complete),
         );
         await expect(page.locator('#preloader')).toBeHidden();
         await snapshot(page, 'novidade');

@@ -86,7 +86,7 @@ test('the product detail holds its layout with text at 200%', async ({ page }) =
   const product = new ProductPage(page);
   await expect(product.name).toHaveText('Pizza Calabresa');
   await settled(page);
-  expect(await layoutFaults(page.locator('ion-content.detalhe'))).toEqual([]);
+  expect(await layoutFaults(page.locator('ion-content.product-detail'))).toEqual([]);
   expect(await layoutFaults(page.locator('.add-bar'))).toEqual([]);
   const add = (await product.add.boundingBox())!;
   expect(add.height).toBeGreaterThanOrEqual(48);
@@ -105,5 +105,5 @@ test('at the usual text size the add button keeps its 48 px', async ({ page }) =
   const product = new ProductPage(page);
   await expect(product.name).toHaveText('Pizza Calabresa');
   expect((await product.add.boundingBox())!.height).toBe(48);
-  expect(await layoutFaults(page.locator('ion-content.detalhe'))).toEqual([]);
+  expect(await layoutFaults(page.locator('ion-content.product-detail'))).toEqual([]);
 });

@@ -9,7 +9,7 @@ export class NewsPage {
   constructor(readonly page: Page) {
     this.view = page.locator('.tab-view[data-tab="tab-index"]');
     this.cards = this.view.getByRole('article');
-    this.detail = page.locator('ion-content.novidade');
+    this.detail = page.locator('ion-content.news-detail');
   }
 
   async open(): Promise<void> {
