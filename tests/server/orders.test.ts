@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clockAt, KEY, startDemo, type Demo, type Pairs } from './demo.js';
 import { at } from '../at.js';
+import { wirePairs } from '../../server/testing/customer.js';
+import type { ValuesOf } from '@/lib/endpoints';
 
 const clock = clockAt('2025-03-12T22:15:00Z');
 let demo: Demo;
@@ -15,8 +17,8 @@ type Rec = Record<string, string | null>;
 const records = async (path: string, pairs: Pairs) => ((await demo.api(path, pairs)) as { records: Rec[] }).records;
 
 /** An order header with the keys in the order the app sends them. */
-const header = (overrides: Record<string, string> = {}): Pairs =>
-  Object.entries({
+const header = (overrides: Partial<ValuesOf<'placeDelivery'>> = {}): Pairs =>
+  wirePairs('placeDelivery', {
     valor: '39',
     frete: '5.00',
     cepCliente: '80420090',
@@ -45,25 +47,24 @@ const header = (overrides: Record<string, string> = {}): Pairs =>
   });
 
 /** An order line, with idProduto three times as the app sends it. */
-const orderLine = (idProduto: string, quantidade: string): Pairs => [
-  ['nomeProduto', 'X-Quillora'],
-  ['empresa', '2'],
-  ['entrega', '0'],
-  ['nomeAd', 'Bacon'],
-  ['valorAd', '4'],
-  ['nomeCd', 'Ao ponto'],
-  ['valorCd', '0'],
-  ['categoria', '12'],
-  ['frete', '5.00'],
-  ['idProduto', idProduto],
-  ['nomeCliente', 'Ana Ribeiro'],
-  ['idUser', '1'],
-  ['valor', '32.9'],
-  ['promo_valor', '0.00'],
-  ['idProduto', idProduto],
-  ['idProduto', idProduto],
-  ['quantidade', quantidade],
-];
+const orderLine = (idProduto: string, quantidade: string): Pairs =>
+  wirePairs('orderLine', {
+    nomeProduto: 'X-Quillora',
+    empresa: '2',
+    entrega: '0',
+    nomeAd: 'Bacon',
+    valorAd: '4',
+    nomeCd: 'Ao ponto',
+    valorCd: '0',
+    categoria: '12',
+    frete: '5.00',
+    idProduto,
+    nomeCliente: 'Ana Ribeiro',
+    idUser: '1',
+    valor: '32.9',
+    promo_valor: '0.00',
+    quantidade,
+  });
 
 describe('the cart', () => {
   it('removes one line by id, once', async () => {
