@@ -63,6 +63,7 @@ export const test = base.extend<{
   hostile: boolean;
   nullTexts: boolean;
   large: boolean;
+  distDir: string;
 }>({
   /** `test.use({ hostile: true })`: the service's texts carry script payloads. */
   hostile: [false, { option: true }],
@@ -70,14 +71,16 @@ export const test = base.extend<{
   nullTexts: [false, { option: true }],
   /** `test.use({ large: true })`: the service also holds the benchmark's large menu. */
   large: [false, { option: true }],
-  service: async ({ hostile, nullTexts, large }, use) => {
+  /** `test.use({ distDir })`: the web build the service serves, instead of dist/. */
+  distDir: [process.env.E2E_DIST ?? join(process.cwd(), 'dist'), { option: true }],
+  service: async ({ hostile, nullTexts, large, distDir }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'zorvane-e2e-'));
     const logged: string[] = [];
     const server = await buildServer({
       logger: true,
       logStream: { write: (line) => void logged.push(line) },
       dbPath: join(dir, 'demo.sqlite'),
-      distDir: process.env.E2E_DIST ?? join(process.cwd(), 'dist'),
+      distDir,
       faults: true,
       hostile,
       nullTexts,
