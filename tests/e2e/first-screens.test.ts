@@ -38,7 +38,6 @@ test.describe('the category list', () => {
   test('lists the active categories in codigo order with their pictures, and leaves out an inactive one', async ({
     page,
     service,
-    pageErrors,
   }) => {
     const rows = await service.rows('categories');
     const ours = rows.filter((r: Row) => Number(r.restaurant_id) === 2);
@@ -64,7 +63,6 @@ test.describe('the category list', () => {
     await expect(page.locator('#preloader')).toBeHidden();
     await expect(lista.status).toHaveText('Aberto!');
     await snapshot(page, 'lista');
-    expect(pageErrors).toEqual([]);
   });
 
   test('shows the header card: banner, logo, short schedule and the three outside links', async ({ page }) => {
@@ -104,12 +102,11 @@ test.describe('the category list', () => {
     await expect(page).toHaveURL(/#\/tab\/lista$/);
   });
 
-  test('the status line reads "Fechado!" when the service says closed', async ({ page, service, pageErrors }) => {
+  test('the status line reads "Fechado!" when the service says closed', async ({ page, service }) => {
     await setHours(service, 'closed');
     const lista = new ListaPage(page);
     await lista.open();
     await expect(lista.status).toHaveText('Fechado!');
-    expect(pageErrors).toEqual([]);
   });
 
   test('the status line is empty while the answer is outstanding, and the overlay is already gone', async ({
@@ -127,7 +124,7 @@ test.describe('the category list', () => {
     await expect(page).toHaveURL(/#\/tab\/lista$/);
   });
 
-  test('a failed hours answer leaves the status line empty, with no message', async ({ page, service, pageErrors }) => {
+  test('a failed hours answer leaves the status line empty, with no message', async ({ page, service }) => {
     await service.fault({ path: 'verificaHora.php', kind: 'status', status: 500 });
     const lista = new ListaPage(page);
     await lista.open();
@@ -135,15 +132,10 @@ test.describe('the category list', () => {
     await expect.poll(async () => (await sentPaths(service)).includes('verificaHora.php')).toBe(true);
     await expect(lista.status).toHaveText('');
     await expect(anyAlert(page)).toHaveCount(0);
-    expect(pageErrors).toEqual([]);
   });
 
   for (const kind of ['status', 'malformed', 'drop'] as const) {
-    test(`a ${kind} answer of news-show.php leaves the list empty, with no message`, async ({
-      page,
-      service,
-      pageErrors,
-    }) => {
+    test(`a ${kind} answer of news-show.php leaves the list empty, with no message`, async ({ page, service }) => {
       await setHours(service, 'open');
       await service.fault({ path: 'news-show.php', kind, status: 503 });
       const lista = new ListaPage(page);
@@ -153,13 +145,11 @@ test.describe('the category list', () => {
       await expect(lista.categoryCards).toHaveCount(0);
       await expect(anyAlert(page)).toHaveCount(0);
       await expect(page.locator('body')).not.toContainText(/undefined|null|NaN|\[object Object\]/);
-      expect(pageErrors).toEqual([]);
     });
   }
 
   test('the hours sheet opens, takes the focus, stays on Escape and closes by "Fechar" or its back arrow', async ({
     page,
-    pageErrors,
   }) => {
     const lista = new ListaPage(page);
     await lista.open();
@@ -193,10 +183,9 @@ test.describe('the category list', () => {
     await expect(lista.sheet).toBeVisible();
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(lista.sheet).toBeHidden();
-    expect(pageErrors).toEqual([]);
   });
 
-  test('a tap on a category opens its products', async ({ page, service, pageErrors }) => {
+  test('a tap on a category opens its products', async ({ page, service }) => {
     const rows = await service.rows('categories');
     const pizzas = rows.find((r: Row) => r.nome === 'Pizzas') as Row;
     const lista = new ListaPage(page);
@@ -210,10 +199,9 @@ test.describe('the category list', () => {
           .map((r) => Object.fromEntries(r.pairs).idCatigoria),
       )
       .toContain(String(pizzas.id));
-    expect(pageErrors).toEqual([]);
   });
 
-  test('a logged-in customer without a push token sends no token.php', async ({ page, service, pageErrors }) => {
+  test('a logged-in customer without a push token sends no token.php', async ({ page, service }) => {
     await withPersistent(page, { loggedin_id: '1', loggedin_status: 'Ana Ribeiro' });
     const lista = new ListaPage(page);
     await lista.open();
@@ -225,12 +213,11 @@ test.describe('the category list', () => {
     expect(await sentPaths(service)).not.toContain('token.php');
     const hours = (await service.requests()).find((r) => r.path === 'verificaHora.php');
     expect(hours?.pairs).toEqual([['idEmpresa', '2']]);
-    expect(pageErrors).toEqual([]);
   });
 });
 
 test.describe('the news', () => {
-  test('lists the published items only, in the order of the answer', async ({ page, service, pageErrors }) => {
+  test('lists the published items only, in the order of the answer', async ({ page, service }) => {
     const answer = await fetch(`${service.url}/api/showNovidades.php?chave=${DEMO_ACCESS_KEY}&idEmpresa=2`);
     const rows = ((await answer.json()) as { records: Row[] }).records;
     const published = rows.filter((r) => String(r.situacao_id) === '1');
@@ -255,14 +242,12 @@ test.describe('the news', () => {
     );
     await expect(page.locator('#preloader')).toBeHidden();
     await snapshot(page, 'novidades');
-    expect(pageErrors).toEqual([]);
   });
 
   for (const where of ['title', 'picture', 'button'] as const) {
     test(`a tap on the ${where} of a card opens its detail, and "Voltar" returns to the list`, async ({
       page,
       service,
-      pageErrors,
     }) => {
       const rows = await service.rows('news');
       const item = rows.find((r: Row) => String(r.situacao_id) === '1') as Row;
@@ -286,26 +271,20 @@ test.describe('the news', () => {
       await page.getByRole('button', { name: 'Voltar' }).click();
       await expect(page).toHaveURL(/#\/tab\/index$/);
       await expect.poll(() => news.titles()).toContain(String(item.nome));
-      expect(pageErrors).toEqual([]);
     });
   }
 
-  test('the detail entered before any choice shows the name and nothing else', async ({ page, pageErrors }) => {
+  test('the detail entered before any choice shows the name and nothing else', async ({ page }) => {
     const news = new NovidadesPage(page);
     await page.goto('/#/descricao-novidade/');
     await expect(news.detail.locator('.brand-up')).toHaveText('Quillora');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('');
     await expect(news.detail.locator('img')).toHaveCount(0);
     await expect(page.locator('body')).not.toContainText(/undefined|null|NaN/);
-    expect(pageErrors).toEqual([]);
   });
 
   for (const kind of ['status', 'malformed'] as const) {
-    test(`a ${kind} answer of showNovidades.php leaves the news empty, with no message`, async ({
-      page,
-      service,
-      pageErrors,
-    }) => {
+    test(`a ${kind} answer of showNovidades.php leaves the news empty, with no message`, async ({ page, service }) => {
       await service.fault({ path: 'showNovidades.php', kind, status: 500 });
       const news = new NovidadesPage(page);
       await news.open();
@@ -313,7 +292,6 @@ test.describe('the news', () => {
       await expect(page.locator('#preloader')).toBeHidden();
       await expect(news.cards).toHaveCount(0);
       await expect(anyAlert(page)).toHaveCount(0);
-      expect(pageErrors).toEqual([]);
     });
   }
 });
@@ -322,7 +300,6 @@ test.describe('about us', () => {
   test('shows the presentation, the social links and the telephones, and returns to the menu panel', async ({
     page,
     context,
-    pageErrors,
   }) => {
     await context.route(/^https:\/\/www\.(facebook|instagram)\.com\//, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '' }),
@@ -360,6 +337,5 @@ test.describe('about us', () => {
     await about.back.click();
     await expect(page).toHaveURL(/#\/tab\/main$/);
     await expect(page.getByRole('heading', { name: 'Painel' })).toBeVisible();
-    expect(pageErrors).toEqual([]);
   });
 });

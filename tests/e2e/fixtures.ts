@@ -57,9 +57,17 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }
 
+/**
+ * What Chromium reports for each inline handler the page's policy blocked, as when a hostile order description
+ * is parsed to be cleaned: the handler did not run.
+ */
+export const BLOCKED_INLINE_HANDLER = /^Executing inline event handler violates .* The action has been blocked\.$/;
+
 export const test = base.extend<{
   service: DemoService;
   pageErrors: string[];
+  expectedPageErrors: RegExp[];
+  noPageErrors: void;
   hostile: boolean;
   nullTexts: boolean;
   large: boolean;
@@ -73,6 +81,8 @@ export const test = base.extend<{
   large: [false, { option: true }],
   /** `test.use({ distDir })`: the web build the service serves, instead of dist/. */
   distDir: [process.env.E2E_DIST ?? join(process.cwd(), 'dist'), { option: true }],
+  /** `test.use({ expectedPageErrors: [/…/] })`: the errors a test causes on purpose, which the page may report. */
+  expectedPageErrors: [[], { option: true }],
   service: async ({ hostile, nullTexts, large, distDir }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'zorvane-e2e-'));
     const logged: string[] = [];
@@ -135,6 +145,15 @@ export const test = base.extend<{
     });
     await use(errors);
   },
+  // Every test fails when its page threw or logged an error it did not expect.
+  noPageErrors: [
+    async ({ pageErrors, expectedPageErrors }, use) => {
+      await use();
+      const unexpected = pageErrors.filter((error) => !expectedPageErrors.some((expected) => expected.test(error)));
+      expect(unexpected, 'errors the page reported').toEqual([]);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ service }, use) => {
     await use(service.url);
   },

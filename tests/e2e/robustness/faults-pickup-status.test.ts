@@ -44,7 +44,6 @@ for (const how of BREAKAGES) {
     test('a pickup order that cannot be sent: its message, nothing sent twice, the cart as it was', async ({
       page,
       service,
-      pageErrors,
     }) => {
       const pickup = await pickupSheet(page);
       const outage = await Outage.begin(page, service, api('status_insert_cep.php'), how);
@@ -64,13 +63,11 @@ for (const how of BREAKAGES) {
       expect(outage.requestsSent()).toBe(1);
       expect(await newOrders(service)).toEqual([]);
       expect((await cartOf(service)).map((l) => l.nomeProduto)).toEqual(ANA_LINES);
-      expect(pageErrors).toEqual([]);
     });
 
     test('the pickup screen whose lines cannot be loaded: nothing below the title bar, and no message', async ({
       page,
       service,
-      pageErrors,
     }) => {
       await pickupSheet(page);
       await visit(page, 'sobre-nos');
@@ -82,7 +79,6 @@ for (const how of BREAKAGES) {
       await expect(pickup.cards).toHaveCount(0);
       await expect(pickup.verEndereco).toHaveCount(0);
       await expectNoMessage(page);
-      expect(pageErrors).toEqual([]);
     });
   });
 }
@@ -91,7 +87,6 @@ for (const how of BREAKAGES.filter((b) => b !== 'offline')) {
   test(`${how} of the emptying after an accepted pickup order: one order, and the customer is told`, async ({
     page,
     service,
-    pageErrors,
   }) => {
     const pickup = await pickupSheet(page);
     const outage = await Outage.begin(page, service, api('cart-del-all.php'), how);
@@ -103,14 +98,12 @@ for (const how of BREAKAGES.filter((b) => b !== 'offline')) {
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ id_entrega: 1, valor: '49.9' });
     expect(orderRequests(await service.requests()).headers).toHaveLength(1);
-    expect(pageErrors).toEqual([]);
   });
 }
 
 test('a pickup order answered 4 s late, with every button tapped meanwhile, is sent once', async ({
   page,
   service,
-  pageErrors,
 }) => {
   const pickup = await pickupSheet(page);
   await service.fault({ path: 'status_insert_cep.php', kind: 'latency', ms: 4000 });
@@ -121,15 +114,10 @@ test('a pickup order answered 4 s late, with every button tapped meanwhile, is s
   await expect(page).toHaveURL(/#\/tab\/status$/);
   expect(orderRequests(await service.requests()).headers).toHaveLength(1);
   expect(await newOrders(service)).toHaveLength(1);
-  expect(pageErrors).toEqual([]);
 });
 
 for (const how of BREAKAGES) {
-  test(`${how} on the order status: no cards and no message; "Atualizar!" tries again`, async ({
-    page,
-    service,
-    pageErrors,
-  }) => {
+  test(`${how} on the order status: no cards and no message; "Atualizar!" tries again`, async ({ page, service }) => {
     const status = new StatusPage(page);
     await openApp(page, 'tab/status');
     await expect(status.card(1001)).toBeVisible();
@@ -145,7 +133,6 @@ for (const how of BREAKAGES) {
     await status.refresh();
     await expect(status.card(1001)).toBeVisible();
     await expect(status.card(1001)).toContainText('Tempo médio de entrega:');
-    expect(pageErrors).toEqual([]);
   });
 }
 
@@ -153,7 +140,6 @@ for (const how of BREAKAGES.filter((b) => b !== 'offline')) {
   test(`${how} of the restaurant's times: the cards without their time lines, and no message`, async ({
     page,
     service,
-    pageErrors,
   }) => {
     const status = new StatusPage(page);
     await openApp(page, 'tab/status');
@@ -164,6 +150,5 @@ for (const how of BREAKAGES.filter((b) => b !== 'offline')) {
     await expect(status.card(1001)).toBeVisible();
     await expect(status.card(1001)).not.toContainText('Tempo médio');
     await expectNoMessage(page);
-    expect(pageErrors).toEqual([]);
   });
 }
