@@ -231,36 +231,33 @@ test.describe('bad answers', () => {
     });
   }
 
-  test('an edit answered with garbage is refused, and the failed area check still says so', async ({
-    page,
-    service,
-  }) => {
-    await withPersistent(page, ANA);
-    const screen = new AddressPage(page, 'alterar-endereco');
-    await screen.open();
-    await screen.fill('80010100', '215', '');
-    await service.fault({ path: 'endereco-edit.php', kind: 'malformed' });
-    await service.fault({ path: 'QUILLORA_DISTANCIAS/info.php', kind: 'status', status: 500 });
-    await screen.save.click();
-    await screen.dismissEach([OUTSIDE_NOT_CALCULATED, 'Algo deu errado, tente mais tarde!']);
-    await expect(page).toHaveURL(/#\/tab\/main$/);
-  });
-
-  test('an edit that gets no answer keeps the button disabled until the area check answers', async ({
-    page,
-    service,
-  }) => {
-    await withPersistent(page, ANA);
-    const screen = new AddressPage(page, 'alterar-endereco');
-    await screen.open();
-    await screen.fill('80010100', '215', '');
-    await service.fault({ path: 'endereco-edit.php', kind: 'drop' });
-    await service.fault({ path: 'QUILLORA_DISTANCIAS/info.php', kind: 'status', status: 500 });
-    await screen.save.click();
-    await screen.dismissEach([OUTSIDE_NOT_CALCULATED, 'Não é possível fazer o contato do servidor.']);
-    await expect(page).toHaveURL(/#\/alterar-endereco$/);
-    await expect(screen.save).toBeEnabled();
-  });
+  for (const { kind, title, text, stays } of [
+    {
+      kind: 'malformed',
+      title: 'an edit answered with garbage is refused, and the failed area check still says so',
+      text: 'Algo deu errado, tente mais tarde!',
+      stays: false,
+    },
+    {
+      kind: 'drop',
+      title: 'an edit that gets no answer keeps the button disabled until the area check answers',
+      text: 'Não é possível fazer o contato do servidor.',
+      stays: true,
+    },
+  ] as const) {
+    test(title, async ({ page, service }) => {
+      await withPersistent(page, ANA);
+      const screen = new AddressPage(page, 'alterar-endereco');
+      await screen.open();
+      await screen.fill('80010100', '215', '');
+      await service.fault({ path: 'endereco-edit.php', kind });
+      await service.fault({ path: 'QUILLORA_DISTANCIAS/info.php', kind: 'status', status: 500 });
+      await screen.save.click();
+      await screen.dismissEach([OUTSIDE_NOT_CALCULATED, text]);
+      await expect(page).toHaveURL(stays ? /#\/alterar-endereco$/ : /#\/tab\/main$/);
+      if (stays) await expect(screen.save).toBeEnabled();
+    });
+  }
 });
 
 test.describe('address change', () => {
