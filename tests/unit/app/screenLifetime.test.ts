@@ -116,7 +116,8 @@ async function cartTabBehindStatus(s: FakeServices) {
   const screen = mountScreen(TabsShell, s, { view, shell: view.shell });
   const cartRequest = () =>
     s.backend.requests.find((r) => r.path === 'show-cart.php' && r.pairs.some(([key]) => key === 'chave'));
-  await vi.waitFor(() => expect(cartRequest()).toBeDefined());
+  // the cart's page loads on first entry, which takes its time on a busy machine
+  await vi.waitFor(() => expect(cartRequest()).toBeDefined(), { timeout: 15_000 });
   view.state = 'tab.status';
   if (view.shell) view.shell.builds['tab-status'] = 3;
   await settle();

@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // Controllers and rules take timers and the time of day from the clock port; the lint holds them to it.
 
@@ -17,6 +17,9 @@ async function clockProblems(code: string, filePath: string): Promise<string[]> 
 }
 
 describe('the clock rule of the lint', () => {
+  // The first file linted loads the configuration and its plugins, which takes long on a busy machine.
+  beforeAll(() => eslint.lintText('export {};\n', { filePath: 'src/lib/probe.ts' }), 120_000);
+
   it.each([
     ['setTimeout(() => {}, 10);', 'no-restricted-globals'],
     ['clearInterval(setInterval(() => {}, 10));', 'no-restricted-globals'],
