@@ -11,7 +11,7 @@ export interface OutsideLink {
   label: string;
 }
 
-export interface Telefone {
+export interface PhoneLine {
   /** as the customer reads it */
   text: string;
   /** the number to dial, in international form */
@@ -19,7 +19,7 @@ export interface Telefone {
 }
 
 /** The restaurant's place on the web map: the map setting followed by the address, when it is a search link. */
-export function mapaLink(mapUrl: string, localizacao: string, label: string): OutsideLink {
+export function mapLinkOf(mapUrl: string, localizacao: string, label: string): OutsideLink {
   const url = mapUrl.endsWith('=') ? mapUrl + encodeURIComponent(localizacao) : mapUrl;
   return { url, label };
 }

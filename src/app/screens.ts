@@ -1,10 +1,13 @@
-import { defineAsyncComponent, h, type Component } from 'vue';
+import { defineComponent, h, shallowRef, type Component } from 'vue';
 import CategoryList from '../templates/lista.vue';
 import { STATES, type StateName } from './states';
+import ScreenFrame from './ui/ScreenFrame.vue';
 import ScreenUnavailable from './ui/ScreenUnavailable.vue';
 
-// The first screen ships with the start-up code; every other screen loads when first entered.
-// A screen whose code cannot be loaded says so, and its next build tries again.
+type Loader = () => Promise<{ default: Component }>;
+
+// The first screen ships with the start-up code; every other screen loads when first entered or, once the
+// page is idle, when it is one tap away. Each state's page is named by its row in the states table.
 const FIRST: StateName = 'tab.lista';
 const PAGES = import.meta.glob<{ default: Component }>([
   '../templates/*.vue',
@@ -12,17 +15,51 @@ const PAGES = import.meta.glob<{ default: Component }>([
   '!../templates/lista.vue',
 ]);
 
-const lazy = (state: StateName): Component => {
+function loaderOf(state: StateName): Loader {
   const page = `../templates/${STATES[state].page}`;
-  const load = PAGES[page] ?? (() => Promise.reject(new Error(`no page ${page}`)));
-  return defineAsyncComponent({
-    loader: () =>
-      Promise.all([import('./ionicScreens').then((m) => m.defineScreenComponents()), load()]).then(
-        ([, screen]) => screen.default,
-      ),
-    errorComponent: () => h(ScreenUnavailable, { state }),
+  return PAGES[page] ?? (() => Promise.reject(new Error(`no page ${page}`)));
+}
+
+const loading = new Map<StateName, Promise<Component>>();
+const loaded = new Map<StateName, Component>();
+
+/** The screen's code, fetched once; a load that failed is tried again at the next call. */
+export function loadScreen(state: StateName): Promise<Component> {
+  if (state === FIRST) return Promise.resolve(CategoryList);
+  let load = loading.get(state);
+  if (!load) {
+    load = Promise.all([import('./ionicScreens').then((m) => m.defineScreenComponents()), loaderOf(state)()]).then(
+      ([, screen]) => {
+        loaded.set(state, screen.default);
+        return screen.default;
+      },
+    );
+    load.catch(() => loading.delete(state));
+    loading.set(state, load);
+  }
+  return load;
+}
+
+/**
+ * A screen drawn at once when its code is there; until it comes, its title bar and an empty page. If the code
+ * cannot be loaded, the screen says so, and its next build tries again.
+ */
+const lazy = (state: StateName): Component =>
+  defineComponent({
+    name: 'LazyScreen',
+    setup() {
+      const known = loaded.get(state);
+      const screen = shallowRef<Component | undefined>(known);
+      const failed = shallowRef(false);
+      if (!known)
+        loadScreen(state).then(
+          (component) => void (screen.value = component),
+          () => void (failed.value = true),
+        );
+      return () =>
+        screen.value ? h(screen.value) : failed.value ? h(ScreenUnavailable, { state }) : h(ScreenFrame, { state });
+    },
   });
-};
 
 export const SCREENS = Object.fromEntries(
   (Object.keys(STATES) as StateName[]).map((state) => [state, state === FIRST ? CategoryList : lazy(state)]),

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { test, expect, withPersistent, snapshot } from './fixtures';
 import { ListaPage } from './pages/lista';
 import { SobreNosPage } from './pages/sobre-nos';
-import { BANNER, HORARIO_RESUMO, SOBRE_NOS, TELEFONES } from './second-restaurant/content';
+import { BANNER, HOURS_SUMMARY, ABOUT_US, PHONES } from './second-restaurant/content';
 import { EMPRESA } from './second-restaurant/empresa';
 import { EMPRESA as FIRST } from '../../src/app/empresa';
 
@@ -36,8 +36,8 @@ test('the build names, draws and colours the second restaurant, and holds nothin
   await expect(page).toHaveTitle(EMPRESA.nome);
   const card = page.getByRole('region', { name: EMPRESA.nome });
   await expect(card).toBeVisible();
-  await expect(card.locator('.schedule dt')).toHaveText(HORARIO_RESUMO.map((line) => line.label));
-  await expect(card.locator('.schedule dd')).toHaveText(HORARIO_RESUMO.map((line) => line.hours));
+  await expect(card.locator('.schedule dt')).toHaveText(HOURS_SUMMARY.map((line) => line.label));
+  await expect(card.locator('.schedule dd')).toHaveText(HOURS_SUMMARY.map((line) => line.hours));
   await expect(card.getByRole('link', { name: `Como chegar à ${EMPRESA.nome} no mapa` })).toBeVisible();
 
   const banner = card.locator('img.banner-picture');
@@ -69,8 +69,8 @@ test("the about-us screen tells the second restaurant's story and numbers", asyn
   await page.goto('/#/sobre-nos');
   const about = new SobreNosPage(page);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(EMPRESA.nome);
-  await expect(about.paragraphs).toHaveText([...SOBRE_NOS]);
-  for (const phone of TELEFONES) await expect(about.link(phone.text)).toHaveAttribute('href', `tel:${phone.dial}`);
+  await expect(about.paragraphs).toHaveText([...ABOUT_US]);
+  for (const phone of PHONES) await expect(about.link(phone.text)).toHaveAttribute('href', `tel:${phone.dial}`);
   await expect(about.link(`${EMPRESA.nome} no Facebook`)).toBeVisible();
   await snapshot(page, 'second-restaurant-sobre-nos');
 });

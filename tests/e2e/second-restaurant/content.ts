@@ -1,7 +1,7 @@
-import type { OutsideLink, ScheduleLine, Telefone } from '../../../src/app/restaurantContent';
+import type { OutsideLink, PhoneLine, ScheduleLine } from '../../../src/app/restaurantContent';
 import { EMPRESA } from './empresa';
 
-export const DESCRICAO = `${EMPRESA.nome}: frutos do mar para entrega ou retirada.`;
+export const PAGE_DESCRIPTION = `${EMPRESA.nome}: frutos do mar para entrega ou retirada.`;
 
 export const BANNER = {
   src: '/img/banner.svg',
@@ -10,12 +10,12 @@ export const BANNER = {
   alt: `Varanda da ${EMPRESA.nome} diante do mar`,
 } as const;
 
-export const HORARIO_RESUMO: readonly ScheduleLine[] = [
+export const HOURS_SUMMARY: readonly ScheduleLine[] = [
   { label: 'Terça a Domingo:', hours: '12h às 22h' },
   { label: 'Segunda-feira:', hours: 'fechado' },
 ];
 
-export const HORARIO_SEMANA: readonly ScheduleLine[] = [
+export const HOURS_BY_DAY: readonly ScheduleLine[] = [
   { label: 'Segunda-feira:', hours: 'fechado' },
   { label: 'Terça-feira:', hours: '12h às 22h' },
   { label: 'Quarta-feira:', hours: '12h às 22h' },
@@ -35,11 +35,11 @@ export const INSTAGRAM: OutsideLink = {
   label: 'Maré Mansa no Instagram',
 };
 
-export const MAPA_LABEL = `Como chegar à ${EMPRESA.nome} no mapa`;
+export const MAP_LABEL = `Como chegar à ${EMPRESA.nome} no mapa`;
 
-export const TELEFONES: readonly Telefone[] = [{ text: '(48) 3282-0457', dial: '+554832820457' }];
+export const PHONES: readonly PhoneLine[] = [{ text: '(48) 3282-0457', dial: '+554832820457' }];
 
-export const SOBRE_NOS: readonly string[] = [
+export const ABOUT_US: readonly string[] = [
   'A Maré Mansa abriu as portas em 2019, na beira da praia de Jurerê, com a pesca do dia e receitas de família.',
   'Peça pelo aplicativo e receba em casa, ou retire no balcão com vista para o mar.',
 ];
