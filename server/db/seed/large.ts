@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { localTime } from '../../lib/clock.js';
 import { roundAt } from '../../lib/lists.js';
 import { money } from '../../lib/numbers.js';
-import { hashPassword } from '../../lib/secure.js';
+import { seededHash } from './passwords.js';
 import { QUILLORA } from '../../restaurant.js';
 import { insertMenu } from './menu.js';
 import type { CategorySeed, GroupSeed, ProductSeed } from './menu-data.js';
@@ -124,7 +124,7 @@ export function seedLarge(db: Database.Database, at: Date): void {
     const products = menu.flatMap((c) => c.products.map((p) => ({ ...p, categoria: String(c.id) })));
     for (const u of LARGE_USERS) {
       const userId = Number(
-        user.run(QUILLORA.numero, 'Cliente Benchmark', u.email, hashPassword(u.senha), '41999990000', created)
+        user.run(QUILLORA.numero, 'Cliente Benchmark', u.email, seededHash(u.senha), '41999990000', created)
           .lastInsertRowid,
       );
       address.run(userId);
