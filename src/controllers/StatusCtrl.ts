@@ -35,11 +35,14 @@ function listOf(answer: Answer): Record<string, unknown>[] | null {
   return recordsOf(answer.body);
 }
 
+/** Each order's card, with the timings it was made with: made once however often the screen draws it. */
+const cardsMade = new WeakMap<object, { timings: readonly Record<string, unknown>[]; card: PedidoCard }>();
+
 /** The customer's orders with the state the restaurant gives them; refreshed only on entry and by "Atualizar!". */
 export class StatusCtrl {
-  /** null until the status answer arrives (and after a failed request). */
-  showStatus: Record<string, unknown>[] | null = null;
-  showEnterprise: Record<string, unknown>[] = [];
+  /** null until the status answer arrives (and after a failed request). Frozen, as the lists below: replaced whole, never watched order by order. */
+  showStatus: readonly Record<string, unknown>[] | null = null;
+  showEnterprise: readonly Record<string, unknown>[] = [];
   readonly RuaEndereco: string;
   readonly BairroEndereco: string;
   readonly CidadeEndereco: string;
@@ -69,10 +72,11 @@ export class StatusCtrl {
     ]);
     await Promise.all([
       timings.then((answer) => {
-        this.showEnterprise = listOf(answer) ?? [];
+        this.showEnterprise = Object.freeze(listOf(answer) ?? []);
       }),
       orders.then((answer) => {
-        this.showStatus = listOf(answer);
+        const list = listOf(answer);
+        this.showStatus = list && Object.freeze(list);
         overlay.hide();
       }),
     ]);
@@ -102,23 +106,33 @@ export class StatusCtrl {
   }
 
   get cards(): PedidoCard[] {
-    return (this.showStatus ?? []).map((order) => {
-      const kind = orderKind(order.id_entrega);
-      const status = text(order.status);
-      return {
-        id: text(order.id),
-        valor: formatMoney(order.valor),
-        frete: formatMoney(order.frete),
-        status,
-        line: statusLine(status),
-        timings: this.showEnterprise
-          .map((timing) => timingLine(order.id_entrega, timing))
-          .filter((line) => line !== null),
-        retirada: kind === 'retirada',
-        tipo: kind === 'retirada' ? 'Retirada' : kind === 'entrega' ? 'Entrega' : null,
-        dia: this.formatDate(order.created),
-        descricao: text(order.nomeProduto),
-      };
-    });
+    return (this.showStatus ?? []).map((order) => this.cardOf(order));
+  }
+
+  /** One order of `showStatus` as its card shows it. */
+  cardOf(order: Record<string, unknown>): PedidoCard {
+    const timings = this.showEnterprise;
+    const made = cardsMade.get(order);
+    if (made?.timings === timings) return made.card;
+    const card = this.makeCard(order, timings);
+    cardsMade.set(order, { timings, card });
+    return card;
+  }
+
+  private makeCard(order: Record<string, unknown>, enterprise: readonly Record<string, unknown>[]): PedidoCard {
+    const kind = orderKind(order.id_entrega);
+    const status = text(order.status);
+    return {
+      id: text(order.id),
+      valor: formatMoney(order.valor),
+      frete: formatMoney(order.frete),
+      status,
+      line: statusLine(status),
+      timings: enterprise.map((timing) => timingLine(order.id_entrega, timing)).filter((line) => line !== null),
+      retirada: kind === 'retirada',
+      tipo: kind === 'retirada' ? 'Retirada' : kind === 'entrega' ? 'Entrega' : null,
+      dia: this.formatDate(order.created),
+      descricao: text(order.nomeProduto),
+    };
   }
 }
