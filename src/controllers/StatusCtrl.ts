@@ -12,20 +12,20 @@ export type StatusCtrlDeps = Pick<
 >;
 
 /** One order as its card and its order sheet show it. */
-export interface PedidoCard {
+export interface OrderCard {
   id: string;
-  valor: string;
-  frete: string;
+  amount: string;
+  fee: string;
   /** `status` as the restaurant stored it. */
   status: string;
   line: StatusLine;
   timings: string[];
-  retirada: boolean;
+  pickup: boolean;
   /** "Retirada", "Entrega", or null when the record does not say. */
-  tipo: string | null;
-  dia: string;
+  orderType: string | null;
+  day: string;
   /** The order description, markup included (rendered only through the sanitizer). */
-  descricao: string;
+  description: string;
 }
 
 /** A list of records, an empty list for the service's "none" (false), or null for a failure or an answer of another shape. */
@@ -36,7 +36,7 @@ function listOf(answer: Answer): Record<string, unknown>[] | null {
 }
 
 /** Each order's card, with the timings it was made with: made once however often the screen draws it. */
-const cardsMade = new WeakMap<object, { timings: readonly Record<string, unknown>[]; card: PedidoCard }>();
+const cardsMade = new WeakMap<object, { timings: readonly Record<string, unknown>[]; card: OrderCard }>();
 
 /** The customer's orders with the state the restaurant gives them; refreshed only on entry and by "Atualizar!". */
 export class StatusCtrl {
@@ -84,7 +84,7 @@ export class StatusCtrl {
 
   /** "Atualizar!": rebuilds the screen, unless the service said there are no orders. */
   att(): void {
-    if (this.semPedidos) {
+    if (this.noOrders) {
       void this.deps.popups.alert('Informação', 'Olá! ainda não tem nenhum pedido para atualizar.');
       return;
     }
@@ -92,12 +92,12 @@ export class StatusCtrl {
   }
 
   /** The service answered that the customer has no orders yet. */
-  get semPedidos(): boolean {
+  get noOrders(): boolean {
     return this.showStatus !== null && this.showStatus.length === 0;
   }
 
   /** From the empty list to the menu, as its tab would go. */
-  verCardapio(): void {
+  openMenu(): void {
     this.deps.nav.link('tab.lista');
   }
 
@@ -105,12 +105,12 @@ export class StatusCtrl {
     return formatDate(created);
   }
 
-  get cards(): PedidoCard[] {
+  get cards(): OrderCard[] {
     return (this.showStatus ?? []).map((order) => this.cardOf(order));
   }
 
   /** One order of `showStatus` as its card shows it. */
-  cardOf(order: Record<string, unknown>): PedidoCard {
+  cardOf(order: Record<string, unknown>): OrderCard {
     const timings = this.showEnterprise;
     const made = cardsMade.get(order);
     if (made?.timings === timings) return made.card;
@@ -119,20 +119,20 @@ export class StatusCtrl {
     return card;
   }
 
-  private makeCard(order: Record<string, unknown>, enterprise: readonly Record<string, unknown>[]): PedidoCard {
+  private makeCard(order: Record<string, unknown>, enterprise: readonly Record<string, unknown>[]): OrderCard {
     const kind = orderKind(order.id_entrega);
     const status = text(order.status);
     return {
       id: text(order.id),
-      valor: formatMoney(order.valor),
-      frete: formatMoney(order.frete),
+      amount: formatMoney(order.valor),
+      fee: formatMoney(order.frete),
       status,
       line: statusLine(status),
       timings: enterprise.map((timing) => timingLine(order.id_entrega, timing)).filter((line) => line !== null),
-      retirada: kind === 'retirada',
-      tipo: kind === 'retirada' ? 'Retirada' : kind === 'entrega' ? 'Entrega' : null,
-      dia: this.formatDate(order.created),
-      descricao: text(order.nomeProduto),
+      pickup: kind === 'retirada',
+      orderType: kind === 'retirada' ? 'Retirada' : kind === 'entrega' ? 'Entrega' : null,
+      day: this.formatDate(order.created),
+      description: text(order.nomeProduto),
     };
   }
 }

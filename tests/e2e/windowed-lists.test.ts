@@ -140,7 +140,7 @@ test('a cart of a thousand lines: every line by scrolling and by Tab, the totals
   expect(Object.keys(seen.shown).map(Number)).toEqual(records.map((_, i) => i + 1));
   expect(Object.values(seen.shown)).toEqual(records.map((line) => line.nomeProduto));
   expect(seen.most).toBeLessThanOrEqual(MOST_DRAWN);
-  await expect(cart.confirmarPedido).toBeInViewport();
+  await expect(cart.confirmOrderButton).toBeInViewport();
   await settled(page);
   await snapshot(page, 'carrinho-mil-linhas-fim');
 
@@ -154,7 +154,7 @@ test('a cart of a thousand lines: every line by scrolling and by Tab, the totals
   }
   expect(places).toEqual(records.map((_, i) => i + 1));
   await page.keyboard.press('Tab');
-  await expect(cart.confirmarPedido).toBeFocused();
+  await expect(cart.confirmOrderButton).toBeFocused();
   await page.keyboard.press('Shift+Tab');
   expect(await focusedPlace(page)).toBe(SIZE);
 
@@ -175,7 +175,7 @@ test('the pickup screen shows the whole cart of a thousand lines and its total',
   const records = await customerList(service, page, EMAIL, 'show-cart.php');
   const cart = new CartPage(page);
   await cart.open();
-  await cart.retirarNoBalcao.click();
+  await cart.pickUpButton.click();
   const pickup = new PickupPage(page);
   await pickup.loaded();
   const subtotal = records.reduce((sum, line) => sum + cents(line.valor) - cents(line.promo_valor), 0);
@@ -183,7 +183,7 @@ test('the pickup screen shows the whole cart of a thousand lines and its total',
   const seen = await scrollThrough(page, /^(.+)$/m);
   expect(Object.values(seen.shown)).toEqual(records.map((line) => line.nomeProduto));
   expect(seen.most).toBeLessThanOrEqual(MOST_DRAWN);
-  await expect(pickup.verEndereco).toBeInViewport();
+  await expect(pickup.seeAddressButton).toBeInViewport();
 });
 
 test('a thousand orders: every order by scrolling, the cards in order by Tab, and the last order opened', async ({

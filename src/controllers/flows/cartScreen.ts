@@ -37,7 +37,7 @@ export function requestEmptyCart(deps: Pick<Services, 'backend' | 'persistent' |
 const subtotals = new WeakMap<readonly CartLine[], number | null>();
 
 export abstract class CartScreen {
-  readonly nomeEmpresa: string;
+  readonly restaurantName: string;
   /** Frozen: replaced whole when the cart's answer comes, never changed line by line, so never watched line by line. */
   lines: readonly CartLine[] = [];
   /** The address records of the last address answer; null until one has arrived. */
@@ -50,7 +50,7 @@ export abstract class CartScreen {
     protected readonly deps: CartScreenDeps,
     private readonly wording: CartScreenWording,
   ) {
-    this.nomeEmpresa = deps.empresa.nome;
+    this.restaurantName = deps.empresa.nome;
   }
 
   /** Everything below the title bar shows only for a cart with lines whose content is not hidden. */
