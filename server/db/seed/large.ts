@@ -144,8 +144,8 @@ export function seedLarge(db: Database.Database, at: Date): void {
      VALUES (?, 'Avenida do Batel', '500', '', 'Batel', 'Curitiba', 'PR', '80420090', 'Brasil', '5.00')`,
   );
   const order = db.prepare(
-    `INSERT INTO orders (restaurant_id, idUser, valor, frete, id_entrega, nomeProduto, status, nomeCliente, created, received)
-     VALUES (?, ?, ?, '5.00', ?, ?, ?, 'Cliente Benchmark', ?, '[]')`,
+    `INSERT INTO orders (restaurant_id, idUser, valor, frete, id_entrega, nomeProduto, status, nomeCliente, created)
+     VALUES (?, ?, ?, '5.00', ?, ?, ?, 'Cliente Benchmark', ?)`,
   );
   const line = db.prepare(
     `INSERT INTO cart_lines (idUser, idProduto, nomeProduto, imagens, valor, promo_valor, quantidade, nomeAd, valorAd, nomeCd, valorCd,
