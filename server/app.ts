@@ -1,13 +1,14 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { DEMO_ACCESS_KEY, DEMO_PATHS } from '../config/demo.js';
 import { createContext } from './api/context.js';
 import { apiPlugin } from './api/plugin.js';
 import { cepPlugin } from './cep/routes.js';
 import { openDatabase } from './db/open.js';
+import { pagePolicyOf, securityHeaders } from './headers.js';
 import { seedHostile } from './db/seed/hostile.js';
 import { seedLarge } from './db/seed/large.js';
 import { seedNullTexts } from './db/seed/null-texts.js';
@@ -56,6 +57,7 @@ const REQUEST_TIMEOUT_MS = 30_000;
 const BODY_LIMIT = 16 * 1024;
 const INTERNAL_ERROR = 'Erro interno do servidor.';
 const CROSS_ORIGIN = [DEMO_PATHS.api, DEMO_PATHS.media, `${DEMO_PATHS.cep}/`];
+const OWN_PATHS = [DEMO_PATHS.api, DEMO_PATHS.media, DEMO_PATHS.cep, DEMO_PATHS.staff, '/__'];
 
 /** The demo restaurant service, ready to listen. */
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -92,6 +94,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.code(status).type('text/plain; charset=utf-8').send(text);
   });
   app.addHook('onClose', async () => db.close());
+  const distDir = opts.distDir ? resolve(opts.distDir) : null;
+  const page = distDir && existsSync(join(distDir, 'index.html')) ? join(distDir, 'index.html') : null;
+  securityHeaders(app, { pagePolicy: page ? pagePolicyOf(readFileSync(page, 'utf8')) : null, answerPaths: OWN_PATHS });
   app.addHook('onSend', async (request, reply) => {
     if (CROSS_ORIGIN.some((prefix) => request.url.startsWith(prefix))) reply.header('Access-Control-Allow-Origin', '*');
   });
@@ -128,14 +133,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   if (faults && journal) await app.register(testingPlugin, { db, faults, journal, hours: ctx.hours });
 
-  const distDir = opts.distDir ? resolve(opts.distDir) : null;
   if (distDir && existsSync(distDir)) {
     await app.register(fastifyStatic, { root: distDir });
     app.setNotFoundHandler((request, reply) => {
       const path = request.url.replace(/\?.*/s, '');
-      const ownPath = [DEMO_PATHS.api, DEMO_PATHS.media, DEMO_PATHS.cep, DEMO_PATHS.staff, '/__'].some((p) =>
-        path.startsWith(p),
-      );
+      const ownPath = OWN_PATHS.some((p) => path.startsWith(p));
       const file = /\.[a-z0-9]+$/i.test(path);
       if (request.method !== 'GET' || ownPath || file) return reply.code(404).send({ error: 'Not Found' });
       return reply.sendFile('index.html');

@@ -23,7 +23,7 @@ async function orderAfter(page: Page, meanwhile: () => Promise<void>): Promise<C
   await cart.toPaymentSheet();
   await cart.choosePayment('Cartão de Débito');
   await meanwhile();
-  await cart.confirmarPagamento().click();
+  await cart.confirmPaymentButton().click();
   await new Popups(page).answer(QUESTION, 'OK');
   return cart;
 }
@@ -62,7 +62,7 @@ test('a cart that changed on the service after the screen loaded is not ordered 
   await expect(cart.cards).toHaveCount(4);
   await cart.toPaymentSheet();
   await cart.choosePayment('Cartão de Débito');
-  await cart.confirmarPagamento().click();
+  await cart.confirmPaymentButton().click();
   await new Popups(page).answer(QUESTION, 'OK');
   await new Popups(page).dismiss('Pedido enviado com sucesso!', 'Informação');
   expect(await ordersOfAna(service)).toHaveLength(1);

@@ -15,7 +15,7 @@ export const queryOf = (pairs: Pairs) =>
 
 export interface Demo {
   url: string;
-  /** the database file, for a test that sets up rows the API cannot */
+  /** the database file, for a test that plants records the service would never write itself */
   dbPath: string;
   /** GET of an API path with the given pairs */
   get(path: string, pairs?: Pairs): Promise<Response>;
