@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { EXIT } from '../../contract/check/run';
 import type { Report } from '../../contract/check/report';
 import { KEY, startDemo, type Demo } from '../server/demo';
-import { argsFor, check, OTHER_PASSWORD, PASSWORD, rowsOf } from './checkRun';
+import { argsFor, check, openRestaurant, OTHER_PASSWORD, PASSWORD, rowsOf } from './checkRun';
 import type { FaultSpec } from '../../server/testing/faults';
 
 let dir: string;
@@ -78,11 +78,7 @@ describe('with --order', () => {
   beforeAll(async () => {
     demo = await startDemo();
     // the service takes orders only while open, and only of the whole cart: a customer whose cart is empty
-    await fetch(`${demo.url}/__hours`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mode: 'open' }),
-    });
+    await openRestaurant(demo);
   });
   afterAll(() => demo.close());
 

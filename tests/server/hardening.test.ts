@@ -108,8 +108,10 @@ describe('customer logins', () => {
         ])
         .then(() => finished.push('registration')),
     );
+    // uncompressed: compression would wait for the same worker threads as the hashes
+    const plain = { headers: { 'accept-encoding': 'identity' } };
     const received = async () =>
-      ((await (await fetch(`${service.url}/__requests`)).json()) as { path: string }[]).filter(
+      ((await (await fetch(`${service.url}/__requests`, plain)).json()) as { path: string }[]).filter(
         (r) => r.path === 'admin-insert.php',
       ).length;
     await expect.poll(received, { interval: 10 }).toBe(registrations.length);
