@@ -93,7 +93,7 @@ describe('slow and many clients', () => {
 });
 
 describe('customer logins', () => {
-  it('hashes passwords off the service thread: other requests are answered while they are hashed', async () => {
+  it('hashes passwords off the service thread, a few at once, leaving threads for compression: other answers come meanwhile', async () => {
     const service = await startDemo();
     demo = service;
     const finished: string[] = [];
@@ -108,16 +108,21 @@ describe('customer logins', () => {
         ])
         .then(() => finished.push('registration')),
     );
-    // uncompressed: compression would wait for the same worker threads as the hashes
+    // uncompressed, so that the count does not itself wait for a worker thread
     const plain = { headers: { 'accept-encoding': 'identity' } };
     const received = async () =>
       ((await (await fetch(`${service.url}/__requests`, plain)).json()) as { path: string }[]).filter(
         (r) => r.path === 'admin-insert.php',
       ).length;
     await expect.poll(received, { interval: 10 }).toBe(registrations.length);
-    await service.get('verificaHora.php', [['idEmpresa', '2']]).then(() => finished.push('hours'));
+    // a large answer goes compressed, on a worker thread like the hashes
+    const large = await fetch(`${service.url}/__db/products`, { headers: { 'accept-encoding': 'gzip' } });
+    expect(large.headers.get('content-encoding')).toBe('gzip');
+    await large.json();
+    finished.push('large answer');
     await Promise.all(registrations);
-    expect(finished.indexOf('hours')).toBeLessThan(finished.lastIndexOf('registration'));
+    // sent once all 40 had arrived, it came back before half of them had been hashed
+    expect(finished.indexOf('large answer')).toBeLessThan(registrations.length / 2);
   });
 
   it('checks passwords at sign-in off the service thread', async () => {
