@@ -13,10 +13,10 @@ export function randomToken(): string {
 const KEY_LENGTH = 32;
 
 /**
- * Hashes at once on libuv's worker threads (4 by default): the rest stay free for compression and files, so that
+ * Hashes at once on libuv's worker threads (4 by default): one stays free for compression and files, so that
  * a burst of sign-ins slows sign-ins only.
  */
-export const HASHES_AT_ONCE = 2;
+export const HASHES_AT_ONCE = 3;
 let hashing = 0;
 const waiting: (() => void)[] = [];
 
