@@ -76,7 +76,7 @@ test.describe('pictures below the service address', () => {
       await page.getByRole('tab', { name: 'Login' }).click();
       const login = new LoginPage(page);
       await login.fill('ana@exemplo.com.br', 'laranja123');
-      await login.entrar.click();
+      await login.enterButton.click();
       await new Popups(page).dismiss('Seja bem vindo!');
       const status = new StatusPage(page);
       await status.open();

@@ -77,7 +77,7 @@ test('after a first visit the app opens offline: its shell, its own pictures, an
   await offline.getByRole('tab', { name: 'Login' }).click();
   const login = new LoginPage(offline);
   await login.fill('ana@exemplo.com.br', 'laranja123');
-  await login.entrar.click();
+  await login.enterButton.click();
   await expect(offline.getByText(LOGIN_FAILED)).toBeVisible();
   await snapshot(offline, 'offline-login');
   expect(errors).toEqual([]);
