@@ -35,8 +35,9 @@ async function signIn(): Promise<string> {
 }
 
 async function placeOrder(nomeProduto: string): Promise<string> {
+  // Ana's seeded cart (49.90) with her fee
   const header: Pairs = [
-    ['valor', '45.5'],
+    ['valor', '54.9'],
     ['frete', '5.00'],
     ['cepCliente', '80420090'],
     ['nomeAd', ''],
