@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Page } from '@playwright/test';
 import { DEMO_PATHS } from '../../config/demo';
-import { buildServer } from '../../server/app';
+import { buildServer, DEFAULT_STAFF_PASSWORD } from '../../server/app';
 import { mediaPlugin } from '../../server/media/routes';
-import { BURGER, httpSend, ScriptedCustomer } from '../../server/testing/customer';
+import { BURGER, httpSend, openByStaff, ScriptedCustomer } from '../../server/testing/customer';
 import { expect, snapshot, test } from './fixtures';
 import { LoginPage, Popups, settled } from './pages/account';
 import { ListaPage } from './pages/lista';
@@ -88,6 +88,8 @@ test.describe('pictures below the service address', () => {
         .toBeGreaterThan(0);
       expect(await serviceAnswersCached(page)).toEqual([]);
 
+      // The service takes orders only while open, whatever the hour the test runs at.
+      await openByStaff(url, DEFAULT_STAFF_PASSWORD);
       const ana = await ScriptedCustomer.signIn(httpSend(url), 'ana@exemplo.com.br', 'laranja123');
       await ana.addToCart(BURGER, 'Pedido novo do teste');
       expect((await ana.order('Pedido novo do teste', await ana.cart())).header).toBe(true);
@@ -163,7 +165,7 @@ test.describe('pictures from another origin', () => {
       await page.reload();
       await expect(lista.categoryCards.first()).toBeVisible();
       await expect.poll(() => asked.length).toBeGreaterThan(before);
-      const picture = lista.categoryCards.first().locator('img');
+      const picture = lista.categoryCards.first().locator('img.picture');
       await expect
         .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
         .toBe(true);
