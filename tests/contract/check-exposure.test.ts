@@ -45,7 +45,7 @@ describe('the exposure check against the demo service, which keeps to the contra
       'verificaEnd.php',
     ]);
     expect(rowsOf(output, 'verificaEnd.php')[0]).toContain('OPEN: one answer for a customer');
-    expect(rowsOf(output, 'login.php')[0]).toContain('OPEN: ids are short whole numbers (2, 1)');
+    expect(rowsOf(output, 'login.php')[0]).toContain('OPEN: ids are whole numbers short or close together (2, 1)');
     expect(rowsOf(output, 'alterar-senha.php')[0]).toContain('take the account over');
     expect(rowsOf(output, 'alterar-senha.php')[0]).toContain('NOT PROBED');
     expect(output).toMatch(/requests, none that writes\. 6 open, 0 closed, 0 could not be told, 13 not probed/);
