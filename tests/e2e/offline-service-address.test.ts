@@ -5,12 +5,12 @@ import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Page } from '@playwright/test';
 import { DEMO_PATHS } from '../../config/demo';
-import { buildServer, DEFAULT_STAFF_PASSWORD } from '../../server/app';
+import { buildServer } from '../../server/app';
 import { mediaPlugin } from '../../server/media/routes';
-import { BURGER, httpSend, openByStaff, ScriptedCustomer } from '../../server/testing/customer';
+import { BURGER, httpSend, ScriptedCustomer } from '../../server/testing/customer';
 import { expect, snapshot, test } from './fixtures';
 import { LoginPage, Popups, settled } from './pages/account';
-import { ListaPage } from './pages/lista';
+import { CategoryListPage } from './pages/categoryList';
 import { StatusPage } from './pages/status';
 import { setHours } from './pages/cart';
 import { cachedUrls, offlineCopyReady } from './offlineCopy';
@@ -66,7 +66,7 @@ test.describe('pictures below the service address', () => {
     const context = await browser.newContext({ baseURL: url, viewport: { width: 390, height: 844 } });
     try {
       const page = await context.newPage();
-      const lista = new ListaPage(page);
+      const lista = new CategoryListPage(page);
       await lista.open();
       await expect(lista.categoryCards.first()).toBeVisible();
       await offlineCopyReady(page);
@@ -91,8 +91,6 @@ test.describe('pictures below the service address', () => {
         .toBeGreaterThan(0);
       expect(await serviceAnswersCached(page)).toEqual([]);
 
-      // The service takes orders only while open, whatever the hour the test runs at.
-      await openByStaff(url, DEFAULT_STAFF_PASSWORD);
       const ana = await ScriptedCustomer.signIn(httpSend(url), 'ana@exemplo.com.br', 'laranja123');
       await ana.addToCart(BURGER, 'Pedido novo do teste');
       expect((await ana.order('Pedido novo do teste', await ana.cart())).header).toBe(true);
@@ -153,7 +151,7 @@ test.describe('pictures from another origin', () => {
     const context = await browser.newContext({ baseURL: url, viewport: { width: 390, height: 844 } });
     try {
       const page = await context.newPage();
-      const lista = new ListaPage(page);
+      const lista = new CategoryListPage(page);
       await lista.open();
       await offlineCopyReady(page);
       await page.reload();
