@@ -21,7 +21,14 @@ export interface EngineBrowser {
   /** Picks an option of a select by its text; false when the select is not on screen. */
   choose(target: Target, option: string): Promise<boolean>;
   screenshot(file: string): Promise<void>;
+  /** The errors the page has thrown or logged so far; null where the engine's driver cannot tell. */
+  errors(): string[] | null;
   close(): Promise<void>;
+}
+
+/** A logged error that is the network's doing: the screens report a failed request themselves. */
+export function networkError(text: string): boolean {
+  return /Failed to load resource|NetworkError|Load failed|Could not connect/i.test(text);
 }
 
 const HELPERS = { locate, uncovered };

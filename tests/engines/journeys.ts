@@ -34,6 +34,13 @@ async function addItem(c: Customer, category: string, product: string, options: 
   await c.at('#/tab/lista');
 }
 
+/** The browser's back with a sheet open: the sheet goes, the screen under it stays. */
+async function backClosesSheet(c: Customer, sheetText: string, screen: string) {
+  await c.browser.back();
+  await c.seesNo(sheetText);
+  await c.at(screen);
+}
+
 async function logIn(c: Customer, email: string, senha: string) {
   await c.type({ field: 'Email' }, email);
   await c.type({ field: 'Senha' }, senha);
@@ -69,15 +76,17 @@ export function journeys(engine: Engine, launch: () => Promise<EngineBrowser>): 
         await c.sees('Pizzas');
         await c.settled();
         // The painted first screen has handed over to the app's own: one header card remains.
-        await c.reads('header cards', () => document.querySelectorAll('#first-screen').length, 0);
+        await c.reads(
+          'the painted screen and the header cards',
+          () => [document.querySelectorAll('#first-screen').length, document.querySelectorAll('.header-card').length],
+          [0, 1],
+        );
         await c.snapshot('lista');
 
         await c.tap({ button: 'HORÁRIOS' });
         await c.sees('Quarta-feira:');
         await c.snapshot('horarios');
-        await c.browser.back();
-        await c.seesNo('Quarta-feira:');
-        await c.at('#/tab/lista');
+        await backClosesSheet(c, 'Quarta-feira:', '#/tab/lista');
 
         await c.tap({ button: 'Sobremesas' });
         await c.at('#/produtos');
@@ -128,6 +137,7 @@ export function journeys(engine: Engine, launch: () => Promise<EngineBrowser>): 
         await c.dismiss('Necessário Login.');
         await c.at('#/tab/login');
         await c.snapshot('login');
+        expect(c.browser.errors() ?? [], 'errors of the page').toEqual([]);
       },
       JOURNEY_MS,
     );
@@ -168,10 +178,7 @@ export function journeys(engine: Engine, launch: () => Promise<EngineBrowser>): 
 
         await c.tap({ button: 'Confirmar Pedido' });
         await c.sees('O endereço está correto?');
-        // Back with the sheet open closes it and leaves the cart as it was.
-        await c.browser.back();
-        await c.seesNo('O endereço está correto?');
-        await c.at('#/tab/carrinho');
+        await backClosesSheet(c, 'O endereço está correto?', '#/tab/carrinho');
         await c.tap({ button: 'Confirmar Pedido' });
         await c.sees('O endereço está correto?');
         await c.snapshot('endereco');
@@ -214,6 +221,7 @@ export function journeys(engine: Engine, launch: () => Promise<EngineBrowser>): 
           [0, 'Dinheiro', '50', '33.8'],
           [1, null, null, '14'],
         ]);
+        expect(c.browser.errors() ?? [], 'errors of the page').toEqual([]);
       },
       JOURNEY_MS,
     );
@@ -236,6 +244,7 @@ export function journeys(engine: Engine, launch: () => Promise<EngineBrowser>): 
         await c.until('the page served by the offline copy', () =>
           c.browser.run(() => navigator.serviceWorker.controller !== null),
         );
+        await c.settled();
 
         await service.stop();
         await c.browser.reload();
@@ -260,6 +269,7 @@ export function journeys(engine: Engine, launch: () => Promise<EngineBrowser>): 
         await c.dismiss('Seja bem vindo!');
         await c.at('#/tab/lista');
         await c.sees('Pizzas');
+        expect(c.browser.errors() ?? [], 'errors of the page').toEqual([]);
       },
       JOURNEY_MS,
     );

@@ -1,6 +1,6 @@
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
 import { chromiumFlags, chromiumPath } from '../../bench/chromium';
-import { scriptBody, type EngineBrowser, type InPage } from './browser';
+import { networkError, scriptBody, type EngineBrowser, type InPage } from './browser';
 import { locate, type Target } from './inPage';
 import { PHONE } from './phone';
 
@@ -11,11 +11,22 @@ function expression(fn: InPage<never[], unknown>, args: unknown[]): string {
 
 /** Chromium over its own protocol, Firefox over WebDriver BiDi, both through puppeteer-core. */
 class PuppeteerBrowser implements EngineBrowser {
+  private readonly thrown: string[] = [];
+
   constructor(
     readonly engine: 'chromium' | 'firefox',
     private readonly browser: Browser,
     private readonly page: Page,
-  ) {}
+  ) {
+    page.on('pageerror', (error) => this.thrown.push(String(error)));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && !networkError(message.text())) this.thrown.push(message.text());
+    });
+  }
+
+  errors(): string[] {
+    return [...this.thrown];
+  }
 
   async open(url: string): Promise<void> {
     await this.page.goto(url, { waitUntil: 'load' });

@@ -55,6 +55,11 @@ class WebDriverBrowser implements EngineBrowser {
     private readonly processes: ChildProcess[],
   ) {}
 
+  /** WebDriver tells nothing of the page's errors, and MiniBrowser's console does not come through the driver. */
+  errors(): null {
+    return null;
+  }
+
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
     const response = await fetch(`${this.url}${path}`, {
       method,
