@@ -244,6 +244,7 @@ export function journeys(engine: Engine, launch: () => Promise<EngineBrowser>): 
         await c.until('the page served by the offline copy', () =>
           c.browser.run(() => navigator.serviceWorker.controller !== null),
         );
+        // Firefox counts the modules a page is still importing when it is reloaded as its errors.
         await c.settled();
 
         await service.stop();
