@@ -1,4 +1,6 @@
 import { DEMO_ACCESS_KEY, DEMO_PATHS } from '../../config/demo.js';
+import { cartTotal, productsSubtotal } from '../../src/lib/cart.js';
+import { shortestText } from '../../src/lib/sums.js';
 import { QUILLORA } from '../restaurant.js';
 
 export type Pairs = [string, string][];
@@ -17,6 +19,26 @@ export function httpSend(base: string, timeoutMs = 10_000): Send {
     if (!response.ok) throw new Error(`${path} answered ${response.status}`);
     return response.json();
   };
+}
+
+/** Opens the restaurant as its staff would, through the staff page, whatever the clock says. */
+export async function openByStaff(base: string, password: string): Promise<void> {
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+  const signIn = await fetch(`${base}${DEMO_PATHS.staff}/login`, {
+    method: 'POST',
+    headers: form,
+    body: new URLSearchParams({ password }).toString(),
+    redirect: 'manual',
+  });
+  const cookie = signIn.headers.get('set-cookie')?.split(';')[0];
+  if (signIn.status !== 303 || !cookie) throw new Error(`staff sign-in refused: ${signIn.status}`);
+  const opened = await fetch(`${base}${DEMO_PATHS.staff}/opening`, {
+    method: 'POST',
+    headers: { ...form, cookie },
+    body: 'mode=open',
+    redirect: 'manual',
+  });
+  if (opened.status !== 303) throw new Error(`opening refused: ${opened.status}`);
 }
 
 /** A product as the cart line takes it. */
@@ -114,26 +136,54 @@ export class ScriptedCustomer {
     return Array.isArray(answer?.records) ? (answer.records as CartLine[]) : [];
   }
 
+  /** Registers an address in Batel, a district the restaurant delivers to. */
+  registerAddress(): Promise<unknown> {
+    return this.send('CadastrarEndereco.php', [
+      ['cidade', 'Curitiba'],
+      ['uf', 'PR'],
+      ['telefone', '41998765432'],
+      ['complemento', ''],
+      ['numero', '1200'],
+      ['bairro', 'Batel'],
+      ['rua', 'Avenida do Batel'],
+      ['cep', '80420090'],
+      ['id_usuarios', this.id],
+    ]);
+  }
+
+  /** The delivery fee of the customer's address as the service holds it; null without one in the area. */
+  async fee(): Promise<string | null> {
+    const answer = (await this.send('endereco-verifica.php', [
+      ['idUser', this.id],
+      ['chave', DEMO_ACCESS_KEY],
+    ])) as { records?: { frete?: string }[] };
+    const frete = Array.isArray(answer?.records) ? answer.records[0]?.frete : undefined;
+    return frete === undefined || frete === '' ? null : frete;
+  }
+
   /**
-   * Orders the cart for delivery as the app does: the header, then one line per cart line, then the cart emptied,
+   * Orders the whole cart as the app does: for delivery when the address is in the area, otherwise for pickup;
+   * the header with the total worked out by the app's rules, then one line per cart line, then the cart emptied,
    * the last two only once the header was accepted. `label` is the order's description.
    */
   async order(label: string, lines: CartLine[]): Promise<OrderAnswers> {
-    const total = lines.reduce((sum, line) => sum + Number(line.valorTotal), 0).toFixed(2);
+    const fee = await this.fee();
+    const subtotal = productsSubtotal(lines);
+    const total = fee === null ? subtotal : cartTotal(subtotal, fee);
     const header = await orNull(
       this.send('status_insert_cep.php', [
-        ['valor', total],
-        ['frete', '5.00'],
+        ['valor', total === null ? '' : shortestText(total)],
+        ['frete', fee ?? 'Undefined'],
         ['cepCliente', '80420090'],
         ['nomeAd', ''],
         ['valorAd', ''],
         ['nomeCd', ''],
         ['valorCd', ''],
-        ['id_entrega', '0'],
+        ['id_entrega', fee === null ? '1' : '0'],
         ['telefoneCliente', '41998765432'],
         ['complemento', ''],
         ['idEmpresa', company],
-        ['formaPagamento', 'Pix'],
+        ['formaPagamento', fee === null ? '' : 'Cartão de Débito'],
         ['troco', ''],
         ['descricao', ''],
         ['numeroCasaCliente', '1200'],
@@ -156,13 +206,13 @@ export class ScriptedCustomer {
           this.send('insert_fiscal_com_complementos.php', [
             ['nomeProduto', line.nomeProduto],
             ['empresa', company],
-            ['entrega', '0'],
+            ['entrega', fee === null ? '1' : '0'],
             ['nomeAd', line.nomeAd],
             ['valorAd', line.valorAd],
             ['nomeCd', line.nomeCd],
             ['valorCd', line.valorCd],
             ['categoria', line.categoria_id],
-            ['frete', '5.00'],
+            ['frete', fee ?? ''],
             ['idProduto', line.idProduto],
             ['nomeCliente', this.nome],
             ['idUser', this.id],

@@ -1,6 +1,6 @@
 import { createSSRApp } from 'vue';
 import { renderToString } from 'vue/server-renderer';
-import { DESCRICAO } from './content';
+import { PAGE_DESCRIPTION } from './content';
 import { EMPRESA } from './empresa';
 import FirstScreen from './FirstScreen.vue';
 import { mapUrlOf, type RawSettings } from './settings';
@@ -19,5 +19,5 @@ export async function renderFirstScreen(env: RawSettings): Promise<PaintedPage> 
     localizacao: EMPRESA.localizacao,
     mapUrl: mapUrlOf(env),
   });
-  return { firstScreen: await renderToString(app), title: EMPRESA.nome, description: DESCRICAO };
+  return { firstScreen: await renderToString(app), title: EMPRESA.nome, description: PAGE_DESCRIPTION };
 }

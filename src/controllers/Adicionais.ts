@@ -4,7 +4,7 @@ import { T } from '../lib/keys';
 import { formatMoney } from '../lib/money';
 import type { Backend, Empresa, TransientStore } from '../platform/ports';
 
-export interface AdicionalNaTela {
+export interface ShownAddition {
   readonly id: string;
   readonly nome: string;
   /** The surcharge in money format. */
@@ -28,9 +28,9 @@ export class Adicionais {
   }
 
   /** For each offered id, the addition record with exactly that id (the restaurant's additions come from the setup). */
-  itens(registros: readonly Record<string, unknown>[]): AdicionalNaTela[] {
+  items(records: readonly Record<string, unknown>[]): ShownAddition[] {
     const byId = new Map<string, Record<string, unknown>>();
-    for (const record of registros) {
+    for (const record of records) {
       const id = text(record.id);
       if (!byId.has(id)) byId.set(id, record);
     }

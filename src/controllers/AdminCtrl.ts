@@ -91,7 +91,7 @@ export class AdminCtrl {
   start(): Promise<void> {
     this.deps.overlay.show();
     this.deps.nav.setNextOptions({ historyRoot: true });
-    const loading = this.loadEndereco();
+    const loading = this.loadAddress();
     this.deps.overlay.hide();
     return loading;
   }
@@ -127,7 +127,7 @@ export class AdminCtrl {
   }
 
   /** The address records as the profile shows them: those with a street; a blank complement leaves its line out. */
-  get enderecos(): AddressCard[] {
+  get addressCards(): AddressCard[] {
     return this.showEndereco
       .filter((record) => !isBlank(record.rua))
       .map((record) => ({
@@ -259,7 +259,7 @@ export class AdminCtrl {
     }
   }
 
-  private async loadEndereco(): Promise<void> {
+  private async loadAddress(): Promise<void> {
     const { backend, persistent, settings, overlay } = this.deps;
     const answer = await backend.get('endereco-show.php', [
       ['id_usuarios', persistent.get(P.loggedin_id)],

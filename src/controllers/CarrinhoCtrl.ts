@@ -17,7 +17,7 @@ export class CarrinhoCtrl extends CartScreen {
   modalCarrinho = false;
   /** The payment sheet is open; each opening gets a new number, so the sheet is built anew. */
   modalPagamento = false;
-  pagamentoBuilds = 0;
+  paymentSheetBuilds = 0;
   minimum: Minimum = { state: 'awaited' };
   private minimumRequests = 0;
 
@@ -124,7 +124,7 @@ export class CarrinhoCtrl extends CartScreen {
   openModalPagamento(): void {
     this.deps.transient.set(T.Custom, '');
     this.deps.transient.set(T.moneyCustom, '');
-    this.pagamentoBuilds++;
+    this.paymentSheetBuilds++;
     this.modalPagamento = true;
   }
 

@@ -12,11 +12,11 @@ export type CategoriaDeps = Pick<
 >;
 
 /** A category card as the list shows it. */
-export interface Categoria {
+export interface CategoryCard {
   id: string;
   nome: string;
   /** the picture's address; '' when the category has none */
-  imagem: string;
+  picture: string;
 }
 
 /** The open/closed line: "Aberto!", "Fechado!", or nothing while the flag is absent or unknown. */
@@ -28,8 +28,8 @@ export function statusText(verifica: string | null): string {
 
 /** The category list: the restaurant's header card, the hours sheet and the active categories. */
 export class CategoriaCtrl {
-  categorias: Categoria[] = [];
-  horarioAberto = false;
+  categories: CategoryCard[] = [];
+  hoursSheetOpen = false;
 
   constructor(private readonly deps: CategoriaDeps) {}
 
@@ -37,12 +37,12 @@ export class CategoriaCtrl {
   start(): Promise<void> {
     const { transient, overlay } = this.deps;
     overlay.show();
-    this.enviarToken();
+    this.sendToken();
     transient.set(T.aoCarrinho, 3);
     transient.remove(T.Custom);
     transient.remove(T.moneyCustom);
     const hora = verificaHora(this.deps).then(() => overlay.hide());
-    const lista = this.carregarCategorias();
+    const lista = this.loadCategories();
     overlay.hide();
     return Promise.all([hora, lista]).then(() => undefined);
   }
@@ -53,11 +53,11 @@ export class CategoriaCtrl {
   }
 
   openmodalHorario(): void {
-    this.horarioAberto = true;
+    this.hoursSheetOpen = true;
   }
 
   closemodalHorario(): void {
-    this.horarioAberto = false;
+    this.hoursSheetOpen = false;
   }
 
   pegarID(id: string): void {
@@ -66,7 +66,7 @@ export class CategoriaCtrl {
   }
 
   /** Registers the device's push token for a logged-in customer; nothing waits for it or reads its answer. */
-  private enviarToken(): void {
+  private sendToken(): void {
     const { persistent, transient, backend } = this.deps;
     const userId = persistent.get(P.loggedin_id);
     const token = transient.get(T.token);
@@ -77,14 +77,14 @@ export class CategoriaCtrl {
     ]);
   }
 
-  private async carregarCategorias(): Promise<void> {
+  private async loadCategories(): Promise<void> {
     const answer = await this.deps.backend.get('news-show.php', [['idEmpresa', this.deps.empresa.numero]]);
     if (!answer.ok) return;
     const imageBase = this.deps.settings.imageBaseUrl;
-    this.categorias = listedCategories(recordList(answer.body)).map((record) => ({
+    this.categories = listedCategories(recordList(answer.body)).map((record) => ({
       id: text(record.id),
       nome: text(record.nome),
-      imagem: pictureUrl(imageBase, 'imagens_categoria/', record.imagens),
+      picture: pictureUrl(imageBase, 'imagens_categoria/', record.imagens),
     }));
   }
 }

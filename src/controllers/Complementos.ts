@@ -1,11 +1,11 @@
 import { recordsOf } from '../lib/answers';
 import { text } from '../lib/blank';
-import { limitLine, readGroup, type GrupoComplemento } from '../lib/complements';
+import { limitLine, readGroup, type ComplementGroup } from '../lib/complements';
 import { T } from '../lib/keys';
 import { formatMoney } from '../lib/money';
 import type { Backend, Empresa, TransientStore } from '../platform/ports';
 
-export interface OpcaoComplemento {
+export interface ShownOption {
   readonly id: string;
   readonly numbercomple: string;
   readonly nome: string;
@@ -14,12 +14,12 @@ export interface OpcaoComplemento {
   readonly descricao: string;
 }
 
-export interface GrupoNaTela extends GrupoComplemento {
-  readonly linha: string;
-  readonly opcoes: readonly OpcaoComplemento[];
+export interface ShownGroup extends ComplementGroup {
+  readonly limitLine: string;
+  readonly options: readonly ShownOption[];
 }
 
-function readOption(record: Record<string, unknown>): OpcaoComplemento {
+function readOption(record: Record<string, unknown>): ShownOption {
   return {
     id: text(record.id),
     numbercomple: text(record.numbercomple),
@@ -31,17 +31,17 @@ function readOption(record: Record<string, unknown>): OpcaoComplemento {
 
 /** The complements block: the current product's groups, each with its own options. */
 export class Complementos {
-  private groups: readonly GrupoComplemento[] = [];
-  private options: readonly OpcaoComplemento[] = [];
+  private groupRecords: readonly ComplementGroup[] = [];
+  private optionRecords: readonly ShownOption[] = [];
 
   constructor(private readonly deps: { backend: Backend; transient: TransientStore; empresa: Empresa }) {}
 
   /** Groups in the answer's order, each with the options of exactly its number, in the answer's order. */
-  get grupos(): GrupoNaTela[] {
-    return this.groups.map((group) => ({
+  get groups(): ShownGroup[] {
+    return this.groupRecords.map((group) => ({
       ...group,
-      linha: limitLine(group),
-      opcoes: this.options.filter((option) => option.numbercomple === group.numbercomple),
+      limitLine: limitLine(group),
+      options: this.optionRecords.filter((option) => option.numbercomple === group.numbercomple),
     }));
   }
 
@@ -56,11 +56,11 @@ export class Complementos {
     await Promise.all([
       options.then((answer) => {
         const records = answer.ok ? recordsOf(answer.body) : null;
-        if (records) this.options = records.map(readOption);
+        if (records) this.optionRecords = records.map(readOption);
       }),
       groups.then((answer) => {
         const records = answer.ok ? recordsOf(answer.body) : null;
-        if (records) this.groups = records.map(readGroup);
+        if (records) this.groupRecords = records.map(readGroup);
       }),
     ]);
   }

@@ -35,11 +35,11 @@ export function houseNumber(typed: string): number | undefined {
 /** The address screens: registration (`endereco`) and change (`alterar-endereco`). */
 export class DashCtrl {
   /** The CEP field as shown (masked). */
-  cepCampo = '';
+  cepField = '';
   /** The last accepted lookup answer; the address section shows while it is set. */
   endereco: CepAddress | undefined = undefined;
   /** The house number field as typed. */
-  numeroCampo = '';
+  numberField = '';
   complemento = '';
   /** The mobile number's digits; null while the field holds fewer than 8. */
   phoneNumber: string | null = null;
@@ -53,11 +53,11 @@ export class DashCtrl {
   ) {}
 
   get cepDigitado(): string | undefined {
-    return cepValue(this.cepCampo);
+    return cepValue(this.cepField);
   }
 
   get numero(): number | undefined {
-    return houseNumber(this.numeroCampo);
+    return houseNumber(this.numberField);
   }
 
   start(): void {

@@ -29,15 +29,15 @@ export interface GuardaDeps {
 }
 
 /** What the add flow needs of the item on the detail screen. */
-export interface ItemNoCarrinho {
+export interface ItemBeingAdded {
   buttonDisabled: boolean;
   readonly quantidade: number;
   /** The note as sent: the empty text when the note field is not shown. */
-  readonly observacaoEnviada: string;
-  readonly semAdicionais: boolean;
-  escolhidosNoGrupo(numbercomple: string): number;
+  readonly noteSent: string;
+  readonly noAdditions: boolean;
+  chosenInGroup(numbercomple: string): number;
   /** Refreshes both selection totals; resolves once both lookups are answered. */
-  atualizaTotais(): Promise<void>;
+  refreshTotals(): Promise<void>;
 }
 
 const INFO = 'Informação';
@@ -51,14 +51,14 @@ function unreadableTotal(stored: string | null): boolean {
 
 const EMPTIED_AFTER_ADD = [T.lst, T.comple, T.nomeAd, T.valorAd, T.nomeCd, T.valorCd] as const;
 
-function confirmText(item: ItemNoCarrinho): string {
-  if (item.semAdicionais) return 'Deseja adicionar ao carrinho ?';
+function confirmText(item: ItemBeingAdded): string {
+  if (item.noAdditions) return 'Deseja adicionar ao carrinho ?';
   if (item.quantidade === 1) return 'Tudo certo?';
   return `Adicional será aplicado a ${item.quantidade} produto[s], tem certeza? Caso deseje em apenas 1, peça o produto individualmente.`;
 }
 
 /** The cart line, its keys in the order the service reads them, values read now. */
-function cartLine(deps: GuardaDeps, item: ItemNoCarrinho): QueryPairs {
+function cartLine(deps: GuardaDeps, item: ItemBeingAdded): QueryPairs {
   const t = (key: TransientKey) => deps.transient.get(key);
   return [
     ['nomeProduto', t(T.loggedin_nome_produto)],
@@ -74,7 +74,7 @@ function cartLine(deps: GuardaDeps, item: ItemNoCarrinho): QueryPairs {
     ['imagens', t(T.loggedin_imagens_produto)],
     ['nomeCliente', deps.persistent.get(P.loggedin_status)],
     ['quantidade', item.quantidade],
-    ['observacao', item.observacaoEnviada],
+    ['observacao', item.noteSent],
   ];
 }
 
@@ -95,7 +95,7 @@ function savePending(deps: GuardaDeps, path: string, selectionKey: TransientKey)
  * Adding the item to the cart: the mandatory groups, the pending selections and totals, the open flag,
  * the login, the customer's word, then the cart line.
  */
-export async function guardaProduto(deps: GuardaDeps, item: ItemNoCarrinho): Promise<void> {
+export async function guardaProduto(deps: GuardaDeps, item: ItemBeingAdded): Promise<void> {
   const { backend, transient, persistent, nav, popups, overlay, clock, empresa } = deps;
   const checked = backend
     .get('complementos/show_only_cat_comple.php', [
@@ -104,7 +104,7 @@ export async function guardaProduto(deps: GuardaDeps, item: ItemNoCarrinho): Pro
     ])
     .then((answer) => {
       const groups = answer.ok ? recordsOf(answer.body) : null;
-      return groups === null || !missingMandatory(groups.map(readGroup), (n) => item.escolhidosNoGrupo(n));
+      return groups === null || !missingMandatory(groups.map(readGroup), (n) => item.chosenInGroup(n));
     });
   overlay.show();
   const [passed] = await Promise.all([checked, clock.wait(2000)]);
@@ -115,7 +115,7 @@ export async function guardaProduto(deps: GuardaDeps, item: ItemNoCarrinho): Pro
   }
   savePending(deps, 'complementos/add_complementos.php', T.comple);
   savePending(deps, 'adicionais/add_adicionais.php', T.lst);
-  const totals = item.atualizaTotais();
+  const totals = item.refreshTotals();
   if (transient.get(T.Verifica) === '0') {
     void popups.alert(INFO, 'Infelizmente estamos fechados agora!');
     overlay.hide();

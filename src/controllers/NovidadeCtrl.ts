@@ -1,7 +1,7 @@
 import { text } from '../lib/blank';
 import { recordList } from '../lib/answers';
 import { T } from '../lib/keys';
-import { publishedNews, type Novidade } from '../lib/news';
+import { publishedNews, type NewsItem } from '../lib/news';
 import { pictureUrl } from '../lib/pictures';
 import type { Services } from '../platform/ports';
 
@@ -42,12 +42,12 @@ export class NovidadeCtrl {
   }
 
   /** The cards of the list: published items only, in the answer's order. */
-  get novidades(): Novidade[] {
+  get newsItems(): NewsItem[] {
     return publishedNews(this.showNovidades, this.deps.settings.imageBaseUrl);
   }
 
   /** The chosen item's picture on the detail screen; '' when none was chosen. */
-  get imagemNovidade(): string {
+  get newsPicture(): string {
     return pictureUrl(this.deps.settings.imageBaseUrl, 'imagens_novidades/', this.loggedin_imagens_novidade);
   }
 

@@ -7,16 +7,17 @@ import { pictureUrl } from '../lib/pictures';
 import {
   finalValue,
   listProducts,
+  listsNoProduct,
   payablePrice,
   priceView,
   refineSearch,
   searchProducts,
   type PriceView,
-  type Produto,
+  type Product,
 } from '../lib/products';
 import { shortestText, sumOf } from '../lib/sums';
 import type { Answer, Settings } from '../platform/ports';
-import { guardaProduto, type GuardaDeps, type ItemNoCarrinho } from './GuardaProduto';
+import { guardaProduto, type GuardaDeps, type ItemBeingAdded } from './GuardaProduto';
 import { cartIconOf, type CartIcon } from '../lib/cartIcon';
 import { verificaHora } from './flows/openFlag';
 
@@ -26,7 +27,7 @@ export interface ProdutosDeps extends GuardaDeps {
 }
 
 /** The current product as the product tap left it in the store. */
-export interface ProdutoAtual {
+export interface CurrentProduct {
   readonly id: string;
   readonly nome: string;
   readonly descricao: string;
@@ -36,7 +37,7 @@ export interface ProdutoAtual {
   readonly temcomple: string;
 }
 
-type Registro = Readonly<Record<string, unknown>>;
+type ReadonlyRecord = Readonly<Record<string, unknown>>;
 
 /** Emptied on every entry of a product screen, in this order. */
 const SELECTION_KEYS = [T.nomeCd, T.valorCd, T.nomeAd, T.valorAd, T.lst, T.comple] as const;
@@ -45,25 +46,25 @@ const TAP_KEYS = [T.comple, T.lst, T.valorAd, T.valorCd, T.nomeCd, T.nomeAd] as 
 const NOT_CLEARED = 'Algo deu errado, adicionais não foram limpados.';
 
 /** The product list and the product detail screen: the catalogue, the current product and the item being built. */
-export class ProdutosCtrl implements ItemNoCarrinho {
+export class ProdutosCtrl implements ItemBeingAdded {
   /** The listed products, in listing order. */
-  produtos: readonly Produto[] = [];
+  products: readonly Product[] = [];
   /** The listed products the search keeps, in listing order. */
-  achados: readonly Produto[] = [];
-  busca = '';
+  shownProducts: readonly Product[] = [];
+  searchText = '';
   /** The service answered with the products and the category lists none. */
-  semProdutos = false;
+  noProducts = false;
   cartIcon: CartIcon = 'none';
   /** The restaurant's additions, for the additions block. */
-  registrosAdicionais: readonly Registro[] = [];
-  categorias: readonly Registro[] = [];
+  additionRecords: readonly ReadonlyRecord[] = [];
+  categoryRecords: readonly ReadonlyRecord[] = [];
   loggedin_id: string | null = null;
-  produto: ProdutoAtual = { id: '', nome: '', descricao: '', valor: '', promo_valor: '', imagens: '', temcomple: '' };
+  product: CurrentProduct = { id: '', nome: '', descricao: '', valor: '', promo_valor: '', imagens: '', temcomple: '' };
   quantidade = 1;
   observacao = '';
   buttonDisabled = false;
   /** Ticked complement options with their group, in the order they were ticked. */
-  private comple: { id: string; grupo: string }[] = [];
+  private comple: { id: string; group: string }[] = [];
   /** Ticked additions, in the order they were ticked. */
   private lst: string[] = [];
   private lookups = { ad: 0, cd: 0 };
@@ -82,12 +83,12 @@ export class ProdutosCtrl implements ItemNoCarrinho {
     const numero = empresa.numero;
     const loading = [
       backend.get('adicionais/show_arc_adicionais.php', [['idEmpresa', numero]]).then((answer) => {
-        this.registrosAdicionais = Object.freeze(recordsIn(answer));
+        this.additionRecords = Object.freeze(recordsIn(answer));
       }),
-      this.consultaAdicionais(),
-      this.consultaComplementos(),
+      this.lookUpAdditions(),
+      this.lookUpComplements(),
       backend.get('news-show.php', [['idEmpresa', numero]]).then((answer) => {
-        this.categorias = Object.freeze(recordsIn(answer));
+        this.categoryRecords = Object.freeze(recordsIn(answer));
       }),
       verificaHora(this.deps),
       backend.get('show-cart.php', [['idUser', persistent.get(P.loggedin_id)]]).then((answer) => {
@@ -99,12 +100,14 @@ export class ProdutosCtrl implements ItemNoCarrinho {
           ['idCatigoria', transient.get(T.loggedin_id_cat)],
         ])
         .then((answer) => {
-          this.produtos = listProducts(recordsIn(answer), transient.get(T.loggedin_id_cat));
-          this.achados = searchProducts(this.produtos, this.busca);
-          this.semProdutos = answer.ok && this.produtos.length === 0;
+          const records = recordsIn(answer);
+          const categoria = transient.get(T.loggedin_id_cat);
+          this.products = listProducts(records, categoria);
+          this.shownProducts = searchProducts(this.products, this.searchText);
+          this.noProducts = answer.ok && listsNoProduct(records, categoria, this.products);
         }),
     ];
-    this.produto = {
+    this.product = {
       id: transient.get(T.loggedin_id_produto) ?? '',
       nome: transient.get(T.loggedin_nome_produto) ?? '',
       descricao: transient.get(T.loggedin_desc_produto) ?? '',
@@ -120,9 +123,9 @@ export class ProdutosCtrl implements ItemNoCarrinho {
   }
 
   /** The search field changed: keeps the products with the text in any of their fields. */
-  buscar(texto: string): void {
-    this.achados = refineSearch(this.produtos, this.achados, this.busca, texto);
-    this.busca = texto;
+  search(typed: string): void {
+    this.shownProducts = refineSearch(this.products, this.shownProducts, this.searchText, typed);
+    this.searchText = typed;
   }
 
   /** A product tapped: clears what was left for the product viewed before and opens this one. */
@@ -195,104 +198,104 @@ export class ProdutosCtrl implements ItemNoCarrinho {
     if (this.quantidade > 1) this.quantidade -= 1;
   }
 
-  get logado(): boolean {
+  get loggedIn(): boolean {
     return !isBlank(this.loggedin_id);
   }
 
   /** The chosen category's record among the setup's categories (exact id equality). */
-  get categoria(): Registro | null {
+  get category(): ReadonlyRecord | null {
     const chosen = this.deps.transient.get(T.loggedin_id_cat);
-    return this.categorias.find((record) => text(record.id) === chosen) ?? null;
+    return this.categoryRecords.find((record) => text(record.id) === chosen) ?? null;
   }
 
-  get mostraComplementos(): boolean {
-    return this.produto.temcomple !== '0';
+  get showsComplements(): boolean {
+    return this.product.temcomple !== '0';
   }
 
-  get mostraAdicionais(): boolean {
-    return this.logado && text(this.categoria?.adicional) === '1';
+  get showsAdditions(): boolean {
+    return this.loggedIn && text(this.category?.adicional) === '1';
   }
 
-  get mostraObservacao(): boolean {
-    return this.logado && text(this.categoria?.semObs) === '1';
+  get showsNote(): boolean {
+    return this.loggedIn && text(this.category?.semObs) === '1';
   }
 
-  get mostraDescricao(): boolean {
-    return !isBlank(this.produto.descricao) && this.produto.descricao.trim() !== '';
+  get showsDescription(): boolean {
+    return !isBlank(this.product.descricao) && this.product.descricao.trim() !== '';
   }
 
-  get preco(): PriceView {
-    return priceView(this.produto.valor, this.produto.promo_valor);
+  get price(): PriceView {
+    return priceView(this.product.valor, this.product.promo_valor);
   }
 
-  get imagem(): string {
-    return pictureUrl(this.deps.settings.imageBaseUrl, 'imagens_produtos/', this.produto.imagens);
+  get picture(): string {
+    return pictureUrl(this.deps.settings.imageBaseUrl, 'imagens_produtos/', this.product.imagens);
   }
 
-  imagemDe(produto: Produto): string {
-    return pictureUrl(this.deps.settings.imageBaseUrl, 'imagens_produtos/', produto.imagens);
+  pictureOf(product: Product): string {
+    return pictureUrl(this.deps.settings.imageBaseUrl, 'imagens_produtos/', product.imagens);
   }
 
   /** "Valor Final:" in money format; blank when a price or total is not a number. */
-  get valorFinal(): string {
+  get finalAmount(): string {
     const { transient } = this.deps;
-    const payable = payablePrice(this.produto.valor, this.produto.promo_valor);
+    const payable = payablePrice(this.product.valor, this.product.promo_valor);
     return formatMoney(finalValue(this.quantidade, payable, transient.get(T.valorAd), transient.get(T.valorCd)));
   }
 
-  get observacaoEnviada(): string {
-    return this.mostraObservacao ? this.observacao : '';
+  get noteSent(): string {
+    return this.showsNote ? this.observacao : '';
   }
 
-  get semAdicionais(): boolean {
+  get noAdditions(): boolean {
     return this.lst.length === 0;
   }
 
-  complementoMarcado(id: string): boolean {
+  isComplementTicked(id: string): boolean {
     return this.comple.some((entry) => entry.id === id);
   }
 
-  adicionalMarcado(id: string): boolean {
+  isAdditionTicked(id: string): boolean {
     return this.lst.includes(id);
   }
 
-  escolhidosNoGrupo(numbercomple: string): number {
-    return this.comple.filter((entry) => entry.grupo === numbercomple).length;
+  chosenInGroup(numbercomple: string): number {
+    return this.comple.filter((entry) => entry.group === numbercomple).length;
   }
 
   /**
    * A complement box toggled. Refuses a tick beyond the group's most (the box must be unticked again):
    * returns whether the box keeps its new state.
    */
-  clickItem(marcado: boolean, id: string, numbercomple: string, qtdMax: string): boolean {
+  clickItem(ticked: boolean, id: string, numbercomple: string, qtdMax: string): boolean {
     const count =
-      this.comple.filter((entry) => entry.grupo === numbercomple && entry.id !== id).length + (marcado ? 1 : 0);
+      this.comple.filter((entry) => entry.group === numbercomple && entry.id !== id).length + (ticked ? 1 : 0);
     const accepted = !aboveMax(count, qtdMax);
     if (!accepted) {
       void this.deps.popups.alert('Aviso!', `Não é permitido mais do que ${qtdMax} opções deste complemento.`);
     } else {
-      if (marcado && !this.complementoMarcado(id)) this.comple.push({ id, grupo: numbercomple });
-      if (!marcado) this.comple = this.comple.filter((entry) => entry.id !== id);
+      if (ticked && !this.isComplementTicked(id)) this.comple.push({ id, group: numbercomple });
+      if (!ticked) this.comple = this.comple.filter((entry) => entry.id !== id);
       this.deps.transient.set(
         T.comple,
         this.comple.map((entry) => entry.id),
       );
     }
-    void this.consultaComplementos();
+    void this.lookUpComplements();
     return accepted;
   }
 
   /** An addition box toggled. */
-  change(marcado: boolean, id: string): void {
-    if (marcado && !this.lst.includes(id)) this.lst.push(id);
-    if (!marcado) this.lst = this.lst.filter((entry) => entry !== id);
+  change(ticked: boolean, id: string): void {
+    if (ticked && !this.lst.includes(id)) this.lst.push(id);
+    if (!ticked) this.lst = this.lst.filter((entry) => entry !== id);
     this.deps.transient.set(T.lst, this.lst);
-    void this.consultaAdicionais();
+    void this.lookUpAdditions();
   }
 
   /** Refreshes both selection totals; resolves once both lookups are answered. */
-  atualizaTotais(): Promise<void> {
-    return Promise.all([this.consultaAdicionais(), this.consultaComplementos()]).then(() => undefined);
+  refreshTotals(): Promise<void> {
+    return Promise.all([this.lookUpAdditions(), this.lookUpComplements()]).then(() => undefined);
   }
 
   /** "Adicionar ao Carrinho"; a tap while the button is disabled or an add is under way does nothing. */
@@ -307,7 +310,7 @@ export class ProdutosCtrl implements ItemNoCarrinho {
   }
 
   /** Asks for the names and surcharges of the ticked additions; only the latest answer writes the totals. */
-  private consultaAdicionais(): Promise<void> {
+  private lookUpAdditions(): Promise<void> {
     const seq = ++this.lookups.ad;
     return this.lookup('adicionais/getad.php', T.lst).then((records) => {
       if (records === null || seq !== this.lookups.ad) return;
@@ -317,7 +320,7 @@ export class ProdutosCtrl implements ItemNoCarrinho {
   }
 
   /** As for the additions, with the ticked complement options. */
-  private consultaComplementos(): Promise<void> {
+  private lookUpComplements(): Promise<void> {
     const seq = ++this.lookups.cd;
     return this.lookup('complementos/getad.php', T.comple).then((records) => {
       if (records === null || seq !== this.lookups.cd) return;

@@ -12,20 +12,20 @@ export type StatusCtrlDeps = Pick<
 >;
 
 /** One order as its card and its order sheet show it. */
-export interface PedidoCard {
+export interface OrderCard {
   id: string;
-  valor: string;
-  frete: string;
+  amount: string;
+  fee: string;
   /** `status` as the restaurant stored it. */
   status: string;
   line: StatusLine;
   timings: string[];
-  retirada: boolean;
+  pickup: boolean;
   /** "Retirada", "Entrega", or null when the record does not say. */
-  tipo: string | null;
-  dia: string;
+  orderType: string | null;
+  day: string;
   /** The order description, markup included (rendered only through the sanitizer). */
-  descricao: string;
+  description: string;
 }
 
 /** A list of records, an empty list for the service's "none" (false), or null for a failure or an answer of another shape. */
@@ -80,7 +80,7 @@ export class StatusCtrl {
 
   /** "Atualizar!": rebuilds the screen, unless the service said there are no orders. */
   att(): void {
-    if (this.semPedidos) {
+    if (this.noOrders) {
       void this.deps.popups.alert('Informação', 'Olá! ainda não tem nenhum pedido para atualizar.');
       return;
     }
@@ -88,12 +88,12 @@ export class StatusCtrl {
   }
 
   /** The service answered that the customer has no orders yet. */
-  get semPedidos(): boolean {
+  get noOrders(): boolean {
     return this.showStatus !== null && this.showStatus.length === 0;
   }
 
   /** From the empty list to the menu, as its tab would go. */
-  verCardapio(): void {
+  openMenu(): void {
     this.deps.nav.link('tab.lista');
   }
 
@@ -101,23 +101,23 @@ export class StatusCtrl {
     return formatDate(created);
   }
 
-  get cards(): PedidoCard[] {
+  get cards(): OrderCard[] {
     return (this.showStatus ?? []).map((order) => {
       const kind = orderKind(order.id_entrega);
       const status = text(order.status);
       return {
         id: text(order.id),
-        valor: formatMoney(order.valor),
-        frete: formatMoney(order.frete),
+        amount: formatMoney(order.valor),
+        fee: formatMoney(order.frete),
         status,
         line: statusLine(status),
         timings: this.showEnterprise
           .map((timing) => timingLine(order.id_entrega, timing))
           .filter((line) => line !== null),
-        retirada: kind === 'retirada',
-        tipo: kind === 'retirada' ? 'Retirada' : kind === 'entrega' ? 'Entrega' : null,
-        dia: this.formatDate(order.created),
-        descricao: text(order.nomeProduto),
+        pickup: kind === 'retirada',
+        orderType: kind === 'retirada' ? 'Retirada' : kind === 'entrega' ? 'Entrega' : null,
+        day: this.formatDate(order.created),
+        description: text(order.nomeProduto),
       };
     });
   }

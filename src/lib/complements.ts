@@ -2,27 +2,27 @@
 import { text } from './blank';
 import { leadingNumber } from './sums';
 
-export interface GrupoComplemento {
+export interface ComplementGroup {
   readonly numbercomple: string;
-  readonly titulo: string;
-  readonly obrigatorio: boolean;
+  readonly title: string;
+  readonly mandatory: boolean;
   readonly qtdMin: string;
   readonly qtdMax: string;
 }
 
-export function readGroup(record: Record<string, unknown>): GrupoComplemento {
+export function readGroup(record: Record<string, unknown>): ComplementGroup {
   return {
     numbercomple: text(record.numbercomple),
-    titulo: text(record.categoriaComplemento),
-    obrigatorio: text(record.CompleObriga) === '1',
+    title: text(record.categoriaComplemento),
+    mandatory: text(record.CompleObriga) === '1',
     qtdMin: text(record.qtdMin),
     qtdMax: text(record.qtdMax),
   };
 }
 
 /** The line under a group's title. */
-export function limitLine(group: GrupoComplemento): string {
-  return group.obrigatorio
+export function limitLine(group: ComplementGroup): string {
+  return group.mandatory
     ? `(Minimo: ${group.qtdMin} Maximo ${group.qtdMax})`
     : `(Escolha até ${group.qtdMax} complementos)`;
 }
@@ -34,8 +34,8 @@ export function aboveMax(count: number, qtdMax: string): boolean {
 
 /** Whether some mandatory group has fewer options in the selection than its least. */
 export function missingMandatory(
-  groups: readonly GrupoComplemento[],
+  groups: readonly ComplementGroup[],
   countInGroup: (numbercomple: string) => number,
 ): boolean {
-  return groups.some((group) => group.obrigatorio && countInGroup(group.numbercomple) < leadingNumber(group.qtdMin));
+  return groups.some((group) => group.mandatory && countInGroup(group.numbercomple) < leadingNumber(group.qtdMin));
 }

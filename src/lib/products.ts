@@ -30,18 +30,18 @@ export function payablePrice(valor: unknown, promo: unknown): number | null {
 
 /** A price line as shown: list price and unit price payable in money format, and the discount badge's percent. */
 export interface PriceView {
-  readonly semPromocao: boolean;
-  readonly desconto: number | null;
-  readonly lista: string;
-  readonly pagar: string;
+  readonly noPromotion: boolean;
+  readonly discount: number | null;
+  readonly listPrice: string;
+  readonly payable: string;
 }
 
 export function priceView(valor: unknown, promo: unknown): PriceView {
   return {
-    semPromocao: hasNoPromotion(promo),
-    desconto: discountPercent(valor, promo),
-    lista: formatMoney(leadingNumber(valor)),
-    pagar: formatMoney(payablePrice(valor, promo)),
+    noPromotion: hasNoPromotion(promo),
+    discount: discountPercent(valor, promo),
+    listPrice: formatMoney(leadingNumber(valor)),
+    payable: formatMoney(payablePrice(valor, promo)),
   };
 }
 
@@ -62,7 +62,7 @@ export function finalValue(
 }
 
 /** A product as the list holds it: the record's fields as received, the list price as a number. */
-export interface Produto {
+export interface Product {
   /** Position in the service's answer; unique even when ids repeat. */
   readonly key: number;
   readonly id: string;
@@ -72,7 +72,7 @@ export interface Produto {
   readonly promo_valor: string;
   readonly imagens: string;
   readonly temcomple: string;
-  readonly preco: PriceView;
+  readonly price: PriceView;
   /** Every field's text, folded for the search, the list price as its number. */
   readonly haystack: string;
 }
@@ -85,12 +85,27 @@ function searchFold(value: string): string {
   return value.toUpperCase().normalize('NFD').replace(/\p{M}/gu, '');
 }
 
-/** The fields as the list holds them, each as text, folded, apart so that no match spans two fields. */
+/** Hyphens and punctuation read as blanks; a point or comma between digits stays part of the number. */
+const NOT_WORD = /[^\p{L}\p{N}.,]+|(?<!\p{N})[.,]|[.,](?!\p{N})/gu;
+
+/** A text folded for the search with its punctuation as blanks ("X-Quillora" -> "X QUILLORA"). */
+function searchText(value: string): string {
+  return searchFold(value).replace(NOT_WORD, ' ');
+}
+
+/** The words of a search text, folded; none for a text of blanks and punctuation only. */
+function searchWords(search: string): string[] {
+  return searchText(search)
+    .split(' ')
+    .filter((word) => word !== '');
+}
+
+/** The fields as the list holds them, each as text, folded, apart so that no word spans two fields. */
 function haystackOf(record: Record<string, unknown>, valor: number): string {
   const fields = Object.entries(record).map(([name, value]) =>
     name === 'valor' ? (Number.isFinite(valor) ? String(valor) : '') : text(value),
   );
-  return searchFold(fields.join('\u0000'));
+  return searchText(fields.join(' '));
 }
 
 /** Sorted by discount read as text, capitals alike ("10.00" before "5.00", "" before "0"); ties keep their order. */
@@ -105,7 +120,7 @@ function byPromoText(a: { sortKey: string }, b: { sortKey: string }): number {
 export function listProducts(
   records: readonly Record<string, unknown>[],
   categoria: string | null,
-): readonly Produto[] {
+): readonly Product[] {
   if (categoria === HIDDEN_CATEGORY) return Object.freeze([]);
   const kept = records
     .map((record, key) => ({ record, key, sortKey: text(record.promo_valor).toUpperCase() }))
@@ -123,31 +138,47 @@ export function listProducts(
         promo_valor: text(record.promo_valor),
         imagens: text(record.imagens),
         temcomple: text(record.temcomple),
-        preco: Object.freeze(priceView(record.valor, record.promo_valor)),
+        price: Object.freeze(priceView(record.valor, record.promo_valor)),
         haystack: haystackOf(record, valor),
       });
     }),
   );
 }
 
-/** The products with the search text in any of their fields, capitals and accents alike, in one pass; an empty text keeps all. */
-export function searchProducts(produtos: readonly Produto[], search: string): readonly Produto[] {
-  const wanted = searchFold(search);
-  if (wanted === '') return produtos;
-  const kept: Produto[] = [];
-  for (const produto of produtos) if (produto.haystack.includes(wanted)) kept.push(produto);
+/**
+ * Whether the list may say that the category has no product: none is listed, and it is not the category that
+ * lists nothing while its answer holds products.
+ */
+export function listsNoProduct(
+  records: readonly Record<string, unknown>[],
+  categoria: string | null,
+  listed: readonly Product[],
+): boolean {
+  return listed.length === 0 && (categoria !== HIDDEN_CATEGORY || records.length === 0);
+}
+
+/**
+ * The products holding every word of the search text, in any order, each anywhere in one of their fields,
+ * capitals, accents and punctuation aside, in one pass; a text without words keeps all.
+ */
+export function searchProducts(produtos: readonly Product[], search: string): readonly Product[] {
+  const words = searchWords(search);
+  if (words.length === 0) return produtos;
+  const kept: Product[] = [];
+  for (const produto of produtos) if (words.every((word) => produto.haystack.includes(word))) kept.push(produto);
   return Object.freeze(kept);
 }
 
 /**
- * The search as the text changes: a text that holds the one before can only keep fewer products, so it looks
- * only through those found before; any other text looks through them all.
+ * The search as the text changes: a text that holds the one before holds each of its words within one of its
+ * own, so it can only keep fewer products and looks only through those found before; any other text looks
+ * through them all.
  */
 export function refineSearch(
-  produtos: readonly Produto[],
-  found: readonly Produto[],
+  produtos: readonly Product[],
+  found: readonly Product[],
   before: string,
   search: string,
-): readonly Produto[] {
-  return searchProducts(searchFold(search).includes(searchFold(before)) ? found : produtos, search);
+): readonly Product[] {
+  return searchProducts(searchText(search).includes(searchText(before)) ? found : produtos, search);
 }

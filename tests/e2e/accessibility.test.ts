@@ -77,12 +77,12 @@ test('the cart with its address and payment sheets, and counter pickup with its 
   await cart.addressSheet.getByRole('button', { name: 'Voltar' }).click();
   await expect(cart.addressSheet).toBeHidden();
 
-  await cart.retirarNoBalcao.click();
+  await cart.pickUpButton.click();
   const pickup = new PickupPage(page);
   await pickup.loaded();
   await audited(page, 'pickup');
-  await pickup.verEndereco.click();
-  await expect(pickup.retirarei).toBeVisible();
+  await pickup.seeAddressButton.click();
+  await expect(pickup.pickHereButton).toBeVisible();
   await animationsDone(page);
   await audited(page, 'pickup sheet');
   expect(pageErrors).toEqual([]);

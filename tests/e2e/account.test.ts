@@ -65,7 +65,7 @@ async function logIn(page: Page, email: string, senha: string): Promise<void> {
   const login = new LoginPage(page);
   await login.open();
   await login.fill(email, senha);
-  await login.entrar.click();
+  await login.enterButton.click();
   await new Popups(page).dismiss('Seja bem vindo!');
   await expect.poll(() => tabLabels(page)).toEqual(LOGGED_IN_TABS);
 }
@@ -84,13 +84,13 @@ test.describe('registration and login', () => {
     await settled(page);
     await snapshot(page, 'cadastrar');
     await signup.fill({ nome: '  Elisa Prado ', email: ' elisa.prado@exemplo.com.br ', senha });
-    await signup.cadastrar.click();
+    await signup.registerButton.click();
     await popups.dismiss('Cadastrado com sucesso, por favor realize seu login.');
 
     const login = new LoginPage(page);
     await expect(page).toHaveURL(/#\/tab\/login$/);
-    await expect(login.email).toHaveValue('elisa.prado@exemplo.com.br');
-    const remembered = await login.senha.inputValue();
+    await expect(login.emailField).toHaveValue('elisa.prado@exemplo.com.br');
+    const remembered = await login.passwordField.inputValue();
     expect(['', senha]).toContain(remembered);
     expect(await tabLabels(page)).toEqual(LOGGED_OUT_TABS);
     const users = await service.rows('users');
@@ -98,8 +98,8 @@ test.describe('registration and login', () => {
     expect(elisa?.nome).toBe('Elisa Prado');
     await expectNoLeak(page, seen, senha);
 
-    await login.senha.fill(senha);
-    await login.entrar.click();
+    await login.passwordField.fill(senha);
+    await login.enterButton.click();
     await popups.dismiss('Seja bem vindo!');
     // A new customer has no address yet: the address registration follows the category list.
     await expect(page).toHaveURL(/#\/endereco$/);
@@ -119,8 +119,8 @@ test.describe('registration and login', () => {
     await popups.dismiss('Até mais!');
     await expect(page).toHaveURL(/#\/tab\/login$/);
     await expect.poll(() => tabLabels(page)).toEqual(LOGGED_OUT_TABS);
-    await expect(login.email).toHaveValue('elisa.prado@exemplo.com.br');
-    expect(['', senha]).toContain(await login.senha.inputValue());
+    await expect(login.emailField).toHaveValue('elisa.prado@exemplo.com.br');
+    expect(['', senha]).toContain(await login.passwordField.inputValue());
     expect(
       await page.evaluate(() => [
         localStorage.getItem('zorvane:loggedin_id'),
@@ -140,10 +140,10 @@ test.describe('registration and login', () => {
     await login.open();
     await settled(page);
     await snapshot(page, 'login');
-    await login.email.fill(`  ${ANA.email} `);
-    await login.senha.fill(ANA.senha);
-    await login.senha.press('Enter');
-    await expect(login.entrar).toBeDisabled();
+    await login.emailField.fill(`  ${ANA.email} `);
+    await login.passwordField.fill(ANA.senha);
+    await login.passwordField.press('Enter');
+    await expect(login.enterButton).toBeDisabled();
     await new Popups(page).dismiss('Seja bem vindo!');
     await expect(page).toHaveURL(/#\/tab\/lista$/);
     await expect.poll(() => tabLabels(page)).toEqual(LOGGED_IN_TABS);
@@ -172,7 +172,7 @@ test.describe('registration and login', () => {
     const login = new LoginPage(page);
     await login.open();
     await login.fill(ANA.email, ANA.senha);
-    await login.entrar.click();
+    await login.enterButton.click();
     await new Popups(page).dismiss('Seja bem vindo!');
     await expect(page).toHaveURL(/#\/tab\/lista$/);
     await expect.poll(() => tabLabels(page)).toEqual(LOGGED_IN_TABS);
@@ -196,14 +196,14 @@ test.describe('registration and login', () => {
     const popups = new Popups(page);
     await login.open();
     await login.fill(ANA.email, 'errada123');
-    await login.entrar.click();
+    await login.enterButton.click();
     await popups.dismiss('Email ou senha incorretos!', 'Informação');
-    await expect(login.entrar).toBeEnabled();
+    await expect(login.enterButton).toBeEnabled();
     await login.fill('ninguem@exemplo.com.br', 'qualquer1');
-    await login.entrar.click();
+    await login.enterButton.click();
     await popups.dismiss('Usuario não cadastrado!', 'Informação');
     await login.fill('', '');
-    await login.entrar.click();
+    await login.enterButton.click();
     await popups.dismiss('Por favor, preencha todas as informações.');
     await expect(page).toHaveURL(/#\/tab\/login$/);
     expect(await tabLabels(page)).toEqual(LOGGED_OUT_TABS);
@@ -221,10 +221,10 @@ test.describe('registration and login', () => {
     await login.open();
     await service.fault({ path: 'login.php', kind: 'status', status: 500, times: 1 });
     await login.fill(ANA.email, ANA.senha);
-    await login.entrar.click();
+    await login.enterButton.click();
     await new Popups(page).dismiss('Não foi possível fazer login. Por favor, verifique.');
-    await expect(login.entrar).toBeEnabled();
-    await login.entrar.click();
+    await expect(login.enterButton).toBeEnabled();
+    await login.enterButton.click();
     await new Popups(page).dismiss('Seja bem vindo!');
     await expect.poll(() => tabLabels(page)).toEqual(LOGGED_IN_TABS);
     await expectNoLeak(page, seen, ANA.senha);
@@ -240,12 +240,12 @@ test.describe('registration and login', () => {
     await signup.open();
     await service.fault({ path: 'admin-insert.php', kind: 'status', status: 502, times: 1 });
     await signup.fill({ nome: 'Elisa Prado', email: 'elisa@exemplo.com.br', senha: 'goiaba77' });
-    await signup.cadastrar.click();
+    await signup.registerButton.click();
     await new Popups(page).dismiss('Servidor Offline, por favor tente mais tarde.', 'Informação');
-    await expect(signup.email).toHaveValue('elisa@exemplo.com.br');
-    await expect(signup.nome).toHaveValue('Elisa Prado');
-    await expect(signup.cadastrar).toBeEnabled();
-    await signup.cadastrar.click();
+    await expect(signup.emailField).toHaveValue('elisa@exemplo.com.br');
+    await expect(signup.nameField).toHaveValue('Elisa Prado');
+    await expect(signup.registerButton).toBeEnabled();
+    await signup.registerButton.click();
     await new Popups(page).dismiss('Cadastrado com sucesso, por favor realize seu login.');
     await expect(page).toHaveURL(/#\/tab\/login$/);
     expect(pageErrors).toEqual([]);
@@ -256,19 +256,19 @@ test.describe('registration and login', () => {
     const login = new LoginPage(page);
     await login.open();
     await login.fill(ANA.email, 'errada123');
-    await login.entrar.dblclick();
+    await login.enterButton.dblclick();
     await new Popups(page).dismiss('Email ou senha incorretos!', 'Informação');
     expect(seen.urls.filter((url) => url.includes('/api/login.php'))).toHaveLength(1);
 
-    await login.cadastreSe.click();
+    await login.signUpButton.click();
     await expect(page).toHaveURL(/#\/tab\/cadastrar$/);
     const signup = new SignupPage(page);
     await signup.fill({ nome: 'Ana', email: ANA.email, senha: 'outra123' });
-    await signup.cadastrar.dblclick();
+    await signup.registerButton.dblclick();
     await new Popups(page).dismiss('Email ja existente.');
     expect(seen.urls.filter((url) => url.includes('/api/admin-insert.php'))).toHaveLength(1);
-    await expect(signup.email).toHaveValue(ANA.email);
-    await expect(signup.cadastrar).toBeEnabled();
+    await expect(signup.emailField).toHaveValue(ANA.email);
+    await expect(signup.registerButton).toBeEnabled();
   });
 
   test('registration refuses incomplete forms on the device', async ({ page, pageErrors }) => {
@@ -295,7 +295,7 @@ test.describe('registration and login', () => {
       await signup.fill(values);
       await page.keyboard.press('Enter');
       await popups.dismiss(message, 'Informação');
-      await expect(signup.cadastrar).toBeEnabled();
+      await expect(signup.registerButton).toBeEnabled();
     }
     expect(seen.urls.filter((url) => url.includes('admin-insert.php'))).toEqual([]);
     expect(pageErrors).toEqual([]);
@@ -452,7 +452,7 @@ test.describe('the profile', () => {
     await profile.button('Alterar Senha').click();
     await expect(page).toHaveURL(/#\/alterar-senha$/);
     const nova = fieldOf(page, 'Senha nova');
-    const confirmar = fieldOf(page, 'Confirmar senha');
+    const confirmField = fieldOf(page, 'Confirmar senha');
     const alterar = profile.button('Alterar Senha');
     const underline = (input: typeof nova) =>
       input.evaluate((el) =>
@@ -464,8 +464,8 @@ test.describe('the profile', () => {
     await nova.fill('12345');
     await expect.poll(() => underline(nova)).toBe('#e88a83');
     await expect(page.getByText('A senha precisa ter pelo menos 6 caracteres.')).toBeVisible();
-    await confirmar.fill('tangerina');
-    await expect.poll(() => underline(confirmar)).toBe('#63d2aa');
+    await confirmField.fill('tangerina');
+    await expect.poll(() => underline(confirmField)).toBe('#63d2aa');
     await expect(alterar).toBeDisabled();
     await nova.fill('tangerinas');
     await expect.poll(() => underline(nova)).toBe('#63d2aa');
@@ -474,8 +474,8 @@ test.describe('the profile', () => {
     await snapshot(page, 'alterar-senha');
     await alterar.click();
     await popups.dismiss('Senhas diferentes.', 'Incompleto!');
-    await confirmar.fill('tangerinas');
-    await confirmar.press('Enter');
+    await confirmField.fill('tangerinas');
+    await confirmField.press('Enter');
     await popups.dismiss('Editado com sucesso', 'Sucesso!');
     await expect(page).toHaveURL(/#\/tab\/main$/);
     await expectNoLeak(page, seen, 'tangerinas');

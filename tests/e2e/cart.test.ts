@@ -62,7 +62,7 @@ async function placeOrder(page: Page, method: string, troco?: string): Promise<v
   await cart.toPaymentSheet();
   await cart.choosePayment(method);
   if (troco !== undefined) await cart.changeField().pressSequentially(troco);
-  await cart.confirmarPagamento().click();
+  await cart.confirmPaymentButton().click();
   await new Popups(page).answer(QUESTION, 'OK');
 }
 
@@ -110,10 +110,10 @@ test('emptying the cart asks first, then leads to the menu', async ({ page, serv
   const cart = new CartPage(page);
   const popups = new Popups(page);
   await cart.open();
-  await cart.limparCarrinho.click();
+  await cart.clearCartButton.click();
   await popups.answer('Tem certeza que deseja limpar o carrinho?', 'Cancel');
   await expect(cart.cards).toHaveCount(3);
-  await cart.limparCarrinho.click();
+  await cart.clearCartButton.click();
   await popups.answer('Tem certeza que deseja limpar o carrinho?', 'OK');
   await popups.dismiss('Adicione algum item para visualizar o carrinho.', 'Informação');
   await expect(page).toHaveURL(/#\/tab\/lista$/);
@@ -147,7 +147,7 @@ test('a delivery order paid in cash with change reaches the service as one heade
   await expect(cart.changeField()).toHaveValue('R$ 150.00');
   await animationsDone(page);
   await snapshot(page, 'cart-payment-sheet');
-  await cart.confirmarPagamento().click();
+  await cart.confirmPaymentButton().click();
   await popups.answer(QUESTION, 'OK');
   await popups.dismiss('Pedido enviado com sucesso!', 'Informação');
   await expect(page).toHaveURL(/#\/tab\/status$/);
@@ -197,7 +197,7 @@ test('the sheets take the focus and give it back, and open again with no method 
   await cart.addressSheet.getByRole('button', { name: 'Voltar' }).click();
   await expect(cart.addressSheet).toBeHidden();
   await expect(cart.cards).toHaveCount(3);
-  await expect(cart.confirmarPedido).toBeFocused();
+  await expect(cart.confirmOrderButton).toBeFocused();
   expect(pageErrors).toEqual([]);
 });
 
@@ -207,11 +207,11 @@ test('a subtotal under the minimum is refused, the fee not counting', async ({ p
     ...PIZZA_LINE,
     idProduto: '503',
     nomeProduto: 'Água Mineral 500 ml',
-    valor: '8.00',
+    valor: '4.00',
     promo_valor: '0',
     nomeCd: '',
     valorCd: '',
-    quantidade: '2',
+    quantidade: '4',
     categoria: '15',
   });
   const cart = new CartPage(page);
@@ -219,18 +219,18 @@ test('a subtotal under the minimum is refused, the fee not counting', async ({ p
   await expect(cart.totalRow('Total:')).toContainText('R$21.00');
   await cart.toPaymentSheet();
   await cart.choosePayment('Cartão de Crédito');
-  await cart.confirmarPagamento().click();
+  await cart.confirmPaymentButton().click();
   await new Popups(page).answer(QUESTION, 'OK');
   await new Popups(page).dismiss('Valor minimo para pedido: R$20.00', 'Informação');
   expect(orderRequests(await service.requests()).headers).toEqual([]);
-  await expect(cart.confirmarPagamento()).toBeEnabled();
+  await expect(cart.confirmPaymentButton()).toBeEnabled();
 });
 
 test('no payment method chosen is refused', async ({ page, service }) => {
   const cart = new CartPage(page);
   await cart.open();
   await cart.toPaymentSheet();
-  await cart.confirmarPagamento().click();
+  await cart.confirmPaymentButton().click();
   await new Popups(page).answer(QUESTION, 'OK');
   await new Popups(page).dismiss('Por favor, selecione uma forma de pagamento.', 'Informação');
   expect(orderRequests(await service.requests()).headers).toEqual([]);
@@ -243,7 +243,7 @@ test('change equal to the total is refused; one cent more is accepted', async ({
   await cart.toPaymentSheet();
   await cart.choosePayment('Dinheiro');
   await cart.changeField().pressSequentially('10440');
-  await cart.confirmarPagamento().click();
+  await cart.confirmPaymentButton().click();
   await popups.answer(QUESTION, 'OK');
   await popups.dismiss('O valor do troco deve ser maior que a despesa.', 'Informação');
   expect(orderRequests(await service.requests()).headers).toEqual([]);
@@ -254,7 +254,7 @@ test('change equal to the total is refused; one cent more is accepted', async ({
   await cart.changeField().press('Backspace');
   await cart.changeField().pressSequentially('1');
   await expect(cart.changeField()).toHaveValue('R$ 104.41');
-  await cart.confirmarPagamento().click();
+  await cart.confirmPaymentButton().click();
   await popups.answer(QUESTION, 'OK');
   await popups.dismiss('Pedido enviado com sucesso!', 'Informação');
   const orders = await newOrders(service);
@@ -273,7 +273,7 @@ test('zeros typed as change show R$ 0.00 and mean no change; deleting empties th
   await expect(cart.changeField()).toHaveValue('');
   await cart.changeField().pressSequentially('0');
   await expect(cart.changeField()).toHaveValue('R$ 0.00');
-  await cart.confirmarPagamento().click();
+  await cart.confirmPaymentButton().click();
   await popups.answer(QUESTION, 'OK');
   await popups.dismiss('Pedido enviado com sucesso!', 'Informação');
   const orders = await newOrders(service);
@@ -286,7 +286,7 @@ test('a closed restaurant takes no order', async ({ page, service }) => {
   await cart.open();
   await cart.toPaymentSheet();
   await cart.choosePayment('Cartão de Débito');
-  await cart.confirmarPagamento().click();
+  await cart.confirmPaymentButton().click();
   await new Popups(page).answer(QUESTION, 'OK');
   await new Popups(page).dismiss('Infelizmente estamos fechados agora!', 'Informação');
   expect(orderRequests(await service.requests()).headers).toEqual([]);
@@ -364,7 +364,7 @@ test('a refused header leaves the cart as it was', async ({ page, service }) => 
   expect(await cartOf(service, 1)).toHaveLength(3);
   expect(orderRequests(await service.requests()).lines).toEqual([]);
   await cart.toPaymentSheet();
-  await expect(cart.confirmarPagamento()).toBeEnabled();
+  await expect(cart.confirmPaymentButton()).toBeEnabled();
 });
 
 test('an order whose answer is lost: the customer is told to check, lands on the status and finds the one order there', async ({
@@ -399,7 +399,7 @@ test('a header that fails in transport keeps the sheets and the button disabled,
   await new Popups(page).dismiss('Não é possível fazer o contato do servidor.', 'Informação');
   const cart = new CartPage(page);
   await expect(cart.paymentSheet).toBeVisible();
-  await expect(cart.confirmarPagamento()).toBeDisabled();
+  await expect(cart.confirmPaymentButton()).toBeDisabled();
   expect(await cartOf(service, 1)).toHaveLength(3);
   expect(await newOrders(service)).toEqual([]);
   const { headers, lines } = orderRequests(await service.requests());

@@ -84,7 +84,7 @@ test.describe('the product list', () => {
     await produtos.picturesLoaded();
     await snapshot(page, 'produtos-busca');
     for (let i = 0; i < 4; i++) await produtos.search.press('Backspace');
-    await produtos.search.pressSequentially('o-de-b');
+    await produtos.search.pressSequentially('rão-de-bic');
     expect(await produtos.names()).toEqual(['Veggie de Grão-de-Bico']);
     await produtos.search.fill('nada assim');
     expect(await produtos.names()).toEqual([]);
@@ -139,6 +139,7 @@ test.describe('the product list', () => {
     await expect.poll(async () => (await service.requests()).some((r) => r.path === 'produtosShow.php')).toBe(true);
     await settled(page);
     await expect(produtos.cards).toHaveCount(0);
+    await expect(page.getByText('Nenhum produto nesta categoria.')).toHaveCount(0);
   });
 
   test('a logged-in customer has the cart button, which opens the cart; the arrow goes back to the categories', async ({

@@ -29,11 +29,8 @@ const newOrders = async (service: DemoService) =>
 
 /** From the cart's "Retirar no balcão" to the pickup screen. */
 async function openPickup(page: import('@playwright/test').Page): Promise<PickupPage> {
-  const cart = new CartPage(page);
-  await cart.open();
-  await cart.retirarNoBalcao.click();
   const pickup = new PickupPage(page);
-  await pickup.loaded();
+  await pickup.openFromCart();
   return pickup;
 }
 
@@ -44,7 +41,7 @@ test('entering pickup asks for the address twice: once for the area check, once 
   const cart = new CartPage(page);
   await cart.open();
   await service.clearRequests();
-  await cart.retirarNoBalcao.click();
+  await cart.pickUpButton.click();
   await new PickupPage(page).loaded();
   await expect
     .poll(async () => (await service.requests()).map((r) => r.path).sort())
@@ -69,8 +66,8 @@ test('a pickup order whose answer is lost leads to the status, where the one ord
 }) => {
   const pickup = await openPickup(page);
   await service.fault({ path: 'status_insert_cep.php', kind: 'lose-answer', times: 1 });
-  await pickup.verEndereco.click();
-  await pickup.retirarei.click();
+  await pickup.seeAddressButton.click();
+  await pickup.pickHereButton.click();
   await new Popups(page).answer(QUESTION, 'OK');
   await new Popups(page).dismiss(
     'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.',
@@ -97,9 +94,9 @@ test('a pickup order reaches the service without fee, as id_entrega 1, and empti
   await expect(page.getByText('Produção do pedido é imediato após a confirmação do estabelecimento.')).toBeVisible();
   await expect(page.getByText('Frete', { exact: false })).toHaveCount(0);
   await snapshot(page, 'pickup');
-  await pickup.verEndereco.scrollIntoViewIfNeeded();
+  await pickup.seeAddressButton.scrollIntoViewIfNeeded();
   await snapshot(page, 'pickup-total');
-  await pickup.verEndereco.click();
+  await pickup.seeAddressButton.click();
   await expect(pickup.sheet).toBeVisible();
   await expect(pickup.sheet).toContainText('Confirme o endereço de retirada');
   await expect(pickup.sheet).toContainText('Endereço para retirada:');
@@ -108,7 +105,7 @@ test('a pickup order reaches the service without fee, as id_entrega 1, and empti
   await expect(pickup.sheet).toContainText('Rua das Laranjeiras, 215');
   await animationsDone(page);
   await snapshot(page, 'pickup-sheet');
-  await pickup.retirarei.click();
+  await pickup.pickHereButton.click();
   await popups.answer(QUESTION, 'OK');
   await popups.dismiss(PLACED, 'Informação');
   await expect(page).toHaveURL(/#\/tab\/status$/);
@@ -168,8 +165,8 @@ test('ten quick taps on "OK! Retirarei neste endereço" and on the final OK crea
   service,
 }) => {
   const pickup = await openPickup(page);
-  await pickup.verEndereco.click();
-  await expect(pickup.retirarei).toBeVisible();
+  await pickup.seeAddressButton.click();
+  await expect(pickup.pickHereButton).toBeVisible();
   await tapQuickly(page, 'OK! Retirarei neste endereço', 10);
   await expect(page.locator('ion-alert')).toHaveCount(1);
   await expect(page.locator('ion-alert button').filter({ hasText: 'OK' })).toBeVisible();
@@ -190,12 +187,12 @@ test('a closed restaurant takes no pickup order', async ({ page, service }) => {
   await setHours(service.url, 'closed');
   await page.reload();
   await pickup.loaded();
-  await pickup.verEndereco.click();
-  await pickup.retirarei.click();
+  await pickup.seeAddressButton.click();
+  await pickup.pickHereButton.click();
   await new Popups(page).answer(QUESTION, 'OK');
   await new Popups(page).dismiss('Infelizmente estamos fechados agora!', 'Informação');
   expect(orderRequests(await service.requests()).headers).toEqual([]);
-  await expect(pickup.retirarei).toBeEnabled();
+  await expect(pickup.pickHereButton).toBeEnabled();
 });
 
 test('removing the last line leads to the menu with the pickup message', async ({ page, service, pageErrors }) => {

@@ -57,7 +57,7 @@ test('confirm pop-ups show "OK" and "Cancel" as written', async ({ page, service
   await withPersistent(page, ANA);
   const cart = new CartPage(page);
   await cart.open();
-  await cart.limparCarrinho.click();
+  await cart.clearCartButton.click();
   const question = page.locator('ion-alert').filter({ hasText: 'Tem certeza que deseja limpar o carrinho?' });
   await expect(question).toBeVisible();
   expect(

@@ -56,13 +56,13 @@ test.describe('with a cart', () => {
     await new ListaPage(page).open();
     await page.getByRole('tab', { name: 'Carrinho' }).click();
     const cart = new CartPage(page);
-    await expect(cart.confirmarPedido).toBeVisible();
+    await expect(cart.confirmOrderButton).toBeVisible();
     await cart.toPaymentSheet();
     await animationsDone(page);
     await backClosesSheet(page, service, cart.paymentSheet, /#\/tab\/carrinho$/, 'show-cart.php');
     await expect(cart.addressSheet).toBeVisible();
     await backClosesSheet(page, service, cart.addressSheet, /#\/tab\/carrinho$/, 'show-cart.php');
-    await expect(cart.confirmarPedido).toBeVisible();
+    await expect(cart.confirmOrderButton).toBeVisible();
     // With no sheet open, back goes through the screens as before.
     await page.goBack();
     await expect(page).toHaveURL(/#\/tab\/lista$/);
@@ -88,18 +88,18 @@ test.describe('with a cart', () => {
   }) => {
     const cart = new CartPage(page);
     await cart.open();
-    await cart.retirarNoBalcao.click();
+    await cart.pickUpButton.click();
     const pickup = new PickupPage(page);
     await pickup.loaded();
-    await pickup.verEndereco.click();
+    await pickup.seeAddressButton.click();
     await expect(pickup.sheet).toBeVisible();
     await animationsDone(page);
     await backClosesSheet(page, service, pickup.sheet, /#\/retirada-balcao$/, 'show-cart.php');
 
-    await pickup.verEndereco.click();
+    await pickup.seeAddressButton.click();
     await expect(pickup.sheet).toBeVisible();
     await animationsDone(page);
-    await pickup.retirarei.click();
+    await pickup.pickHereButton.click();
     const popups = new Popups(page);
     await popups.answer('Tem certeza que deseja concluir o pedido?', 'OK');
     await popups.dismiss(

@@ -1,6 +1,7 @@
 import { DEMO_ACCESS_KEY } from '../../config/demo';
 import { DEFAULT_STAFF_PASSWORD } from '../../server/app';
 import { expect, snapshot, test, withPersistent, type DemoService } from './fixtures';
+import { addCartLine, emptyCartOf, setHours } from './pages/cart';
 import { StaffPage } from './pages/staff';
 import { StatusPage } from './pages/status';
 
@@ -19,12 +20,33 @@ async function send(service: DemoService, path: string, pairs: [string, string][
   return response.json();
 }
 
-/** Places an order at the demo service as the app sends it, with one line; resolves to the new order's code. */
+/**
+ * Places an order at the demo service as the app sends it, of a cart that holds one X-Quillora with bacon (36.90),
+ * while the restaurant is open; resolves to the new order's code.
+ */
 async function placeOrder(
   service: DemoService,
   kind: 'entrega' | 'retirada',
   description = DESCRIPTION,
 ): Promise<number> {
+  await setHours(service.url, 'open');
+  await emptyCartOf(service.url, '1');
+  await addCartLine(service.url, {
+    nomeProduto: 'X-Quillora',
+    idUser: '1',
+    nomeAd: 'Bacon',
+    valorAd: '4',
+    nomeCd: 'Ao ponto',
+    valorCd: '0',
+    categoria: '12',
+    promo_valor: '0.00',
+    idProduto: '201',
+    valor: '32.9',
+    imagens: 'burger-quillora.svg',
+    nomeCliente: 'Ana Ribeiro',
+    quantidade: '1',
+    observacao: 'Sem cebola, por favor.',
+  });
   const address: [string, string][] = [
     ['numeroCasaCliente', '1200'],
     ['ruaCliente', 'Avenida do Batel'],

@@ -72,7 +72,7 @@ test('the cart holds its layout with text at 200%', async ({ page, service }) =>
   const screen = page.locator('.tab-view[data-tab="tab-carrinho"]');
   expect(await layoutFaults(screen)).toEqual([]);
   await snapshot(page, 'text-200-carrinho');
-  await cart.limparCarrinho.scrollIntoViewIfNeeded();
+  await cart.clearCartButton.scrollIntoViewIfNeeded();
   await snapshot(page, 'text-200-carrinho-fim');
 });
 

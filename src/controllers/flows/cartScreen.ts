@@ -34,7 +34,7 @@ export function requestEmptyCart(deps: Pick<Services, 'backend' | 'persistent' |
 }
 
 export abstract class CartScreen {
-  readonly nomeEmpresa: string;
+  readonly restaurantName: string;
   lines: CartLine[] = [];
   /** The address records of the last address answer; null until one has arrived. */
   addresses: Record<string, unknown>[] | null = null;
@@ -46,7 +46,7 @@ export abstract class CartScreen {
     protected readonly deps: CartScreenDeps,
     private readonly wording: CartScreenWording,
   ) {
-    this.nomeEmpresa = deps.empresa.nome;
+    this.restaurantName = deps.empresa.nome;
   }
 
   /** Everything below the title bar shows only for a cart with lines whose content is not hidden. */

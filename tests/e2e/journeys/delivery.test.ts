@@ -61,7 +61,7 @@ test('a new customer registers, builds two items, orders them for delivery in ca
 
   const cart = new CartPage(page);
   await page.locator('ion-tab-button', { hasText: 'Carrinho' }).click();
-  await expect(cart.confirmarPedido).toBeVisible();
+  await expect(cart.confirmOrderButton).toBeVisible();
   await expect(cart.cards).toHaveCount(2);
   await expect(cart.row(cart.card('Pizza Calabresa'), 'Complementos:')).toHaveText(
     'Grande (8 fatias), Catupiry / R$20.00',
@@ -83,7 +83,7 @@ test('a new customer registers, builds two items, orders them for delivery in ca
   await cart.choosePayment('Dinheiro');
   await cart.changeField().pressSequentially('20000');
   await expect(cart.changeField()).toHaveValue('R$ 200.00');
-  await cart.confirmarPagamento().click();
+  await cart.confirmPaymentButton().click();
   await popups.answer(QUESTION, 'OK');
   await popups.dismiss('Pedido enviado com sucesso!', 'Informação');
   await expect(page).toHaveURL(/#\/tab\/status$/);

@@ -121,7 +121,7 @@ test('a delivery order from the category list to the status tab with the keyboar
   await settled(page);
   await expect(cart.totalRow('Total:')).toContainText('R$142.00');
 
-  await tabTo(page, cart.confirmarPedido);
+  await tabTo(page, cart.confirmOrderButton);
   await page.keyboard.press('Enter');
   await expect(cart.addressSheet).toBeVisible();
   await expect.poll(() => focusWithin(cart.addressSheet)).toBe(true);
@@ -140,7 +140,7 @@ test('a delivery order from the category list to the status tab with the keyboar
   await tabTo(page, cart.changeField());
   await page.keyboard.type('15000');
   await expect(cart.changeField()).toHaveValue('R$ 150.00');
-  await tabTo(page, cart.confirmarPagamento());
+  await tabTo(page, cart.confirmPaymentButton());
   await page.keyboard.press('Enter');
   await answerByKeyboard(page, QUESTION, 'OK');
   await answerByKeyboard(page, 'Pedido enviado com sucesso!');
@@ -194,7 +194,7 @@ test('back closes a sheet, a second back leaves its screen, and the keyboard rea
 
   for (const [tab, opener] of [
     ['Status', page.getByRole('button', { name: 'Ver meu pedido' }).first()],
-    ['Carrinho', new CartPage(page).confirmarPedido],
+    ['Carrinho', new CartPage(page).confirmOrderButton],
   ] as const) {
     await tabTo(page, page.getByRole('tab', { name: tab }));
     await page.keyboard.press('Enter');
@@ -217,7 +217,7 @@ test('back closes a sheet, a second back leaves its screen, and the keyboard rea
   await tabTo(page, page.getByRole('tab', { name: 'Carrinho' }));
   await page.keyboard.press('Enter');
   await expect(openSheets).toHaveCount(0);
-  await tabTo(page, new CartPage(page).confirmarPedido);
+  await tabTo(page, new CartPage(page).confirmOrderButton);
   await page.keyboard.press('Enter');
   await expect(new CartPage(page).addressSheet).toBeVisible();
   expect(pageErrors).toEqual([]);

@@ -58,7 +58,7 @@ test('a new customer registers, builds two items, orders them for counter pickup
   await expect(cart.cards).toHaveCount(2);
   await expect(cart.totalRow('Produtos:')).toContainText('R$123.00');
   await expect(cart.totals).toContainText('Frete Grátis');
-  await cart.retirarNoBalcao.click();
+  await cart.pickUpButton.click();
 
   const pickup = new PickupPage(page);
   await pickup.loaded();
@@ -70,9 +70,9 @@ test('a new customer registers, builds two items, orders them for counter pickup
   await settled(page);
   await picturesShown(page, 'img.line-picture');
   await snapshot(page, 'journey-pickup');
-  await pickup.verEndereco.click();
+  await pickup.seeAddressButton.click();
   await expect(pickup.sheet).toContainText('Rua das Laranjeiras, 215');
-  await pickup.retirarei.click();
+  await pickup.pickHereButton.click();
   await popups.answer(QUESTION, 'OK');
   await popups.dismiss(PLACED, 'Informação');
   await expect(page).toHaveURL(/#\/tab\/status$/);

@@ -35,14 +35,14 @@ export async function registerAndLogIn(page: Page, service: DemoService, custome
   await signup.open();
   await settled(page);
   await signup.fill(customer);
-  await signup.cadastrar.click();
+  await signup.registerButton.click();
   await popups.dismiss('Cadastrado com sucesso, por favor realize seu login.');
   await expect(page).toHaveURL(/#\/tab\/login$/);
 
   const login = new LoginPage(page);
-  await expect(login.email).toHaveValue(customer.email);
-  await login.senha.fill(customer.senha);
-  await login.entrar.click();
+  await expect(login.emailField).toHaveValue(customer.email);
+  await login.passwordField.fill(customer.senha);
+  await login.enterButton.click();
   await page.clock.runFor(1000);
   await popups.dismiss('Seja bem vindo!');
   const user = (await service.rows('users')).find((u) => u.email === customer.email);

@@ -45,43 +45,43 @@ export async function settled(page: Page): Promise<void> {
 
 /** The login tab. */
 export class LoginPage {
-  readonly email: Locator;
-  readonly senha: Locator;
-  readonly entrar: Locator;
-  readonly cadastreSe: Locator;
+  readonly emailField: Locator;
+  readonly passwordField: Locator;
+  readonly enterButton: Locator;
+  readonly signUpButton: Locator;
 
   constructor(readonly page: Page) {
-    this.email = fieldOf(page, 'Email');
-    this.senha = fieldOf(page, 'Senha');
-    this.entrar = page.getByRole('button', { name: 'Entrar' });
-    this.cadastreSe = page.getByRole('button', { name: 'Cadastre-se' });
+    this.emailField = fieldOf(page, 'Email');
+    this.passwordField = fieldOf(page, 'Senha');
+    this.enterButton = page.getByRole('button', { name: 'Entrar' });
+    this.signUpButton = page.getByRole('button', { name: 'Cadastre-se' });
   }
 
   async open(): Promise<void> {
     await this.page.goto('/#/tab/login');
-    await expect(this.entrar).toBeVisible();
+    await expect(this.enterButton).toBeVisible();
   }
 
   async fill(email: string, senha: string): Promise<void> {
-    await this.email.fill(email);
-    await this.senha.fill(senha);
+    await this.emailField.fill(email);
+    await this.passwordField.fill(senha);
   }
 }
 
 /** The registration tab. */
 export class SignupPage {
-  readonly nome: Locator;
-  readonly email: Locator;
-  readonly senha: Locator;
-  readonly confirmar: Locator;
-  readonly cadastrar: Locator;
+  readonly nameField: Locator;
+  readonly emailField: Locator;
+  readonly passwordField: Locator;
+  readonly confirmPasswordField: Locator;
+  readonly registerButton: Locator;
 
   constructor(readonly page: Page) {
-    this.nome = fieldOf(page, 'Nome');
-    this.email = fieldOf(page, 'Email');
-    this.senha = fieldOf(page, 'Senha');
-    this.confirmar = fieldOf(page, 'Confirmar Senha');
-    this.cadastrar = page.getByRole('button', { name: 'Cadastrar', exact: true });
+    this.nameField = fieldOf(page, 'Nome');
+    this.emailField = fieldOf(page, 'Email');
+    this.passwordField = fieldOf(page, 'Senha');
+    this.confirmPasswordField = fieldOf(page, 'Confirmar Senha');
+    this.registerButton = page.getByRole('button', { name: 'Cadastrar', exact: true });
   }
 
   async open(): Promise<void> {
@@ -90,10 +90,10 @@ export class SignupPage {
   }
 
   async fill(values: { nome: string; email: string; senha: string; confirmar?: string }): Promise<void> {
-    await this.nome.fill(values.nome);
-    await this.email.fill(values.email);
-    await this.senha.fill(values.senha);
-    await this.confirmar.fill(values.confirmar ?? values.senha);
+    await this.nameField.fill(values.nome);
+    await this.emailField.fill(values.email);
+    await this.passwordField.fill(values.senha);
+    await this.confirmPasswordField.fill(values.confirmar ?? values.senha);
   }
 }
 

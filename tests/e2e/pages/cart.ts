@@ -86,25 +86,25 @@ export function sheetNamed(page: Page, name: string): Locator {
 export class CartPage {
   readonly cards: Locator;
   readonly totals: Locator;
-  readonly confirmarPedido: Locator;
-  readonly limparCarrinho: Locator;
-  readonly retirarNoBalcao: Locator;
+  readonly confirmOrderButton: Locator;
+  readonly clearCartButton: Locator;
+  readonly pickUpButton: Locator;
   readonly addressSheet: Locator;
   readonly paymentSheet: Locator;
 
   constructor(readonly page: Page) {
     this.cards = page.locator('.tab-view[data-tab="tab-carrinho"]').getByRole('article');
     this.totals = page.getByRole('region', { name: 'Valores do pedido' });
-    this.confirmarPedido = page.getByRole('button', { name: 'Confirmar Pedido' });
-    this.limparCarrinho = page.getByRole('button', { name: 'Limpar Carrinho' });
-    this.retirarNoBalcao = page.getByRole('button', { name: 'Retirar no balcão' });
+    this.confirmOrderButton = page.getByRole('button', { name: 'Confirmar Pedido' });
+    this.clearCartButton = page.getByRole('button', { name: 'Limpar Carrinho' });
+    this.pickUpButton = page.getByRole('button', { name: 'Retirar no balcão' });
     this.addressSheet = sheetNamed(page, 'Endereço de entrega');
     this.paymentSheet = sheetNamed(page, 'Pagamento');
   }
 
   async open(): Promise<void> {
     await this.page.goto('/#/tab/carrinho');
-    await expect(this.confirmarPedido).toBeVisible();
+    await expect(this.confirmOrderButton).toBeVisible();
     await settled(this.page);
   }
 
@@ -129,7 +129,7 @@ export class CartPage {
   }
 
   async toAddressSheet(): Promise<void> {
-    await this.confirmarPedido.click();
+    await this.confirmOrderButton.click();
     await expect(this.addressSheet).toBeVisible();
     await expect(this.addressSheet.getByRole('heading', { name: 'O endereço está correto?' })).toBeVisible();
   }
@@ -148,7 +148,7 @@ export class CartPage {
     return this.paymentSheet.locator('ion-input').locator('input');
   }
 
-  confirmarPagamento(): Locator {
+  confirmPaymentButton(): Locator {
     return this.paymentSheet.getByRole('button', { name: 'Confirmar Pagamento' });
   }
 }
@@ -156,22 +156,30 @@ export class CartPage {
 /** The counter-pickup screen and its sheet. */
 export class PickupPage {
   readonly cards: Locator;
-  readonly verEndereco: Locator;
-  readonly limparPedido: Locator;
+  readonly seeAddressButton: Locator;
+  readonly clearOrderButton: Locator;
   readonly sheet: Locator;
-  readonly retirarei: Locator;
+  readonly pickHereButton: Locator;
 
   constructor(readonly page: Page) {
     this.cards = page.locator('.top-screen').getByRole('article');
-    this.verEndereco = page.getByRole('button', { name: 'Ver endereço e confirmar' });
-    this.limparPedido = page.getByRole('button', { name: 'Limpar Pedido' });
+    this.seeAddressButton = page.getByRole('button', { name: 'Ver endereço e confirmar' });
+    this.clearOrderButton = page.getByRole('button', { name: 'Limpar Pedido' });
     this.sheet = sheetNamed(page, 'Retirada');
-    this.retirarei = this.sheet.getByRole('button', { name: 'OK! Retirarei neste endereço' });
+    this.pickHereButton = this.sheet.getByRole('button', { name: 'OK! Retirarei neste endereço' });
+  }
+
+  /** From the cart's "Retirar no balcão" to this screen. */
+  async openFromCart(): Promise<void> {
+    const cart = new CartPage(this.page);
+    await cart.open();
+    await cart.pickUpButton.click();
+    await this.loaded();
   }
 
   async loaded(): Promise<void> {
     await expect(this.page).toHaveURL(/#\/retirada-balcao$/);
-    await expect(this.verEndereco).toBeVisible();
+    await expect(this.seeAddressButton).toBeVisible();
     await settled(this.page);
   }
 

@@ -50,7 +50,7 @@ async function readyToPay(page: Page): Promise<CartPage> {
 }
 
 async function confirmOrder(page: Page, cart: CartPage): Promise<void> {
-  await cart.confirmarPagamento().click();
+  await cart.confirmPaymentButton().click();
   await new Popups(page).answer(QUESTION, 'OK');
 }
 
@@ -71,7 +71,7 @@ for (const how of ALL) {
       await outage.failed();
       await expect(page.locator('ion-title', { hasText: 'Carrinho' })).toBeVisible();
       await expect(cart.cards).toHaveCount(0);
-      await expect(cart.confirmarPedido).toHaveCount(0);
+      await expect(cart.confirmOrderButton).toHaveCount(0);
       await expect(page).toHaveURL(/#\/tab\/carrinho$/);
       await expectNoMessage(page);
       expect(pageErrors).toEqual([]);
@@ -95,12 +95,12 @@ for (const how of ALL) {
     }) => {
       const cart = await openCart(page);
       const outage = await Outage.begin(page, service, api('cart-del-all.php'), how);
-      await cart.limparCarrinho.click();
+      await cart.clearCartButton.click();
       await new Popups(page).answer('Tem certeza que deseja limpar o carrinho?', 'OK');
       await outage.failed();
       await new Popups(page).dismiss(CANNOT_REACH, 'Informação');
       await expect(cart.cards).toHaveCount(2);
-      await expect(cart.confirmarPedido).toBeDisabled();
+      await expect(cart.confirmOrderButton).toBeDisabled();
       expect(await cartOf(service)).toHaveLength(2);
       expect(pageErrors).toEqual([]);
     });
@@ -135,7 +135,7 @@ for (const how of ALL) {
       if (how === 'error status') {
         await new Popups(page).dismiss(CANNOT_REACH, 'Informação');
         await expect(cart.paymentSheet).toBeVisible();
-        await expect(cart.confirmarPagamento()).toBeDisabled();
+        await expect(cart.confirmPaymentButton()).toBeDisabled();
         await tapQuickly(page, 'Confirmar Pagamento', 5);
       } else {
         // No answer at all: the order may have arrived, and the order status tells.

@@ -25,17 +25,17 @@ const newOrders = async (service: DemoService) =>
 /** From the cart's "Retirar no balcão" to the pickup screen's sheet. */
 async function pickupSheet(page: Page): Promise<PickupPage> {
   await openApp(page, 'tab/carrinho');
-  await new CartPage(page).retirarNoBalcao.click();
+  await new CartPage(page).pickUpButton.click();
   const pickup = new PickupPage(page);
   await pickup.loaded();
   await expect(pickup.cards).toHaveCount(ANA_LINES.length);
-  await pickup.verEndereco.click();
-  await expect(pickup.retirarei).toBeVisible();
+  await pickup.seeAddressButton.click();
+  await expect(pickup.pickHereButton).toBeVisible();
   return pickup;
 }
 
 async function confirmPickup(page: Page, pickup: PickupPage): Promise<void> {
-  await pickup.retirarei.click();
+  await pickup.pickHereButton.click();
   await new Popups(page).answer(QUESTION, 'OK');
 }
 
@@ -53,7 +53,7 @@ for (const how of BREAKAGES) {
       if (how === 'error status') {
         await new Popups(page).dismiss(CANNOT_REACH, 'Informação');
         await expect(pickup.sheet).toBeVisible();
-        await expect(pickup.retirarei).toBeDisabled();
+        await expect(pickup.pickHereButton).toBeDisabled();
         await tapQuickly(page, 'OK! Retirarei neste endereço', 5);
       } else {
         // No answer at all: the order may have arrived, and the order status tells.
@@ -80,7 +80,7 @@ for (const how of BREAKAGES) {
       await expect(page.locator('ion-title', { hasText: 'Retirada no balcão' })).toBeVisible();
       const pickup = new PickupPage(page);
       await expect(pickup.cards).toHaveCount(0);
-      await expect(pickup.verEndereco).toHaveCount(0);
+      await expect(pickup.seeAddressButton).toHaveCount(0);
       await expectNoMessage(page);
       expect(pageErrors).toEqual([]);
     });

@@ -98,7 +98,7 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       const cart = new CartPage(page);
       await cart.open();
-      await cart.retirarNoBalcao.click();
+      await cart.pickUpButton.click();
       await new PickupPage(page).loaded();
     },
   },

@@ -83,7 +83,7 @@ test.describe('cart, pickup and order texts from the service carry markup and te
     const cart = await openCart(page);
     await cart.toPaymentSheet();
     await cart.choosePayment('Cartão de Crédito');
-    await cart.confirmarPagamento().click();
+    await cart.confirmPaymentButton().click();
     const popups = new Popups(page);
     await popups.answer('Tem certeza que deseja concluir o pedido?', 'OK');
     await popups.dismiss('Pedido enviado com sucesso!', 'Informação');
@@ -134,7 +134,7 @@ test.describe('cart, pickup and order texts from the service carry markup and te
     await asCustomer(page, service, 1);
     const lines = await rowsOf(service, 'cart_lines', (l) => Number(l.idUser) === 1);
     const cart = await openCart(page);
-    await cart.retirarNoBalcao.click();
+    await cart.pickUpButton.click();
     const pickup = new PickupPage(page);
     await pickup.loaded();
     await expect(pickup.cards).toHaveCount(2);

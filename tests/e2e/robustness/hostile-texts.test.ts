@@ -179,7 +179,7 @@ test.describe('texts from the service carry markup and template text', () => {
       const login = new LoginPage(page);
       await login.open();
       await login.fill(customer.email, customer.senha);
-      await login.entrar.click();
+      await login.enterButton.click();
       await new Popups(page).dismiss('Seja bem vindo!');
       await expect.poll(() => page.evaluate(() => localStorage.getItem('zorvane:loggedin_status'))).toBe(nome);
       await page.goto('/#/tab/main');

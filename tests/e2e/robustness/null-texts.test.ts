@@ -201,11 +201,11 @@ test.describe('texts that look like nothing show as the service sent them', () =
 
     const cart = new CartPage(page);
     await page.locator('ion-tab-button', { hasText: 'Carrinho' }).click();
-    await expect(cart.confirmarPedido).toBeVisible();
+    await expect(cart.confirmOrderButton).toBeVisible();
     await expect(cart.cards.last().locator('.line-name')).toHaveText('null');
     await cart.toPaymentSheet();
     await cart.choosePayment('Cartão de Débito');
-    await cart.confirmarPagamento().click();
+    await cart.confirmPaymentButton().click();
     await popups.answer('Tem certeza que deseja concluir o pedido?', 'OK');
     await popups.dismiss('Pedido enviado com sucesso!', 'Informação');
     await expect(page).toHaveURL(/#\/tab\/status$/);

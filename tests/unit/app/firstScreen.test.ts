@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fillPage } from '../../../build/firstScreen';
-import { HORARIO_RESUMO } from '@/app/content';
+import { HOURS_SUMMARY } from '@/app/content';
 import { renderFirstScreen } from '@/app/prerender';
 
 const PAGE =
@@ -15,7 +15,7 @@ describe('the first screen rendered at build time', () => {
     expect(page.firstScreen).toMatch(
       /<img class="banner-picture" src="\/img\/banner.webp" width="780" height="340" alt="Mesa da Quillora[^"]*" fetchpriority="high"/,
     );
-    for (const line of HORARIO_RESUMO) {
+    for (const line of HOURS_SUMMARY) {
       expect(page.firstScreen).toMatch(new RegExp(`<dt[^>]*>${line.label}</dt><dd[^>]*>${line.hours}</dd>`));
     }
     expect(page.firstScreen).toContain('HORÁRIOS');

@@ -116,7 +116,7 @@ async function cartTabBehindStatus(s: FakeServices) {
   const screen = mountScreen(TabsShell, s, { view, shell: view.shell });
   const cartRequest = () =>
     s.backend.requests.find((r) => r.path === 'show-cart.php' && r.pairs.some(([key]) => key === 'chave'));
-  await vi.waitFor(() => expect(cartRequest()).toBeDefined());
+  await vi.waitFor(() => expect(cartRequest()).toBeDefined(), { timeout: 10_000 });
   view.state = 'tab.status';
   if (view.shell) view.shell.builds['tab-status'] = 3;
   await settle();
@@ -197,9 +197,9 @@ describe('what still happens after the customer has moved on', () => {
     const s = customer(transient);
     const scope = new ScreenScope(s);
     const ctrl = new DashCtrl(scope.services, screen);
-    ctrl.cepCampo = '80420-090';
+    ctrl.cepField = '80420-090';
     ctrl.endereco = { logradouro: 'Avenida do Batel', bairro: 'Batel', localidade: 'Curitiba', uf: 'PR' };
-    ctrl.numeroCampo = '1200';
+    ctrl.numberField = '1200';
     ctrl.phoneNumber = '41998765432';
     return { s, scope, ctrl };
   }

@@ -45,7 +45,7 @@ describe('the additions block', () => {
       ],
     });
     await flush();
-    expect(b.itens(ADDITIONS)).toEqual([
+    expect(b.items(ADDITIONS)).toEqual([
       { id: '8', nome: 'Parmesão', valor: 'R$3.00' },
       { id: '5', nome: 'Calabresa', valor: 'R$3.00' },
       { id: '1', nome: 'Bacon', valor: 'R$4.00' },
@@ -64,7 +64,7 @@ describe('the additions block', () => {
       { id: '3', nome: 'NULL', valor: 'null' },
       { id: '4', nome: '(null)', valor: null },
     ];
-    expect(b.itens(records)).toEqual([
+    expect(b.items(records)).toEqual([
       { id: '2', nome: 'null', valor: 'R$0.00' },
       { id: '3', nome: 'NULL', valor: '' },
       { id: '4', nome: '(null)', valor: '' },
@@ -76,7 +76,7 @@ describe('the additions block', () => {
     void b.start();
     s.backend.reply('adicionais/show_adicional.php', { records: [{ adicional_id: '5' }] });
     await flush();
-    expect(b.itens(ADDITIONS).map((a) => a.nome)).toEqual(['Calabresa']);
+    expect(b.items(ADDITIONS).map((a) => a.nome)).toEqual(['Calabresa']);
   });
 
   it('shows nothing after a failed or unreadable links answer, or without the additions records', async () => {
@@ -88,14 +88,14 @@ describe('the additions block', () => {
       void b.block.start();
       settle(b);
       await flush();
-      expect(b.block.itens(ADDITIONS)).toEqual([]);
+      expect(b.block.items(ADDITIONS)).toEqual([]);
       expect(b.s.popups.shown).toEqual([]);
     }
     const b = block();
     void b.block.start();
     b.s.backend.reply('adicionais/show_adicional.php', { records: [{ adicional_id: '5' }] });
     await flush();
-    expect(b.block.itens([])).toEqual([]);
+    expect(b.block.items([])).toEqual([]);
   });
 });
 
@@ -112,12 +112,12 @@ describe('ticking additions', () => {
     ctrl.change(true, '8');
     ctrl.change(true, '1');
     ctrl.change(false, '8');
-    expect([
-      s.transient.get('lst'),
-      ctrl.adicionalMarcado('1'),
-      ctrl.adicionalMarcado('8'),
-      ctrl.semAdicionais,
-    ]).toEqual(['1', true, false, false]);
+    expect([s.transient.get('lst'), ctrl.isAdditionTicked('1'), ctrl.isAdditionTicked('8'), ctrl.noAdditions]).toEqual([
+      '1',
+      true,
+      false,
+      false,
+    ]);
     expect(s.backend.requests.filter((r) => r.path === 'adicionais/getad.php').map((r) => r.pairs[0])).toEqual([
       ['idAD', ''],
       ['idAD', '8'],

@@ -252,7 +252,7 @@ describe('the profile screen', () => {
 
   it('shows the address lines in order, and the change button for the own address', async () => {
     const { s, ctrl } = await profile([ADDRESS]);
-    expect(ctrl.enderecos).toEqual([
+    expect(ctrl.addressCards).toEqual([
       {
         lines: [
           { label: 'Rua', value: 'Avenida do Batel' },
@@ -276,7 +276,7 @@ describe('the profile screen', () => {
       const { ctrl } = await profile([
         { ...ADDRESS, complemento, numero: '', bairro: 'null', pais: null, telefone: undefined },
       ]);
-      expect(ctrl.enderecos[0]?.lines).toEqual([
+      expect(ctrl.addressCards[0]?.lines).toEqual([
         { label: 'Rua', value: 'Avenida do Batel' },
         { label: 'Numero', value: '' },
         { label: 'Bairro', value: 'null' },
@@ -290,7 +290,7 @@ describe('the profile screen', () => {
 
   it.each(['NULL', '(null)', 'undefined', '0', ' '])('shows a complemento of %j as it came', async (complemento) => {
     const { ctrl } = await profile([{ ...ADDRESS, complemento }]);
-    expect(ctrl.enderecos[0]?.lines[2]).toEqual({ label: 'Complemento', value: complemento });
+    expect(ctrl.addressCards[0]?.lines[2]).toEqual({ label: 'Complemento', value: complemento });
   });
 
   it("leaves out a record without a street, and offers no change for another user's address", async () => {
@@ -299,7 +299,7 @@ describe('the profile screen', () => {
       { ...ADDRESS, id_usuarios: 8 },
       { ...ADDRESS, id_usuarios: 7 },
     ]);
-    expect(ctrl.enderecos.map((card) => card.own)).toEqual([false, true]);
+    expect(ctrl.addressCards.map((card) => card.own)).toEqual([false, true]);
   });
 
   it.each([
@@ -309,14 +309,14 @@ describe('the profile screen', () => {
     const { s, ctrl } = screen(LOGGED_IN);
     s.backend.reply('endereco-show.php', body);
     await flush();
-    expect(ctrl.enderecos).toEqual([]);
+    expect(ctrl.addressCards).toEqual([]);
   });
 
   it('a failed address request shows no card and no message', async () => {
     const { s, ctrl } = screen(LOGGED_IN);
     s.backend.fail('endereco-show.php');
     await flush();
-    expect(ctrl.enderecos).toEqual([]);
+    expect(ctrl.addressCards).toEqual([]);
     expect(s.popups.shown).toEqual([]);
   });
 });

@@ -166,10 +166,10 @@ describe('CategoriaCtrl category cards', () => {
     s.backend.reply('news-show.php', CATEGORIES);
     s.backend.reply('verificaHora.php', 1);
     await done;
-    expect(ctrl.categorias).toEqual([
-      { id: '13', nome: 'Pratos Executivos', imagem: 'https://img.test/imagens_categoria/cat-prato.svg' },
-      { id: '12', nome: 'Hambúrgueres', imagem: 'https://img.test/imagens_categoria/cat-burger.svg' },
-      { id: '11', nome: 'Pizzas', imagem: 'https://img.test/imagens_categoria/cat-pizza.svg' },
+    expect(ctrl.categories).toEqual([
+      { id: '13', nome: 'Pratos Executivos', picture: 'https://img.test/imagens_categoria/cat-prato.svg' },
+      { id: '12', nome: 'Hambúrgueres', picture: 'https://img.test/imagens_categoria/cat-burger.svg' },
+      { id: '11', nome: 'Pizzas', picture: 'https://img.test/imagens_categoria/cat-pizza.svg' },
     ]);
   });
 
@@ -177,10 +177,10 @@ describe('CategoriaCtrl category cards', () => {
     const { s, ctrl, done } = build();
     s.backend.reply('verificaHora.php', 0);
     await flush();
-    expect(ctrl.categorias).toEqual([]);
+    expect(ctrl.categories).toEqual([]);
     s.backend.reply('news-show.php', CATEGORIES);
     await done;
-    expect(ctrl.categorias.map((c) => c.id)).toEqual(['13', '12', '11']);
+    expect(ctrl.categories.map((c) => c.id)).toEqual(['13', '12', '11']);
     expect(ctrl.mostraHor()).toBe('Fechado!');
   });
 
@@ -194,9 +194,9 @@ describe('CategoriaCtrl category cards', () => {
     });
     s.backend.reply('verificaHora.php', 1);
     await done;
-    expect(ctrl.categorias).toEqual([
-      { id: '', nome: '', imagem: '' },
-      { id: '5', nome: '', imagem: '' },
+    expect(ctrl.categories).toEqual([
+      { id: '', nome: '', picture: '' },
+      { id: '5', nome: '', picture: '' },
     ]);
   });
 
@@ -207,7 +207,7 @@ describe('CategoriaCtrl category cards', () => {
     });
     s.backend.reply('verificaHora.php', 1);
     await done;
-    expect(ctrl.categorias[0]?.imagem).toBe('https://img.test/imagens_categoria/..%2Fstaff%2Fa%20b.svg');
+    expect(ctrl.categories[0]?.picture).toBe('https://img.test/imagens_categoria/..%2Fstaff%2Fa%20b.svg');
   });
 
   it.each([
@@ -223,7 +223,7 @@ describe('CategoriaCtrl category cards', () => {
     else s.backend.reply('news-show.php', answer);
     s.backend.reply('verificaHora.php', 1);
     await done;
-    expect(ctrl.categorias).toEqual([]);
+    expect(ctrl.categories).toEqual([]);
     expect(s.popups.shown).toEqual([]);
   });
 
@@ -238,10 +238,10 @@ describe('CategoriaCtrl category cards', () => {
 describe('CategoriaCtrl hours sheet', () => {
   it('starts closed, opens and closes', () => {
     const { ctrl } = build();
-    expect(ctrl.horarioAberto).toBe(false);
+    expect(ctrl.hoursSheetOpen).toBe(false);
     ctrl.openmodalHorario();
-    expect(ctrl.horarioAberto).toBe(true);
+    expect(ctrl.hoursSheetOpen).toBe(true);
     ctrl.closemodalHorario();
-    expect(ctrl.horarioAberto).toBe(false);
+    expect(ctrl.hoursSheetOpen).toBe(false);
   });
 });

@@ -53,27 +53,27 @@ describe('the complements block', () => {
     s.backend.reply('complementos/show_complementos.php', OPTIONS);
     await flush();
     expect(
-      b.grupos.map((g) => ({
-        titulo: g.titulo,
-        obrigatorio: g.obrigatorio,
-        linha: g.linha,
-        opcoes: g.opcoes.map((o) => [o.nome, o.valor, o.descricao]),
+      b.groups.map((g) => ({
+        title: g.title,
+        mandatory: g.mandatory,
+        limitLine: g.limitLine,
+        options: g.options.map((o) => [o.nome, o.valor, o.descricao]),
       })),
     ).toEqual([
       {
-        titulo: 'Tamanho',
-        obrigatorio: true,
-        linha: '(Minimo: 1 Maximo 1)',
-        opcoes: [
+        title: 'Tamanho',
+        mandatory: true,
+        limitLine: '(Minimo: 1 Maximo 1)',
+        options: [
           ['Média', 'R$0.00', '30 cm'],
           ['Grande', 'R$12.00', '35 cm'],
         ],
       },
       {
-        titulo: 'Borda recheada',
-        obrigatorio: false,
-        linha: '(Escolha até 2 complementos)',
-        opcoes: [['Catupiry', 'R$8.00', 'Cremoso']],
+        title: 'Borda recheada',
+        mandatory: false,
+        limitLine: '(Escolha até 2 complementos)',
+        options: [['Catupiry', 'R$8.00', 'Cremoso']],
       },
     ]);
   });
@@ -84,14 +84,14 @@ describe('the complements block', () => {
     s.backend.fail('complementos/show_complementos.php');
     s.backend.reply('complementos/show_only_cat_comple.php', GROUPS);
     await flush();
-    expect(b.grupos.map((g) => g.opcoes.length)).toEqual([0, 0]);
+    expect(b.groups.map((g) => g.options.length)).toEqual([0, 0]);
 
     const other = block();
     void other.block.start();
     other.s.backend.reply('complementos/show_complementos.php', OPTIONS);
     other.s.backend.reply('complementos/show_only_cat_comple.php', 'erro');
     await flush();
-    expect(other.block.grupos).toEqual([]);
+    expect(other.block.groups).toEqual([]);
     expect([...s.popups.shown, ...other.s.popups.shown]).toEqual([]);
   });
 
@@ -109,7 +109,7 @@ describe('the complements block', () => {
       records: [{ id: '1', numbercomple: '1', nomeComplemento: 'X', valorComplemento }],
     });
     await flush();
-    expect(b.grupos[0]?.opcoes[0]?.valor).toBe(shown);
+    expect(b.groups[0]?.options[0]?.valor).toBe(shown);
   });
 
   it('shows texts that look like nothing as they came', async () => {
@@ -124,7 +124,7 @@ describe('the complements block', () => {
       ],
     });
     await flush();
-    expect(b.grupos.map((g) => [g.titulo, g.opcoes.map((o) => [o.nome, o.descricao])])).toEqual([
+    expect(b.groups.map((g) => [g.title, g.options.map((o) => [o.nome, o.descricao])])).toEqual([
       ['null', [['null', 'undefined']]],
     ]);
   });
@@ -147,7 +147,7 @@ describe('ticking complements', () => {
     expect(s.transient.get('comple')).toBe('15');
     ctrl.clickItem(true, '12', '1', '3');
     expect(s.transient.get('comple')).toBe('15,12');
-    expect([ctrl.complementoMarcado('12'), ctrl.complementoMarcado('13'), ctrl.escolhidosNoGrupo('1')]).toEqual([
+    expect([ctrl.isComplementTicked('12'), ctrl.isComplementTicked('13'), ctrl.chosenInGroup('1')]).toEqual([
       true,
       false,
       2,
@@ -184,7 +184,7 @@ describe('ticking complements', () => {
       { kind: 'alert', title: 'Aviso!', text: 'Não é permitido mais do que 2 opções deste complemento.' },
     ]);
     expect(s.transient.get('comple')).toBe('12,14');
-    expect(ctrl.complementoMarcado('16')).toBe(false);
+    expect(ctrl.isComplementTicked('16')).toBe(false);
     expect(s.backend.last('complementos/getad.php').pairs[0]).toEqual(['idAD', '12,14']);
   });
 
@@ -279,8 +279,8 @@ describe('ticking complements', () => {
     expect([
       s.transient.get('comple'),
       s.transient.get('valorCd'),
-      ctrl.complementoMarcado('12'),
-      ctrl.adicionalMarcado('12'),
+      ctrl.isComplementTicked('12'),
+      ctrl.isAdditionTicked('12'),
     ]).toEqual(['12,15', '3', true, false]);
   });
 });

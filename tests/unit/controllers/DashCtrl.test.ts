@@ -54,9 +54,9 @@ const moves = (s: ReturnType<typeof setUp>['s']) => s.nav.moves.map((m) => m.sta
 /** A registration screen with the Batel address looked up and every field filled. */
 async function filledRegistration(transient: Record<string, string> = {}) {
   const t = setUp('endereco', {}, transient);
-  t.ctrl.cepCampo = '80420-090';
+  t.ctrl.cepField = '80420-090';
   await t.ctrl.consultarEndereco(t.ctrl.cepDigitado);
-  t.ctrl.numeroCampo = '1200';
+  t.ctrl.numberField = '1200';
   t.ctrl.complemento = 'Apto 32';
   t.ctrl.phoneNumber = '41998765432';
   t.s.popups.shown.length = 0;
@@ -66,9 +66,9 @@ async function filledRegistration(transient: Record<string, string> = {}) {
 
 async function filledEdit(transient: Record<string, string> = {}) {
   const t = setUp('alterar-endereco', {}, transient);
-  t.ctrl.cepCampo = '80010-100';
+  t.ctrl.cepField = '80010-100';
   await t.ctrl.consultarEndereco(t.ctrl.cepDigitado);
-  t.ctrl.numeroCampo = '215';
+  t.ctrl.numberField = '215';
   t.s.nav.moves.length = 0;
   return t;
 }
@@ -95,7 +95,7 @@ describe('postal-code lookup', () => {
 
   it('looks the 8 digits up and shows the address', async () => {
     const { s, ctrl, urls } = setUp('endereco');
-    ctrl.cepCampo = '80420-090';
+    ctrl.cepField = '80420-090';
     expect(ctrl.cepDigitado).toBe('80420090');
     await ctrl.consultarEndereco(ctrl.cepDigitado);
     expect(urls).toEqual(['https://cep.test/ws/80420090/json/']);
@@ -132,7 +132,7 @@ describe('postal-code lookup', () => {
     ['an empty field', ''],
   ])('sends nothing for %s and tells the customer', async (_name, typed) => {
     const { s, ctrl, urls } = setUp('endereco');
-    ctrl.cepCampo = typed;
+    ctrl.cepField = typed;
     await ctrl.consultarEndereco(ctrl.cepDigitado);
     expect(urls).toEqual([]);
     expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: UNAVAILABLE }]);
@@ -157,7 +157,7 @@ describe('postal-code lookup', () => {
 
   it('registers the CEP now in the field with the earlier address after a failed lookup', async () => {
     const t = await filledRegistration();
-    t.ctrl.cepCampo = '11111-111';
+    t.ctrl.cepField = '11111-111';
     await t.ctrl.consultarEndereco(t.ctrl.cepDigitado);
     void t.ctrl.doCadastroEndereco();
     const pairs = Object.fromEntries(t.s.backend.last(CADASTRO).pairs);
@@ -309,10 +309,10 @@ describe('registration', () => {
 
   it.each([
     ['no lookup yet', (c: DashCtrl) => (c.endereco = undefined)],
-    ['an incomplete CEP', (c: DashCtrl) => (c.cepCampo = '80420-09')],
-    ['an empty CEP', (c: DashCtrl) => (c.cepCampo = '')],
-    ['an empty house number', (c: DashCtrl) => (c.numeroCampo = '')],
-    ['house number 0', (c: DashCtrl) => (c.numeroCampo = '0')],
+    ['an incomplete CEP', (c: DashCtrl) => (c.cepField = '80420-09')],
+    ['an empty CEP', (c: DashCtrl) => (c.cepField = '')],
+    ['an empty house number', (c: DashCtrl) => (c.numberField = '')],
+    ['house number 0', (c: DashCtrl) => (c.numberField = '0')],
     ['no phone number', (c: DashCtrl) => (c.phoneNumber = null)],
     [
       'no state in the lookup',
@@ -476,9 +476,9 @@ describe('editing', () => {
   });
 
   it.each([
-    ['an empty house number', (c: DashCtrl) => (c.numeroCampo = '')],
-    ['house number 0', (c: DashCtrl) => (c.numeroCampo = '0')],
-    ['an incomplete CEP', (c: DashCtrl) => (c.cepCampo = '8001')],
+    ['an empty house number', (c: DashCtrl) => (c.numberField = '')],
+    ['house number 0', (c: DashCtrl) => (c.numberField = '0')],
+    ['an incomplete CEP', (c: DashCtrl) => (c.cepField = '8001')],
     ['no lookup yet', (c: DashCtrl) => (c.endereco = undefined)],
   ])('asks for every field with %s', async (_name, spoil) => {
     const { s, ctrl } = await filledEdit();

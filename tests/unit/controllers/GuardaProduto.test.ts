@@ -137,7 +137,7 @@ describe('adding to the cart', () => {
       [{ nomeComplemento: 'Linguiça toscana', valorComplemento: '2.00' }],
     );
     await flush();
-    expect(ctrl.valorFinal).toBe('R$61.00');
+    expect(ctrl.finalAmount).toBe('R$61.00');
     expect(s.backend.last('cart-insert.php').pairs).toEqual([
       ['nomeProduto', 'Prato Feito da Casa'],
       ['idUser', '7'],

@@ -54,20 +54,20 @@ describe('NovidadeCtrl entering a screen', () => {
     s.backend.reply('showNovidades.php', NEWS);
     await done;
     expect(ctrl.showNovidades).toHaveLength(4);
-    expect(ctrl.novidades).toEqual([
+    expect(ctrl.newsItems).toEqual([
       {
         id: '1',
         nome: 'Rodízio de pizza às quintas',
         descricao: 'Toda quinta-feira.',
         imagens: 'rodizio.svg',
-        imagem: 'https://img.test/imagens_novidades/rodizio.svg',
+        picture: 'https://img.test/imagens_novidades/rodizio.svg',
       },
       {
         id: '2',
         nome: 'Burger de Costela',
         descricao: 'Nesta semana.',
         imagens: 'costela.svg',
-        imagem: 'https://img.test/imagens_novidades/costela.svg',
+        picture: 'https://img.test/imagens_novidades/costela.svg',
       },
     ]);
   });
@@ -78,9 +78,9 @@ describe('NovidadeCtrl entering a screen', () => {
       records: [{ situacao_id: '1' }, { situacao_id: '1', nome: null, descricao: { html: 1 }, imagens: 'null' }],
     });
     await done;
-    expect(ctrl.novidades).toEqual([
-      { id: '', nome: '', descricao: '', imagens: '', imagem: '' },
-      { id: '', nome: '', descricao: '', imagens: 'null', imagem: '' },
+    expect(ctrl.newsItems).toEqual([
+      { id: '', nome: '', descricao: '', imagens: '', picture: '' },
+      { id: '', nome: '', descricao: '', imagens: 'null', picture: '' },
     ]);
   });
 
@@ -96,7 +96,7 @@ describe('NovidadeCtrl entering a screen', () => {
     if (answer === FAILS) s.backend.fail('showNovidades.php', 'timeout');
     else s.backend.reply('showNovidades.php', answer);
     await done;
-    expect(ctrl.novidades).toEqual([]);
+    expect(ctrl.newsItems).toEqual([]);
     expect(s.popups.shown).toEqual([]);
     expect(s.overlay.steps.at(-1)).toBe('hide');
   });
@@ -127,7 +127,7 @@ describe('NovidadeCtrl detail screen', () => {
     expect(ctrl.loggedin_id_novidade).toBe('2');
     expect(ctrl.loggedin_nome_novidade).toBe('Burger de Costela');
     expect(ctrl.loggedin_desc_novidade).toBe('Nesta semana.');
-    expect(ctrl.imagemNovidade).toBe('https://img.test/imagens_novidades/costela.svg');
+    expect(ctrl.newsPicture).toBe('https://img.test/imagens_novidades/costela.svg');
   });
 
   it('shows empty title, text and picture when no item was chosen in this run', async () => {
@@ -136,7 +136,7 @@ describe('NovidadeCtrl detail screen', () => {
     await flush();
     expect(ctrl.loggedin_nome_novidade).toBe('');
     expect(ctrl.loggedin_desc_novidade).toBe('');
-    expect(ctrl.imagemNovidade).toBe('');
+    expect(ctrl.newsPicture).toBe('');
     expect(ctrl.nomeUP).toBe('Quillora');
   });
 

@@ -86,7 +86,7 @@ describe('setup of the product screens', () => {
     const { s, ctrl } = screen({ persistent: {} });
     void ctrl.start();
     expect(s.backend.last('show-cart.php').pairs).toEqual([['idUser', 'null']]);
-    expect(ctrl.logado).toBe(false);
+    expect(ctrl.loggedIn).toBe(false);
   });
 
   it.each([
@@ -139,11 +139,11 @@ describe('setup of the product screens', () => {
     s.backend.reply('news-show.php', { records: [{ id: '11', nome: 'Pizzas', adicional: '1', semObs: '1' }] });
     s.backend.reply('adicionais/show_arc_adicionais.php', { records: [{ id: '4', nome: 'Catupiry', valor: '4.50' }] });
     await flush();
-    expect(ctrl.produtos.map((p) => p.id)).toEqual(['3', '1']);
-    expect(ctrl.achados).toBe(ctrl.produtos);
-    expect(ctrl.categoria).toMatchObject({ nome: 'Pizzas' });
-    expect(ctrl.imagemDe(at(ctrl.produtos, 0))).toBe('https://img.test/imagens_produtos/produto.jpg');
-    expect(ctrl.registrosAdicionais).toEqual([{ id: '4', nome: 'Catupiry', valor: '4.50' }]);
+    expect(ctrl.products.map((p) => p.id)).toEqual(['3', '1']);
+    expect(ctrl.shownProducts).toBe(ctrl.products);
+    expect(ctrl.category).toMatchObject({ nome: 'Pizzas' });
+    expect(ctrl.pictureOf(at(ctrl.products, 0))).toBe('https://img.test/imagens_produtos/produto.jpg');
+    expect(ctrl.additionRecords).toEqual([{ id: '4', nome: 'Catupiry', valor: '4.50' }]);
   });
 
   it('keeps the list empty for category 140 and after a failed or unreadable answer, with no message', async () => {
@@ -156,7 +156,7 @@ describe('setup of the product screens', () => {
       void ctrl.start();
       s.backend.last('produtosShow.php').answer(answer);
       await flush();
-      expect(ctrl.produtos).toEqual([]);
+      expect(ctrl.products).toEqual([]);
       expect(s.popups.shown).toEqual([]);
     }
   });
@@ -176,7 +176,7 @@ describe('setup of the product screens', () => {
     ctrl.quantidade = 4;
     ctrl.observacao = 'sem cebola';
     void ctrl.start();
-    expect(ctrl.produto).toEqual({
+    expect(ctrl.product).toEqual({
       id: '102',
       nome: 'Pizza Calabresa',
       descricao: 'Calabresa artesanal',
@@ -185,9 +185,9 @@ describe('setup of the product screens', () => {
       imagens: 'pizza-calabresa.svg',
       temcomple: '1',
     });
-    expect([ctrl.loggedin_id, ctrl.logado, ctrl.quantidade, ctrl.observacao]).toEqual(['7', true, 1, '']);
-    expect(ctrl.imagem).toBe('https://img.test/imagens_produtos/pizza-calabresa.svg');
-    expect(ctrl.preco).toEqual({ semPromocao: false, desconto: 17, lista: 'R$48.00', pagar: 'R$40.00' });
+    expect([ctrl.loggedin_id, ctrl.loggedIn, ctrl.quantidade, ctrl.observacao]).toEqual(['7', true, 1, '']);
+    expect(ctrl.picture).toBe('https://img.test/imagens_produtos/pizza-calabresa.svg');
+    expect(ctrl.price).toEqual({ noPromotion: false, discount: 17, listPrice: 'R$48.00', payable: 'R$40.00' });
     expect(s.popups.shown).toEqual([]);
   });
 });
@@ -204,26 +204,26 @@ describe('the search field', () => {
       ],
     });
     await flush();
-    const kept = () => ctrl.achados.map((p) => p.id);
-    ctrl.buscar('pi');
-    expect([ctrl.busca, kept()]).toEqual(['pi', ['1', '2']]);
-    ctrl.buscar('pizza g');
+    const kept = () => ctrl.shownProducts.map((p) => p.id);
+    ctrl.search('pi');
+    expect([ctrl.searchText, kept()]).toEqual(['pi', ['1', '2']]);
+    ctrl.search('pizza gr');
     expect(kept()).toEqual(['1']);
-    ctrl.buscar('JPG');
+    ctrl.search('JPG');
     expect(kept()).toEqual(['3']);
-    ctrl.buscar('');
+    ctrl.search('');
     expect(kept()).toEqual(['1', '2', '3']);
   });
 
   it('applies a search typed before the products arrive', async () => {
     const { s, ctrl } = screen();
     void ctrl.start();
-    ctrl.buscar('suco');
+    ctrl.search('suco');
     s.backend.reply('produtosShow.php', {
       records: [product({ id: '1', nome: 'Pizza' }), product({ id: '2', nome: 'Suco' })],
     });
     await flush();
-    expect(ctrl.achados.map((p) => p.id)).toEqual(['2']);
+    expect(ctrl.shownProducts.map((p) => p.id)).toEqual(['2']);
   });
 });
 
@@ -231,15 +231,21 @@ describe('a category that lists nothing', () => {
   it.each([
     ['no product of the category', '11', { records: [product({ categoria_produtos_id: '12' })] }, true],
     ['an empty answer', '11', { records: [] }, true],
-    ['the hidden category', '140', { records: [product({ categoria_produtos_id: '140' })] }, true],
+    ['the hidden category with an empty answer', '140', { records: [] }, true],
+    [
+      'the hidden category with products in its answer',
+      '140',
+      { records: [product({ categoria_produtos_id: '140' })] },
+      false,
+    ],
     ['a listed product', '11', { records: [product({})] }, false],
   ])('says so after %s', async (_, categoria, body, empty) => {
     const { s, ctrl } = screen({ transient: { loggedin_id_cat: categoria } });
     void ctrl.start();
-    expect(ctrl.semProdutos).toBe(false);
+    expect(ctrl.noProducts).toBe(false);
     s.backend.reply('produtosShow.php', body);
     await flush();
-    expect(ctrl.semProdutos).toBe(empty);
+    expect(ctrl.noProducts).toBe(empty);
   });
 
   it('says nothing when the products did not arrive', async () => {
@@ -247,7 +253,7 @@ describe('a category that lists nothing', () => {
     void ctrl.start();
     s.backend.fail('produtosShow.php');
     await flush();
-    expect([ctrl.produtos, ctrl.semProdutos]).toEqual([[], false]);
+    expect([ctrl.products, ctrl.noProducts]).toEqual([[], false]);
   });
 });
 
@@ -405,10 +411,10 @@ describe('the detail screen', () => {
     s.backend.reply('complementos/getad.php', { records: [{ nomeComplemento: 'Grande', valorComplemento: '2.00' }] });
     await flush();
     ctrl.rofl1();
-    expect(ctrl.preco).toEqual({ semPromocao: false, desconto: 17, lista: 'R$30.00', pagar: 'R$25.00' });
-    expect(ctrl.valorFinal).toBe('R$61.00');
+    expect(ctrl.price).toEqual({ noPromotion: false, discount: 17, listPrice: 'R$30.00', payable: 'R$25.00' });
+    expect(ctrl.finalAmount).toBe('R$61.00');
     ctrl.rofl1();
-    expect(ctrl.valorFinal).toBe('R$91.50');
+    expect(ctrl.finalAmount).toBe('R$91.50');
   });
 
   it('counts the empty totals of a fresh entry as 0', () => {
@@ -416,8 +422,8 @@ describe('the detail screen', () => {
     void ctrl.start();
     ctrl.rofl1();
     ctrl.rofl1();
-    expect(ctrl.preco.semPromocao).toBe(true);
-    expect(ctrl.valorFinal).toBe('R$30.00');
+    expect(ctrl.price.noPromotion).toBe(true);
+    expect(ctrl.finalAmount).toBe('R$30.00');
   });
 
   it('blanks the final value when a surcharge is not a number', async () => {
@@ -426,13 +432,13 @@ describe('the detail screen', () => {
     s.backend.reply('adicionais/getad.php', { records: [{ nome: 'Bacon', valor: 'grátis' }] });
     await flush();
     expect(s.transient.get('valorAd')).toBe('NaN');
-    expect(ctrl.valorFinal).toBe('');
+    expect(ctrl.finalAmount).toBe('');
   });
 
   it('blanks the unit price and final value when the discount is not a number', () => {
     const { ctrl } = detail({ loggedin_promo_valor_produto: 'abc' });
     void ctrl.start();
-    expect([ctrl.preco.pagar, ctrl.valorFinal]).toEqual(['', '']);
+    expect([ctrl.price.payable, ctrl.finalAmount]).toEqual(['', '']);
   });
 
   it.each([
@@ -443,13 +449,13 @@ describe('the detail screen', () => {
   ])('description %j is shown: %s', (descricao, shown) => {
     const { ctrl } = detail({ loggedin_desc_produto: descricao });
     void ctrl.start();
-    expect(ctrl.mostraDescricao).toBe(shown);
+    expect(ctrl.showsDescription).toBe(shown);
   });
 
   it('hides the description when the key is absent', () => {
     const { ctrl } = detail({});
     void ctrl.start();
-    expect(ctrl.mostraDescricao).toBe(false);
+    expect(ctrl.showsDescription).toBe(false);
   });
 
   it.each([
@@ -459,7 +465,7 @@ describe('the detail screen', () => {
   ])('temcomple %j shows the complements block: %s', (temcomple, shown) => {
     const { ctrl } = detail({ loggedin_temcomple: temcomple });
     void ctrl.start();
-    expect(ctrl.mostraComplementos).toBe(shown);
+    expect(ctrl.showsComplements).toBe(shown);
   });
 
   it.each([
@@ -473,16 +479,16 @@ describe('the detail screen', () => {
     void ctrl.start();
     s.backend.reply('news-show.php', { records: [category] });
     await flush();
-    expect([ctrl.mostraAdicionais, ctrl.mostraObservacao]).toEqual([additions, note]);
+    expect([ctrl.showsAdditions, ctrl.showsNote]).toEqual([additions, note]);
   });
 
   it('sends the note only when its field is shown', async () => {
     const { s, ctrl } = detail({});
     void ctrl.start();
     ctrl.observacao = 'Sem cebola';
-    expect(ctrl.observacaoEnviada).toBe('');
+    expect(ctrl.noteSent).toBe('');
     s.backend.reply('news-show.php', { records: [{ id: '11', adicional: '0', semObs: '1' }] });
     await flush();
-    expect(ctrl.observacaoEnviada).toBe('Sem cebola');
+    expect(ctrl.noteSent).toBe('Sem cebola');
   });
 });

@@ -89,24 +89,24 @@ describe('StatusCtrl on entry', () => {
     const [first, second] = ctrl.cards;
     expect(first).toEqual({
       id: '41',
-      valor: 'R$44.50',
-      frete: 'R$5.00',
+      amount: 'R$44.50',
+      fee: 'R$5.00',
       status: 'Aguardando',
       line: { word: 'Aguardando', wordTone: 'grey', message: 'Seu pedido foi enviado.', messageTone: 'grey' },
       timings: ['Tempo médio de entrega: 45 minutos.'],
-      retirada: false,
-      tipo: 'Entrega',
-      dia: '05/12/2026',
-      descricao: 'Pedido 1<br>Produto: [1] X-Quillora<br>',
+      pickup: false,
+      orderType: 'Entrega',
+      day: '05/12/2026',
+      description: 'Pedido 1<br>Produto: [1] X-Quillora<br>',
     });
     expect(second).toMatchObject({
-      valor: 'R$25.00',
-      frete: '',
+      amount: 'R$25.00',
+      fee: '',
       status: 'Cancelado',
       line: { word: 'Cancelado', wordTone: 'red', message: 'Seu pedido foi cancelado.' },
       timings: ['Tempo médio de preparo: 20 minutos.'],
-      retirada: true,
-      tipo: 'Retirada',
+      pickup: true,
+      orderType: 'Retirada',
     });
     expect(ctrl.loggedin_status).toBe('Ana Ribeiro');
     expect(ctrl.CidadeEndereco).toBe('Curitiba - PR');
@@ -163,13 +163,13 @@ describe('StatusCtrl on entry', () => {
     for (const shown of textsOf(ctrl.cards)) expect(shown).not.toMatch(/undefined|NaN|null|\[object/);
     expect(ctrl.cards[1]).toMatchObject({
       id: '',
-      valor: '',
-      dia: '',
+      amount: '',
+      day: '',
       timings: [],
-      retirada: true,
+      pickup: true,
       line: { word: '', message: null },
     });
-    expect(ctrl.cards[0]).toMatchObject({ retirada: false, tipo: null, timings: [] });
+    expect(ctrl.cards[0]).toMatchObject({ pickup: false, orderType: null, timings: [] });
   });
 });
 
@@ -255,10 +255,10 @@ describe('StatusCtrl with no orders', () => {
   ])('says there are none yet after %s: %s', async (_name, body, none) => {
     const { s, ctrl } = setUp();
     await flush();
-    expect(ctrl.semPedidos).toBe(false);
+    expect(ctrl.noOrders).toBe(false);
     s.backend.reply('show-status.php', body);
     await flush();
-    expect(ctrl.semPedidos).toBe(none);
+    expect(ctrl.noOrders).toBe(none);
   });
 
   it('says nothing after a failed request', async () => {
@@ -266,12 +266,12 @@ describe('StatusCtrl with no orders', () => {
     await flush();
     s.backend.fail('show-status.php');
     await flush();
-    expect(ctrl.semPedidos).toBe(false);
+    expect(ctrl.noOrders).toBe(false);
   });
 
   it('offers the menu as its tab does, adding a history entry', () => {
     const { s, ctrl } = setUp();
-    ctrl.verCardapio();
+    ctrl.openMenu();
     expect(s.nav.moves.map((m) => [m.kind, m.state])).toEqual([['link', 'tab.lista']]);
   });
 });

@@ -68,14 +68,19 @@ describe('promotions and prices', () => {
   });
 
   it('shows the price line in money format', () => {
-    expect(priceView(25, '5.00')).toEqual({ semPromocao: false, desconto: 20, lista: 'R$25.00', pagar: 'R$20.00' });
-    expect(priceView(1234.5, '0')).toEqual({
-      semPromocao: true,
-      desconto: null,
-      lista: 'R$1,234.50',
-      pagar: 'R$1,234.50',
+    expect(priceView(25, '5.00')).toEqual({
+      noPromotion: false,
+      discount: 20,
+      listPrice: 'R$25.00',
+      payable: 'R$20.00',
     });
-    expect(priceView(10, 'abc')).toEqual({ semPromocao: false, desconto: null, lista: 'R$10.00', pagar: '' });
+    expect(priceView(1234.5, '0')).toEqual({
+      noPromotion: true,
+      discount: null,
+      listPrice: 'R$1,234.50',
+      payable: 'R$1,234.50',
+    });
+    expect(priceView(10, 'abc')).toEqual({ noPromotion: false, discount: null, listPrice: 'R$10.00', payable: '' });
   });
 
   it.each([
@@ -133,7 +138,7 @@ describe('listing the products', () => {
   it('keeps the list price as a number and every other field as received', () => {
     const p = at(listProducts([product({ valor: '25.50', promo_valor: '5.00', temcomple: '0' })], '1'), 0);
     expect(p).toMatchObject({ valor: 25.5, promo_valor: '5.00', temcomple: '0', imagens: 'produto.jpg' });
-    expect(p.preco).toEqual({ semPromocao: false, desconto: 20, lista: 'R$25.50', pagar: 'R$20.50' });
+    expect(p.price).toEqual({ noPromotion: false, discount: 20, listPrice: 'R$25.50', payable: 'R$20.50' });
   });
 
   it.each(['null', 'NULL', '(null)', 'undefined', '0', ' '])(
@@ -148,7 +153,7 @@ describe('listing the products', () => {
     const p = at(listProducts([{ id: 7, categoria_produtos_id: '1', situacao_id: '1', descricao: null }], '1'), 0);
     expect(p).toMatchObject({ id: '7', nome: '', descricao: '', promo_valor: '', imagens: '' });
     expect(p.valor).toBeNaN();
-    expect(p.preco.lista).toBe('');
+    expect(p.price.listPrice).toBe('');
   });
 });
 
@@ -242,6 +247,48 @@ describe('the search, accents aside', () => {
     ['pão', ['4']],
   ])('%j keeps %j', (text, expected) => {
     expect(kept(text)).toEqual(expected);
+  });
+});
+
+describe('the search, word by word', () => {
+  const listed = listProducts(
+    [
+      product({ id: '1', nome: 'Veggie Grão-de-Bico', descricao: 'Hambúrguer de grão' }),
+      product({ id: '2', nome: 'X-Quillora', descricao: 'Pão, carne e queijo' }),
+      product({ id: '3', nome: 'Pizza Grande', descricao: 'Molho (da casa)' }),
+    ],
+    '1',
+  );
+  const kept = (text: string) => searchProducts(listed, text).map((p) => p.id);
+
+  it.each([
+    ['veggie grao', ['1']],
+    ['grao veggie', ['1']],
+    ['x quillora', ['2']],
+    ['quillora x', ['2']],
+    ['x-quillora', ['2']],
+    ['bico grão-de', ['1']],
+    ['queijo pão', ['2']],
+    ['pão, queijo', ['2']],
+    ['molho casa', ['3']],
+    ['(casa)', ['3']],
+    ['grande pizza', ['3']],
+    ['  pizza   grande  ', ['3']],
+    ['pizza quillora', []],
+    ['-', ['1', '2', '3']],
+  ])('%j keeps %j', (text, expected) => {
+    expect(kept(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['pizza', 'grande pizza'],
+    ['x', 'x-q'],
+    ['veggie', 'veggie grao'],
+    ['grao veggie', 'veggie'],
+    ['x-', 'x-quillora'],
+  ])('a search changed from %j to %j keeps what a new search would', (before, after) => {
+    const refined = refineSearch(listed, searchProducts(listed, before), before, after).map((p) => p.id);
+    expect(refined).toEqual(kept(after));
   });
 });
 

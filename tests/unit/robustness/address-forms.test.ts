@@ -33,9 +33,9 @@ async function filledForm(screen: AddressScreen, init: Parameters<typeof fakeSer
     TEST_SETTINGS.cepBaseUrl,
   );
   const ctrl = new DashCtrl(s, screen);
-  ctrl.cepCampo = '80010-000';
+  ctrl.cepField = '80010-000';
   await ctrl.consultarEndereco(ctrl.cepDigitado);
-  ctrl.numeroCampo = '215';
+  ctrl.numberField = '215';
   ctrl.phoneNumber = '41999990000';
   s.nav.moves.length = 0;
   return { s, ctrl };

@@ -100,7 +100,7 @@ describe('the postal-code lookup, whatever the lookup service replies', () => {
         async (reply, screen) => {
           const s = withCep(fakeServices(LOGGED_IN), reply);
           const ctrl = new DashCtrl(s, screen);
-          ctrl.cepCampo = '80010-000';
+          ctrl.cepField = '80010-000';
           await ctrl.consultarEndereco(ctrl.cepDigitado);
           await settle();
           expect(await watch.take()).toEqual([]);

@@ -54,12 +54,12 @@ describe('the category list, whatever its three requests answer', () => {
         expect(ctrl.mostraHor()).toBe(expectedStatus(hours));
         expect(s.transient.get(T.Verifica)).toBe(hours.ok ? (isTrueAnswer(hours.body) ? '1' : '0') : null);
         const categories = answerOf(answers, 'news-show.php');
-        expect(ctrl.categorias).toHaveLength(listedCount(categories));
-        for (const c of ctrl.categorias)
-          expect([typeof c.id, typeof c.nome, typeof c.imagem]).toEqual(['string', 'string', 'string']);
+        expect(ctrl.categories).toHaveLength(listedCount(categories));
+        for (const c of ctrl.categories)
+          expect([typeof c.id, typeof c.nome, typeof c.picture]).toEqual(['string', 'string', 'string']);
         expect(
           strayWords(
-            ctrl.categorias.map((c) => c.nome),
+            ctrl.categories.map((c) => c.nome),
             categories,
           ),
         ).toEqual([]);
@@ -69,15 +69,15 @@ describe('the category list, whatever its three requests answer', () => {
   });
 
   it('the screen shows the line, the cards and nothing stray; a card opens its products', async () => {
-    await fc.assert(fc.asyncProperty(listaAnswers(categoriesAnswer(false)), showsLista), { numRuns: 100 });
+    await fc.assert(fc.asyncProperty(listaAnswers(categoriesAnswer(false)), showsList), { numRuns: 100 });
   });
 
   it('the screen lists a thousand categories and more', async () => {
-    await fc.assert(fc.asyncProperty(listaAnswers(thousandsOfCategories), showsLista), { numRuns: 1 });
+    await fc.assert(fc.asyncProperty(listaAnswers(thousandsOfCategories), showsList), { numRuns: 1 });
   });
 });
 
-async function showsLista(answers: (readonly [string, Answer])[]): Promise<void> {
+async function showsList(answers: (readonly [string, Answer])[]): Promise<void> {
   const s = fakeServices(LOGGED_IN);
   const screen = mountScreen(Lista, s);
   try {

@@ -31,11 +31,11 @@ describe('the news, whatever showNovidades.php answers', () => {
         await ctrl.start();
         expect(await watch.take()).toEqual([]);
         expect([s.popups.shown, s.overlay.steps.at(-1)]).toEqual([[], 'hide']);
-        const cards = ctrl.novidades;
+        const cards = ctrl.newsItems;
         expect(cards).toHaveLength(publishedCount(answer));
         const first = cards[0];
         if (!first) return;
-        for (const field of [first.id, first.nome, first.descricao, first.imagens, first.imagem])
+        for (const field of [first.id, first.nome, first.descricao, first.imagens, first.picture])
           expect(typeof field).toBe('string');
         ctrl.pegarID(first.nome, first.id, first.descricao, first.imagens);
         const handedOn = [

@@ -35,7 +35,7 @@ async function tapped(record: Record<string, unknown>): Promise<Record<string, s
   const list = new ProdutosCtrl(s);
   void list.start();
   await settle();
-  const p = at(list.produtos, 0);
+  const p = at(list.products, 0);
   list.pegarIDProduto(p.nome, p.id, p.descricao, p.valor, p.promo_valor, p.imagens, p.temcomple);
   const keys = [
     T.loggedin_id_produto,
@@ -61,12 +61,12 @@ describe('the product detail, whatever its setup and its blocks answer', () => {
   it('shows the product, its complements and additions, the final value after ticks, and nothing stray', async () => {
     const answers = inAnyOrder({ ...setupAnswers(productAnswer(false)), ...blockAnswers });
     const lookups = fc.tuple(complementTotals, additionTotals);
-    await fc.assert(fc.asyncProperty(productRecord, answers, lookups, showsDetalhe), { numRuns: 100 });
+    await fc.assert(fc.asyncProperty(productRecord, answers, lookups, showsDetail), { numRuns: 100 });
   });
 });
 
 /** The detail screen of a tapped product with its answers; then a tick in each block, with its lookup answer. */
-async function showsDetalhe(
+async function showsDetail(
   record: Record<string, unknown>,
   answers: (readonly [string, Answer])[],
   [cdLookup, adLookup]: [Answer, Answer],

@@ -22,7 +22,7 @@ describe('the product list, whatever its seven requests answer', () => {
         fc.string({ maxLength: 4 }),
         codeAnswer(1).map(wire),
         codeAnswer(1).map(wire),
-        showsProdutos,
+        showsProducts,
       ),
       { numRuns: 100 },
     );
@@ -36,7 +36,7 @@ describe('the product list, whatever its seven requests answer', () => {
         fc.string({ maxLength: 2 }),
         codeAnswer(1).map(wire),
         codeAnswer(1).map(wire),
-        showsProdutos,
+        showsProducts,
       ),
       { numRuns: 1 },
     );
@@ -44,7 +44,7 @@ describe('the product list, whatever its seven requests answer', () => {
 });
 
 /** The list with its answers, a search typed, and the first card tapped with the clearing answers. */
-async function showsProdutos(
+async function showsProducts(
   answers: (readonly [string, Answer])[],
   search: string,
   clearAd: Answer,
@@ -95,14 +95,19 @@ describe('the catalogue controller, whatever the products answer and however man
         void ctrl.start();
         await settle();
         expect(await watch.take()).toEqual([]);
-        expect(ctrl.produtos).toHaveLength(listed(answer));
-        ctrl.buscar(search);
-        expect(ctrl.achados.length).toBeLessThanOrEqual(ctrl.produtos.length);
-        if (search === '') expect(ctrl.achados).toHaveLength(ctrl.produtos.length);
-        const shown = ctrl.achados.flatMap((p) => [p.nome, p.preco.lista, p.preco.pagar, `${p.preco.desconto ?? ''}`]);
+        expect(ctrl.products).toHaveLength(listed(answer));
+        ctrl.search(search);
+        expect(ctrl.shownProducts.length).toBeLessThanOrEqual(ctrl.products.length);
+        if (search === '') expect(ctrl.shownProducts).toHaveLength(ctrl.products.length);
+        const shown = ctrl.shownProducts.flatMap((p) => [
+          p.nome,
+          p.price.listPrice,
+          p.price.payable,
+          `${p.price.discount ?? ''}`,
+        ]);
         expect(strayWords(shown, answer)).toEqual([]);
-        for (const p of ctrl.achados)
-          expect([p.preco.lista, p.preco.pagar]).toEqual([
+        for (const p of ctrl.shownProducts)
+          expect([p.price.listPrice, p.price.payable]).toEqual([
             expect.stringMatching(MONEY_OR_NOTHING),
             expect.stringMatching(MONEY_OR_NOTHING),
           ]);

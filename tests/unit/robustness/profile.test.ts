@@ -47,7 +47,7 @@ describe('the profile screen, whatever endereco-show.php answers', () => {
         expect(ctrl.showEndereco).toHaveLength((recordObjects(answer) ?? []).length);
         expect(
           strayWords(
-            ctrl.enderecos.flatMap((card) => card.lines.map((l) => l.value)),
+            ctrl.addressCards.flatMap((card) => card.lines.map((l) => l.value)),
             answer,
           ),
         ).toEqual([]);

@@ -118,14 +118,14 @@ describe('the order status tab, whatever its two requests answer and in whicheve
         expect(cards).toHaveLength(orders(answer)?.length ?? 0);
         const shown = cards.flatMap((c) => [
           c.id,
-          c.valor,
-          c.frete,
+          c.amount,
+          c.fee,
           c.status,
           c.line.word,
           c.line.message ?? '',
           ...c.timings,
-          c.tipo ?? '',
-          c.dia,
+          c.orderType ?? '',
+          c.day,
         ]);
         expect(strayWords(shown, answer)).toEqual([]);
       }),

@@ -1,0 +1,92 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, snapshot, test } from './fixtures';
+import { ListaPage } from './pages/lista';
+import { ProdutosPage } from './pages/produtos';
+
+/** Holds back the answers for the files whose address matches, until release() lets them through. */
+async function holdBack(page: Page, pattern: RegExp) {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(pattern, (route) => (released ? route.continue() : void held.push(route)));
+  return {
+    asked: () => held.length,
+    release: async () => {
+      released = true;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+/** A phone's slow link: 150 ms each way and about 1.6 Mbit/s down. */
+async function slowLink(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+}
+
+test.describe('a screen whose code has not arrived yet', () => {
+  test('a tapped category shows the title bar of the product list before its code has loaded, then the products', async ({
+    page,
+    pageErrors,
+  }) => {
+    await slowLink(page);
+    const screenCode = await holdBack(page, /\/assets\/produtos-[^/]*\.js$/);
+    const lista = new ListaPage(page);
+    await lista.open();
+    await expect(lista.categoryCards.first()).toBeVisible();
+    await lista.categoryCards.first().click();
+
+    const produtos = new ProdutosPage(page);
+    await expect(produtos.title).toBeVisible();
+    await expect(page.locator('ion-toolbar .arrow-only')).toBeVisible();
+    expect(screenCode.asked()).toBeGreaterThan(0);
+    await expect(produtos.cards).toHaveCount(0);
+    await snapshot(page, 'produtos-carregando');
+    const framed = await produtos.title.boundingBox();
+
+    await screenCode.release();
+    await expect(produtos.cards.first()).toBeVisible();
+    await expect(produtos.back).toBeVisible();
+    await expect(page.locator('ion-toolbar .arrow-only')).toHaveCount(0);
+    await expect(page.locator('ion-title', { hasText: 'Nossos Produtos' })).toHaveCount(1);
+    // the title stays where the frame drew it
+    expect(await produtos.title.boundingBox()).toEqual(framed);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("the screens one tap away load once the first screen is idle, and the offline copy's download after them", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { registeredAt?: number };
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (...args) {
+        w.registeredAt ??= performance.now();
+        return register.apply(this, args);
+      };
+    });
+    const lista = new ListaPage(page);
+    await lista.open();
+    await page.waitForFunction(() => (window as unknown as { registeredAt?: number }).registeredAt !== undefined);
+    const { registeredAt, firstScreenGone, chunks } = await page.evaluate(() => ({
+      registeredAt: (window as unknown as { registeredAt: number }).registeredAt,
+      firstScreenGone: document.getElementById('first-screen') === null,
+      chunks: performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .map((entry) => ({ name: new URL(entry.name).pathname, start: entry.startTime, end: entry.responseEnd })),
+    }));
+    expect(firstScreenGone).toBe(true);
+    const banner = chunks.find((chunk) => chunk.name.endsWith('/img/banner.webp'));
+    for (const screen of ['produtos', 'login', 'cadastrar']) {
+      const chunk = chunks.find((c) => new RegExp(`^/assets/${screen}-[^/]*\\.js$`).test(c.name));
+      expect(chunk, screen).toBeDefined();
+      expect(chunk?.start, screen).toBeGreaterThan(banner?.end ?? Infinity);
+      expect(chunk?.end, screen).toBeLessThan(registeredAt);
+    }
+  });
+});
