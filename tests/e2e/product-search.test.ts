@@ -62,7 +62,10 @@ test.describe('the product search', () => {
 
 test.describe('a category that lists nothing', () => {
   test('says so under the search field', async ({ page }) => {
-    const produtos = await openCategory(page, 'Combos da Casa');
+    await page.route('**/api/produtosShow.php?*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ records: [] }) }),
+    );
+    const produtos = await openCategory(page, 'Pizzas');
     await expect(page.getByRole('status').filter({ hasText: 'Nenhum produto nesta categoria.' })).toBeVisible();
     await expect(produtos.cards).toHaveCount(0);
     await expect(produtos.search).toBeVisible();
