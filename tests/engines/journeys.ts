@@ -19,6 +19,17 @@ function productNames(): string[] {
     .map((title) => title.innerText.trim());
 }
 
+/** Runs in the page: whether the no-network band lies over the text of the title on screen. */
+function bandOverTitle(): boolean {
+  const band = document.querySelector('.offline-band p')?.getBoundingClientRect();
+  const title = [...document.querySelectorAll('ion-title')].find((t) => t.checkVisibility());
+  if (!band || !title) return false;
+  const range = document.createRange();
+  range.selectNodeContents(title);
+  const text = range.getBoundingClientRect();
+  return band.left < text.right && text.left < band.right && band.top < text.bottom && text.top < band.bottom;
+}
+
 /** From the category list: a product of a category, its complements, one add, back on the category list. */
 async function addItem(c: Customer, category: string, product: string, options: string[], question: string) {
   await c.tap({ button: category });
@@ -250,6 +261,8 @@ export function journeys(engine: Engine, launch: () => Promise<EngineBrowser>): 
         await service.stop();
         await c.browser.reload();
         await c.sees('Cardápio');
+        await c.sees('Sem conexão com a internet.');
+        await c.reads('the no-network band over the title', bandOverTitle, false);
         await c.until('the banner from the offline copy', () =>
           c.browser.run(() => {
             const banner = document.querySelector<HTMLImageElement>('img.banner-picture');
