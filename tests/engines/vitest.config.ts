@@ -9,6 +9,8 @@ export default defineConfig({
     root: fileURLToPath(new URL('../..', import.meta.url)),
     environment: 'node',
     pool: 'forks',
+    // A browser's start, and its end, take seconds on a busy machine.
+    hookTimeout: 60_000,
     globalSetup: './tests/engines/globalSetup.ts',
   },
 });
