@@ -222,3 +222,6 @@ export interface Services {
   settings: Settings;
   openExternal: OpenExternal;
 }
+
+/** What a controller, flow or rule takes: the named services and nothing more. */
+export type Needs<K extends keyof Services> = Pick<Services, K>;

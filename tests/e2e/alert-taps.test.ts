@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, withPersistent } from './fixtures';
 import { LoginPage, Popups, settled } from './pages/account';
-import { ListaPage } from './pages/lista';
-import { ProdutoPage } from './pages/produto';
-import { ProdutosPage } from './pages/produtos';
+import { CategoryListPage } from './pages/categoryList';
+import { ProductPage } from './pages/product';
+import { ProductListPage } from './pages/productList';
 import { ANA, setHours } from './pages/cart';
 
 /**
@@ -54,12 +54,12 @@ test('the added-to-cart alert takes the tap on its OK while the category list is
   await setHours(service.url, 'open');
   await withPersistent(page, ANA);
   await page.clock.install();
-  const lista = new ListaPage(page);
+  const lista = new CategoryListPage(page);
   await lista.open();
   await lista.category('Massas').getByRole('button', { name: 'Massas', exact: true }).click();
-  const produtos = new ProdutosPage(page);
+  const produtos = new ProductListPage(page);
   await produtos.open('Lasanha de Frango');
-  const produto = new ProdutoPage(page);
+  const produto = new ProductPage(page);
   await expect(produto.name).toHaveText('Lasanha de Frango');
   await page.clock.runFor(1000);
   await settled(page);

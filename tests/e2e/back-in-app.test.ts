@@ -2,16 +2,16 @@ import type { Page } from '@playwright/test';
 import { expect, test, withPersistent } from './fixtures';
 import { ProfilePage, settled } from './pages/account';
 import { ANA, CartPage, PickupPage } from './pages/cart';
-import { ListaPage } from './pages/lista';
-import { ProdutoPage } from './pages/produto';
-import { ProdutosPage } from './pages/produtos';
+import { CategoryListPage } from './pages/categoryList';
+import { ProductPage } from './pages/product';
+import { ProductListPage } from './pages/productList';
 
-async function openPizzas(page: Page): Promise<ProdutosPage> {
-  const lista = new ListaPage(page);
+async function openPizzas(page: Page): Promise<ProductListPage> {
+  const lista = new CategoryListPage(page);
   await lista.open();
   await lista.category('Pizzas').click();
   await expect(page).toHaveURL(/#\/produtos$/);
-  const produtos = new ProdutosPage(page);
+  const produtos = new ProductListPage(page);
   await expect(produtos.cards.first()).toBeVisible();
   return produtos;
 }
@@ -26,7 +26,7 @@ test.describe("the browser's back on a screen with a back arrow does what the ar
   test('the product list goes back to the category list, which then leaves the app', async ({ page }) => {
     await openPizzas(page);
     await browserBack(page, /#\/tab\/lista$/);
-    await expect(new ListaPage(page).category('Pizzas')).toBeVisible();
+    await expect(new CategoryListPage(page).category('Pizzas')).toBeVisible();
     await page.goBack();
     await expect(page).not.toHaveURL(/#\/tab\/lista$/);
   });
@@ -35,7 +35,7 @@ test.describe("the browser's back on a screen with a back arrow does what the ar
     const produtos = await openPizzas(page);
     await produtos.open('Pizza Margherita');
     await expect(page).toHaveURL(/#\/descricao-produto$/);
-    await expect(new ProdutoPage(page).name).toHaveText('Pizza Margherita');
+    await expect(new ProductPage(page).name).toHaveText('Pizza Margherita');
     await browserBack(page, /#\/produtos$/);
     await expect(produtos.cards.first()).toBeVisible();
   });
@@ -71,7 +71,7 @@ test.describe("the browser's back on a screen with a back arrow does what the ar
 });
 
 test("on a tab root the browser's back goes back as usual: through the tabs, then out of the app", async ({ page }) => {
-  const lista = new ListaPage(page);
+  const lista = new CategoryListPage(page);
   await lista.open();
   await page.locator('ion-tab-button', { hasText: 'Novidades' }).click();
   await expect(page).toHaveURL(/#\/tab\/index$/);

@@ -10,7 +10,7 @@ import { mediaPlugin } from '../../server/media/routes';
 import { BURGER, httpSend, openByStaff, ScriptedCustomer } from '../../server/testing/customer';
 import { expect, snapshot, test } from './fixtures';
 import { LoginPage, Popups, settled } from './pages/account';
-import { ListaPage } from './pages/lista';
+import { CategoryListPage } from './pages/categoryList';
 import { StatusPage } from './pages/status';
 import { setHours } from './pages/cart';
 import { cachedUrls, offlineCopyReady } from './offlineCopy';
@@ -66,7 +66,7 @@ test.describe('pictures below the service address', () => {
     const context = await browser.newContext({ baseURL: url, viewport: { width: 390, height: 844 } });
     try {
       const page = await context.newPage();
-      const lista = new ListaPage(page);
+      const lista = new CategoryListPage(page);
       await lista.open();
       await expect(lista.categoryCards.first()).toBeVisible();
       await offlineCopyReady(page);
@@ -153,7 +153,7 @@ test.describe('pictures from another origin', () => {
     const context = await browser.newContext({ baseURL: url, viewport: { width: 390, height: 844 } });
     try {
       const page = await context.newPage();
-      const lista = new ListaPage(page);
+      const lista = new CategoryListPage(page);
       await lista.open();
       await offlineCopyReady(page);
       await page.reload();
