@@ -188,25 +188,28 @@ export class ScriptedCustomer {
 
   /** Registers an address in Batel, a district the restaurant delivers to. */
   registerAddress(): Promise<unknown> {
-    return this.send('CadastrarEndereco.php', [
-      ['cidade', 'Curitiba'],
-      ['uf', 'PR'],
-      ['telefone', '41998765432'],
-      ['complemento', ''],
-      ['numero', '1200'],
-      ['bairro', 'Batel'],
-      ['rua', 'Avenida do Batel'],
-      ['cep', '80420090'],
-      ['id_usuarios', this.id],
-    ]);
+    return this.send(
+      pathOf('registerAddress'),
+      wirePairs('registerAddress', {
+        cidade: 'Curitiba',
+        uf: 'PR',
+        telefone: '41998765432',
+        complemento: '',
+        numero: '1200',
+        bairro: 'Batel',
+        rua: 'Avenida do Batel',
+        cep: '80420090',
+        id_usuarios: this.id,
+      }),
+    );
   }
 
   /** The delivery fee of the customer's address as the service holds it; null without one in the area. */
   async fee(): Promise<string | null> {
-    const answer = (await this.send('endereco-verifica.php', [
-      ['idUser', this.id],
-      ['chave', DEMO_ACCESS_KEY],
-    ])) as { records?: { frete?: string }[] };
+    const answer = (await this.send(
+      pathOf('addressWithFee'),
+      wirePairs('addressWithFee', { idUser: this.id, chave: DEMO_ACCESS_KEY }),
+    )) as { records?: { frete?: string }[] };
     const frete = Array.isArray(answer?.records) ? answer.records[0]?.frete : undefined;
     return frete === undefined || frete === '' ? null : frete;
   }
