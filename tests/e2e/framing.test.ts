@@ -12,6 +12,11 @@ async function framingSite(target: string): Promise<{ url: string; server: Serve
   return { url: `http://localhost:${(server.address() as AddressInfo).port}/`, server };
 }
 
+// The browser says so when it refuses the frame: the refusal is what is expected here.
+test.use({
+  expectedPageErrors: [/violates the following Content Security Policy directive: "frame-ancestors 'none'"/],
+});
+
 for (const [path, shown] of [
   ['/', 'Cardápio'],
   ['/staff', 'Entrar'],
