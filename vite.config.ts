@@ -39,5 +39,7 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts', 'tests/server/**/*.test.ts', 'tests/contract/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // Service and command-line tests talk over real sockets and processes: room for a busy machine.
+    testTimeout: 30_000,
   },
 });

@@ -23,12 +23,15 @@ const LIVE_SCRIPT = readFileSync(new URL('./live.js', import.meta.url), 'utf8');
 export const LOGIN_ATTEMPTS_PER_MINUTE = 10;
 const THROTTLED = 'Muitas tentativas de entrar. Aguarde um minuto e tente de novo.';
 
-/** A form post that comes from another site is refused: the session cookie alone must not be enough. */
+/**
+ * A form post that comes from another site is refused: the session cookie alone must not be enough. The host is
+ * the public one a trusted proxy forwards (X-Forwarded-Host), or the request's own.
+ */
 function crossSite(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
   if (origin === undefined) return false;
   try {
-    return new URL(origin).host !== request.headers.host;
+    return new URL(origin).host !== request.host;
   } catch {
     return true;
   }

@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EXIT } from '../../contract/check/run';
 import { KEY, startDemo, type Demo } from '../server/demo';
-import { argsFor, check, ENV, rowsOf } from './checkRun';
+import { argsFor, check, ENV, openRestaurant, OTHER_PASSWORD, rowsOf } from './checkRun';
 
 /** A service of the test's own on the loopback. */
 async function serve(app: FastifyInstance): Promise<{ url: string }> {
@@ -112,14 +112,17 @@ describe('a service that echoes what it was sent', () => {
 describe('the request cap', () => {
   it('always leaves room to remove the test line, and never sends an order without its line', async () => {
     const cart = await demo.rows('cart_lines');
-    const full = await check(argsFor(demo, '--customer', 'ana@exemplo.com.br', '--order'));
+    await openRestaurant(demo);
+    const args = argsFor(demo, '--customer', 'bruno@exemplo.com.br', '--order');
+    const env = { CHECK_SERVICE_PASSWORD: OTHER_PASSWORD };
+    const full = await check(args, env);
     const requests = Number(/(\d+) requests/.exec(full.output)?.[1]);
     expect(full.code).toBe(EXIT.conforms);
     // Every cap from just before the test line is added to just before the order's status is read again.
     for (let cap = requests - 8; cap < requests; cap += 1) {
       const orders = (await demo.rows('orders')).length;
       const lines = (await demo.rows('order_lines')).length;
-      await check(argsFor(demo, '--customer', 'ana@exemplo.com.br', '--order', '--max-requests', String(cap)));
+      await check([...args, '--max-requests', String(cap)], env);
       expect(await demo.rows('cart_lines'), `cap ${cap}`).toEqual(cart);
       const added = (await demo.rows('orders')).length - orders;
       expect((await demo.rows('order_lines')).length - lines, `cap ${cap}`).toBe(added);

@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { EXIT } from '../../contract/check/run';
 import type { Report } from '../../contract/check/report';
 import { KEY, startDemo, type Demo } from '../server/demo';
-import { argsFor, check, PASSWORD, rowsOf } from './checkRun';
+import { argsFor, check, openRestaurant, OTHER_PASSWORD, PASSWORD, rowsOf } from './checkRun';
 import type { FaultSpec } from '../../server/testing/faults';
 
 let dir: string;
@@ -77,6 +77,8 @@ describe('with --order', () => {
   let demo: Demo;
   beforeAll(async () => {
     demo = await startDemo();
+    // the service takes orders only while open, and only of the whole cart: a customer whose cart is empty
+    await openRestaurant(demo);
   });
   afterAll(() => demo.close());
 
@@ -84,11 +86,13 @@ describe('with --order', () => {
     const before = await demo.rows('cart_lines');
     const ordersBefore = (await demo.rows('orders')).length;
     const linesBefore = (await demo.rows('order_lines')).length;
-    const { code, output } = await check(argsFor(demo, '--customer', 'ana@exemplo.com.br', '--order'));
+    const { code, output } = await check(argsFor(demo, '--customer', 'bruno@exemplo.com.br', '--order'), {
+      CHECK_SERVICE_PASSWORD: OTHER_PASSWORD,
+    });
     expect(code).toBe(EXIT.conforms);
     expect(rowsOf(output, 'status_insert_cep.php')).toHaveLength(1);
     const orders = await demo.rows<{ id_entrega: number; idUser: number }>('orders');
-    expect(orders.slice(ordersBefore).map((o) => [o.id_entrega, o.idUser])).toEqual([[1, 1]]);
+    expect(orders.slice(ordersBefore).map((o) => [o.id_entrega, o.idUser])).toEqual([[1, 2]]);
     expect(await demo.rows('order_lines')).toHaveLength(linesBefore + 1);
     expect(await demo.rows('cart_lines')).toEqual(before);
   });

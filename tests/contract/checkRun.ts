@@ -28,3 +28,12 @@ export async function check(
 
 export const rowsOf = (output: string, endpoint: string) =>
   output.split('\n').filter((line) => line.startsWith(endpoint));
+
+/** Opens the demo restaurant whatever its hours say: it takes orders only while open. */
+export async function openRestaurant(service: { url: string }): Promise<void> {
+  await fetch(`${service.url}/__hours`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode: 'open' }),
+  });
+}

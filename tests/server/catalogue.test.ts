@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { startDemo, type Demo } from './demo.js';
+import { wirePairs, type Pairs } from '../../server/testing/customer.js';
+import type { ValuesOf } from '@/lib/endpoints';
 import { at } from '../at.js';
 
 let demo: Demo;
@@ -234,8 +237,8 @@ describe('pending selections', () => {
 });
 
 describe('adding to the cart', () => {
-  const line = (overrides: Record<string, string> = {}): [string, string][] =>
-    Object.entries({
+  const line = (overrides: Partial<ValuesOf<'addCartLine'>> = {}): Pairs =>
+    wirePairs('addCartLine', {
       nomeProduto: 'Burger de Costela',
       idUser: '3',
       nomeAd: 'Bacon, Ovo',
@@ -294,6 +297,9 @@ describe('adding to the cart', () => {
   ])(
     'rounds a line of %s less %s, times %s, to %s as the app does: halves away from zero',
     async (valor, promo, quantidade, total) => {
+      const db = new Database(demo.dbPath);
+      db.prepare('UPDATE products SET valor = ?, promo_valor = ? WHERE id = 202').run(valor, promo);
+      db.close();
       expect(
         await demo.api(
           'cart-insert.php',

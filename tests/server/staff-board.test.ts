@@ -51,8 +51,8 @@ function plant(order: Planted = {}): number {
   };
   const result = db
     .prepare(
-      `INSERT INTO orders (restaurant_id, idUser, id_entrega, status, created, received, nomeProduto, nomeCliente, telefoneCliente, valor)
-       VALUES (@restaurant, 1, 0, @status, @created, '[]', @nomeProduto, @nomeCliente, @telefoneCliente, @valor)`,
+      `INSERT INTO orders (restaurant_id, idUser, id_entrega, status, created, nomeProduto, nomeCliente, telefoneCliente, valor)
+       VALUES (@restaurant, 1, 0, @status, @created, @nomeProduto, @nomeCliente, @telefoneCliente, @valor)`,
     )
     .run({ restaurant: QUILLORA.numero, ...row });
   return Number(result.lastInsertRowid);
