@@ -127,10 +127,10 @@ function cases(menu: BenchMenu): TapCase[] {
     {
       screen: 'news detail',
       start: 'tab.index',
-      target: (page) => page.locator('.novidades .card-title'),
+      target: (page) => page.locator('.news-list .card-title'),
       title: 'descricao-novidade',
       awaited: 'showNovidades.php',
-      content: { selector: '.novidade .title' },
+      content: { selector: '.news-detail .title' },
     },
   ];
 }
@@ -228,15 +228,29 @@ async function giveOrders(service: BenchService, customer: Customer): Promise<vo
     (o) => String(o.idUser) === customer.id,
   ).length;
   if (earlier >= ORDERS) return;
-  for (let n = earlier; n < ORDERS; n++) await scripted.order(`Pedido de teste ${n + 1}`, []);
-  for (const line of lines) {
-    const dish = {
-      id: Number(line.idProduto),
-      nome: line.nomeProduto,
-      valor: line.valor,
-      categoria: Number(line.categoria_id),
-    };
-    await scripted.addToCart(dish, line.nomeProduto, Number(line.quantidade) || 1);
+  // the service takes orders only while the restaurant is open
+  await fetch(`${service.url}/__hours`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode: 'open' }),
+  });
+  const refill = async () => {
+    for (const line of lines) {
+      const dish = {
+        id: Number(line.idProduto),
+        nome: line.nomeProduto,
+        valor: line.valor,
+        categoria: Number(line.categoria_id),
+      };
+      await scripted.addToCart(dish, line.nomeProduto, Number(line.quantidade) || 1);
+    }
+  };
+  // each order takes the cart's lines, which the service checks against its menu, and the cart is filled again;
+  // should the service refuse one, the status tab shows the orders it took
+  for (let n = earlier; n < ORDERS; n++) {
+    const answers = await scripted.order(`Pedido de teste ${n + 1}`, await scripted.cart());
+    if (answers.header !== true) break;
+    await refill();
   }
 }
 
