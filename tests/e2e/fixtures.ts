@@ -58,6 +58,12 @@ export async function snapshot(page: Page, name: string): Promise<void> {
 }
 
 /**
+ * What the browser logs when the network fails: a request (the screens report it themselves), or the offline
+ * copy's script fetched for an update check (the app runs on without it).
+ */
+const NETWORK_FAILURES = ['Failed to load resource', 'An unknown error occurred when fetching the script.'];
+
+/**
  * What Chromium reports for each inline handler the page's policy blocked, as when a hostile order description
  * is parsed to be cleaned: the handler did not run.
  */
@@ -139,8 +145,7 @@ export const test = base.extend<{
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     page.on('console', (message) => {
-      // A failed request is the network's doing and is reported by the screens themselves.
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      if (message.type() === 'error' && !NETWORK_FAILURES.some((failure) => message.text().startsWith(failure)))
         errors.push(message.text());
     });
     await use(errors);

@@ -12,6 +12,13 @@ async function framingSite(target: string): Promise<{ url: string; server: Serve
   return { url: `http://localhost:${(server.address() as AddressInfo).port}/`, server };
 }
 
+// The framing page's console reports the refusal: that is the refusal this test wants.
+test.use({
+  expectedPageErrors: [
+    /^Framing '[^']*' violates the following Content Security Policy directive: "frame-ancestors 'none'"\. The request has been blocked\.\s*$/,
+  ],
+});
+
 for (const [path, shown] of [
   ['/', 'Cardápio'],
   ['/staff', 'Entrar'],
