@@ -5,6 +5,7 @@ import { decimal } from '../lib/numbers.js';
 import type { Query } from '../lib/query.js';
 import { OrderAmounts } from '../orders/amounts.js';
 import { NEW_ORDER_STATE } from '../orders/states.js';
+import { ENDPOINTS } from '../../src/lib/endpoints.js';
 
 const HEADER_KEYS = [
   'valor',
@@ -27,22 +28,8 @@ const HEADER_KEYS = [
   'nomeCliente',
   'observacao',
 ] as const;
-const LINE_KEYS = [
-  'nomeProduto',
-  'empresa',
-  'entrega',
-  'nomeAd',
-  'valorAd',
-  'nomeCd',
-  'valorCd',
-  'categoria',
-  'frete',
-  'idProduto',
-  'nomeCliente',
-  'valor',
-  'promo_valor',
-  'quantidade',
-] as const;
+/** The line's own fields as stored: the order line's keys once each, its customer kept apart. */
+const LINE_KEYS = [...new Set(ENDPOINTS.orderLine.keys)].filter((key) => key !== 'idUser');
 
 /** The values of some keys as stored: the empty text and "null" kept as no value. */
 function valuesOf(q: Query, keys: readonly string[]): Record<string, string | null> {

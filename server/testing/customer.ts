@@ -2,10 +2,16 @@ import { DEMO_ACCESS_KEY, DEMO_PATHS } from '../../config/demo.js';
 import { cartTotal, productsSubtotal } from '../../src/lib/cart.js';
 import { shortestText } from '../../src/lib/sums.js';
 import { QUILLORA } from '../restaurant.js';
+import { pairsOf, pathOf, type EndpointName, type ValuesOf } from '../../src/lib/endpoints.js';
 
 export type Pairs = [string, string][];
 /** Sends one API request and gives back its JSON answer; throws when there is no usable answer. */
 export type Send = (path: string, pairs: Pairs) => Promise<unknown>;
+
+/** One request's pairs in the endpoint's key order, each value as text. */
+export function wirePairs<N extends EndpointName>(name: N, values: ValuesOf<N>): Pairs {
+  return pairsOf(name, values).map(([key, value]) => [key, String(value)]);
+}
 
 /** The query as the app builds it: keys in order, each value percent-encoded. */
 const queryOf = (pairs: Pairs) => pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
@@ -75,6 +81,54 @@ export interface OrderAnswers {
 }
 
 const company = String(QUILLORA.numero);
+
+/** A delivery header as the app sends it, for the demo's customer address; `values` sets the rest. */
+export function orderHeader(
+  values: Pick<ValuesOf<'placeDelivery'>, 'idUser' | 'nomeCliente' | 'nomeProduto' | 'valor'> &
+    Partial<ValuesOf<'placeDelivery'>>,
+): ValuesOf<'placeDelivery'> {
+  return {
+    frete: '5.00',
+    cepCliente: '80420090',
+    nomeAd: '',
+    valorAd: '',
+    nomeCd: '',
+    valorCd: '',
+    id_entrega: 0,
+    telefoneCliente: '41998765432',
+    complemento: '',
+    idEmpresa: company,
+    formaPagamento: 'Pix',
+    troco: '',
+    descricao: '',
+    numeroCasaCliente: '1200',
+    ruaCliente: 'Avenida do Batel',
+    bairroCliente: 'Batel',
+    cidadeCliente: 'Curitiba',
+    status: 'Aguardando',
+    observacao: '',
+    chave: DEMO_ACCESS_KEY,
+    ...values,
+  };
+}
+
+/** The fields of an order line that come from its cart line. */
+export function orderLineOf(
+  line: CartLine,
+): Omit<ValuesOf<'orderLine'>, 'empresa' | 'entrega' | 'frete' | 'nomeCliente' | 'idUser'> {
+  return {
+    nomeProduto: line.nomeProduto,
+    nomeAd: line.nomeAd,
+    valorAd: line.valorAd,
+    nomeCd: line.nomeCd,
+    valorCd: line.valorCd,
+    categoria: line.categoria_id,
+    idProduto: line.idProduto,
+    valor: line.valor,
+    promo_valor: line.promo_valor,
+    quantidade: line.quantidade,
+  };
+}
 const orNull = (request: Promise<unknown>) => request.catch(() => null);
 
 /** A signed-in customer who fills the cart, orders and reads the status, with the requests the app sends. */
@@ -87,52 +141,48 @@ export class ScriptedCustomer {
 
   /** Signs in; throws when the service does not accept the password. */
   static async signIn(send: Send, email: string, senha: string): Promise<ScriptedCustomer> {
-    const answer = (await send('login.php', [
-      ['email', email],
-      ['senha', senha],
-      ['empresa', company],
-    ])) as { records?: { id: string; nome: string } };
+    const answer = (await send(pathOf('login'), wirePairs('login', { email, senha, empresa: company }))) as {
+      records?: { id: string; nome: string };
+    };
     if (!answer?.records?.id) throw new Error(`login of ${email} refused: ${JSON.stringify(answer)}`);
     return new ScriptedCustomer(send, answer.records.id, answer.records.nome);
   }
 
   /** Creates an account, then signs in with it. */
   static async register(send: Send, nome: string, email: string, senha: string): Promise<ScriptedCustomer> {
-    const created = await send('admin-insert.php', [
-      ['nome', nome],
-      ['email', email],
-      ['senha', senha],
-      ['empresa', company],
-    ]);
+    const created = await send(pathOf('register'), wirePairs('register', { nome, email, senha, empresa: company }));
     if (created !== true) throw new Error(`registering ${email} refused: ${JSON.stringify(created)}`);
     return ScriptedCustomer.signIn(send, email, senha);
   }
 
   /** Puts a dish in the cart under a name of its own, so that its order line can be found later. */
   addToCart(dish: Dish, name: string, quantidade = 1): Promise<unknown> {
-    return this.send('cart-insert.php', [
-      ['nomeProduto', name],
-      ['idUser', this.id],
-      ['nomeAd', ''],
-      ['valorAd', ''],
-      ['nomeCd', ''],
-      ['valorCd', ''],
-      ['categoria', String(dish.categoria)],
-      ['promo_valor', '0.00'],
-      ['idProduto', String(dish.id)],
-      ['valor', dish.valor],
-      ['imagens', ''],
-      ['nomeCliente', this.nome],
-      ['quantidade', String(quantidade)],
-      ['observacao', ''],
-    ]);
+    return this.send(
+      pathOf('addCartLine'),
+      wirePairs('addCartLine', {
+        nomeProduto: name,
+        idUser: this.id,
+        nomeAd: '',
+        valorAd: '',
+        nomeCd: '',
+        valorCd: '',
+        categoria: dish.categoria,
+        promo_valor: '0.00',
+        idProduto: dish.id,
+        valor: dish.valor,
+        imagens: '',
+        nomeCliente: this.nome,
+        quantidade,
+        observacao: '',
+      }),
+    );
   }
 
   async cart(): Promise<CartLine[]> {
-    const answer = (await this.send('show-cart.php', [
-      ['idUser', this.id],
-      ['chave', DEMO_ACCESS_KEY],
-    ])) as { records?: unknown };
+    const answer = (await this.send(
+      pathOf('cart'),
+      wirePairs('cart', { idUser: this.id, chave: DEMO_ACCESS_KEY }),
+    )) as { records?: unknown };
     return Array.isArray(answer?.records) ? (answer.records as CartLine[]) : [];
   }
 
@@ -171,73 +221,48 @@ export class ScriptedCustomer {
     const subtotal = productsSubtotal(lines);
     const total = fee === null ? subtotal : cartTotal(subtotal, fee);
     const header = await orNull(
-      this.send('status_insert_cep.php', [
-        ['valor', total === null ? '' : shortestText(total)],
-        ['frete', fee ?? 'Undefined'],
-        ['cepCliente', '80420090'],
-        ['nomeAd', ''],
-        ['valorAd', ''],
-        ['nomeCd', ''],
-        ['valorCd', ''],
-        ['id_entrega', fee === null ? '1' : '0'],
-        ['telefoneCliente', '41998765432'],
-        ['complemento', ''],
-        ['idEmpresa', company],
-        ['formaPagamento', fee === null ? '' : 'Cartão de Débito'],
-        ['troco', ''],
-        ['descricao', ''],
-        ['numeroCasaCliente', '1200'],
-        ['ruaCliente', 'Avenida do Batel'],
-        ['bairroCliente', 'Batel'],
-        ['cidadeCliente', 'Curitiba'],
-        ['idUser', this.id],
-        ['nomeProduto', label],
-        ['status', 'Aguardando'],
-        ['nomeCliente', this.nome],
-        ['observacao', ''],
-        ['chave', DEMO_ACCESS_KEY],
-      ]),
+      this.send(
+        pathOf('placeDelivery'),
+        wirePairs(
+          'placeDelivery',
+          orderHeader({
+            idUser: this.id,
+            nomeCliente: this.nome,
+            nomeProduto: label,
+            valor: total === null ? '' : shortestText(total),
+            frete: fee ?? 'Undefined',
+            id_entrega: fee === null ? 1 : 0,
+            formaPagamento: fee === null ? '' : 'Cartão de Débito',
+          }),
+        ),
+      ),
     );
     if (header !== true) return { header, lines: [], emptied: null };
     const sent: unknown[] = [];
     for (const line of lines) {
       sent.push(
         await orNull(
-          this.send('insert_fiscal_com_complementos.php', [
-            ['nomeProduto', line.nomeProduto],
-            ['empresa', company],
-            ['entrega', fee === null ? '1' : '0'],
-            ['nomeAd', line.nomeAd],
-            ['valorAd', line.valorAd],
-            ['nomeCd', line.nomeCd],
-            ['valorCd', line.valorCd],
-            ['categoria', line.categoria_id],
-            ['frete', fee ?? ''],
-            ['idProduto', line.idProduto],
-            ['nomeCliente', this.nome],
-            ['idUser', this.id],
-            ['valor', line.valor],
-            ['promo_valor', line.promo_valor],
-            ['idProduto', line.idProduto],
-            ['idProduto', line.idProduto],
-            ['quantidade', line.quantidade],
-          ]),
+          this.send(
+            pathOf('orderLine'),
+            wirePairs('orderLine', {
+              ...orderLineOf(line),
+              empresa: company,
+              entrega: fee === null ? 1 : 0,
+              frete: fee ?? '',
+              nomeCliente: this.nome,
+              idUser: this.id,
+            }),
+          ),
         ),
       );
     }
     const emptied = await orNull(
-      this.send('cart-del-all.php', [
-        ['idUser', this.id],
-        ['chave', DEMO_ACCESS_KEY],
-      ]),
+      this.send(pathOf('emptyCart'), wirePairs('emptyCart', { idUser: this.id, chave: DEMO_ACCESS_KEY })),
     );
     return { header, lines: sent, emptied };
   }
 
   async status(): Promise<unknown> {
-    return this.send('show-status.php', [
-      ['idUser', this.id],
-      ['chave', DEMO_ACCESS_KEY],
-    ]);
+    return this.send(pathOf('orders'), wirePairs('orders', { idUser: this.id, chave: DEMO_ACCESS_KEY }));
   }
 }

@@ -1,8 +1,9 @@
 import { recordsOf } from '../lib/answers';
+import { ask } from '../lib/endpoints';
 import { text } from '../lib/blank';
 import { T } from '../lib/keys';
 import { formatMoney } from '../lib/money';
-import type { Backend, Empresa, TransientStore } from '../platform/ports';
+import type { Needs } from '../platform/ports';
 
 export interface ShownAddition {
   readonly id: string;
@@ -16,13 +17,13 @@ export class Adicionais {
   /** Offered addition ids, in the answer's order; empty links offer nothing. */
   private links: readonly string[] = [];
 
-  constructor(private readonly deps: { backend: Backend; transient: TransientStore; empresa: Empresa }) {}
+  constructor(private readonly deps: Needs<'backend' | 'transient' | 'empresa'>) {}
 
   async start(): Promise<void> {
-    const answer = await this.deps.backend.get('adicionais/show_adicional.php', [
-      ['idEmpresa', this.deps.empresa.numero],
-      ['categoria', this.deps.transient.get(T.loggedin_id_cat)],
-    ]);
+    const answer = await ask(this.deps.backend, 'additionLinks', {
+      idEmpresa: this.deps.empresa.numero,
+      categoria: this.deps.transient.get(T.loggedin_id_cat),
+    });
     const records = answer.ok ? recordsOf(answer.body) : null;
     if (records) this.links = records.map((link) => text(link.adicional_id)).filter((id) => id !== '');
   }

@@ -1,28 +1,26 @@
 import { asCode, isCode, isTrue, recordList } from '../lib/answers';
+import { ask } from '../lib/endpoints';
 import { isBlank, text } from '../lib/blank';
 import { emailValue, nameValue, passwordValue } from '../lib/formRules';
 import { P } from '../lib/keys';
-import type {
-  Backend,
-  Credentials,
-  Empresa,
-  Navigator,
-  Overlay,
-  PersistentStore,
-  Popups,
-  Settings,
-} from '../platform/ports';
+import type { Needs } from '../platform/ports';
+import {
+  TEXT_EDITED,
+  TEXT_FILL_ALL,
+  TEXT_FILL_ALL_CORRECTLY,
+  TEXT_GONE_WRONG,
+  TEXT_NEEDS_AREA_CODE,
+  TEXT_UNREACHABLE,
+  TITLE_ERROR,
+  TITLE_INCOMPLETE,
+  TITLE_INFO,
+  TITLE_SUCCESS,
+  TITLE_WENT_WRONG,
+} from '../lib/texts';
 
-export interface AdminCtrlDeps {
-  backend: Backend;
-  persistent: PersistentStore;
-  nav: Navigator;
-  popups: Popups;
-  overlay: Overlay;
-  credentials: Credentials;
-  empresa: Empresa;
-  settings: Settings;
-}
+export type AdminCtrlDeps = Needs<
+  'backend' | 'persistent' | 'nav' | 'popups' | 'overlay' | 'credentials' | 'empresa' | 'settings'
+>;
 
 /** The forms' values: each null while its field is empty or breaks its rule. */
 export interface AdminData {
@@ -62,8 +60,6 @@ const ADDRESS_LINES: readonly [string, string][] = [
   ['País', 'pais'],
 ];
 
-const UNREACHABLE = 'Não é possível fazer o contato do servidor.';
-const GONE_WRONG = 'Algo deu errado, tente mais tarde!';
 const OFFLINE = 'Servidor Offline, por favor tente mais tarde.';
 
 /** Registration, the profile's forms, and the address the profile shows. */
@@ -144,21 +140,16 @@ export class AdminCtrl {
     const { backend, empresa } = this.deps;
     const { nome, email, senha, confirmSenha } = this.adminData;
     if (nome === null || senha === null || email === null) {
-      this.refuse('Informação', 'Por favor, preencha todas as informações corretamente.');
+      this.refuse(TITLE_INFO, TEXT_FILL_ALL_CORRECTLY);
       return;
     }
     if (senha !== confirmSenha) {
-      this.refuse('Informação', 'Senhas incorretas.');
+      this.refuse(TITLE_INFO, 'Senhas incorretas.');
       return;
     }
-    const answer = await backend.get('admin-insert.php', [
-      ['nome', nome],
-      ['senha', senha],
-      ['email', email],
-      ['empresa', empresa.numero],
-    ]);
+    const answer = await ask(backend, 'register', { nome, senha, email, empresa: empresa.numero });
     if (!answer.ok) {
-      this.refuse('Informação', OFFLINE);
+      this.refuse(TITLE_INFO, OFFLINE);
       return;
     }
     const body = answer.body;
@@ -168,12 +159,12 @@ export class AdminCtrl {
       this.refuse(null, 'Email ja existente.');
     } else if (isCode(body, 2) || isCode(body, 32)) {
       this.fields.email = '';
-      this.refuse('Informação', isCode(body, 2) ? 'Email já existente.' : 'Email ja existente..');
+      this.refuse(TITLE_INFO, isCode(body, 2) ? 'Email já existente.' : 'Email ja existente..');
     } else if (body === false || body === '' || asCode(body) === 0) {
-      this.refuse('Informação', OFFLINE);
+      this.refuse(TITLE_INFO, OFFLINE);
       this.deps.nav.go('tab.cadastrar');
     } else {
-      this.refuse('Informação', 'Não foi possível concluir o cadastro agora. Por favor, tente novamente mais tarde.');
+      this.refuse(TITLE_INFO, 'Não foi possível concluir o cadastro agora. Por favor, tente novamente mais tarde.');
     }
   }
 
@@ -182,22 +173,19 @@ export class AdminCtrl {
     this.buttonDisabled = true;
     const { id, nome } = this.adminData;
     if (id === null || nome === null) {
-      this.refuse('Incompleto!', 'Por favor, preencha todas as informações.');
+      this.refuse(TITLE_INCOMPLETE, TEXT_FILL_ALL);
       return;
     }
     const { backend, popups, persistent, nav } = this.deps;
-    const answer = await backend.get('admin-edit.php', [
-      ['nome', nome],
-      ['id', id],
-    ]);
+    const answer = await ask(backend, 'rename', { nome, id });
     if (!answer.ok) {
-      void popups.alert('Algo deu errado!', UNREACHABLE);
+      void popups.alert(TITLE_WENT_WRONG, TEXT_UNREACHABLE);
     } else if (isTrue(answer.body)) {
-      void popups.alert('Sucesso!', 'Editado com sucesso');
+      void popups.alert(TITLE_SUCCESS, TEXT_EDITED);
       persistent.set(P.loggedin_status, nome);
       nav.go('admin-edit');
     } else {
-      void popups.alert('Erro!', GONE_WRONG);
+      void popups.alert(TITLE_ERROR, TEXT_GONE_WRONG);
       nav.go('admin-edit');
     }
     this.buttonDisabled = false;
@@ -208,24 +196,21 @@ export class AdminCtrl {
     this.buttonDisabled = true;
     const { id, telefone } = this.adminData;
     if (id === null || telefone === null) {
-      this.refuse('Incompleto!', 'Por favor, preencha todas as informações.');
+      this.refuse(TITLE_INCOMPLETE, TEXT_FILL_ALL);
       return;
     }
     const { backend, popups, nav } = this.deps;
-    const answer = await backend.get('admin-edit-celular.php', [
-      ['telefone', telefone],
-      ['id', id],
-    ]);
+    const answer = await ask(backend, 'changeMobile', { telefone, id });
     this.buttonDisabled = false;
     if (!answer.ok) {
-      void popups.alert('Algo deu errado!', UNREACHABLE);
+      void popups.alert(TITLE_WENT_WRONG, TEXT_UNREACHABLE);
     } else if (isCode(answer.body, 5)) {
-      void popups.alert('Informação', 'Necessário adicionar o DDD ao seu celular! (11 numeros).');
+      void popups.alert(TITLE_INFO, TEXT_NEEDS_AREA_CODE);
     } else if (isTrue(answer.body)) {
-      void popups.alert('Sucesso!', 'Nº de celular editado com sucesso');
+      void popups.alert(TITLE_SUCCESS, 'Nº de celular editado com sucesso');
       nav.go('admin-edit');
     } else {
-      void popups.alert('Erro!', GONE_WRONG);
+      void popups.alert(TITLE_ERROR, TEXT_GONE_WRONG);
       nav.go('admin-edit');
     }
   }
@@ -235,36 +220,33 @@ export class AdminCtrl {
     const { id, senha, novasenha } = this.adminData;
     const { backend, popups, nav } = this.deps;
     if (id === null || senha === null) {
-      void popups.alert('Incompleto!', 'Por favor, preencha todas as informações corretamente.');
+      void popups.alert(TITLE_INCOMPLETE, TEXT_FILL_ALL_CORRECTLY);
       return;
     }
     if (novasenha !== senha) {
-      void popups.alert('Incompleto!', 'Senhas diferentes.');
+      void popups.alert(TITLE_INCOMPLETE, 'Senhas diferentes.');
       return;
     }
     this.buttonDisabled = true;
-    const answer = await backend.get('alterar-senha.php', [
-      ['senha', senha],
-      ['id', id],
-    ]);
+    const answer = await ask(backend, 'changePassword', { senha, id });
     if (!answer.ok) {
-      void popups.alert('Algo deu errado!', UNREACHABLE);
+      void popups.alert(TITLE_WENT_WRONG, TEXT_UNREACHABLE);
       this.buttonDisabled = false;
     } else if (isTrue(answer.body)) {
-      void popups.alert('Sucesso!', 'Editado com sucesso');
+      void popups.alert(TITLE_SUCCESS, TEXT_EDITED);
       nav.go('tab.main');
     } else {
-      void popups.alert('Erro!', GONE_WRONG);
+      void popups.alert(TITLE_ERROR, TEXT_GONE_WRONG);
       nav.go('alterar-senha');
     }
   }
 
   private async loadAddress(): Promise<void> {
     const { backend, persistent, settings, overlay } = this.deps;
-    const answer = await backend.get('endereco-show.php', [
-      ['id_usuarios', persistent.get(P.loggedin_id)],
-      ['chave', settings.accessKey],
-    ]);
+    const answer = await ask(backend, 'address', {
+      id_usuarios: persistent.get(P.loggedin_id),
+      chave: settings.accessKey,
+    });
     if (answer.ok) {
       this.showEndereco = recordList(answer.body);
       overlay.hide();

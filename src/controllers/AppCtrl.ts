@@ -1,31 +1,22 @@
 import { asCode, isCode, recordObject } from '../lib/answers';
+import { ask } from '../lib/endpoints';
 import { text } from '../lib/blank';
 import { P, T } from '../lib/keys';
-import type {
-  Backend,
-  Clock,
-  Credentials,
-  Empresa,
-  Navigator,
-  Overlay,
-  PersistentStore,
-  Popups,
-  TransientStore,
-} from '../platform/ports';
+import type { Needs } from '../platform/ports';
+import { TEXT_FILL_ALL, TITLE_INFO, TITLE_QUESTION } from '../lib/texts';
 
-export interface AppCtrlDeps {
-  persistent: PersistentStore;
-  transient: TransientStore;
-  nav: Navigator;
-  popups: Popups;
-  /** The address check after login switches screens whenever its answer comes. */
-  lasting: { nav: Navigator };
-  overlay: Overlay;
-  credentials: Credentials;
-  backend: Backend;
-  clock: Clock;
-  empresa: Empresa;
-}
+export type AppCtrlDeps = Needs<
+  | 'persistent'
+  | 'transient'
+  | 'nav'
+  | 'popups'
+  | 'lasting'
+  | 'overlay'
+  | 'credentials'
+  | 'backend'
+  | 'clock'
+  | 'empresa'
+>;
 
 /** What the service's refusals of a login say. */
 const LOGIN_REFUSED: Record<number, string> = {
@@ -95,15 +86,11 @@ export class AppCtrl {
     const email = this.email.trim();
     const senha = this.senha;
     if (email === '' || senha === '') {
-      void popups.alert(null, 'Por favor, preencha todas as informações.');
+      void popups.alert(null, TEXT_FILL_ALL);
       this.buttonDisabled = false;
       return;
     }
-    const answer = await backend.get('login.php', [
-      ['email', email],
-      ['senha', senha],
-      ['empresa', empresa.numero],
-    ]);
+    const answer = await ask(backend, 'login', { email, senha, empresa: empresa.numero });
     if (!answer.ok) {
       void popups.alert(null, 'Não foi possível fazer login. Por favor, verifique.');
       this.buttonDisabled = false;
@@ -111,14 +98,14 @@ export class AppCtrl {
     }
     const refusal = LOGIN_REFUSED[asCode(answer.body) ?? -1];
     if (refusal) {
-      void popups.alert('Informação', refusal);
+      void popups.alert(TITLE_INFO, refusal);
       this.buttonDisabled = false;
       return;
     }
     const user = recordObject(answer.body);
     const id = user && userId(user.id);
     if (!user || id === null) {
-      void popups.alert('Informação', 'Não foi possível fazer login agora. Por favor, tente novamente mais tarde.');
+      void popups.alert(TITLE_INFO, 'Não foi possível fazer login agora. Por favor, tente novamente mais tarde.');
       this.buttonDisabled = false;
       return;
     }
@@ -138,7 +125,7 @@ export class AppCtrl {
     persistent.set(P.loggedin_status, nome);
     transient.set(T.loggedin_id_cat, '');
     nav.setNextOptions({ plain: true });
-    void backend.get('verificaEnd.php', [['idUser', persistent.get(P.loggedin_id)]]).then((check) => {
+    void ask(backend, 'hasAddress', { idUser: persistent.get(P.loggedin_id) }).then((check) => {
       if (check.ok && isCode(check.body, 3)) lasting.nav.go('endereco');
     });
     void popups.alert(null, 'Seja bem vindo!');
@@ -146,7 +133,7 @@ export class AppCtrl {
   }
 
   async showSair(): Promise<void> {
-    if (await this.deps.popups.confirm('Pergunta:', 'Tem certeza que deseja sair?')) this.doLogout();
+    if (await this.deps.popups.confirm(TITLE_QUESTION, 'Tem certeza que deseja sair?')) this.doLogout();
   }
 
   doLogout(): void {

@@ -1,15 +1,17 @@
 import { firstRecord } from '../lib/answers';
+import { ask } from '../lib/endpoints';
 import { isBlank } from '../lib/blank';
 import { T } from '../lib/keys';
 import { orderDescription } from '../lib/orderText';
 import type { Answer } from '../platform/ports';
 import { readersOf } from '../lib/addressReaders';
-import { TEXT_UNREACHABLE, TITLE } from '../lib/cartTexts';
 import { orderHeader } from '../lib/orderHeaders';
 import { deliveryVerdict, type Minimum } from '../lib/orderVerdict';
 import { entryCheck } from './flows/areaCheck';
 import { CartScreen, type CartScreenDeps } from './flows/cartScreen';
 import { emptyAfterOrder, rereadAddress, sendHeader, sendLines, TEXT_NO_ORDER } from './flows/orderSubmission';
+import { TEXT_CONFIRM_ORDER } from '../lib/cartTexts';
+import { TEXT_UNREACHABLE, TITLE_INFO, TITLE_QUESTION } from '../lib/texts';
 
 /** The cart screen, its address and payment sheets, and the delivery order. */
 export class CarrinhoCtrl extends CartScreen {
@@ -76,7 +78,7 @@ export class CarrinhoCtrl extends CartScreen {
     if (this.buttonDisabled) return;
     const fee = this.getFrete();
     if (fee === undefined) {
-      void popups.alert(TITLE, TEXT_UNREACHABLE);
+      void popups.alert(TITLE_INFO, TEXT_UNREACHABLE);
       return;
     }
     transient.set(T.Frete, fee);
@@ -86,7 +88,7 @@ export class CarrinhoCtrl extends CartScreen {
       return;
     }
     const pickup = await popups.confirm(
-      'Pergunta:',
+      TITLE_QUESTION,
       'Infelizmente não entregamos neste endereço! deseja retirar no balcão ? (Cancelar para alterar o endereço)',
     );
     if (pickup) {
@@ -95,7 +97,7 @@ export class CarrinhoCtrl extends CartScreen {
       nav.go('retirada-balcao');
       return;
     }
-    const change = await popups.confirm('Pergunta:', 'Deseja alterar seu endereço cadastrado para entrega ?');
+    const change = await popups.confirm(TITLE_QUESTION, 'Deseja alterar seu endereço cadastrado para entrega ?');
     this.closeModalCarrinho();
     if (change) {
       transient.set(T.menuPerfil, 2);
@@ -107,10 +109,10 @@ export class CarrinhoCtrl extends CartScreen {
   async getvalorMin(): Promise<void> {
     const request = ++this.minimumRequests;
     this.minimum = { state: 'awaited' };
-    const answer = await this.deps.backend.get('getvalorMinimo.php', [
-      ['idEmpresa', this.deps.empresa.numero],
-      ['chave', this.deps.settings.accessKey],
-    ]);
+    const answer = await ask(this.deps.backend, 'minimumOrder', {
+      idEmpresa: this.deps.empresa.numero,
+      chave: this.deps.settings.accessKey,
+    });
     if (request !== this.minimumRequests) return;
     if (!answer.ok) {
       this.minimum = { state: 'failed' };
@@ -138,7 +140,7 @@ export class CarrinhoCtrl extends CartScreen {
   async showConfirm(): Promise<void> {
     if (this.buttonDisabled) return;
     this.buttonDisabled = true;
-    const ok = await this.deps.popups.confirm('Pergunta:', 'Tem certeza que deseja concluir o pedido?');
+    const ok = await this.deps.popups.confirm(TITLE_QUESTION, TEXT_CONFIRM_ORDER);
     this.buttonDisabled = false;
     if (ok) await this.irindoCarrinho();
   }
@@ -156,7 +158,7 @@ export class CarrinhoCtrl extends CartScreen {
       verifica: transient.get(T.Verifica),
     });
     if (!verdict.pass) {
-      if (verdict.text !== null) void popups.alert(TITLE, verdict.text);
+      if (verdict.text !== null) void popups.alert(TITLE_INFO, verdict.text);
       return;
     }
     // Stays set until the screen is rebuilt: a second tap sends nothing.
@@ -165,7 +167,7 @@ export class CarrinhoCtrl extends CartScreen {
     if (records === null) return;
     this.addresses = records;
     if (verdict.total === 0) {
-      void popups.alert(TITLE, TEXT_NO_ORDER);
+      void popups.alert(TITLE_INFO, TEXT_NO_ORDER);
       nav.go('tab.carrinho');
       return;
     }

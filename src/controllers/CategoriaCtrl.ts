@@ -1,15 +1,13 @@
 import { isBlank, text } from '../lib/blank';
+import { ask } from '../lib/endpoints';
 import { recordList } from '../lib/answers';
 import { listedCategories } from '../lib/categories';
 import { P, T } from '../lib/keys';
 import { pictureUrl } from '../lib/pictures';
-import type { Services } from '../platform/ports';
+import type { Needs } from '../platform/ports';
 import { verificaHora } from './flows/openFlag';
 
-export type CategoriaDeps = Pick<
-  Services,
-  'backend' | 'transient' | 'persistent' | 'nav' | 'overlay' | 'empresa' | 'settings'
->;
+export type CategoriaDeps = Needs<'backend' | 'transient' | 'persistent' | 'nav' | 'overlay' | 'empresa' | 'settings'>;
 
 /** A category card as the list shows it. */
 export interface CategoryCard {
@@ -41,10 +39,10 @@ export class CategoriaCtrl {
     transient.set(T.aoCarrinho, 3);
     transient.remove(T.Custom);
     transient.remove(T.moneyCustom);
-    const hora = verificaHora(this.deps).then(() => overlay.hide());
-    const lista = this.loadCategories();
+    const hours = verificaHora(this.deps).then(() => overlay.hide());
+    const categories = this.loadCategories();
     overlay.hide();
-    return Promise.all([hora, lista]).then(() => undefined);
+    return Promise.all([hours, categories]).then(() => undefined);
   }
 
   /** Read from the store on every redraw, so the line changes as soon as the flag is written. */
@@ -71,14 +69,11 @@ export class CategoriaCtrl {
     const userId = persistent.get(P.loggedin_id);
     const token = transient.get(T.token);
     if (isBlank(userId) || isBlank(token)) return;
-    void backend.get('token.php', [
-      ['meuID', userId],
-      ['token', token],
-    ]);
+    void ask(backend, 'pushToken', { meuID: userId, token });
   }
 
   private async loadCategories(): Promise<void> {
-    const answer = await this.deps.backend.get('news-show.php', [['idEmpresa', this.deps.empresa.numero]]);
+    const answer = await ask(this.deps.backend, 'categories', { idEmpresa: this.deps.empresa.numero });
     if (!answer.ok) return;
     const imageBase = this.deps.settings.imageBaseUrl;
     this.categories = listedCategories(recordList(answer.body)).map((record) => ({

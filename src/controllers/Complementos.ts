@@ -1,9 +1,10 @@
 import { recordsOf } from '../lib/answers';
+import { ask } from '../lib/endpoints';
 import { text } from '../lib/blank';
 import { limitLine, readGroup, type ComplementGroup } from '../lib/complements';
 import { T } from '../lib/keys';
 import { formatMoney } from '../lib/money';
-import type { Backend, Empresa, TransientStore } from '../platform/ports';
+import type { Needs } from '../platform/ports';
 
 export interface ShownOption {
   readonly id: string;
@@ -34,7 +35,7 @@ export class Complementos {
   private groupRecords: readonly ComplementGroup[] = [];
   private optionRecords: readonly ShownOption[] = [];
 
-  constructor(private readonly deps: { backend: Backend; transient: TransientStore; empresa: Empresa }) {}
+  constructor(private readonly deps: Needs<'backend' | 'transient' | 'empresa'>) {}
 
   /** Groups in the answer's order, each with the options of exactly its number, in the answer's order. */
   get groups(): ShownGroup[] {
@@ -47,12 +48,9 @@ export class Complementos {
 
   /** Loads the options and the groups; a failed or unreadable answer leaves its rows out. */
   async start(): Promise<void> {
-    const pairs = [
-      ['idEmpresa', this.deps.empresa.numero],
-      ['idProduto', this.deps.transient.get(T.loggedin_id_produto)],
-    ] as const;
-    const options = this.deps.backend.get('complementos/show_complementos.php', pairs);
-    const groups = this.deps.backend.get('complementos/show_only_cat_comple.php', pairs);
+    const product = { idEmpresa: this.deps.empresa.numero, idProduto: this.deps.transient.get(T.loggedin_id_produto) };
+    const options = ask(this.deps.backend, 'complementOptions', product);
+    const groups = ask(this.deps.backend, 'complementGroups', product);
     await Promise.all([
       options.then((answer) => {
         const records = answer.ok ? recordsOf(answer.body) : null;

@@ -1,16 +1,27 @@
 import { isCode, isTrue } from '../lib/answers';
+import { ask } from '../lib/endpoints';
 import { SEP_EDIT, SEP_REGISTRATION, type DestinationPieces } from '../lib/destination';
 import { P, T } from '../lib/keys';
 import { cepValue } from '../lib/masks/cep';
-import type { Services, StateName } from '../platform/ports';
+import type { StateName, Needs } from '../platform/ports';
 import { cepAddressOf, type CepAddress } from '../lib/cepAddress';
 import { areaCheck, TEXT_NOT_CALCULATED, TEXT_OUTSIDE, type AreaOutcome } from './flows/areaCheck';
 import { lookUpCep } from './flows/postalCodeLookup';
+import {
+  TEXT_FILL_ALL_CORRECTLY,
+  TEXT_GONE_WRONG,
+  TEXT_NEEDS_AREA_CODE,
+  TEXT_UNREACHABLE,
+  TITLE_ERROR,
+  TITLE_INCOMPLETE,
+  TITLE_INFO,
+  TITLE_SUCCESS,
+  TITLE_WENT_WRONG,
+} from '../lib/texts';
 
 export type AddressScreen = 'endereco' | 'alterar-endereco';
 
-type DashDeps = Pick<
-  Services,
+type DashDeps = Needs<
   | 'backend'
   | 'cepBackend'
   | 'transient'
@@ -23,7 +34,6 @@ type DashDeps = Pick<
   | 'settings'
 >;
 
-const NO_SERVER = 'Não é possível fazer o contato do servidor.';
 const BACK_BY_MENU_PERFIL: Record<string, StateName> = { '1': 'admin-edit', '2': 'tab.carrinho', '3': 'tab.lista' };
 
 /** The house number typed: digits only; undefined while empty or not a number. */
@@ -72,7 +82,7 @@ export class DashCtrl {
     const answer = cep !== undefined && /^\d{8}$/.test(cep) ? await lookUpCep(this.deps, cep) : null;
     if (!answer?.ok) {
       void popups.alert(
-        'Informação',
+        TITLE_INFO,
         'Cep digitado incorretamente ou serviço indisponível. Corrija ou tente novamente mais tarde.',
       );
       overlay.hide();
@@ -86,7 +96,7 @@ export class DashCtrl {
           ? 'Infelizmente não atendemos neste endereço!'
           : null;
     if (refusal) {
-      void popups.alert('Informação', refusal);
+      void popups.alert(TITLE_INFO, refusal);
       nav.go(this.screen);
       overlay.hide();
       return;
@@ -105,52 +115,52 @@ export class DashCtrl {
     const filled = this.filled();
     const telefone = this.phoneNumber;
     if (!filled || !telefone) {
-      void popups.alert('Informação', 'Preencha todas as informações corretamente.');
+      void popups.alert(TITLE_INFO, 'Preencha todas as informações corretamente.');
       this.buttonDisabled = false;
       return;
     }
     const { address, cep, numero } = filled;
-    const registration = backend.get('CadastrarEndereco.php', [
-      ['cidade', address.localidade],
-      ['uf', address.uf],
-      ['telefone', telefone],
-      ['complemento', this.complemento],
-      ['numero', String(numero)],
-      ['bairro', address.bairro],
-      ['rua', address.logradouro],
-      ['cep', cep],
-      ['id_usuarios', persistent.get(P.loggedin_id)],
-    ]);
-    const area = areaCheck(this.deps, 'info.php', piecesOf(address, numero), SEP_REGISTRATION);
+    const registration = ask(backend, 'registerAddress', {
+      cidade: address.localidade,
+      uf: address.uf,
+      telefone,
+      complemento: this.complemento,
+      numero: String(numero),
+      bairro: address.bairro,
+      rua: address.logradouro,
+      cep,
+      id_usuarios: persistent.get(P.loggedin_id),
+    });
+    const area = areaCheck(this.deps, 'areaAfterAddress', piecesOf(address, numero), SEP_REGISTRATION);
 
     const answer = await registration;
     let registered = false;
     if (answer.ok && isCode(answer.body, 5)) {
-      void popups.alert('Informação', 'Necessário adicionar o DDD ao seu celular! (11 numeros).');
+      void popups.alert(TITLE_INFO, TEXT_NEEDS_AREA_CODE);
       this.idtel = 1;
       this.buttonDisabled = false;
     } else if (answer.ok) {
       this.idtel = 0;
       registered = isTrue(answer.body);
       if (registered) {
-        void popups.alert('Informação', 'Endereco Cadastrado Com Sucesso!');
+        void popups.alert(TITLE_INFO, 'Endereco Cadastrado Com Sucesso!');
         nav.go('tab.lista');
       } else {
-        void popups.alert('Informação', 'Não foi possivel cadastrar o endereço!');
+        void popups.alert(TITLE_INFO, 'Não foi possivel cadastrar o endereço!');
         this.buttonDisabled = false;
       }
     } else {
-      void popups.alert('Informação', NO_SERVER);
+      void popups.alert(TITLE_INFO, TEXT_UNREACHABLE);
       this.buttonDisabled = false;
     }
 
     const outcome = await area;
     if (outcome === 'failed') {
-      void popups.alert('Informação', TEXT_NOT_CALCULATED);
+      void popups.alert(TITLE_INFO, TEXT_NOT_CALCULATED);
       this.buttonDisabled = false;
     } else if (registered && outcome === 'refused') {
       // Inside the area the registration answer has already led to the category list.
-      void popups.alert('Informação', TEXT_NOT_CALCULATED);
+      void popups.alert(TITLE_INFO, TEXT_NOT_CALCULATED);
       nav.go('tab.main');
     }
   }
@@ -164,36 +174,34 @@ export class DashCtrl {
     this.buttonDisabled = true;
     const filled = this.filled();
     if (!filled) {
-      void popups.alert('Incompleto!', 'Por favor, preencha todas as informações corretamente.');
+      void popups.alert(TITLE_INCOMPLETE, TEXT_FILL_ALL_CORRECTLY);
       this.buttonDisabled = false;
       return;
     }
     const { address, cep, numero } = filled;
     let editRefused = false;
-    const edit = backend
-      .get('endereco-edit.php', [
-        ['uf', address.uf],
-        ['chave', settings.accessKey],
-        ['cidade', address.localidade],
-        ['bairro', address.bairro],
-        ['rua', address.logradouro],
-        ['cep', cep],
-        ['complemento', this.complemento],
-        ['numero', String(numero)],
-        ['idUser', persistent.get(P.loggedin_id)],
-      ])
-      .then((answer) => {
-        if (!answer.ok) {
-          void popups.alert('Algo deu errado!', NO_SERVER);
-        } else if (isTrue(answer.body)) {
-          void popups.alert('Sucesso!', 'Endereço editado com sucesso');
-        } else {
-          editRefused = true;
-          void popups.alert('Erro!', 'Algo deu errado, tente mais tarde!');
-          nav.go('tab.main');
-        }
-      });
-    const area = areaCheck(this.deps, 'info.php', piecesOf(address, numero), SEP_EDIT).then((outcome) => {
+    const edit = ask(backend, 'editAddress', {
+      uf: address.uf,
+      chave: settings.accessKey,
+      cidade: address.localidade,
+      bairro: address.bairro,
+      rua: address.logradouro,
+      cep,
+      complemento: this.complemento,
+      numero: String(numero),
+      idUser: persistent.get(P.loggedin_id),
+    }).then((answer) => {
+      if (!answer.ok) {
+        void popups.alert(TITLE_WENT_WRONG, TEXT_UNREACHABLE);
+      } else if (isTrue(answer.body)) {
+        void popups.alert(TITLE_SUCCESS, 'Endereço editado com sucesso');
+      } else {
+        editRefused = true;
+        void popups.alert(TITLE_ERROR, TEXT_GONE_WRONG);
+        nav.go('tab.main');
+      }
+    });
+    const area = areaCheck(this.deps, 'areaAfterAddress', piecesOf(address, numero), SEP_EDIT).then((outcome) => {
       // A refused edit ends on the menu panel, whichever answer comes first; the area's own alert still shows.
       if (!(editRefused && outcome === 'inside')) this.afterEditArea(outcome);
     });
@@ -211,10 +219,10 @@ export class DashCtrl {
     const { transient } = this.deps;
     const { popups, nav } = this.deps.lasting;
     if (outcome === 'failed') {
-      void popups.alert('Informação', TEXT_NOT_CALCULATED);
+      void popups.alert(TITLE_INFO, TEXT_NOT_CALCULATED);
       this.buttonDisabled = false;
     } else if (outcome === 'refused') {
-      void popups.alert('Informação', TEXT_OUTSIDE);
+      void popups.alert(TITLE_INFO, TEXT_OUTSIDE);
       nav.go('tab.main');
     } else {
       const from = transient.get(T.menuPerfil);

@@ -1,11 +1,11 @@
-import type { Services } from '../platform/ports';
+import type { Needs } from '../platform/ports';
 
 /** A status card's two sheets: the order sheet and the pickup address sheet with its map link. */
 export class MyController {
   modalPedido = false;
   modal = false;
 
-  constructor(private readonly deps: Pick<Services, 'empresa' | 'settings' | 'openExternal'>) {}
+  constructor(private readonly deps: Needs<'empresa' | 'settings' | 'openExternal'>) {}
 
   openModalPedido(): void {
     this.modalPedido = true;

@@ -1,11 +1,12 @@
 import { text } from '../lib/blank';
+import { ask } from '../lib/endpoints';
 import { recordList } from '../lib/answers';
 import { T } from '../lib/keys';
 import { publishedNews, type NewsItem } from '../lib/news';
 import { pictureUrl } from '../lib/pictures';
-import type { Services } from '../platform/ports';
+import type { Needs } from '../platform/ports';
 
-export type NovidadeDeps = Pick<Services, 'backend' | 'transient' | 'nav' | 'overlay' | 'empresa' | 'settings'>;
+export type NovidadeDeps = Needs<'backend' | 'transient' | 'nav' | 'overlay' | 'empresa' | 'settings'>;
 
 /** The news list and the news detail screen. */
 export class NovidadeCtrl {
@@ -28,10 +29,7 @@ export class NovidadeCtrl {
     const { backend, overlay, settings, empresa, transient } = this.deps;
     overlay.show();
     overlay.hide();
-    const answer = backend.get('showNovidades.php', [
-      ['chave', settings.accessKey],
-      ['idEmpresa', empresa.numero],
-    ]);
+    const answer = ask(backend, 'news', { chave: settings.accessKey, idEmpresa: empresa.numero });
     this.loggedin_id_novidade = text(transient.get(T.loggedin_id_novidade));
     this.loggedin_nome_novidade = text(transient.get(T.loggedin_nome_novidade));
     this.loggedin_desc_novidade = text(transient.get(T.loggedin_desc_novidade));

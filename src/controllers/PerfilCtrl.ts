@@ -1,6 +1,6 @@
 import { textUnlessBlank } from '../lib/blank';
 import { P, T } from '../lib/keys';
-import type { Navigator, PersistentStore, TransientStore } from '../platform/ports';
+import type { Needs } from '../platform/ports';
 
 /** The profile's way between its screens. */
 export class PerfilCtrl {
@@ -8,7 +8,7 @@ export class PerfilCtrl {
   /** The name shown; a blank name shows as nothing. */
   readonly loggedin_status_local: string;
 
-  constructor(private readonly deps: { persistent: PersistentStore; transient: TransientStore; nav: Navigator }) {
+  constructor(private readonly deps: Needs<'persistent' | 'transient' | 'nav'>) {
     this.loggedin_id = deps.persistent.get(P.loggedin_id);
     this.loggedin_status_local = textUnlessBlank(deps.persistent.get(P.loggedin_status));
   }

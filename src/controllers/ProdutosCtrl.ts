@@ -1,4 +1,5 @@
 import { isTrue, recordsOf } from '../lib/answers';
+import { ask } from '../lib/endpoints';
 import { isBlank, text } from '../lib/blank';
 import { P, T, type TransientKey } from '../lib/keys';
 import { aboveMax } from '../lib/complements';
@@ -16,15 +17,14 @@ import {
   type Product,
 } from '../lib/products';
 import { shortestText, sumOf } from '../lib/sums';
-import type { Answer, Settings } from '../platform/ports';
+import type { Answer, Needs } from '../platform/ports';
 import { guardaProduto, type GuardaDeps, type ItemBeingAdded } from './GuardaProduto';
 import { cartIconOf, type CartIcon } from '../lib/cartIcon';
 import { verificaHora } from './flows/openFlag';
+import { TITLE_ERROR } from '../lib/texts';
 
 /** The product screens need what the add flow needs, and the settings for the pictures. */
-export interface ProdutosDeps extends GuardaDeps {
-  settings: Settings;
-}
+export type ProdutosDeps = GuardaDeps & Needs<'settings'>;
 
 /** The current product as the product tap left it in the store. */
 export interface CurrentProduct {
@@ -82,30 +82,25 @@ export class ProdutosCtrl implements ItemBeingAdded {
     void clock.wait(1000).then(() => overlay.hide());
     const numero = empresa.numero;
     const loading = [
-      backend.get('adicionais/show_arc_adicionais.php', [['idEmpresa', numero]]).then((answer) => {
+      ask(backend, 'additions', { idEmpresa: numero }).then((answer) => {
         this.additionRecords = Object.freeze(recordsIn(answer));
       }),
       this.lookUpAdditions(),
       this.lookUpComplements(),
-      backend.get('news-show.php', [['idEmpresa', numero]]).then((answer) => {
+      ask(backend, 'categories', { idEmpresa: numero }).then((answer) => {
         this.categoryRecords = Object.freeze(recordsIn(answer));
       }),
       verificaHora(this.deps),
-      backend.get('show-cart.php', [['idUser', persistent.get(P.loggedin_id)]]).then((answer) => {
+      ask(backend, 'cartIndicator', { idUser: persistent.get(P.loggedin_id) }).then((answer) => {
         this.cartIcon = cartIconOf(answer);
       }),
-      backend
-        .get('produtosShow.php', [
-          ['idEmpresa', numero],
-          ['idCatigoria', transient.get(T.loggedin_id_cat)],
-        ])
-        .then((answer) => {
-          const records = recordsIn(answer);
-          const categoria = transient.get(T.loggedin_id_cat);
-          this.products = listProducts(records, categoria);
-          this.shownProducts = searchProducts(this.products, this.searchText);
-          this.noProducts = answer.ok && listsNoProduct(records, categoria, this.products);
-        }),
+      ask(backend, 'products', { idEmpresa: numero, idCatigoria: transient.get(T.loggedin_id_cat) }).then((answer) => {
+        const records = recordsIn(answer);
+        const categoria = transient.get(T.loggedin_id_cat);
+        this.products = listProducts(records, categoria);
+        this.shownProducts = searchProducts(this.products, this.searchText);
+        this.noProducts = answer.ok && listsNoProduct(records, categoria, this.products);
+      }),
     ];
     this.product = {
       id: transient.get(T.loggedin_id_produto) ?? '',
@@ -139,20 +134,17 @@ export class ProdutosCtrl implements ItemBeingAdded {
     temcomple: string,
   ): void {
     const { backend, transient, persistent, lasting, nav } = this.deps;
-    const pairs = [
-      ['idProduto', transient.get(T.loggedin_id_produto)],
-      ['idUser', persistent.get(P.loggedin_id)],
-    ] as const;
-    const clear = (path: string) =>
-      void backend.get(path, pairs).then((answer) => {
+    const pending = { idProduto: transient.get(T.loggedin_id_produto), idUser: persistent.get(P.loggedin_id) };
+    const clear = (endpoint: 'clearAdditions' | 'clearComplements') =>
+      void ask(backend, endpoint, pending).then((answer) => {
         // Told over whatever screen is open by then.
-        if (answer.ok && !isTrue(answer.body)) void lasting.popups.alert('Erro!', NOT_CLEARED);
+        if (answer.ok && !isTrue(answer.body)) void lasting.popups.alert(TITLE_ERROR, NOT_CLEARED);
       });
-    clear('adicionais/delete_all_add.php');
+    clear('clearAdditions');
     transient.set(T.lst, '');
     transient.remove(T.valorAd);
     transient.remove(T.nomeAd);
-    clear('complementos/delete_all_add.php');
+    clear('clearComplements');
     transient.set(T.comple, '');
     for (const key of TAP_KEYS) transient.set(key, '');
     this.comple = [];
@@ -312,7 +304,7 @@ export class ProdutosCtrl implements ItemBeingAdded {
   /** Asks for the names and surcharges of the ticked additions; only the latest answer writes the totals. */
   private lookUpAdditions(): Promise<void> {
     const seq = ++this.lookups.ad;
-    return this.lookup('adicionais/getad.php', T.lst).then((records) => {
+    return this.lookup('additionLookup', T.lst).then((records) => {
       if (records === null || seq !== this.lookups.ad) return;
       this.deps.transient.set(T.valorAd, shortestText(sumOf(records.map((record) => record.valor))));
       this.deps.transient.set(T.nomeAd, records.map((record) => text(record.nome)).join(', '));
@@ -322,18 +314,21 @@ export class ProdutosCtrl implements ItemBeingAdded {
   /** As for the additions, with the ticked complement options. */
   private lookUpComplements(): Promise<void> {
     const seq = ++this.lookups.cd;
-    return this.lookup('complementos/getad.php', T.comple).then((records) => {
+    return this.lookup('complementLookup', T.comple).then((records) => {
       if (records === null || seq !== this.lookups.cd) return;
       this.deps.transient.set(T.valorCd, shortestText(sumOf(records.map((record) => record.valorComplemento))));
       this.deps.transient.set(T.nomeCd, records.map((record) => text(record.nomeComplemento)).join(', '));
     });
   }
 
-  private async lookup(path: string, selectionKey: TransientKey): Promise<Record<string, unknown>[] | null> {
-    const answer = await this.deps.backend.get(path, [
-      ['idAD', this.deps.transient.get(selectionKey)],
-      ['empresa', this.deps.empresa.numero],
-    ]);
+  private async lookup(
+    endpoint: 'additionLookup' | 'complementLookup',
+    selectionKey: TransientKey,
+  ): Promise<Record<string, unknown>[] | null> {
+    const answer = await ask(this.deps.backend, endpoint, {
+      idAD: this.deps.transient.get(selectionKey),
+      empresa: this.deps.empresa.numero,
+    });
     return answer.ok ? recordsOf(answer.body) : null;
   }
 }

@@ -3,12 +3,13 @@ import { T } from '../lib/keys';
 import { orderDescription } from '../lib/orderText';
 import type { Answer } from '../platform/ports';
 import { readersOf } from '../lib/addressReaders';
-import { TITLE } from '../lib/cartTexts';
 import { orderHeader } from '../lib/orderHeaders';
-import { TEXT_CLOSED, TEXT_NO_TOTAL, writtenPlainly } from '../lib/orderVerdict';
+import { TEXT_NO_TOTAL, writtenPlainly } from '../lib/orderVerdict';
 import { entryCheck, requestAddress } from './flows/areaCheck';
 import { CartScreen, type CartScreenDeps } from './flows/cartScreen';
 import { emptyAfterOrder, rereadAddress, sendHeader, sendLines, TEXT_NO_ORDER } from './flows/orderSubmission';
+import { TEXT_CONFIRM_ORDER } from '../lib/cartTexts';
+import { TEXT_CLOSED, TITLE_INFO, TITLE_QUESTION } from '../lib/texts';
 
 /** Counter pickup: the same cart without fee or payment choice, the collection address, and the pickup order. */
 export class RetiradaCtrl extends CartScreen {
@@ -50,7 +51,7 @@ export class RetiradaCtrl extends CartScreen {
   async showConfirmRetirada(): Promise<void> {
     if (this.buttonDisabled || this.asking) return;
     this.asking = true;
-    const ok = await this.deps.popups.confirm('Pergunta:', 'Tem certeza que deseja concluir o pedido?');
+    const ok = await this.deps.popups.confirm(TITLE_QUESTION, TEXT_CONFIRM_ORDER);
     this.asking = false;
     if (ok) await this.retirada();
   }
@@ -60,12 +61,12 @@ export class RetiradaCtrl extends CartScreen {
     const { transient, popups, nav } = this.deps;
     if (this.buttonDisabled) return;
     if (transient.get(T.Verifica) === '0') {
-      void popups.alert(TITLE, TEXT_CLOSED);
+      void popups.alert(TITLE_INFO, TEXT_CLOSED);
       return;
     }
     const subtotal = this.getTotalval();
     if (!writtenPlainly(subtotal)) {
-      void popups.alert(TITLE, TEXT_NO_TOTAL);
+      void popups.alert(TITLE_INFO, TEXT_NO_TOTAL);
       return;
     }
     // Stays set until the screen is rebuilt: a second tap sends nothing.
@@ -74,7 +75,7 @@ export class RetiradaCtrl extends CartScreen {
     if (records === null) return;
     this.addresses = records;
     if (subtotal === 0) {
-      void popups.alert(TITLE, TEXT_NO_ORDER);
+      void popups.alert(TITLE_INFO, TEXT_NO_ORDER);
       nav.go('tab.carrinho');
       return;
     }

@@ -1,15 +1,14 @@
 import { recordsOf } from '../lib/answers';
+import { ask } from '../lib/endpoints';
 import { text, textUnlessBlank } from '../lib/blank';
 import { formatDate, orderKind, timingLine } from '../lib/dates';
 import { P } from '../lib/keys';
 import { formatMoney } from '../lib/money';
 import { statusLine, type StatusLine } from '../lib/orderStatus';
-import type { Answer, Services } from '../platform/ports';
+import type { Answer, Needs } from '../platform/ports';
+import { TITLE_INFO } from '../lib/texts';
 
-export type StatusCtrlDeps = Pick<
-  Services,
-  'backend' | 'persistent' | 'nav' | 'popups' | 'overlay' | 'empresa' | 'settings'
->;
+export type StatusCtrlDeps = Needs<'backend' | 'persistent' | 'nav' | 'popups' | 'overlay' | 'empresa' | 'settings'>;
 
 /** One order as its card and its order sheet show it. */
 export interface OrderCard {
@@ -59,14 +58,8 @@ export class StatusCtrl {
     const { backend, overlay, empresa, settings } = this.deps;
     overlay.show();
     overlay.hide();
-    const timings = backend.get('enterprise.php', [
-      ['idEmpresa', empresa.numero],
-      ['chave', settings.accessKey],
-    ]);
-    const orders = backend.get('show-status.php', [
-      ['idUser', this.loggedin_id],
-      ['chave', settings.accessKey],
-    ]);
+    const timings = ask(backend, 'timings', { idEmpresa: empresa.numero, chave: settings.accessKey });
+    const orders = ask(backend, 'orders', { idUser: this.loggedin_id, chave: settings.accessKey });
     await Promise.all([
       timings.then((answer) => {
         this.showEnterprise = listOf(answer) ?? [];
@@ -81,7 +74,7 @@ export class StatusCtrl {
   /** "Atualizar!": rebuilds the screen, unless the service said there are no orders. */
   att(): void {
     if (this.noOrders) {
-      void this.deps.popups.alert('Informação', 'Olá! ainda não tem nenhum pedido para atualizar.');
+      void this.deps.popups.alert(TITLE_INFO, 'Olá! ainda não tem nenhum pedido para atualizar.');
       return;
     }
     this.deps.nav.go('tab.status');

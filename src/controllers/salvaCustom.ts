@@ -1,7 +1,7 @@
 import { T } from '../lib/keys';
 import { formatMoneyField, moneyFieldValue } from '../lib/masks/money';
 import { CASH } from '../lib/payment';
-import type { TransientStore } from '../platform/ports';
+import type { Needs } from '../platform/ports';
 
 /** The payment sheet's choice and change field; both start empty, and every change goes to the store. */
 export class salvaCustom {
@@ -11,7 +11,7 @@ export class salvaCustom {
   troco = '';
   showTroco = false;
 
-  constructor(private readonly deps: { transient: TransientStore }) {}
+  constructor(private readonly deps: Needs<'transient'>) {}
 
   salvaCustom(method: string): void {
     this.deps.transient.set(T.moneyCustom, '');

@@ -1,5 +1,5 @@
 import { T } from '../lib/keys';
-import type { Navigator, Overlay, StateName, TransientStore } from '../platform/ports';
+import type { StateName, Needs } from '../platform/ports';
 
 const BY_MENU_PERFIL: Record<string, StateName> = { '1': 'admin-edit', '2': 'tab.carrinho', '3': 'tab.lista' };
 const BY_IR_PARA_RETIRADA: Record<string, StateName> = { '1': 'tab.carrinho' };
@@ -9,7 +9,7 @@ const BY_AO_CARRINHO: Record<string, StateName> = { '1': 'descricao-produto', '2
 export class voltarButtons {
   private readonly menuPerfil: string | null;
 
-  constructor(private readonly deps: { transient: TransientStore; nav: Navigator; overlay: Overlay }) {
+  constructor(private readonly deps: Needs<'transient' | 'nav' | 'overlay'>) {
     this.menuPerfil = deps.transient.get(T.menuPerfil);
   }
 

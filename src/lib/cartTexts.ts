@@ -1,3 +1,2 @@
 // Texts the cart and pickup screens share.
-export const TITLE = 'Informação';
-export const TEXT_UNREACHABLE = 'Não é possível fazer o contato do servidor.';
+export const TEXT_CONFIRM_ORDER = 'Tem certeza que deseja concluir o pedido?';

@@ -18,14 +18,14 @@ export function formatDate(created: unknown): string {
 }
 
 /** Pickup (1) or delivery (0), whether `id_entrega` came as a number or as text; null for anything else. */
-export function orderKind(idEntrega: unknown): 'retirada' | 'entrega' | null {
-  const code = asCode(idEntrega);
+export function orderKind(deliveryCode: unknown): 'retirada' | 'entrega' | null {
+  const code = asCode(deliveryCode);
   return code === 1 ? 'retirada' : code === 0 ? 'entrega' : null;
 }
 
 /** The restaurant's average time for this kind of order, as sent; null when the timing record leaves it blank. */
-export function timingLine(idEntrega: unknown, timing: Record<string, unknown>): string | null {
-  const kind = orderKind(idEntrega);
+export function timingLine(deliveryCode: unknown, timing: Record<string, unknown>): string | null {
+  const kind = orderKind(deliveryCode);
   if (kind === null) return null;
   const time = kind === 'retirada' ? timing.ApxRetirada : timing.ApxEntrega;
   if (isBlank(time)) return null;

@@ -1,9 +1,8 @@
-import { TEXT_UNREACHABLE } from './cartTexts';
 import { isBlank, text } from './blank';
 import { roundCents, toNumber } from './money';
 import { CASH } from './payment';
+import { TEXT_CLOSED, TEXT_UNREACHABLE } from './texts';
 
-export const TEXT_CLOSED = 'Infelizmente estamos fechados agora!';
 export const TEXT_NO_TOTAL = 'Não foi possível calcular o valor do pedido.';
 
 /** The minimum order value: awaited, failed, or known (as the service sent it). */

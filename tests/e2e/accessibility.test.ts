@@ -4,10 +4,11 @@ import { expect, test, withPersistent } from './fixtures';
 import { Popups, settled } from './pages/account';
 import { AddressPage } from './pages/address';
 import { ANA, animationsDone, CartPage, PickupPage, setHours } from './pages/cart';
-import { ListaPage } from './pages/lista';
-import { ProdutoPage } from './pages/produto';
-import { ProdutosPage } from './pages/produtos';
+import { CategoryListPage } from './pages/categoryList';
+import { ProductPage } from './pages/product';
+import { ProductListPage } from './pages/productList';
 import { StatusPage } from './pages/status';
+import { FACEBOOK } from '@/app/content';
 
 /** The screen as it stands passes the audit. */
 async function audited(page: Page, where: string): Promise<void> {
@@ -27,30 +28,30 @@ test.beforeEach(async ({ service }) => {
 
 test('the category list with its hours sheet, a product list and a product detail', async ({ page }) => {
   await withPersistent(page, ANA);
-  const lista = new ListaPage(page);
-  await visit(page, '/#/tab/lista', lista.category('Pizzas'));
-  await lista.picturesLoaded();
+  const categoryList = new CategoryListPage(page);
+  await visit(page, '/#/tab/lista', categoryList.category('Pizzas'));
+  await categoryList.picturesLoaded();
   await audited(page, 'category list');
-  await lista.hoursButton.click();
-  await expect(lista.sheet).toBeVisible();
+  await categoryList.hoursButton.click();
+  await expect(categoryList.sheet).toBeVisible();
   await audited(page, 'hours sheet');
-  await page.locator('ion-modal', { has: lista.sheet }).getByRole('button', { name: 'Fechar' }).click();
-  await expect(lista.sheet).toBeHidden();
+  await page.locator('ion-modal', { has: categoryList.sheet }).getByRole('button', { name: 'Fechar' }).click();
+  await expect(categoryList.sheet).toBeHidden();
 
-  await lista.category('Hambúrgueres').click();
-  const produtos = new ProdutosPage(page);
-  await expect(produtos.card('Burger de Costela')).toBeVisible();
-  await produtos.picturesLoaded();
+  await categoryList.category('Hambúrgueres').click();
+  const productList = new ProductListPage(page);
+  await expect(productList.card('Burger de Costela')).toBeVisible();
+  await productList.picturesLoaded();
   await audited(page, 'product list');
-  await produtos.open('Burger de Costela');
-  const produto = new ProdutoPage(page);
-  await expect(produto.group('Ponto da carne')).toBeVisible();
-  await produto.complement('Ponto da carne', 'Ao ponto').check();
-  await produto.addition('Bacon').check();
+  await productList.open('Burger de Costela');
+  const product = new ProductPage(page);
+  await expect(product.group('Ponto da carne')).toBeVisible();
+  await product.complement('Ponto da carne', 'Ao ponto').check();
+  await product.addition('Bacon').check();
   await audited(page, 'product detail');
-  await produto.complement('Molhos extras', 'Barbecue').check();
-  await produto.complement('Molhos extras', 'Maionese verde').check();
-  await produto.complement('Molhos extras', 'Mostarda e mel').click();
+  await product.complement('Molhos extras', 'Barbecue').check();
+  await product.complement('Molhos extras', 'Maionese verde').check();
+  await product.complement('Molhos extras', 'Mostarda e mel').click();
   await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
   await audited(page, 'alert');
   await new Popups(page).dismiss('Não é permitido mais do que 2 opções deste complemento.', 'Aviso!');
@@ -100,7 +101,7 @@ test('the order status with its sheet, the news, the menu panel and the profile 
 
   await visit(page, '/#/tab/main', page.getByRole('button', { name: 'Sair' }));
   await audited(page, 'menu panel');
-  await visit(page, '/#/sobre-nos', page.getByRole('link', { name: 'Quillora no Facebook' }));
+  await visit(page, '/#/sobre-nos', page.getByRole('link', { name: FACEBOOK.label }));
   await audited(page, 'about us');
   await visit(page, '/#/admin-edit', page.getByRole('region', { name: 'Seu Endereço!' }));
   await audited(page, 'profile');
@@ -148,7 +149,7 @@ test('address registration and change with a looked-up postal code', async ({ pa
 test('every stop of the tab order shows its label readably while focused', async ({ page }) => {
   await withPersistent(page, ANA);
   const screens: [string, Locator][] = [
-    ['/#/tab/lista', new ListaPage(page).category('Pizzas')],
+    ['/#/tab/lista', new CategoryListPage(page).category('Pizzas')],
     ['/#/tab/status', page.getByRole('button', { name: 'Ver meu pedido' }).first()],
     ['/#/tab/index', page.getByRole('button', { name: 'Saiba mais!' }).first()],
     ['/#/tab/carrinho', page.getByRole('button', { name: 'Confirmar Pedido' })],

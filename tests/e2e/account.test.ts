@@ -2,6 +2,17 @@ import type { Page } from '@playwright/test';
 import { test, expect, withPersistent, snapshot } from './fixtures';
 import { LoginPage, Popups, ProfilePage, SignupPage, fieldOf, settled } from './pages/account';
 import { at } from '../at';
+import {
+  TEXT_EDITED,
+  TEXT_FILL_ALL,
+  TEXT_FILL_ALL_CORRECTLY,
+  TEXT_NEEDS_AREA_CODE,
+  TEXT_UNREACHABLE,
+  TITLE_INCOMPLETE,
+  TITLE_INFO,
+  TITLE_SUCCESS,
+  TITLE_WENT_WRONG,
+} from '@/lib/texts';
 
 const ANA = { id: '1', nome: 'Ana Ribeiro', email: 'ana@exemplo.com.br', senha: 'laranja123' };
 const CARLA = { id: '3', nome: 'Carla Mendes', email: 'carla@exemplo.com.br', senha: 'pudim2024' };
@@ -181,14 +192,14 @@ test.describe('registration and login', () => {
     await login.open();
     await login.fill(ANA.email, 'errada123');
     await login.enterButton.click();
-    await popups.dismiss('Email ou senha incorretos!', 'Informação');
+    await popups.dismiss('Email ou senha incorretos!', TITLE_INFO);
     await expect(login.enterButton).toBeEnabled();
     await login.fill('ninguem@exemplo.com.br', 'qualquer1');
     await login.enterButton.click();
-    await popups.dismiss('Usuario não cadastrado!', 'Informação');
+    await popups.dismiss('Usuario não cadastrado!', TITLE_INFO);
     await login.fill('', '');
     await login.enterButton.click();
-    await popups.dismiss('Por favor, preencha todas as informações.');
+    await popups.dismiss(TEXT_FILL_ALL);
     await expect(page).toHaveURL(/#\/tab\/login$/);
     expect(await tabLabels(page)).toEqual(LOGGED_OUT_TABS);
     expect(await page.evaluate(() => localStorage.getItem('zorvane:loggedin_id'))).toBeNull();
@@ -215,7 +226,7 @@ test.describe('registration and login', () => {
     await service.fault({ path: 'admin-insert.php', kind: 'status', status: 502, times: 1 });
     await signup.fill({ nome: 'Elisa Prado', email: 'elisa@exemplo.com.br', senha: 'goiaba77' });
     await signup.registerButton.click();
-    await new Popups(page).dismiss('Servidor Offline, por favor tente mais tarde.', 'Informação');
+    await new Popups(page).dismiss('Servidor Offline, por favor tente mais tarde.', TITLE_INFO);
     await expect(signup.emailField).toHaveValue('elisa@exemplo.com.br');
     await expect(signup.nameField).toHaveValue('Elisa Prado');
     await expect(signup.registerButton).toBeEnabled();
@@ -230,7 +241,7 @@ test.describe('registration and login', () => {
     await login.open();
     await login.fill(ANA.email, 'errada123');
     await login.enterButton.dblclick();
-    await new Popups(page).dismiss('Email ou senha incorretos!', 'Informação');
+    await new Popups(page).dismiss('Email ou senha incorretos!', TITLE_INFO);
     expect(seen.urls.filter((url) => url.includes('/api/login.php'))).toHaveLength(1);
 
     await login.signUpButton.click();
@@ -250,24 +261,15 @@ test.describe('registration and login', () => {
     const signup = new SignupPage(page);
     await signup.open();
     const cases = [
-      [
-        { nome: 'Elisa', email: 'elisa@exemplo.com.br', senha: '12345' },
-        'Por favor, preencha todas as informações corretamente.',
-      ],
-      [
-        { nome: 'Elisa', email: 'elisa.exemplo.com.br', senha: '123456' },
-        'Por favor, preencha todas as informações corretamente.',
-      ],
-      [
-        { nome: '   ', email: 'elisa@exemplo.com.br', senha: '123456' },
-        'Por favor, preencha todas as informações corretamente.',
-      ],
+      [{ nome: 'Elisa', email: 'elisa@exemplo.com.br', senha: '12345' }, TEXT_FILL_ALL_CORRECTLY],
+      [{ nome: 'Elisa', email: 'elisa.exemplo.com.br', senha: '123456' }, TEXT_FILL_ALL_CORRECTLY],
+      [{ nome: '   ', email: 'elisa@exemplo.com.br', senha: '123456' }, TEXT_FILL_ALL_CORRECTLY],
       [{ nome: 'Elisa', email: 'elisa@exemplo.com.br', senha: '123456', confirmar: '12345' }, 'Senhas incorretas.'],
     ] as const;
     for (const [values, message] of cases) {
       await signup.fill(values);
       await page.keyboard.press('Enter');
-      await popups.dismiss(message, 'Informação');
+      await popups.dismiss(message, TITLE_INFO);
       await expect(signup.registerButton).toBeEnabled();
     }
     expect(seen.urls.filter((url) => url.includes('admin-insert.php'))).toEqual([]);
@@ -327,11 +329,11 @@ test.describe('the profile', () => {
     await snapshot(page, 'alterar-nome');
     await service.fault({ path: 'admin-edit.php', kind: 'status', status: 503, times: 1 });
     await profile.button('Alterar Nome').click();
-    await new Popups(page).dismiss('Não é possível fazer o contato do servidor.', 'Algo deu errado!');
+    await new Popups(page).dismiss(TEXT_UNREACHABLE, TITLE_WENT_WRONG);
     await expect(page).toHaveURL(/#\/alterar-nome$/);
     await expect(nome).toHaveValue('  Ana R. Souza ');
     await profile.button('Alterar Nome').click();
-    await new Popups(page).dismiss('Editado com sucesso', 'Sucesso!');
+    await new Popups(page).dismiss(TEXT_EDITED, TITLE_SUCCESS);
     await expect(page).toHaveURL(/#\/admin-edit$/);
     expect((await service.rows('users')).find((u) => u.id === 1)?.nome).toBe('Ana R. Souza');
     await page.getByRole('button', { name: 'Voltar' }).click();
@@ -354,7 +356,7 @@ test.describe('the profile', () => {
     await celular.pressSequentially('4199abc876');
     await expect(celular).toHaveValue('4199-876');
     await page.keyboard.press('Enter');
-    await popups.dismiss('Por favor, preencha todas as informações.', 'Incompleto!');
+    await popups.dismiss(TEXT_FILL_ALL, TITLE_INCOMPLETE);
     expect(seen.urls.filter((url) => url.includes('admin-edit-celular.php'))).toEqual([]);
 
     await celular.click();
@@ -364,7 +366,7 @@ test.describe('the profile', () => {
     await settled(page);
     await snapshot(page, 'alterar-telefone');
     await profile.button('Alterar Nº de celular').click();
-    await popups.dismiss('Necessário adicionar o DDD ao seu celular! (11 numeros).', 'Informação');
+    await popups.dismiss(TEXT_NEEDS_AREA_CODE, TITLE_INFO);
     await expect(page).toHaveURL(/#\/alterar-telefone$/);
     const sent = seen.urls.filter((url) => url.includes('admin-edit-celular.php')).map((url) => new URL(url).search);
     expect(sent).toEqual(['?telefone=4199876543&id=1']);
@@ -373,7 +375,7 @@ test.describe('the profile', () => {
     await celular.pressSequentially('21');
     await expect(celular).toHaveValue('(41) 99876-5432');
     await profile.button('Alterar Nº de celular').click();
-    await popups.dismiss('Nº de celular editado com sucesso', 'Sucesso!');
+    await popups.dismiss('Nº de celular editado com sucesso', TITLE_SUCCESS);
     await expect(page).toHaveURL(/#\/admin-edit$/);
     await expect(profile.addressCard()).toContainText('Celular: 41998765432');
     expect((await service.rows('users')).find((u) => u.id === 1)?.telefone).toBe('41998765432');
@@ -412,32 +414,32 @@ test.describe('the profile', () => {
     await profile.open();
     await profile.button('Alterar Senha').click();
     await expect(page).toHaveURL(/#\/alterar-senha$/);
-    const nova = fieldOf(page, 'Senha nova');
+    const newPassword = fieldOf(page, 'Senha nova');
     const confirmField = fieldOf(page, 'Confirmar senha');
     const alterar = profile.button('Alterar Senha');
-    const underline = (input: typeof nova) =>
+    const underline = (input: typeof newPassword) =>
       input.evaluate((el) =>
         getComputedStyle(el.closest('ion-input') as Element)
           .getPropertyValue('--border-color')
           .trim(),
       );
     await expect(alterar).toBeDisabled();
-    await nova.fill('12345');
-    await expect.poll(() => underline(nova)).toBe('#e88a83');
+    await newPassword.fill('12345');
+    await expect.poll(() => underline(newPassword)).toBe('#e88a83');
     await expect(page.getByText('A senha precisa ter pelo menos 6 caracteres.')).toBeVisible();
     await confirmField.fill('tangerina');
     await expect.poll(() => underline(confirmField)).toBe('#63d2aa');
     await expect(alterar).toBeDisabled();
-    await nova.fill('tangerinas');
-    await expect.poll(() => underline(nova)).toBe('#63d2aa');
+    await newPassword.fill('tangerinas');
+    await expect.poll(() => underline(newPassword)).toBe('#63d2aa');
     await expect(alterar).toBeEnabled();
     await settled(page);
     await snapshot(page, 'alterar-senha');
     await alterar.click();
-    await popups.dismiss('Senhas diferentes.', 'Incompleto!');
+    await popups.dismiss('Senhas diferentes.', TITLE_INCOMPLETE);
     await confirmField.fill('tangerinas');
     await confirmField.press('Enter');
-    await popups.dismiss('Editado com sucesso', 'Sucesso!');
+    await popups.dismiss(TEXT_EDITED, TITLE_SUCCESS);
     await expect(page).toHaveURL(/#\/tab\/main$/);
     await expectNoLeak(page, seen, 'tangerinas');
 

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { test, expect, withPersistent, snapshot, type DemoService } from './fixtures';
 import { AddressPage } from './pages/address';
 import { at } from '../at';
+import { TEXT_FILL_ALL_CORRECTLY, TEXT_GONE_WRONG, TEXT_NEEDS_AREA_CODE, TEXT_UNREACHABLE } from '@/lib/texts';
+import { pathOf } from '@/lib/endpoints';
+import { EMPRESA } from '@/app/empresa';
 
 // Carla Mendes (3) has no address yet; Ana Ribeiro (1) lives in Batel and has a cart.
 const CARLA = { loggedin_id: '3', loggedin_status: 'Carla Mendes' };
@@ -99,7 +102,7 @@ test.describe('address registration', () => {
         id_usuarios: '3',
       },
     ]);
-    const area = at(await sent(service, 'QUILLORA_DISTANCIAS/info.php'), 0);
+    const area = at(await sent(service, pathOf('areaAfterAddress', EMPRESA.Tipo)), 0);
     expect(area.destination).toBe('Avenida do Batel, 1200 - Batel - Curitiba - PR, Brasil');
     await expect.poll(async () => (await addressOf(service, 3))?.frete).toBe('5.00');
   });
@@ -108,7 +111,7 @@ test.describe('address registration', () => {
     const screen = await registration(page);
     await screen.fill('80010100', '215', '', '4191112222');
     await screen.save.click();
-    await screen.dismiss('Necessário adicionar o DDD ao seu celular! (11 numeros).');
+    await screen.dismiss(TEXT_NEEDS_AREA_CODE);
     await expect(page).toHaveURL(/#\/endereco$/);
     await expect(screen.save).toBeEnabled();
 
@@ -232,7 +235,7 @@ test.describe('bad answers', () => {
   });
 
   for (const [kind, text] of [
-    ['drop', 'Não é possível fazer o contato do servidor.'],
+    ['drop', TEXT_UNREACHABLE],
     ['malformed', 'Não foi possivel cadastrar o endereço!'],
   ] as const) {
     test(`a registration answered with ${kind === 'drop' ? 'a dropped connection' : 'garbage'} says so and gives the buttons back`, async ({
@@ -254,13 +257,13 @@ test.describe('bad answers', () => {
     {
       kind: 'malformed',
       title: 'an edit answered with garbage is refused, and the failed area check still says so',
-      text: 'Algo deu errado, tente mais tarde!',
+      text: TEXT_GONE_WRONG,
       stays: false,
     },
     {
       kind: 'drop',
       title: 'an edit that gets no answer keeps the button disabled until the area check answers',
-      text: 'Não é possível fazer o contato do servidor.',
+      text: TEXT_UNREACHABLE,
       stays: true,
     },
   ] as const) {
@@ -270,7 +273,7 @@ test.describe('bad answers', () => {
       await screen.open();
       await screen.fill('80010100', '215', '');
       await service.fault({ path: 'endereco-edit.php', kind });
-      await service.fault({ path: 'QUILLORA_DISTANCIAS/info.php', kind: 'status', status: 500 });
+      await service.fault({ path: pathOf('areaAfterAddress', EMPRESA.Tipo), kind: 'status', status: 500 });
       await screen.save.click();
       await screen.dismissEach([OUTSIDE_NOT_CALCULATED, text]);
       await expect(page).toHaveURL(stays ? /#\/alterar-endereco$/ : /#\/tab\/main$/);
@@ -304,7 +307,7 @@ test.describe('address change', () => {
       idUser: '1',
     });
     expect(edit).not.toHaveProperty('telefone');
-    const area = at(await sent(service, 'QUILLORA_DISTANCIAS/info.php'), 0);
+    const area = at(await sent(service, pathOf('areaAfterAddress', EMPRESA.Tipo)), 0);
     expect(area.destination).toBe('Rua das Laranjeiras, 215 - Centro-Curitiba - PR, Brasil');
     await expect.poll(async () => (await addressOf(service, 1))?.frete).toBe('0');
   });
@@ -352,7 +355,7 @@ test.describe('address change', () => {
     await expect(page).toHaveURL(/#\/alterar-endereco$/);
     await screen.fill('80420090', '0', '');
     await screen.save.click();
-    await screen.dismiss('Por favor, preencha todas as informações corretamente.');
+    await screen.dismiss(TEXT_FILL_ALL_CORRECTLY);
     await screen.field('Numero:').clear();
     await screen.type(screen.field('Numero:'), '10');
     await snapshot(page, 'address-change-direct');

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, withPersistent } from './fixtures';
 import { LoginPage, Popups, settled } from './pages/account';
-import { ListaPage } from './pages/lista';
-import { ProdutoPage } from './pages/produto';
-import { ProdutosPage } from './pages/produtos';
+import { CategoryListPage } from './pages/categoryList';
+import { ProductPage } from './pages/product';
+import { ProductListPage } from './pages/productList';
 import { ANA, setHours } from './pages/cart';
 
 /**
@@ -14,7 +14,8 @@ async function tapOkOverTheOverlay(page: Page, text: string): Promise<void> {
   const alert = page.locator('ion-alert').filter({ hasText: text });
   const ok = alert.getByRole('button', { name: 'OK' });
   await expect(ok).toBeVisible();
-  await expect(page.locator('#preloader')).not.toHaveClass(/hidden/);
+  // The app's timers wait from here, so the overlay's fade-out cannot begin before the finger comes.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   const box = await ok.boundingBox();
   if (!box) throw new Error('the OK button has no box');
   const x = box.x + box.width / 2;
@@ -29,15 +30,19 @@ async function tapOkOverTheOverlay(page: Page, text: string): Promise<void> {
   );
   expect(onTop).toEqual({ overlayUp: true, onAlert: true });
   await page.touchscreen.tap(x, y);
+  await page.clock.resume();
   await expect(alert).toHaveCount(0);
 }
 
 test('the welcome alert takes the tap on its OK while the category list is loading under it', async ({ page }) => {
+  await page.clock.install();
   const login = new LoginPage(page);
   await login.open();
+  await page.clock.runFor(1000);
   await settled(page);
   await login.fill('ana@exemplo.com.br', 'laranja123');
   await login.enterButton.click();
+  await page.clock.runFor(1000);
   await tapOkOverTheOverlay(page, 'Seja bem vindo!');
   await expect(page).toHaveURL(/#\/tab\/lista$/);
 });
@@ -49,12 +54,12 @@ test('the added-to-cart alert takes the tap on its OK while the category list is
   await setHours(service.url, 'open');
   await withPersistent(page, ANA);
   await page.clock.install();
-  const lista = new ListaPage(page);
+  const lista = new CategoryListPage(page);
   await lista.open();
   await lista.category('Massas').getByRole('button', { name: 'Massas', exact: true }).click();
-  const produtos = new ProdutosPage(page);
+  const produtos = new ProductListPage(page);
   await produtos.open('Lasanha de Frango');
-  const produto = new ProdutoPage(page);
+  const produto = new ProductPage(page);
   await expect(produto.name).toHaveText('Lasanha de Frango');
   await page.clock.runFor(1000);
   await settled(page);

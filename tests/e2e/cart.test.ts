@@ -14,33 +14,9 @@ import {
   tapQuickly,
 } from './pages/cart';
 import { at } from '../at';
-
-const DELIVERY_HEADER_KEYS = [
-  'valor',
-  'frete',
-  'cepCliente',
-  'nomeAd',
-  'valorAd',
-  'nomeCd',
-  'valorCd',
-  'id_entrega',
-  'telefoneCliente',
-  'complemento',
-  'idEmpresa',
-  'formaPagamento',
-  'troco',
-  'descricao',
-  'numeroCasaCliente',
-  'ruaCliente',
-  'bairroCliente',
-  'cidadeCliente',
-  'idUser',
-  'nomeProduto',
-  'status',
-  'nomeCliente',
-  'observacao',
-  'chave',
-];
+import { ENDPOINTS, pathOf } from '@/lib/endpoints';
+import { TEXT_CLOSED, TEXT_UNREACHABLE, TITLE_INFO } from '@/lib/texts';
+import { EMPRESA } from '@/app/empresa';
 
 const QUESTION = 'Tem certeza que deseja concluir o pedido?';
 
@@ -88,7 +64,7 @@ test('the cart shows each line, the subtotal, the fee and the total', async ({ p
   await expect(cart.totalRow('Total:')).toContainText('R$104.40');
   await expect(page.getByText('Frete cobrado de acordo com sua distancia do estabelecimento.')).toBeVisible();
   await snapshot(page, 'cart');
-  await page.getByRole('heading', { name: 'Quillora', exact: true }).scrollIntoViewIfNeeded();
+  await page.getByRole('heading', { name: EMPRESA.nome, exact: true }).scrollIntoViewIfNeeded();
   await snapshot(page, 'cart-totals');
 });
 
@@ -96,7 +72,7 @@ test('removing a line leaves the others and new totals', async ({ page, service 
   const cart = new CartPage(page);
   await cart.open();
   await cart.remove('Refrigerante Lata 350 ml');
-  await new Popups(page).dismiss('Item retirado do carrinho!', 'Informação');
+  await new Popups(page).dismiss('Item retirado do carrinho!', TITLE_INFO);
   await expect(cart.cards).toHaveCount(2);
   await expect(cart.card('Refrigerante Lata 350 ml')).toHaveCount(0);
   await expect(cart.totalRow('Produtos:')).toContainText('R$86.40');
@@ -113,7 +89,7 @@ test('emptying the cart asks first, then leads to the menu', async ({ page, serv
   await expect(cart.cards).toHaveCount(3);
   await cart.clearCartButton.click();
   await popups.answer('Tem certeza que deseja limpar o carrinho?', 'OK');
-  await popups.dismiss('Adicione algum item para visualizar o carrinho.', 'Informação');
+  await popups.dismiss('Adicione algum item para visualizar o carrinho.', TITLE_INFO);
   await expect(page).toHaveURL(/#\/tab\/lista$/);
   expect(await cartOf(service, 1)).toEqual([]);
 });
@@ -145,12 +121,12 @@ test('a delivery order paid in cash with change reaches the service as one heade
   await snapshot(page, 'cart-payment-sheet');
   await cart.confirmPaymentButton().click();
   await popups.answer(QUESTION, 'OK');
-  await popups.dismiss('Pedido enviado com sucesso!', 'Informação');
+  await popups.dismiss('Pedido enviado com sucesso!', TITLE_INFO);
   await expect(page).toHaveURL(/#\/tab\/status$/);
 
   const { headers, lines } = orderRequests(await service.requests());
   expect(headers).toHaveLength(1);
-  expect(headers[0]?.pairs.map(([k]) => k)).toEqual(DELIVERY_HEADER_KEYS);
+  expect(headers[0]?.pairs.map(([k]) => k)).toEqual(ENDPOINTS.placeDelivery.keys);
   const orders = await newOrders(service);
   expect(orders).toHaveLength(1);
   expect(orders[0]).toMatchObject({
@@ -212,7 +188,7 @@ test('a subtotal under the minimum is refused, the fee not counting', async ({ p
   await cart.choosePayment('Cartão de Crédito');
   await cart.confirmPaymentButton().click();
   await new Popups(page).answer(QUESTION, 'OK');
-  await new Popups(page).dismiss('Valor minimo para pedido: R$20.00', 'Informação');
+  await new Popups(page).dismiss('Valor minimo para pedido: R$20.00', TITLE_INFO);
   expect(orderRequests(await service.requests()).headers).toEqual([]);
   await expect(cart.confirmPaymentButton()).toBeEnabled();
 });
@@ -223,7 +199,7 @@ test('no payment method chosen is refused', async ({ page, service }) => {
   await cart.toPaymentSheet();
   await cart.confirmPaymentButton().click();
   await new Popups(page).answer(QUESTION, 'OK');
-  await new Popups(page).dismiss('Por favor, selecione uma forma de pagamento.', 'Informação');
+  await new Popups(page).dismiss('Por favor, selecione uma forma de pagamento.', TITLE_INFO);
   expect(orderRequests(await service.requests()).headers).toEqual([]);
 });
 
@@ -236,7 +212,7 @@ test('change equal to the total is refused; one cent more is accepted', async ({
   await cart.changeField().pressSequentially('10440');
   await cart.confirmPaymentButton().click();
   await popups.answer(QUESTION, 'OK');
-  await popups.dismiss('O valor do troco deve ser maior que a despesa.', 'Informação');
+  await popups.dismiss('O valor do troco deve ser maior que a despesa.', TITLE_INFO);
   expect(orderRequests(await service.requests()).headers).toEqual([]);
   // The alert gives the focus back as it leaves: type only once it has, into the field.
   await reacted(page);
@@ -247,7 +223,7 @@ test('change equal to the total is refused; one cent more is accepted', async ({
   await expect(cart.changeField()).toHaveValue('R$ 104.41');
   await cart.confirmPaymentButton().click();
   await popups.answer(QUESTION, 'OK');
-  await popups.dismiss('Pedido enviado com sucesso!', 'Informação');
+  await popups.dismiss('Pedido enviado com sucesso!', TITLE_INFO);
   const orders = await newOrders(service);
   expect(orders.map((o) => o.troco)).toEqual(['104.41']);
 });
@@ -266,7 +242,7 @@ test('zeros typed as change show R$ 0.00 and mean no change; deleting empties th
   await expect(cart.changeField()).toHaveValue('R$ 0.00');
   await cart.confirmPaymentButton().click();
   await popups.answer(QUESTION, 'OK');
-  await popups.dismiss('Pedido enviado com sucesso!', 'Informação');
+  await popups.dismiss('Pedido enviado com sucesso!', TITLE_INFO);
   const orders = await newOrders(service);
   expect(orders.map((o) => o.troco)).toEqual(['0']);
 });
@@ -279,7 +255,7 @@ test('a closed restaurant takes no order', async ({ page, service }) => {
   await cart.choosePayment('Cartão de Débito');
   await cart.confirmPaymentButton().click();
   await new Popups(page).answer(QUESTION, 'OK');
-  await new Popups(page).dismiss('Infelizmente estamos fechados agora!', 'Informação');
+  await new Popups(page).dismiss(TEXT_CLOSED, TITLE_INFO);
   expect(orderRequests(await service.requests()).headers).toEqual([]);
 });
 
@@ -288,14 +264,14 @@ test.describe('an address the restaurant does not deliver to', () => {
     await addCartLine(service.url, { ...PIZZA_LINE, idUser: '4', nomeCliente: 'Diego Santos' });
     await withPersistent(page, { loggedin_id: '4', loggedin_status: 'Diego Santos' });
     // The distance service is down: the address keeps its empty fee.
-    await service.fault({ path: 'QUILLORA_DISTANCIAS/economiaKey.php', kind: 'status', status: 503 });
+    await service.fault({ path: pathOf('areaOfCart', EMPRESA.Tipo), kind: 'status', status: 503 });
   });
 
   test('offers pickup, then an address change', async ({ page }) => {
     const cart = new CartPage(page);
     const popups = new Popups(page);
     await cart.open();
-    await popups.dismiss('Endereço errado ou fora da area, Frete não calculado!', 'Informação');
+    await popups.dismiss('Endereço errado ou fora da area, Frete não calculado!', TITLE_INFO);
     await expect(cart.totalRow('Frete:')).toContainText('R$0.00');
     await cart.toAddressSheet();
     await cart.addressSheet.getByRole('button', { name: 'Confirmar Endereço' }).click();
@@ -311,7 +287,7 @@ test.describe('an address the restaurant does not deliver to', () => {
     const cart = new CartPage(page);
     const popups = new Popups(page);
     await cart.open();
-    await popups.dismiss('Endereço errado ou fora da area, Frete não calculado!', 'Informação');
+    await popups.dismiss('Endereço errado ou fora da area, Frete não calculado!', TITLE_INFO);
     await cart.toAddressSheet();
     await cart.addressSheet.getByRole('button', { name: 'Confirmar Endereço' }).click();
     await popups.answer(
@@ -336,7 +312,7 @@ test('ten quick taps on "Confirmar Pagamento" and on the final OK create one ord
     ) as HTMLButtonElement;
     for (let i = 0; i < 10; i++) ok.click();
   });
-  await new Popups(page).dismiss('Pedido enviado com sucesso!', 'Informação');
+  await new Popups(page).dismiss('Pedido enviado com sucesso!', TITLE_INFO);
   await expect(page).toHaveURL(/#\/tab\/status$/);
   expect(orderRequests(await service.requests()).headers).toHaveLength(1);
   expect(await newOrders(service)).toHaveLength(1);
@@ -347,7 +323,7 @@ test('a refused header leaves the cart as it was', async ({ page, service }) => 
     route.fulfill({ contentType: 'application/json', body: 'false' }),
   );
   await placeOrder(page, 'Cartão de Débito');
-  await new Popups(page).dismiss('Não é possível gravar dados.', 'Informação');
+  await new Popups(page).dismiss('Não é possível gravar dados.', TITLE_INFO);
   const cart = new CartPage(page);
   await expect(cart.cards).toHaveCount(3);
   await expect(cart.addressSheet).toHaveCount(0);
@@ -365,7 +341,7 @@ test('an order whose answer is lost: the customer is told to check, lands on the
   await placeOrder(page, 'Cartão de Débito');
   await new Popups(page).dismiss(
     'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.',
-    'Informação',
+    TITLE_INFO,
   );
   await expect(page).toHaveURL(/#\/tab\/status$/);
   const orders = await newOrders(service);
@@ -384,7 +360,7 @@ test('a header that fails in transport keeps the sheets and the button disabled,
 }) => {
   await service.fault({ path: 'status_insert_cep.php', kind: 'status', status: 500 });
   await placeOrder(page, 'Cartão de Débito');
-  await new Popups(page).dismiss('Não é possível fazer o contato do servidor.', 'Informação');
+  await new Popups(page).dismiss(TEXT_UNREACHABLE, TITLE_INFO);
   const cart = new CartPage(page);
   await expect(cart.paymentSheet).toBeVisible();
   await expect(cart.confirmPaymentButton()).toBeDisabled();

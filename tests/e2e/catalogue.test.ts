@@ -1,31 +1,32 @@
 import type { Page } from '@playwright/test';
 import { expect, snapshot, test, withPersistent } from './fixtures';
 import { Popups, settled } from './pages/account';
-import { ListaPage } from './pages/lista';
-import { ProdutoPage } from './pages/produto';
-import { picturesShown, ProdutosPage } from './pages/produtos';
+import { CategoryListPage } from './pages/categoryList';
+import { ProductPage } from './pages/product';
+import { picturesShown, ProductListPage } from './pages/productList';
+import { TEXT_CLOSED, TITLE_INFO } from '@/lib/texts';
 
 const ANA = { loggedin_id: '1', loggedin_status: 'Ana Ribeiro' };
 
 /** From the category list into a category's products. */
-async function openCategory(page: Page, category: string): Promise<ProdutosPage> {
-  const lista = new ListaPage(page);
-  await lista.open();
-  await lista.category(category).click();
+async function openCategory(page: Page, category: string): Promise<ProductListPage> {
+  const categoryList = new CategoryListPage(page);
+  await categoryList.open();
+  await categoryList.category(category).click();
   await expect(page).toHaveURL(/#\/produtos$/);
-  const produtos = new ProdutosPage(page);
-  await expect(produtos.cards.first()).toBeVisible();
-  return produtos;
+  const productList = new ProductListPage(page);
+  await expect(productList.cards.first()).toBeVisible();
+  return productList;
 }
 
 /** From the category list into one product. */
-async function openProduct(page: Page, category: string, product: string): Promise<ProdutoPage> {
-  const produtos = await openCategory(page, category);
-  await produtos.open(product);
+async function openProduct(page: Page, category: string, productName: string): Promise<ProductPage> {
+  const productList = await openCategory(page, category);
+  await productList.open(productName);
   await expect(page).toHaveURL(/#\/descricao-produto$/);
-  const produto = new ProdutoPage(page);
-  await expect(produto.name).toHaveText(product);
-  return produto;
+  const product = new ProductPage(page);
+  await expect(product.name).toHaveText(productName);
+  return product;
 }
 
 async function setHours(url: string, mode: 'open' | 'closed'): Promise<void> {
@@ -41,58 +42,58 @@ test.describe('the product list', () => {
   test("lists the category's active products by discount as text, with badge, struck price and payable price", async ({
     page,
   }) => {
-    const produtos = await openCategory(page, 'Pizzas');
+    const productList = await openCategory(page, 'Pizzas');
     await settled(page);
-    expect(await produtos.names()).toEqual([
+    expect(await productList.names()).toEqual([
       'Pizza de Chocolate com Morango',
       'Pizza Margherita',
       'Pizza Quatro Queijos',
       'Pizza Calabresa',
     ]);
-    const calabresa = produtos.card('Pizza Calabresa');
+    const calabresa = productList.card('Pizza Calabresa');
     await expect(calabresa.locator('.badge')).toHaveText('17% desconto');
     await expect(calabresa.locator('.price-line')).toHaveText(/Valor:\s*R\$48\.00\s*por:\s*R\$40\.00/);
     await expect(calabresa.locator('s')).toHaveText('R$48.00');
-    const margherita = produtos.card('Pizza Margherita');
+    const margherita = productList.card('Pizza Margherita');
     await expect(margherita.locator('.badge')).toHaveCount(0);
     await expect(margherita.locator('.price-line')).toHaveText(/^Valor:\s*R\$45\.00$/);
-    await expect(produtos.card('Pizza Quatro Queijos').locator('.badge')).toHaveText('20% desconto');
-    await expect(produtos.cart).toHaveCount(0);
-    await produtos.card('Pizza Quatro Queijos').evaluate((card) => card.scrollIntoView({ block: 'start' }));
-    await produtos.picturesLoaded();
+    await expect(productList.card('Pizza Quatro Queijos').locator('.badge')).toHaveText('20% desconto');
+    await expect(productList.cart).toHaveCount(0);
+    await productList.card('Pizza Quatro Queijos').evaluate((card) => card.scrollIntoView({ block: 'start' }));
+    await productList.picturesLoaded();
     await snapshot(page, 'produtos');
   });
 
   test('the search field filters on every keystroke, over every field, shown in capitals', async ({ page }) => {
-    const produtos = await openCategory(page, 'Hambúrgueres');
+    const productList = await openCategory(page, 'Hambúrgueres');
     await settled(page);
-    expect(await produtos.names()).toEqual([
+    expect(await productList.names()).toEqual([
       'Smash Duplo',
       'Veggie de Grão-de-Bico',
       'X-Quillora',
       'Burger de Costela',
     ]);
-    await produtos.search.pressSequentially('ched');
-    expect(await produtos.names()).toEqual(['Smash Duplo', 'Burger de Costela']);
-    await expect(produtos.search).toHaveValue('ched');
-    await expect(produtos.search).toHaveCSS('font-variant-caps', 'all-small-caps');
-    await produtos.picturesLoaded();
+    await productList.search.pressSequentially('ched');
+    expect(await productList.names()).toEqual(['Smash Duplo', 'Burger de Costela']);
+    await expect(productList.search).toHaveValue('ched');
+    await expect(productList.search).toHaveCSS('font-variant-caps', 'all-small-caps');
+    await productList.picturesLoaded();
     await snapshot(page, 'produtos-busca');
-    for (let i = 0; i < 4; i++) await produtos.search.press('Backspace');
-    await produtos.search.pressSequentially('rão-de-bic');
-    expect(await produtos.names()).toEqual(['Veggie de Grão-de-Bico']);
-    await produtos.search.fill('nada assim');
-    expect(await produtos.names()).toEqual([]);
+    for (let i = 0; i < 4; i++) await productList.search.press('Backspace');
+    await productList.search.pressSequentially('rão-de-bic');
+    expect(await productList.names()).toEqual(['Veggie de Grão-de-Bico']);
+    await productList.search.fill('nada assim');
+    expect(await productList.names()).toEqual([]);
     await expect(page.getByText('Nenhum produto encontrado.')).toBeVisible();
-    await produtos.search.fill('');
-    expect(await produtos.names()).toHaveLength(4);
+    await productList.search.fill('');
+    expect(await productList.names()).toHaveLength(4);
   });
 
   test('the search field stays in view while the list scrolls', async ({ page }) => {
-    const produtos = await openCategory(page, 'Pizzas');
+    const productList = await openCategory(page, 'Pizzas');
     await settled(page);
-    await produtos.card('Pizza Calabresa').scrollIntoViewIfNeeded();
-    await expect(produtos.search).toBeInViewport();
+    await productList.card('Pizza Calabresa').scrollIntoViewIfNeeded();
+    await expect(productList.search).toBeInViewport();
   });
 
   test('a long list is drawn as it scrolls, and the search reaches every product', async ({ page }) => {
@@ -110,28 +111,28 @@ test.describe('the product list', () => {
     await page.route('**/api/produtosShow.php*', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ records }) }),
     );
-    const produtos = await openCategory(page, 'Pizzas');
-    const drawn = await produtos.cards.count();
+    const productList = await openCategory(page, 'Pizzas');
+    const drawn = await productList.cards.count();
     expect(drawn).toBeLessThan(2000);
     await page
       .locator('ion-content.produtos')
       .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-    await expect(produtos.card('Produto 2000')).toBeVisible();
-    expect(await produtos.cards.count()).toBeLessThan(2000);
-    await produtos.search.fill('último');
-    expect(await produtos.names()).toEqual(['Produto 2000']);
+    await expect(productList.card('Produto 2000')).toBeVisible();
+    expect(await productList.cards.count()).toBeLessThan(2000);
+    await productList.search.fill('último');
+    expect(await productList.names()).toEqual(['Produto 2000']);
   });
 
   test('category 140 shows the title bar and the search field and no card', async ({ page, service }) => {
-    const lista = new ListaPage(page);
-    await lista.open();
-    await lista.category('Combos da Casa').click();
-    const produtos = new ProdutosPage(page);
-    await expect(produtos.title).toBeVisible();
-    await expect(produtos.search).toBeVisible();
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await categoryList.category('Combos da Casa').click();
+    const productList = new ProductListPage(page);
+    await expect(productList.title).toBeVisible();
+    await expect(productList.search).toBeVisible();
     await expect.poll(async () => (await service.requests()).some((r) => r.path === 'produtosShow.php')).toBe(true);
     await settled(page);
-    await expect(produtos.cards).toHaveCount(0);
+    await expect(productList.cards).toHaveCount(0);
     await expect(page.getByText('Nenhum produto nesta categoria.')).toHaveCount(0);
   });
 
@@ -139,24 +140,24 @@ test.describe('the product list', () => {
     page,
   }) => {
     await withPersistent(page, ANA);
-    const produtos = await openCategory(page, 'Pizzas');
-    await expect(produtos.cartIcon).toHaveAttribute('data-icon', 'full');
-    await expect(produtos.cartIcon.locator('.wobble ion-icon')).toBeVisible();
-    await produtos.back.click();
+    const productList = await openCategory(page, 'Pizzas');
+    await expect(productList.cartIcon).toHaveAttribute('data-icon', 'full');
+    await expect(productList.cartIcon.locator('.wobble ion-icon')).toBeVisible();
+    await productList.back.click();
     await expect(page).toHaveURL(/#\/tab\/lista$/);
-    await new ListaPage(page).category('Pizzas').click();
-    await new ProdutosPage(page).cart.click();
+    await new CategoryListPage(page).category('Pizzas').click();
+    await new ProductListPage(page).cart.click();
     await expect(page).toHaveURL(/#\/tab\/carrinho$/);
   });
 
   test('a product tap clears what was left for the product viewed before', async ({ page, service }) => {
     await withPersistent(page, ANA);
-    const produto = await openProduct(page, 'Pizzas', 'Pizza Margherita');
-    await produto.back.click();
+    const product = await openProduct(page, 'Pizzas', 'Pizza Margherita');
+    await product.back.click();
     await expect(page).toHaveURL(/#\/produtos$/);
     await service.clearRequests();
-    await new ProdutosPage(page).open('Pizza Calabresa');
-    await expect(produto.name).toHaveText('Pizza Calabresa');
+    await new ProductListPage(page).open('Pizza Calabresa');
+    await expect(product.name).toHaveText('Pizza Calabresa');
     const clearing = (await service.requests()).filter((r) => r.path.endsWith('delete_all_add.php'));
     expect(clearing).toEqual([
       {
@@ -183,55 +184,55 @@ test.describe('the product detail and adding to the cart', () => {
     await page.clock.install();
     await withPersistent(page, ANA);
     const popups = new Popups(page);
-    const produto = await openProduct(page, 'Hambúrgueres', 'Burger de Costela');
+    const product = await openProduct(page, 'Hambúrgueres', 'Burger de Costela');
     await settled(page);
-    await expect(produto.priceLine).toHaveText(/Valor:\s*R\$38\.00\s*por:\s*R\$33\.00/);
+    await expect(product.priceLine).toHaveText(/Valor:\s*R\$38\.00\s*por:\s*R\$33\.00/);
     await expect(page.locator('.product .badge')).toHaveText('13% desconto');
     await expect(page.getByRole('heading', { name: 'Descrição:' })).toBeVisible();
-    await expect(produto.group('Ponto da carne')).toContainText('(Minimo: 1 Maximo 1)');
-    await expect(produto.group('Ponto da carne')).toContainText('Obrigatório');
-    await expect(produto.group('Molhos extras')).toContainText('(Escolha até 2 complementos)');
-    await expect(produto.group('Molhos extras')).toContainText('Opcional');
-    await expect(produto.quantity).toHaveValue('1');
-    await expect(produto.finalValue).toHaveText('R$33.00');
+    await expect(product.group('Ponto da carne')).toContainText('(Minimo: 1 Maximo 1)');
+    await expect(product.group('Ponto da carne')).toContainText('Obrigatório');
+    await expect(product.group('Molhos extras')).toContainText('(Escolha até 2 complementos)');
+    await expect(product.group('Molhos extras')).toContainText('Opcional');
+    await expect(product.quantity).toHaveValue('1');
+    await expect(product.finalValue).toHaveText('R$33.00');
     await picturesShown(page);
     await snapshot(page, 'descricao-produto');
 
     // a mandatory group left empty
-    await produto.add.click();
+    await product.add.click();
     await page.clock.runFor(2000);
-    await popups.dismiss('Necessário preencher corretamente o[s] complemento[s] obrigatório[s].', 'Informação');
-    await expect(produto.add).toBeEnabled();
+    await popups.dismiss('Necessário preencher corretamente o[s] complemento[s] obrigatório[s].', TITLE_INFO);
+    await expect(product.add).toBeEnabled();
 
     // more sauces than the group takes
-    await produto.complement('Molhos extras', 'Barbecue').check();
-    await produto.complement('Molhos extras', 'Maionese verde').check();
-    await produto.complement('Molhos extras', 'Mostarda e mel').click();
+    await product.complement('Molhos extras', 'Barbecue').check();
+    await product.complement('Molhos extras', 'Maionese verde').check();
+    await product.complement('Molhos extras', 'Mostarda e mel').click();
     await popups.dismiss('Não é permitido mais do que 2 opções deste complemento.', 'Aviso!');
-    await expect(produto.complement('Molhos extras', 'Mostarda e mel')).not.toBeChecked();
+    await expect(product.complement('Molhos extras', 'Mostarda e mel')).not.toBeChecked();
 
-    await produto.complement('Ponto da carne', 'Ao ponto').check();
-    await produto.addition('Bacon').check();
-    await produto.addition('Ovo').check();
-    await produto.more.click();
-    await expect(produto.quantity).toHaveValue('2');
-    await expect(produto.finalValue).toHaveText('R$87.00');
-    await produto.note.fill('Sem cebola, por favor.');
-    await produto.note.blur();
-    await produto.complements.evaluate((block) => block.scrollIntoView({ block: 'start' }));
+    await product.complement('Ponto da carne', 'Ao ponto').check();
+    await product.addition('Bacon').check();
+    await product.addition('Ovo').check();
+    await product.more.click();
+    await expect(product.quantity).toHaveValue('2');
+    await expect(product.finalValue).toHaveText('R$87.00');
+    await product.note.fill('Sem cebola, por favor.');
+    await product.note.blur();
+    await product.complements.evaluate((block) => block.scrollIntoView({ block: 'start' }));
     await snapshot(page, 'descricao-produto-complementos');
-    await produto.additions.evaluate((block) => block.scrollIntoView({ block: 'start' }));
+    await product.additions.evaluate((block) => block.scrollIntoView({ block: 'start' }));
     await snapshot(page, 'descricao-produto-adicionais');
 
     await service.clearRequests();
-    await produto.add.click();
+    await product.add.click();
     await page.clock.runFor(2000);
     await popups.answer(
       'Adicional será aplicado a 2 produto[s], tem certeza? Caso deseje em apenas 1, peça o produto individualmente.',
       'OK',
     );
     await page.clock.runFor(1000);
-    await popups.dismiss('Adicionado ao carrinho com sucesso!', 'Informação');
+    await popups.dismiss('Adicionado ao carrinho com sucesso!', TITLE_INFO);
     await expect(page).toHaveURL(/#\/tab\/lista$/);
 
     const sent = (await service.requests()).map((r) => r.path);
@@ -276,15 +277,15 @@ test.describe('the product detail and adding to the cart', () => {
     await setHours(service.url, 'closed');
     await page.clock.install();
     await withPersistent(page, ANA);
-    const produto = await openProduct(page, 'Hambúrgueres', 'Veggie de Grão-de-Bico');
-    await expect(produto.complements).toHaveCount(0);
+    const product = await openProduct(page, 'Hambúrgueres', 'Veggie de Grão-de-Bico');
+    await expect(product.complements).toHaveCount(0);
     await settled(page);
-    await produto.add.click();
+    await product.add.click();
     await page.clock.runFor(1900);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.clock.runFor(100);
-    await new Popups(page).dismiss('Infelizmente estamos fechados agora!', 'Informação');
-    await expect(produto.add).toBeEnabled();
+    await new Popups(page).dismiss(TEXT_CLOSED, TITLE_INFO);
+    await expect(product.add).toBeEnabled();
     const sent = (await service.requests()).map((r) => r.path);
     expect(sent).toContain('adicionais/add_adicionais.php');
     expect(sent).not.toContain('cart-insert.php');
@@ -296,31 +297,31 @@ test.describe('the product detail and adding to the cart', () => {
   }) => {
     await setHours(service.url, 'open');
     await page.clock.install();
-    const produto = await openProduct(page, 'Pizzas', 'Pizza Margherita');
-    await expect(produto.group('Tamanho')).toBeVisible();
-    await expect(produto.quantity).toHaveCount(0);
-    await expect(produto.finalValue).toHaveCount(0);
-    await expect(produto.note).toHaveCount(0);
-    await expect(produto.additions).toHaveCount(0);
-    await expect(produto.cart).toHaveCount(0);
-    await produto.complement('Tamanho', 'Média \\(6 fatias\\)').check();
+    const product = await openProduct(page, 'Pizzas', 'Pizza Margherita');
+    await expect(product.group('Tamanho')).toBeVisible();
+    await expect(product.quantity).toHaveCount(0);
+    await expect(product.finalValue).toHaveCount(0);
+    await expect(product.note).toHaveCount(0);
+    await expect(product.additions).toHaveCount(0);
+    await expect(product.cart).toHaveCount(0);
+    await product.complement('Tamanho', 'Média \\(6 fatias\\)').check();
     await settled(page);
-    await produto.add.click();
+    await product.add.click();
     await page.clock.runFor(2000);
-    await new Popups(page).dismiss('Necessário Login.', 'Informação');
+    await new Popups(page).dismiss('Necessário Login.', TITLE_INFO);
     await expect(page).toHaveURL(/#\/tab\/login$/);
   });
 
   test('the back arrow returns to the product list; the cart button opens the cart', async ({ page }) => {
     await withPersistent(page, ANA);
-    const produto = await openProduct(page, 'Massas', 'Nhoque ao Sugo');
-    await expect(produto.note).toHaveCount(0);
-    await expect(produto.additions).toBeVisible();
-    await expect(produto.cartIcon).toHaveAttribute('data-icon', 'full');
-    await produto.back.click();
+    const product = await openProduct(page, 'Massas', 'Nhoque ao Sugo');
+    await expect(product.note).toHaveCount(0);
+    await expect(product.additions).toBeVisible();
+    await expect(product.cartIcon).toHaveAttribute('data-icon', 'full');
+    await product.back.click();
     await expect(page).toHaveURL(/#\/produtos$/);
-    await new ProdutosPage(page).open('Nhoque ao Sugo');
-    await produto.cart.click();
+    await new ProductListPage(page).open('Nhoque ao Sugo');
+    await product.cart.click();
     await expect(page).toHaveURL(/#\/tab\/carrinho$/);
   });
 
@@ -336,12 +337,12 @@ test.describe('the product detail and adding to the cart', () => {
     ]) {
       await service.fault({ path, kind: 'status', status: 500, times: 1 });
     }
-    const produto = await openProduct(page, 'Pizzas', 'Pizza Calabresa');
-    await expect(produto.complements.getByRole('heading', { name: 'Complementos' })).toBeVisible();
-    await expect(produto.additions.getByRole('heading', { name: 'Adicionais:' })).toBeVisible();
+    const product = await openProduct(page, 'Pizzas', 'Pizza Calabresa');
+    await expect(product.complements.getByRole('heading', { name: 'Complementos' })).toBeVisible();
+    await expect(product.additions.getByRole('heading', { name: 'Adicionais:' })).toBeVisible();
     await settled(page);
-    await expect(produto.complements.getByRole('checkbox')).toHaveCount(0);
-    await expect(produto.additions.getByRole('checkbox')).toHaveCount(0);
+    await expect(product.complements.getByRole('checkbox')).toHaveCount(0);
+    await expect(product.additions.getByRole('checkbox')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });

@@ -1,6 +1,8 @@
 import { expect, snapshot, test } from './fixtures';
 import { layoutShifts, watchLayoutShifts } from './layoutShifts';
-import { ListaPage } from './pages/lista';
+import { CategoryListPage } from './pages/categoryList';
+import { EMPRESA } from '@/app/empresa';
+import { BANNER } from '@/app/content';
 
 const DAY_GROUPS = ['Segunda-feira:', 'Terça a Sexta:', 'Sábado e Domingo:'];
 
@@ -11,8 +13,8 @@ test.describe('the first screen without its script', () => {
     await page.goto('/');
     const card = page.locator('.header-card');
     await expect(card).toHaveCount(1);
-    await expect(card.getByRole('img', { name: 'Quillora', exact: true })).toBeVisible();
-    const banner = card.getByRole('img', { name: /Mesa da Quillora/ });
+    await expect(card.getByRole('img', { name: EMPRESA.nome, exact: true })).toBeVisible();
+    const banner = card.getByRole('img', { name: BANNER.alt });
     await expect(banner).toBeVisible();
     await expect(banner).toHaveAttribute('fetchpriority', 'high');
     await expect
@@ -23,7 +25,7 @@ test.describe('the first screen without its script', () => {
     await expect(card.locator('.schedule dt')).toHaveText(DAY_GROUPS);
     await expect(card.locator('.schedule dd')).toHaveText([/18h às 23h/, /11h às 14h30/, /11h às 15h/]);
     await expect(page.getByText('Cardápio', { exact: true })).toBeVisible();
-    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /^Quillora: /);
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', new RegExp(`^${EMPRESA.nome}: `));
     await snapshot(page, 'lista-sem-script');
   });
 });
@@ -31,16 +33,16 @@ test.describe('the first screen without its script', () => {
 test.describe('the first screen with its script', () => {
   test('takes the painted header card over with no layout shift and no second copy', async ({ page }) => {
     await watchLayoutShifts(page);
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect.poll(() => lista.categoryNames()).not.toEqual([]);
-    await lista.picturesLoaded();
-    await expect(lista.view.locator('.header-card')).toBeVisible();
-    await expect(lista.status).toHaveText(/Aberto!|Fechado!/);
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect.poll(() => categoryList.categoryNames()).not.toEqual([]);
+    await categoryList.picturesLoaded();
+    await expect(categoryList.view.locator('.header-card')).toBeVisible();
+    await expect(categoryList.status).toHaveText(/Aberto!|Fechado!/);
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     await expect(page.locator('.header-card')).toHaveCount(1);
-    await expect(page.getByRole('img', { name: /Mesa da Quillora/ })).toHaveCount(1);
-    await expect(page.getByRole('img', { name: 'Quillora', exact: true })).toHaveCount(1);
+    await expect(page.getByRole('img', { name: BANNER.alt })).toHaveCount(1);
+    await expect(page.getByRole('img', { name: EMPRESA.nome, exact: true })).toHaveCount(1);
     await expect(page.getByRole('button', { name: 'HORÁRIOS' })).toHaveCount(1);
     expect(await layoutShifts(page)).toEqual([]);
   });
@@ -57,10 +59,10 @@ test.describe('the first screen with its script', () => {
         }
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect.poll(() => lista.categoryNames()).not.toEqual([]);
-    await lista.picturesLoaded();
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect.poll(() => categoryList.categoryNames()).not.toEqual([]);
+    await categoryList.picturesLoaded();
     await expect(page.locator('#first-screen')).toHaveCount(0);
     expect((await page.evaluate(() => (window as unknown as { largest: string[] }).largest)).at(-1)).toBe(
       'painted /img/banner.webp',
@@ -90,18 +92,20 @@ test.describe('the first screen with its script', () => {
   });
 
   test('nothing stands between the header card and the category cards', async ({ page }) => {
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect.poll(() => lista.categoryNames()).not.toEqual([]);
-    const next = await lista.view.locator('.header-card').evaluate((card) => card.nextElementSibling?.className ?? '');
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect.poll(() => categoryList.categoryNames()).not.toEqual([]);
+    const next = await categoryList.view
+      .locator('.header-card')
+      .evaluate((card) => card.nextElementSibling?.className ?? '');
     expect(next).toContain('categories');
   });
 
   test('the hours sheet\'s top bar holds the back arrow and no name; its heading is "Horários"', async ({ page }) => {
-    const lista = new ListaPage(page);
-    await lista.open();
-    await lista.hoursButton.click();
-    await expect(lista.sheet).toBeVisible();
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await categoryList.hoursButton.click();
+    await expect(categoryList.sheet).toBeVisible();
     const bar = page.locator('ion-modal.hours-sheet ion-toolbar');
     await expect(bar.getByRole('button', { name: 'Voltar' })).toBeVisible();
     await expect(bar).toHaveText('');

@@ -1,10 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_ACCESS_KEY } from '../../config/demo';
+import { DEMO_ACCESS_KEY, DEMO_MAP_URL } from '../../config/demo';
 import { test, expect, withPersistent, snapshot, reacted, type DemoService } from './fixtures';
-import { ListaPage } from './pages/lista';
-import { NovidadesPage } from './pages/novidades';
-import { SobreNosPage } from './pages/sobre-nos';
+import { CategoryListPage } from './pages/categoryList';
+import { NewsPage } from './pages/news';
+import { AboutPage } from './pages/about';
 import { at } from '../at';
+import { BANNER, FACEBOOK, INSTAGRAM, MAP_LABEL } from '@/app/content';
+import { mapLinkOf } from '@/app/restaurantContent';
+import { EMPRESA } from '@/app/empresa';
+
+const MAP = mapLinkOf(DEMO_MAP_URL, EMPRESA.localizacao, MAP_LABEL);
 
 type Row = Record<string, unknown>;
 
@@ -48,55 +53,52 @@ test.describe('the category list', () => {
     expect(expected).not.toEqual(active.map((r) => String(r.nome)));
 
     await setHours(service, 'open');
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect.poll(() => lista.categoryNames()).toEqual(expected);
-    for (const row of inactive) await expect(lista.category(String(row.nome))).toHaveCount(0);
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect.poll(() => categoryList.categoryNames()).toEqual(expected);
+    for (const row of inactive) await expect(categoryList.category(String(row.nome))).toHaveCount(0);
 
     const first = active.find((r) => r.nome === expected[0]) as Row;
-    const picture = lista.category(at(expected, 0)).locator('img[src*="/media/"]');
+    const picture = categoryList.category(at(expected, 0)).locator('img[src*="/media/"]');
     await expect(picture).toHaveAttribute('src', `${service.url}/media/imagens_categoria/${String(first.imagens)}`);
     // The name on the card says what the picture shows: the picture itself stays silent.
     await expect(picture).toHaveAttribute('alt', '');
-    await lista.picturesLoaded();
+    await categoryList.picturesLoaded();
     await expect.poll(() => shownOpacity(picture)).toBe(1);
     await expect(page.locator('#preloader')).toBeHidden();
-    await expect(lista.status).toHaveText('Aberto!');
+    await expect(categoryList.status).toHaveText('Aberto!');
     await snapshot(page, 'lista');
   });
 
   test('shows the header card: banner, logo, short schedule and the three outside links', async ({ page }) => {
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect(lista.view.getByRole('img', { name: /Mesa da Quillora/ })).toBeVisible();
-    await expect(lista.view.getByRole('img', { name: 'Quillora', exact: true })).toBeVisible();
-    const schedule = lista.view.locator('.schedule dt');
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect(categoryList.view.getByRole('img', { name: BANNER.alt })).toBeVisible();
+    await expect(categoryList.view.getByRole('img', { name: EMPRESA.nome, exact: true })).toBeVisible();
+    const schedule = categoryList.view.locator('.schedule dt');
     await expect(schedule).toHaveText(['Segunda-feira:', 'Terça a Sexta:', 'Sábado e Domingo:']);
-    await expect(lista.hoursButton).toBeVisible();
-    await expect(lista.link('Quillora no Facebook')).toBeVisible();
-    await expect(lista.link('Quillora no Instagram')).toBeVisible();
-    await expect(lista.link('Como chegar à Quillora no mapa')).toBeVisible();
+    await expect(categoryList.hoursButton).toBeVisible();
+    await expect(categoryList.link(FACEBOOK.label)).toBeVisible();
+    await expect(categoryList.link(INSTAGRAM.label)).toBeVisible();
+    await expect(categoryList.link(MAP.label)).toBeVisible();
   });
 
   test('the outside links open in the browser, outside the app', async ({ page, context }) => {
     await context.route(/^https:\/\/(www\.facebook\.com|www\.instagram\.com|www\.openstreetmap\.org)\//, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<title>fora</title>' }),
     );
-    const lista = new ListaPage(page);
-    await lista.open();
-    const cases: [string, RegExp][] = [
-      ['Quillora no Facebook', /^https:\/\/www\.facebook\.com\/quilloracuritiba$/],
-      ['Quillora no Instagram', /^https:\/\/www\.instagram\.com\/quilloracuritiba\/$/],
-      [
-        'Como chegar à Quillora no mapa',
-        /^https:\/\/www\.openstreetmap\.org\/search\?query=Rua%20das%20Laranjeiras%2C%20215%20-%20Centro/,
-      ],
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    const cases: [string, string][] = [
+      [FACEBOOK.label, FACEBOOK.url],
+      [INSTAGRAM.label, INSTAGRAM.url],
+      [MAP.label, MAP.url],
     ];
     for (const [name, url] of cases) {
       const opened = context.waitForEvent('page');
-      await lista.link(name).click();
+      await categoryList.link(name).click();
       const outside = await opened;
-      await expect.poll(() => outside.url()).toMatch(url);
+      await expect.poll(() => outside.url()).toBe(url);
       await outside.close();
     }
     await expect(page).toHaveURL(/#\/tab\/lista$/);
@@ -104,9 +106,9 @@ test.describe('the category list', () => {
 
   test('the status line reads "Fechado!" when the service says closed', async ({ page, service }) => {
     await setHours(service, 'closed');
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect(lista.status).toHaveText('Fechado!');
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect(categoryList.status).toHaveText('Fechado!');
   });
 
   test('the status line is empty while the answer is outstanding, and the overlay is already gone', async ({
@@ -115,22 +117,22 @@ test.describe('the category list', () => {
   }) => {
     await setHours(service, 'open');
     await service.fault({ path: 'verificaHora.php', kind: 'latency', ms: 4000 });
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect.poll(() => lista.categoryNames()).not.toEqual([]);
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect.poll(() => categoryList.categoryNames()).not.toEqual([]);
     await expect(page.locator('#preloader')).toBeHidden();
-    await expect(lista.status).toHaveText('');
-    await expect(lista.status).toHaveText('Aberto!', { timeout: 15_000 });
+    await expect(categoryList.status).toHaveText('');
+    await expect(categoryList.status).toHaveText('Aberto!', { timeout: 15_000 });
     await expect(page).toHaveURL(/#\/tab\/lista$/);
   });
 
   test('a failed hours answer leaves the status line empty, with no message', async ({ page, service }) => {
     await service.fault({ path: 'verificaHora.php', kind: 'status', status: 500 });
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect.poll(() => lista.categoryNames()).not.toEqual([]);
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect.poll(() => categoryList.categoryNames()).not.toEqual([]);
     await expect.poll(async () => (await sentPaths(service)).includes('verificaHora.php')).toBe(true);
-    await expect(lista.status).toHaveText('');
+    await expect(categoryList.status).toHaveText('');
     await expect(anyAlert(page)).toHaveCount(0);
   });
 
@@ -138,11 +140,11 @@ test.describe('the category list', () => {
     test(`a ${kind} answer of news-show.php leaves the list empty, with no message`, async ({ page, service }) => {
       await setHours(service, 'open');
       await service.fault({ path: 'news-show.php', kind, status: 503 });
-      const lista = new ListaPage(page);
-      await lista.open();
-      await expect(lista.status).toHaveText('Aberto!');
+      const categoryList = new CategoryListPage(page);
+      await categoryList.open();
+      await expect(categoryList.status).toHaveText('Aberto!');
       await expect.poll(async () => (await sentPaths(service)).includes('news-show.php')).toBe(true);
-      await expect(lista.categoryCards).toHaveCount(0);
+      await expect(categoryList.categoryCards).toHaveCount(0);
       await expect(anyAlert(page)).toHaveCount(0);
       await expect(page.locator('body')).not.toContainText(/undefined|null|NaN|\[object Object\]/);
     });
@@ -151,11 +153,11 @@ test.describe('the category list', () => {
   test('the hours sheet opens, takes the focus, stays on Escape and closes by "Fechar" or its back arrow', async ({
     page,
   }) => {
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect(lista.sheet).toBeHidden();
-    await lista.hoursButton.click();
-    await expect(lista.sheet).toBeVisible();
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect(categoryList.sheet).toBeHidden();
+    await categoryList.hoursButton.click();
+    await expect(categoryList.sheet).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Horários' })).toBeFocused();
     const days = page.locator('ion-modal.hours-sheet .day dt');
     await expect(days).toHaveText([
@@ -173,24 +175,24 @@ test.describe('the category list', () => {
     await page.keyboard.press('Escape');
     await page.mouse.click(195, 60);
     await reacted(page);
-    await expect(lista.sheet).toBeVisible();
+    await expect(categoryList.sheet).toBeVisible();
 
     await page.getByRole('button', { name: 'Fechar' }).click();
-    await expect(lista.sheet).toBeHidden();
-    await expect(lista.hoursButton).toBeFocused();
+    await expect(categoryList.sheet).toBeHidden();
+    await expect(categoryList.hoursButton).toBeFocused();
 
-    await lista.hoursButton.click();
-    await expect(lista.sheet).toBeVisible();
+    await categoryList.hoursButton.click();
+    await expect(categoryList.sheet).toBeVisible();
     await page.getByRole('button', { name: 'Voltar' }).click();
-    await expect(lista.sheet).toBeHidden();
+    await expect(categoryList.sheet).toBeHidden();
   });
 
   test('a tap on a category opens its products', async ({ page, service }) => {
     const rows = await service.rows('categories');
     const pizzas = rows.find((r: Row) => r.nome === 'Pizzas') as Row;
-    const lista = new ListaPage(page);
-    await lista.open();
-    await lista.category('Pizzas').click();
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await categoryList.category('Pizzas').click();
     await expect(page).toHaveURL(/#\/produtos$/);
     await expect
       .poll(async () =>
@@ -203,9 +205,9 @@ test.describe('the category list', () => {
 
   test('a logged-in customer without a push token sends no token.php', async ({ page, service }) => {
     await withPersistent(page, { loggedin_id: '1', loggedin_status: 'Ana Ribeiro' });
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect.poll(() => lista.categoryNames()).not.toEqual([]);
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect.poll(() => categoryList.categoryNames()).not.toEqual([]);
     await expect
       .poll(async () => (await sentPaths(service)).filter((p) => p === 'verificaHora.php').length)
       .toBeGreaterThan(0);
@@ -223,7 +225,7 @@ test.describe('the news', () => {
     const published = rows.filter((r) => String(r.situacao_id) === '1');
     const hidden = rows.filter((r) => String(r.situacao_id) !== '1');
     expect(hidden.length).toBeGreaterThan(0);
-    const news = new NovidadesPage(page);
+    const news = new NewsPage(page);
     await news.open();
     await expect.poll(() => news.titles()).toEqual(published.map((r) => String(r.nome)));
     const sent = (await service.requests()).find((r) => r.path === 'showNovidades.php');
@@ -251,19 +253,19 @@ test.describe('the news', () => {
     }) => {
       const rows = await service.rows('news');
       const item = rows.find((r: Row) => String(r.situacao_id) === '1') as Row;
-      const news = new NovidadesPage(page);
+      const news = new NewsPage(page);
       await news.open();
       await news.tap(String(item.nome), where);
       await expect(page).toHaveURL(/#\/descricao-novidade\/$/);
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(String(item.nome));
       await expect(news.detail).toContainText(String(item.descricao));
-      await expect(news.detail.locator('.brand-up')).toHaveText('Quillora');
+      await expect(news.detail.locator('.brand-up')).toHaveText(EMPRESA.nomeUP);
       const picture = news.detail.locator('img[src*="/media/"]');
       await expect(picture).toHaveAttribute('src', `${service.url}/media/imagens_novidades/${String(item.imagens)}`);
       await expect.poll(() => shownOpacity(picture)).toBe(1);
       if (where === 'button') {
         await page.waitForFunction(() =>
-          [...document.querySelectorAll<HTMLImageElement>('ion-content.novidade img')].every((i) => i.complete),
+          [...document.querySelectorAll<HTMLImageElement>('ion-content.news-detail img')].every((i) => i.complete),
         );
         await expect(page.locator('#preloader')).toBeHidden();
         await snapshot(page, 'novidade');
@@ -275,9 +277,9 @@ test.describe('the news', () => {
   }
 
   test('the detail entered before any choice shows the name and nothing else', async ({ page }) => {
-    const news = new NovidadesPage(page);
+    const news = new NewsPage(page);
     await page.goto('/#/descricao-novidade/');
-    await expect(news.detail.locator('.brand-up')).toHaveText('Quillora');
+    await expect(news.detail.locator('.brand-up')).toHaveText(EMPRESA.nomeUP);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('');
     await expect(news.detail.locator('img')).toHaveCount(0);
     await expect(page.locator('body')).not.toContainText(/undefined|null|NaN/);
@@ -286,7 +288,7 @@ test.describe('the news', () => {
   for (const kind of ['status', 'malformed'] as const) {
     test(`a ${kind} answer of showNovidades.php leaves the news empty, with no message`, async ({ page, service }) => {
       await service.fault({ path: 'showNovidades.php', kind, status: 500 });
-      const news = new NovidadesPage(page);
+      const news = new NewsPage(page);
       await news.open();
       await expect.poll(async () => (await sentPaths(service)).includes('showNovidades.php')).toBe(true);
       await expect(page.locator('#preloader')).toBeHidden();
@@ -309,8 +311,8 @@ test.describe('about us', () => {
     await page.getByRole('button', { name: 'Sobre nós' }).click();
     await expect(page).toHaveURL(/#\/sobre-nos$/);
 
-    const about = new SobreNosPage(page);
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Quillora');
+    const about = new AboutPage(page);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(EMPRESA.nome);
     await expect(about.paragraphs).toHaveCount(4);
     for (const text of await about.paragraphs.allInnerTexts()) expect(text.length).toBeGreaterThan(120);
     await expect(about.content).toContainText('Nossa pagina no facebook e instagram:');
@@ -318,8 +320,8 @@ test.describe('about us', () => {
     await expect(about.content.locator('.phones')).toHaveText('(41) 3029-4815 / (41) 99712-3408');
     await expect(about.link('(41) 3029-4815')).toHaveAttribute('href', 'tel:+554130294815');
     await expect(about.link('(41) 99712-3408')).toHaveAttribute('href', 'tel:+5541997123408');
-    await expect(about.link('Quillora no Facebook')).toBeVisible();
-    await expect(about.link('Quillora no Instagram')).toBeVisible();
+    await expect(about.link(FACEBOOK.label)).toBeVisible();
+    await expect(about.link(INSTAGRAM.label)).toBeVisible();
     await snapshot(page, 'sobre-nos');
     await about.content.evaluate((el) =>
       (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
@@ -328,7 +330,7 @@ test.describe('about us', () => {
     await snapshot(page, 'sobre-nos-contato');
 
     const opened = context.waitForEvent('page');
-    await about.link('Quillora no Instagram').click();
+    await about.link(INSTAGRAM.label).click();
     const outside = await opened;
     await expect.poll(() => outside.url()).toBe('https://www.instagram.com/quilloracuritiba/');
     await outside.close();

@@ -34,6 +34,10 @@ export async function withPersistent(page: Page, values: Record<string, string>)
   }, values);
 }
 
+// The network's doing, which the screens report themselves: a failed request, and the offline copy's script that
+// could not be fetched for its registration or its update check while the phone was offline.
+const NETWORK_MESSAGES = ['Failed to load resource', 'An unknown error occurred when fetching the script.'];
+
 const SCREENSHOTS = join(process.cwd(), 'tests', 'e2e', 'screenshots');
 
 /**
@@ -56,12 +60,6 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }
-
-/**
- * What the browser logs when the network fails: a request (the screens report it themselves), or the offline
- * copy's script fetched for an update check (the app runs on without it).
- */
-const NETWORK_FAILURES = ['Failed to load resource', 'An unknown error occurred when fetching the script.'];
 
 /**
  * What Chromium reports for each inline handler the page's policy blocked, as when a hostile order description
@@ -145,7 +143,7 @@ export const test = base.extend<{
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     page.on('console', (message) => {
-      if (message.type() === 'error' && !NETWORK_FAILURES.some((failure) => message.text().startsWith(failure)))
+      if (message.type() === 'error' && !NETWORK_MESSAGES.some((text) => message.text().startsWith(text)))
         errors.push(message.text());
     });
     await use(errors);

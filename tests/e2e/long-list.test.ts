@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, snapshot, test } from './fixtures';
 import { settled } from './pages/account';
-import { ListaPage } from './pages/lista';
-import { ProdutosPage } from './pages/produtos';
+import { CategoryListPage } from './pages/categoryList';
+import { ProductListPage } from './pages/productList';
 
 const LONG_CATEGORY = 'Cardápio completo';
 /** A phone shows two or three cards a screen: the list keeps a few screens of them around the visible area. */
@@ -10,14 +10,14 @@ const MOST_CARDS_DRAWN = 24;
 
 test.use({ large: true });
 
-async function openLongList(page: Page): Promise<ProdutosPage> {
-  const lista = new ListaPage(page);
-  await lista.open();
-  await lista.category(LONG_CATEGORY).click();
+async function openLongList(page: Page): Promise<ProductListPage> {
+  const categoryList = new CategoryListPage(page);
+  await categoryList.open();
+  await categoryList.category(LONG_CATEGORY).click();
   await expect(page).toHaveURL(/#\/produtos$/);
-  const produtos = new ProdutosPage(page);
-  await expect(produtos.cards.first()).toBeVisible();
-  return produtos;
+  const productList = new ProductListPage(page);
+  await expect(productList.cards.first()).toBeVisible();
+  return productList;
 }
 
 /** Scrolls the list by a screen at a time and waits until the cards there are drawn. */
@@ -49,7 +49,7 @@ test.describe('a category of two thousand products', () => {
   test('scrolls to its last product with only the cards near the screen drawn, and keeps the scroll height', async ({
     page,
   }) => {
-    const produtos = await openLongList(page);
+    const productList = await openLongList(page);
     const scrollHeight = () =>
       page.locator('ion-content.produtos').evaluate(async (content) => {
         const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
@@ -80,40 +80,44 @@ test.describe('a category of two thousand products', () => {
     expect(most).toBeLessThanOrEqual(MOST_CARDS_DRAWN);
     // drawn in order and without holes, so focus and screen readers go through them in order
     expect(seen.places).toEqual(seen.places.map((_, i) => (seen.places[0] ?? 0) + i));
-    const last = produtos.cards.last();
+    const last = productList.cards.last();
     await expect(last).toBeInViewport();
     await last.locator('.card-title').click();
     await expect(page).toHaveURL(/#\/descricao-produto$/);
   });
 
   test('a search after a long scroll shows its results from the top', async ({ page, service }) => {
-    const produtos = await openLongList(page);
+    const productList = await openLongList(page);
     for (let step = 0; step < 30; step++) await scrollScreen(page);
     expect(Math.min(...(await drawnPlaces(page)).places)).toBeGreaterThan(20);
     const wanted = 'Gourmet 177';
     const categories = await service.rows('categories');
     const long = categories.find((c) => c.nome === LONG_CATEGORY);
+    // Each word of the search, anywhere in the product: "177" may stand in its name, its description or its id.
+    const words = wanted.toUpperCase().split(' ');
+    const holdsEveryWord = (p: Record<string, unknown>) =>
+      words.every((word) => Object.values(p).some((value) => String(value).toUpperCase().includes(word)));
     const names = (await service.rows('products'))
-      .filter((p) => p.categoria_produtos_id === long?.id && String(p.nome).includes(wanted))
+      .filter((p) => p.categoria_produtos_id === long?.id && holdsEveryWord(p))
       .map((p) => String(p.nome));
     expect(names.length).toBeGreaterThan(1);
-    await produtos.search.fill(wanted);
-    await expect.poll(async () => (await produtos.names()).sort()).toEqual([...names].sort());
-    await expect(produtos.cards.first()).toBeInViewport();
+    await productList.search.fill(wanted);
+    await expect.poll(async () => (await productList.names()).sort()).toEqual([...names].sort());
+    await expect(productList.cards.first()).toBeInViewport();
     expect((await drawnPlaces(page)).places).toEqual(names.map((_, i) => i + 1));
     await settled(page);
-    await produtos.picturesLoaded();
+    await productList.picturesLoaded();
     await snapshot(page, 'produtos-lista-longa-busca');
-    await produtos.search.fill('');
+    await productList.search.fill('');
     await expect.poll(async () => (await drawnPlaces(page)).places[0]).toBe(1);
-    await expect(produtos.cards.first()).toBeInViewport();
+    await expect(productList.cards.first()).toBeInViewport();
   });
 
   test('a focused card stays drawn while the list scrolls away from it, and Tab moves on to the next card', async ({
     page,
   }) => {
-    const produtos = await openLongList(page);
-    const second = produtos.cards.nth(1).locator('.card-title');
+    const productList = await openLongList(page);
+    const second = productList.cards.nth(1).locator('.card-title');
     const name = await second.innerText();
     await second.focus();
     for (let step = 0; step < 12; step++) await scrollScreen(page);

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { buildServer } from '../../server/app';
 import { expect, snapshot, test } from './fixtures';
 import { LoginPage, settled } from './pages/account';
-import { ListaPage } from './pages/lista';
+import { CategoryListPage } from './pages/categoryList';
 import { cachedUrls, offlineCopyReady } from './offlineCopy';
 
 const LOGIN_FAILED = 'Não foi possível fazer login. Por favor, verifique.';
@@ -41,14 +41,14 @@ test('after a first visit the app opens offline: its shell, its own pictures, an
   context,
   baseURL,
 }) => {
-  const lista = new ListaPage(page);
-  await lista.open();
-  await expect(lista.categoryCards.first()).toBeVisible();
+  const categoryList = new CategoryListPage(page);
+  await categoryList.open();
+  await expect(categoryList.categoryCards.first()).toBeVisible();
   await offlineCopyReady(page);
   // The first visit installs the offline copy; from the next start on, what is seen is kept.
   await page.reload();
-  await expect(lista.categoryCards.first()).toBeVisible();
-  await lista.picturesLoaded();
+  await expect(categoryList.categoryCards.first()).toBeVisible();
+  await categoryList.picturesLoaded();
 
   // The service's answers are never kept; the pictures seen are.
   await expect

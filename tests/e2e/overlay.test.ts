@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { settled } from './pages/account';
-import { ListaPage } from './pages/lista';
+import { CategoryListPage } from './pages/categoryList';
 
 interface Fade {
   phase: string;
@@ -60,15 +60,15 @@ test('the loading overlay fades in over 400 ms as well as out, at start and on e
   page,
 }) => {
   await watchFades(page);
-  const lista = new ListaPage(page);
-  await lista.open();
+  const categoryList = new CategoryListPage(page);
+  await categoryList.open();
   await settled(page);
   const atStart = await fades(page);
   expect(atStart[0]?.phase).toBe('fading-in');
   expect(atStart[0]?.transitions).toContainEqual(OPACITY_FADE);
   expect(fadesOut(atStart.find((f) => f.phase === 'fading-out'))).toBe(true);
 
-  await lista.category('Pizzas').click();
+  await categoryList.category('Pizzas').click();
   await expect(page).toHaveURL(/#\/produtos$/);
   // The overlay may not have begun to fade in when the new address shows: wait for its whole course.
   const phases = () => page.evaluate(() => (window as unknown as { __fades: Fade[] }).__fades.map((f) => f.phase));

@@ -14,6 +14,9 @@ import {
   tapQuickly,
 } from './pages/cart';
 import { at } from '../at';
+import { ENDPOINTS, pathOf } from '@/lib/endpoints';
+import { TEXT_CLOSED, TITLE_INFO } from '@/lib/texts';
+import { EMPRESA } from '@/app/empresa';
 
 const QUESTION = 'Tem certeza que deseja concluir o pedido?';
 const PLACED = 'Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.';
@@ -46,7 +49,7 @@ test('entering pickup asks for the address twice: once for the area check, once 
   await expect
     .poll(async () => (await service.requests()).map((r) => r.path).sort())
     .toEqual([
-      'QUILLORA_DISTANCIAS/economiaKey.php',
+      pathOf('areaOfCart', EMPRESA.Tipo),
       'endereco-verifica.php',
       'endereco-verifica.php',
       'show-cart.php',
@@ -70,7 +73,7 @@ test('a pickup order whose answer is lost leads to the status, where the one ord
   await new Popups(page).answer(QUESTION, 'OK');
   await new Popups(page).dismiss(
     'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.',
-    'Informação',
+    TITLE_INFO,
   );
   await expect(page).toHaveURL(/#\/tab\/status$/);
   const orders = await newOrders(service);
@@ -99,43 +102,18 @@ test('a pickup order reaches the service without fee, as id_entrega 1, and empti
   await expect(pickup.sheet).toContainText('Endereço para retirada:');
   await expect(pickup.sheet).toContainText('Curitiba - PR');
   await expect(pickup.sheet).toContainText('- Centro -');
-  await expect(pickup.sheet).toContainText('Rua das Laranjeiras, 215');
+  await expect(pickup.sheet).toContainText(EMPRESA.RuaEndereco);
   await animationsDone(page);
   await snapshot(page, 'pickup-sheet');
   await pickup.pickHereButton.click();
   await popups.answer(QUESTION, 'OK');
-  await popups.dismiss(PLACED, 'Informação');
+  await popups.dismiss(PLACED, TITLE_INFO);
   await expect(page).toHaveURL(/#\/tab\/status$/);
 
   const { headers, lines } = orderRequests(await service.requests());
   expect(headers).toHaveLength(1);
   const header = new Map(at(headers, 0).pairs);
-  expect(at(headers, 0).pairs.map(([k]) => k)).toEqual([
-    'valor',
-    'nomeProduto',
-    'cepCliente',
-    'nomeAd',
-    'valorAd',
-    'nomeCd',
-    'valorCd',
-    'frete',
-    'status',
-    'nomeCliente',
-    'observacao',
-    'chave',
-    'idEmpresa',
-    'id_entrega',
-    'complemento',
-    'telefoneCliente',
-    'formaPagamento',
-    'troco',
-    'descricao',
-    'numeroCasaCliente',
-    'ruaCliente',
-    'bairroCliente',
-    'cidadeCliente',
-    'idUser',
-  ]);
+  expect(at(headers, 0).pairs.map(([k]) => k)).toEqual(ENDPOINTS.placePickup.keys);
   expect([header.get('valor'), header.get('frete'), header.get('id_entrega'), header.get('formaPagamento')]).toEqual([
     '99.4',
     'Undefined',
@@ -172,7 +150,7 @@ test('ten quick taps on "OK! Retirarei neste endereço" and on the final OK crea
     ) as HTMLButtonElement;
     for (let i = 0; i < 10; i++) ok.click();
   });
-  await new Popups(page).dismiss(PLACED, 'Informação');
+  await new Popups(page).dismiss(PLACED, TITLE_INFO);
   await expect(page).toHaveURL(/#\/tab\/status$/);
   expect(orderRequests(await service.requests()).headers).toHaveLength(1);
   expect(await newOrders(service)).toHaveLength(1);
@@ -186,7 +164,7 @@ test('a closed restaurant takes no pickup order', async ({ page, service }) => {
   await pickup.seeAddressButton.click();
   await pickup.pickHereButton.click();
   await new Popups(page).answer(QUESTION, 'OK');
-  await new Popups(page).dismiss('Infelizmente estamos fechados agora!', 'Informação');
+  await new Popups(page).dismiss(TEXT_CLOSED, TITLE_INFO);
   expect(orderRequests(await service.requests()).headers).toEqual([]);
   await expect(pickup.pickHereButton).toBeEnabled();
 });
@@ -199,8 +177,8 @@ test('removing the last line leads to the menu with the pickup message', async (
   await page.getByRole('button', { name: 'Retirar Pizza Calabresa do carrinho' }).click();
   const popups = new Popups(page);
   // The rebuilt pickup screen finds the cart empty: its alert comes on top of the first one.
-  await popups.dismiss('Adicione algum item para visualizar retirada no balcão.', 'Informação');
-  await popups.dismiss('Item retirado!', 'Informação');
+  await popups.dismiss('Adicione algum item para visualizar retirada no balcão.', TITLE_INFO);
+  await popups.dismiss('Item retirado!', TITLE_INFO);
   await expect(page).toHaveURL(/#\/tab\/lista$/);
 });
 

@@ -1,8 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { layoutShifts, watchLayoutShifts } from './layoutShifts';
-import { ListaPage } from './pages/lista';
-import { ProdutosPage } from './pages/produtos';
+import { CategoryListPage } from './pages/categoryList';
+import { ProductListPage } from './pages/productList';
 
 /** Holds the pictures under `pattern` until released, so a test sees the screen before they arrive. */
 async function holdPictures(page: Page, pattern: string): Promise<{ held: () => number; release: () => void }> {
@@ -20,11 +20,11 @@ async function holdPictures(page: Page, pattern: string): Promise<{ held: () => 
 
 test.describe('pictures', () => {
   test('the category list: the banner first, the pictures in view at once, those below later', async ({ page }) => {
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect.poll(() => lista.categoryNames()).not.toEqual([]);
-    await expect(lista.view.locator('.banner-picture')).toHaveAttribute('fetchpriority', 'high');
-    const pictures = lista.view.locator('.category-picture img.picture');
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect.poll(() => categoryList.categoryNames()).not.toEqual([]);
+    await expect(categoryList.view.locator('.banner-picture')).toHaveAttribute('fetchpriority', 'high');
+    const pictures = categoryList.view.locator('.category-picture img.picture');
     await expect(pictures.nth(0)).toHaveAttribute('loading', 'eager');
     await expect(pictures.nth(1)).toHaveAttribute('loading', 'eager');
     await expect(pictures.last()).toHaveAttribute('loading', 'lazy');
@@ -37,24 +37,26 @@ test.describe('pictures', () => {
   }) => {
     await watchLayoutShifts(page);
     const pictures = await holdPictures(page, '**/media/imagens_produtos/**');
-    const lista = new ListaPage(page);
-    await lista.open();
-    await lista.category('Pizzas').click();
-    const produtos = new ProdutosPage(page);
-    await expect(produtos.cards).toHaveCount(4);
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await categoryList.category('Pizzas').click();
+    const productList = new ProductListPage(page);
+    await expect(productList.cards).toHaveCount(4);
     await expect.poll(pictures.held).toBeGreaterThan(0);
-    const first = produtos.cards.nth(0).locator('img.picture');
+    const first = productList.cards.nth(0).locator('img.picture');
     await expect(first).toHaveAttribute('fetchpriority', 'high');
     await expect(first).toHaveAttribute('loading', 'eager');
-    await expect(produtos.cards.nth(3).locator('img.picture')).toHaveAttribute('loading', 'lazy');
-    const box = await produtos.cards.nth(0).locator('.photo').boundingBox();
+    await expect(productList.cards.nth(3).locator('img.picture')).toHaveAttribute('loading', 'lazy');
+    const box = await productList.cards.nth(0).locator('.photo').boundingBox();
     expect(box && box.height).toBeGreaterThan(100);
-    const before = await produtos.cards.evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().top));
-    pictures.release();
-    await produtos.picturesLoaded();
-    expect(await produtos.cards.evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().top))).toEqual(
-      before,
+    const before = await productList.cards.evaluateAll((cards) =>
+      cards.map((card) => card.getBoundingClientRect().top),
     );
+    pictures.release();
+    await productList.picturesLoaded();
+    expect(
+      await productList.cards.evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().top)),
+    ).toEqual(before);
     expect(await layoutShifts(page)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, snapshot, test } from './fixtures';
-import { ListaPage } from './pages/lista';
-import { ProdutosPage } from './pages/produtos';
+import { CategoryListPage } from './pages/categoryList';
+import { ProductListPage } from './pages/productList';
 
 /** Holds back the answers for the files whose address matches, until release() lets them through. */
 async function holdBack(page: Page, pattern: RegExp) {
@@ -34,12 +34,12 @@ test.describe('a screen whose code has not arrived yet', () => {
   }) => {
     await slowLink(page);
     const screenCode = await holdBack(page, /\/assets\/produtos-[^/]*\.js$/);
-    const lista = new ListaPage(page);
+    const lista = new CategoryListPage(page);
     await lista.open();
     await expect(lista.categoryCards.first()).toBeVisible();
     await lista.categoryCards.first().click();
 
-    const produtos = new ProdutosPage(page);
+    const produtos = new ProductListPage(page);
     await expect(produtos.title).toBeVisible();
     await expect(page.locator('ion-toolbar .arrow-only')).toBeVisible();
     expect(screenCode.asked()).toBeGreaterThan(0);
@@ -67,7 +67,7 @@ test.describe('a screen whose code has not arrived yet', () => {
         return register.apply(this, args);
       };
     });
-    const lista = new ListaPage(page);
+    const lista = new CategoryListPage(page);
     await lista.open();
     await page.waitForFunction(() => (window as unknown as { registeredAt?: number }).registeredAt !== undefined);
     const { registeredAt, firstScreenGone, chunks } = await page.evaluate(() => ({

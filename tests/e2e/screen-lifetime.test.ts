@@ -1,6 +1,6 @@
 import { test, expect, withPersistent, reacted } from './fixtures';
 import { ANA, emptyCartOf } from './pages/cart';
-import { SobreNosPage } from './pages/sobre-nos';
+import { AboutPage } from './pages/about';
 
 // A screen the customer has left no longer speaks: a late answer meant for it changes nothing on the screen now shown.
 test('the pickup screen, left before its empty cart answers, neither alerts nor leads anywhere', async ({
@@ -11,7 +11,7 @@ test('the pickup screen, left before its empty cart answers, neither alerts nor 
   await withPersistent(page, ANA);
   await service.fault({ path: 'show-cart.php', kind: 'latency', ms: 2500, times: 1 });
   await page.goto('/#/sobre-nos');
-  await expect(new SobreNosPage(page).paragraphs.first()).toBeVisible();
+  await expect(new AboutPage(page).paragraphs.first()).toBeVisible();
   const cartAsked = page.waitForRequest((r) => r.url().includes('/api/show-cart.php'));
   const cartAnswered = page.waitForResponse((r) => r.url().includes('/api/show-cart.php'));
   await page.goto('/#/retirada-balcao');

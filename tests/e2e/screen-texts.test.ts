@@ -2,9 +2,9 @@ import type { Locator } from '@playwright/test';
 import { expect, snapshot, test, withPersistent } from './fixtures';
 import { settled } from './pages/account';
 import { ANA, CartPage, setHours } from './pages/cart';
-import { ListaPage } from './pages/lista';
-import { ProdutoPage } from './pages/produto';
-import { ProdutosPage } from './pages/produtos';
+import { CategoryListPage } from './pages/categoryList';
+import { ProductPage } from './pages/product';
+import { ProductListPage } from './pages/productList';
 import { StatusPage } from './pages/status';
 
 /** The lines of an element as drawn: innerText follows the style, capitals included. */
@@ -15,36 +15,36 @@ const drawnLines = (text: string) =>
     .filter((line) => line !== '');
 
 test('the complement groups say "Obrigatório" and "Opcional" as written', async ({ page }) => {
-  const lista = new ListaPage(page);
-  await lista.open();
-  await lista.category('Pizzas').click();
-  await new ProdutosPage(page).open('Pizza Calabresa');
-  const produto = new ProdutoPage(page);
-  await expect(produto.name).toHaveText('Pizza Calabresa');
-  await expect(produto.complements.locator('.mandatory').first()).toBeVisible();
+  const categoryList = new CategoryListPage(page);
+  await categoryList.open();
+  await categoryList.category('Pizzas').click();
+  await new ProductListPage(page).open('Pizza Calabresa');
+  const product = new ProductPage(page);
+  await expect(product.name).toHaveText('Pizza Calabresa');
+  await expect(product.complements.locator('.mandatory').first()).toBeVisible();
   await settled(page);
   expect(
-    await produto.complements
+    await product.complements
       .locator('.mandatory')
       .evaluateAll((words) => words.map((w) => (w as HTMLElement).innerText)),
   ).toContain('Obrigatório');
   expect(
-    await produto.complements
+    await product.complements
       .locator('.optional')
       .evaluateAll((words) => words.map((w) => (w as HTMLElement).innerText)),
   ).toContain('Opcional');
-  await produto.complements.evaluate((block) => block.scrollIntoView({ block: 'start' }));
+  await product.complements.evaluate((block) => block.scrollIntoView({ block: 'start' }));
   await snapshot(page, 'texts-complementos');
 });
 
 test('the hours sheet\'s top bar holds only the back arrow; the heading "Horários" stands below it', async ({
   page,
 }) => {
-  const lista = new ListaPage(page);
-  await lista.open();
+  const categoryList = new CategoryListPage(page);
+  await categoryList.open();
   await settled(page);
-  await lista.hoursButton.click();
-  await expect(lista.sheet).toBeVisible();
+  await categoryList.hoursButton.click();
+  await expect(categoryList.sheet).toBeVisible();
   const bar = page.locator('ion-modal.hours-sheet ion-toolbar');
   await expect(bar.getByRole('button', { name: 'Voltar' })).toBeVisible();
   expect((await bar.innerText()).trim()).toBe('');

@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { promisify } from 'node:util';
 import { test, expect, withPersistent, snapshot } from './fixtures';
-import { ListaPage } from './pages/lista';
-import { SobreNosPage } from './pages/sobre-nos';
+import { CategoryListPage } from './pages/categoryList';
+import { AboutPage } from './pages/about';
 import { BANNER, HOURS_SUMMARY, ABOUT_US, PHONES } from './second-restaurant/content';
 import { EMPRESA } from './second-restaurant/empresa';
 import { EMPRESA as FIRST } from '../../src/app/empresa';
@@ -31,8 +31,7 @@ test.afterAll(() => rmSync(DIST, { recursive: true, force: true }));
 const themeColour = (name: string) => getComputedStyle(document.documentElement).getPropertyValue(name).trim();
 
 test('the build names, draws and colours the second restaurant, and holds nothing of the first', async ({ page }) => {
-  const lista = new ListaPage(page);
-  await lista.open();
+  await new CategoryListPage(page).open();
   await expect(page).toHaveTitle(EMPRESA.nome);
   const card = page.getByRole('region', { name: EMPRESA.nome });
   await expect(card).toBeVisible();
@@ -67,7 +66,7 @@ test('the build names, draws and colours the second restaurant, and holds nothin
 test("the about-us screen tells the second restaurant's story and numbers", async ({ page }) => {
   await withPersistent(page, { loggedin_id: '1', loggedin_status: 'Ana Ribeiro' });
   await page.goto('/#/sobre-nos');
-  const about = new SobreNosPage(page);
+  const about = new AboutPage(page);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText(EMPRESA.nome);
   await expect(about.paragraphs).toHaveText([...ABOUT_US]);
   for (const phone of PHONES) await expect(about.link(phone.text)).toHaveAttribute('href', `tel:${phone.dial}`);

@@ -2,8 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, snapshot, test, withPersistent, type DemoService } from './fixtures';
 import { Popups } from './pages/account';
 import { ANA, addCartLine, animationsDone, CartPage, PickupPage, PIZZA_LINE, setHours } from './pages/cart';
-import { ListaPage } from './pages/lista';
+import { CategoryListPage } from './pages/categoryList';
 import { StatusPage } from './pages/status';
+import { TITLE_INFO } from '@/lib/texts';
 
 const count = async (service: DemoService, path: string) =>
   (await service.requests()).filter((r) => r.path === path).length;
@@ -24,18 +25,18 @@ test('back closes the hours sheet and stays on the category list, even at the st
   page,
   service,
 }) => {
-  const lista = new ListaPage(page);
-  await lista.open();
-  await expect(lista.hoursButton).toBeVisible();
-  await lista.hoursButton.click();
+  const categoryList = new CategoryListPage(page);
+  await categoryList.open();
+  await expect(categoryList.hoursButton).toBeVisible();
+  await categoryList.hoursButton.click();
   await expect(page.getByRole('heading', { name: 'Horários' })).toBeFocused();
-  await backClosesSheet(page, service, lista.sheet, /#\/tab\/lista$/, 'news-show.php');
-  await expect(lista.hoursButton).toBeVisible();
+  await backClosesSheet(page, service, categoryList.sheet, /#\/tab\/lista$/, 'news-show.php');
+  await expect(categoryList.hoursButton).toBeVisible();
   // The sheet opens again, and its own button still closes it.
-  await lista.hoursButton.click();
-  await expect(lista.sheet).toBeVisible();
+  await categoryList.hoursButton.click();
+  await expect(categoryList.sheet).toBeVisible();
   await page.getByRole('button', { name: 'Fechar' }).click();
-  await expect(lista.sheet).toBeHidden();
+  await expect(categoryList.sheet).toBeHidden();
   await expect(page).toHaveURL(/#\/tab\/lista$/);
 });
 
@@ -47,7 +48,7 @@ test.describe('with a cart', () => {
   });
 
   test('back closes the payment sheet, then the address sheet, then leaves the cart', async ({ page, service }) => {
-    await new ListaPage(page).open();
+    await new CategoryListPage(page).open();
     await page.getByRole('tab', { name: 'Carrinho' }).click();
     const cart = new CartPage(page);
     await expect(cart.confirmOrderButton).toBeVisible();
@@ -63,7 +64,7 @@ test.describe('with a cart', () => {
   });
 
   test('a sheet closed by its own arrow takes its place in the history with it', async ({ page }) => {
-    await new ListaPage(page).open();
+    await new CategoryListPage(page).open();
     await page.getByRole('tab', { name: 'Carrinho' }).click();
     const cart = new CartPage(page);
     await cart.toAddressSheet();
@@ -96,7 +97,7 @@ test.describe('with a cart', () => {
     await popups.answer('Tem certeza que deseja concluir o pedido?', 'OK');
     await popups.dismiss(
       'Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.',
-      'Informação',
+      TITLE_INFO,
     );
     await expect(page).toHaveURL(/#\/tab\/status$/);
     const status = new StatusPage(page);

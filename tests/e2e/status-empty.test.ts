@@ -1,5 +1,5 @@
 import { expect, snapshot, test, withPersistent } from './fixtures';
-import { ListaPage } from './pages/lista';
+import { CategoryListPage } from './pages/categoryList';
 import { StatusPage } from './pages/status';
 
 test('the status tab with no orders says so and offers the menu', async ({ page }) => {
@@ -12,7 +12,7 @@ test('the status tab with no orders says so and offers the menu', async ({ page 
   await snapshot(page, 'status-empty');
   await empty.getByRole('button', { name: 'Ver o cardápio' }).click();
   await expect(page).toHaveURL(/#\/tab\/lista$/);
-  await expect(new ListaPage(page).category('Pizzas')).toBeVisible();
+  await expect(new CategoryListPage(page).category('Pizzas')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/#\/tab\/status$/);
 });

@@ -1,9 +1,12 @@
-import { DEMO_ACCESS_KEY } from '../../config/demo';
 import { DEFAULT_STAFF_PASSWORD } from '../../server/app';
 import { BLOCKED_INLINE_HANDLER, expect, snapshot, test, withPersistent, type DemoService } from './fixtures';
 import { addCartLine, emptyCartOf, setHours } from './pages/cart';
 import { StaffPage } from './pages/staff';
 import { StatusPage } from './pages/status';
+import { TITLE_INFO } from '@/lib/texts';
+import { EMPRESA } from '@/app/empresa';
+import { pathOf } from '@/lib/endpoints';
+import { BURGER, httpSend, orderHeader, wirePairs } from '../../server/testing/customer';
 
 const ANA = { loggedin_id: '1', loggedin_status: 'Ana Ribeiro' };
 const GREY = 'rgb(95, 99, 104)';
@@ -13,12 +16,6 @@ const RED = 'rgb(179, 38, 30)';
 const DESCRIPTION =
   'Pedido 1<br>Produto: [1] X-Quillora<br>Valor: R$32.90<br> Adicional: Bacon <br> Valor: R$4.00 <br> ' +
   'Complemento[s]: Ao ponto <br> Valor: R$0.00 <br>  Observacao: Sem cebola, por favor.<br> Valor total do pedido 1: R$36.90 <br> <br>';
-
-async function send(service: DemoService, path: string, pairs: [string, string][]): Promise<unknown> {
-  const response = await fetch(`${service.url}/api/${path}?${new URLSearchParams(pairs)}`);
-  expect(response.ok, `${path} answered ${response.status}`).toBe(true);
-  return response.json();
-}
 
 /**
  * Places an order at the demo service as the app sends it, of a cart that holds one X-Quillora with bacon (36.90),
@@ -30,97 +27,69 @@ async function placeOrder(
   description = DESCRIPTION,
 ): Promise<number> {
   await setHours(service.url, 'open');
-  await emptyCartOf(service.url, '1');
+  await emptyCartOf(service.url, ANA.loggedin_id);
   await addCartLine(service.url, {
-    nomeProduto: 'X-Quillora',
-    idUser: '1',
+    nomeProduto: BURGER.nome,
+    idUser: ANA.loggedin_id,
     nomeAd: 'Bacon',
     valorAd: '4',
     nomeCd: 'Ao ponto',
     valorCd: '0',
-    categoria: '12',
+    categoria: String(BURGER.categoria),
     promo_valor: '0.00',
-    idProduto: '201',
+    idProduto: String(BURGER.id),
     valor: '32.9',
     imagens: 'burger-quillora.svg',
-    nomeCliente: 'Ana Ribeiro',
+    nomeCliente: ANA.loggedin_status,
     quantidade: '1',
     observacao: 'Sem cebola, por favor.',
   });
-  const address: [string, string][] = [
-    ['numeroCasaCliente', '1200'],
-    ['ruaCliente', 'Avenida do Batel'],
-    ['bairroCliente', 'Batel'],
-    ['cidadeCliente', 'Curitiba'],
-  ];
-  const header: [string, string][] =
+  const send = httpSend(service.url);
+  const shared = {
+    idUser: ANA.loggedin_id,
+    nomeCliente: ANA.loggedin_status,
+    nomeProduto: description,
+    nomeAd: 'Bacon',
+    valorAd: '4',
+    nomeCd: 'Ao ponto',
+    valorCd: '0',
+    complemento: 'Apto 32',
+  };
+  const header =
     kind === 'entrega'
-      ? [
-          ['valor', '41.9'],
-          ['frete', '5.00'],
-          ['cepCliente', '80420090'],
-          ['nomeAd', 'Bacon'],
-          ['valorAd', '4'],
-          ['nomeCd', 'Ao ponto'],
-          ['valorCd', '0'],
-          ['id_entrega', '0'],
-          ['telefoneCliente', '41998765432'],
-          ['complemento', 'Apto 32'],
-          ['idEmpresa', '2'],
-          ['formaPagamento', 'Cartão de Crédito'],
-          ['troco', ''],
-          ['descricao', ''],
-          ...address,
-          ['idUser', '1'],
-          ['nomeProduto', description],
-          ['status', 'Aguardando'],
-          ['nomeCliente', 'Ana Ribeiro'],
-          ['observacao', ''],
-          ['chave', DEMO_ACCESS_KEY],
-        ]
-      : [
-          ['valor', '36.9'],
-          ['nomeProduto', description],
-          ['cepCliente', '80420090'],
-          ['nomeAd', 'Bacon'],
-          ['valorAd', '4'],
-          ['nomeCd', 'Ao ponto'],
-          ['valorCd', '0'],
-          ['frete', 'Undefined'],
-          ['status', 'Aguardando'],
-          ['nomeCliente', 'Ana Ribeiro'],
-          ['observacao', ''],
-          ['chave', DEMO_ACCESS_KEY],
-          ['idEmpresa', '2'],
-          ['id_entrega', '1'],
-          ['complemento', 'Apto 32'],
-          ['telefoneCliente', '41998765432'],
-          ['formaPagamento', 'null'],
-          ['troco', 'null'],
-          ['descricao', ''],
-          ...address,
-          ['idUser', '1'],
-        ];
-  expect(await send(service, 'status_insert_cep.php', header)).toBe(true);
-  await send(service, 'insert_fiscal_com_complementos.php', [
-    ['nomeProduto', 'X-Quillora'],
-    ['empresa', '2'],
-    ['entrega', kind === 'entrega' ? '0' : '1'],
-    ['nomeAd', 'Bacon'],
-    ['valorAd', '4'],
-    ['nomeCd', 'Ao ponto'],
-    ['valorCd', '0'],
-    ['categoria', '12'],
-    ['frete', '5.00'],
-    ['idProduto', '201'],
-    ['nomeCliente', 'Ana Ribeiro'],
-    ['idUser', '1'],
-    ['valor', '32.9'],
-    ['promo_valor', '0.00'],
-    ['idProduto', '201'],
-    ['idProduto', '201'],
-    ['quantidade', '1'],
-  ]);
+      ? wirePairs('placeDelivery', orderHeader({ ...shared, valor: '41.9', formaPagamento: 'Cartão de Crédito' }))
+      : wirePairs<'placePickup'>(
+          'placePickup',
+          orderHeader({
+            ...shared,
+            valor: '36.9',
+            frete: 'Undefined',
+            id_entrega: 1,
+            formaPagamento: null,
+            troco: null,
+          }),
+        );
+  expect(await send(pathOf('placePickup'), header)).toBe(true);
+  await send(
+    pathOf('orderLine'),
+    wirePairs('orderLine', {
+      nomeProduto: BURGER.nome,
+      empresa: EMPRESA.numero,
+      entrega: kind === 'entrega' ? 0 : 1,
+      nomeAd: 'Bacon',
+      valorAd: '4',
+      nomeCd: 'Ao ponto',
+      valorCd: '0',
+      categoria: BURGER.categoria,
+      frete: '5.00',
+      idProduto: BURGER.id,
+      nomeCliente: ANA.loggedin_status,
+      idUser: ANA.loggedin_id,
+      valor: '32.9',
+      promo_valor: '0.00',
+      quantidade: 1,
+    }),
+  );
   const orders = await service.rows('orders');
   return Math.max(...orders.map((order) => Number(order.id)));
 }
@@ -241,7 +210,7 @@ test('a pickup order shows the preparation time and where to collect it', async 
   const sheet = await status.openPickupSheet(id);
   await expect(sheet).toContainText('Endereço para retirada:');
   const lines = await sheet.locator('.line').allInnerTexts();
-  expect(lines).toEqual(['Curitiba - PR', '- Centro -', 'Rua das Laranjeiras, 215']);
+  expect(lines).toEqual([EMPRESA.CidadeEndereco, EMPRESA.BairroEndereco, EMPRESA.RuaEndereco]);
   await expect(sheet).toContainText('Confira no Google Maps:');
   await snapshot(page, 'status-pickup-sheet');
 
@@ -250,9 +219,7 @@ test('a pickup order shows the preparation time and where to collect it', async 
     sheet.getByRole('link', { name: 'Abrir o mapa' }).click(),
   ]);
   await map.waitForLoadState();
-  expect(decodeURIComponent(map.url())).toBe(
-    'https://www.openstreetmap.org/search?query=Rua das Laranjeiras, 215 - Centro - Curitiba - PR, Brasil',
-  );
+  expect(decodeURIComponent(map.url())).toBe(`https://www.openstreetmap.org/search?query=${EMPRESA.localizacao}`);
   await map.close();
   await expect(sheet).toBeVisible();
   const opener = status.card(id).getByRole('button', { name: 'Endereço para retirada' });
@@ -301,7 +268,7 @@ test('a customer without orders is told there is nothing to refresh', async ({ p
   await expect(status.cards).toHaveCount(0);
   await status.refreshButton.click();
   const alert = page.getByRole('alertdialog');
-  await expect(alert).toContainText('Informação');
+  await expect(alert).toContainText(TITLE_INFO);
   await expect(alert).toContainText('Olá! ainda não tem nenhum pedido para atualizar.');
   await alert.getByRole('button', { name: 'OK' }).click();
   const asked = (await service.requests()).filter((r) => r.path === 'show-status.php');

@@ -2,9 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, snapshot, test, withPersistent } from './fixtures';
 import { settled } from './pages/account';
 import { ANA, addCartLine, CartPage, PIZZA_LINE, setHours } from './pages/cart';
-import { ListaPage } from './pages/lista';
-import { ProdutoPage } from './pages/produto';
-import { ProdutosPage } from './pages/produtos';
+import { CategoryListPage } from './pages/categoryList';
+import { ProductPage } from './pages/product';
+import { ProductListPage } from './pages/productList';
 
 /** The browser's own text-size setting at 200%: the default font size of 16 px becomes 32 px. */
 async function textAt200(page: Page): Promise<void> {
@@ -77,18 +77,18 @@ test('the cart holds its layout with text at 200%', async ({ page, service }) =>
 });
 
 test('the product detail holds its layout with text at 200%', async ({ page }) => {
-  const lista = new ListaPage(page);
-  await lista.open();
-  await lista.category('Pizzas').click();
-  const produtos = new ProdutosPage(page);
-  await expect(produtos.cards.first()).toBeVisible();
-  await produtos.open('Pizza Calabresa');
-  const produto = new ProdutoPage(page);
-  await expect(produto.name).toHaveText('Pizza Calabresa');
+  const categoryList = new CategoryListPage(page);
+  await categoryList.open();
+  await categoryList.category('Pizzas').click();
+  const productList = new ProductListPage(page);
+  await expect(productList.cards.first()).toBeVisible();
+  await productList.open('Pizza Calabresa');
+  const product = new ProductPage(page);
+  await expect(product.name).toHaveText('Pizza Calabresa');
   await settled(page);
-  expect(await layoutFaults(page.locator('ion-content.detalhe'))).toEqual([]);
+  expect(await layoutFaults(page.locator('ion-content.product-detail'))).toEqual([]);
   expect(await layoutFaults(page.locator('.add-bar'))).toEqual([]);
-  const add = (await produto.add.boundingBox())!;
+  const add = (await product.add.boundingBox())!;
   expect(add.height).toBeGreaterThanOrEqual(48);
   await snapshot(page, 'text-200-produto');
   await page.getByText('Valor Final:').scrollIntoViewIfNeeded();
@@ -98,12 +98,12 @@ test('the product detail holds its layout with text at 200%', async ({ page }) =
 test('at the usual text size the add button keeps its 48 px', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } });
-  const lista = new ListaPage(page);
-  await lista.open();
-  await lista.category('Pizzas').click();
-  await new ProdutosPage(page).open('Pizza Calabresa');
-  const produto = new ProdutoPage(page);
-  await expect(produto.name).toHaveText('Pizza Calabresa');
-  expect((await produto.add.boundingBox())!.height).toBe(48);
-  expect(await layoutFaults(page.locator('ion-content.detalhe'))).toEqual([]);
+  const categoryList = new CategoryListPage(page);
+  await categoryList.open();
+  await categoryList.category('Pizzas').click();
+  await new ProductListPage(page).open('Pizza Calabresa');
+  const product = new ProductPage(page);
+  await expect(product.name).toHaveText('Pizza Calabresa');
+  expect((await product.add.boundingBox())!.height).toBe(48);
+  expect(await layoutFaults(page.locator('ion-content.product-detail'))).toEqual([]);
 });

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, snapshot, test, withPersistent } from './fixtures';
 import { settled } from './pages/account';
 import { ANA, animationsDone, CartPage, setHours } from './pages/cart';
-import { ListaPage } from './pages/lista';
-import { ProdutosPage } from './pages/produtos';
+import { CategoryListPage } from './pages/categoryList';
+import { ProductListPage } from './pages/productList';
 
 const COLUMN = 480;
 
@@ -47,9 +47,9 @@ for (const size of [
     });
 
     test('shows the app as a centred column, the tab bar under it, pictures in their proportions', async ({ page }) => {
-      const lista = new ListaPage(page);
-      await lista.open();
-      await lista.picturesLoaded();
+      const categoryList = new CategoryListPage(page);
+      await categoryList.open();
+      await categoryList.picturesLoaded();
       await settled(page);
       const { box, viewport } = await column(page);
       expect(box.width).toBe(COLUMN);
@@ -57,23 +57,23 @@ for (const size of [
       expect(box.height).toBe(viewport.height);
       const tabBar = (await page.locator('ion-tab-bar').boundingBox())!;
       expect([tabBar.x, tabBar.width, Math.round(tabBar.y + tabBar.height)]).toEqual([box.x, COLUMN, viewport.height]);
-      const picture = (await lista.category('Pizzas').locator('.category-picture').boundingBox())!;
+      const picture = (await categoryList.category('Pizzas').locator('.category-picture').boundingBox())!;
       expect(picture.height / COLUMN).toBeCloseTo(0.28, 2);
       expect(await outsideColumn(page)).toEqual([]);
       await snapshot(page, `wide-${size.width}-lista`);
 
-      await lista.hoursButton.click();
+      await categoryList.hoursButton.click();
       await expect(page.getByRole('heading', { name: 'Horários' })).toBeFocused();
       expect(await outsideColumn(page)).toEqual([]);
       await page.getByRole('button', { name: 'Fechar' }).click();
-      await expect(lista.sheet).toBeHidden();
+      await expect(categoryList.sheet).toBeHidden();
 
-      await lista.category('Pizzas').click();
-      const produtos = new ProdutosPage(page);
-      await produtos.picturesLoaded();
+      await categoryList.category('Pizzas').click();
+      const productList = new ProductListPage(page);
+      await productList.picturesLoaded();
       await settled(page);
       expect(await outsideColumn(page)).toEqual([]);
-      await produtos.open('Pizza Calabresa');
+      await productList.open('Pizza Calabresa');
       await expect(page).toHaveURL(/#\/descricao-produto$/);
       await settled(page);
       const productPicture = (await page.locator('.product .product-picture').first().boundingBox())!;
@@ -100,9 +100,9 @@ for (const size of [
 }
 
 test('leaves a phone screen as it was: the app spans its whole width', async ({ page }) => {
-  await new ListaPage(page).open();
+  await new CategoryListPage(page).open();
   const { box, viewport } = await column(page);
   expect([box.x, box.width]).toEqual([0, viewport.width]);
-  const picture = (await new ListaPage(page).category('Pizzas').locator('.category-picture').boundingBox())!;
+  const picture = (await new CategoryListPage(page).category('Pizzas').locator('.category-picture').boundingBox())!;
   expect(picture.height / viewport.width).toBeCloseTo(0.28, 2);
 });

@@ -4,6 +4,8 @@ import { createContext } from '../../server/api/context.js';
 import { openDatabase } from '../../server/db/open.js';
 import { allEndpoints } from '../../server/routes/index.js';
 import { KEY, startDemo, type Demo } from './demo.js';
+import { ENDPOINTS as CONTRACT_ENDPOINTS } from '../../contract/endpoints';
+import { QUILLORA } from '../../server/restaurant.js';
 
 let demo: Demo;
 beforeEach(async () => {
@@ -11,56 +13,24 @@ beforeEach(async () => {
 });
 afterEach(() => demo.close());
 
-const WITH_KEY = [
-  'endereco-verifica.php',
-  'endereco-edit.php',
-  'endereco-show.php',
-  'cart-del-item.php',
-  'cart-del-all.php',
-  'getvalorMinimo.php',
-  'status_insert_cep.php',
-  'show-status.php',
-  'enterprise.php',
-  'showNovidades.php',
-  'QUILLORA_DISTANCIAS/info.php',
-  'QUILLORA_DISTANCIAS/economiaKey.php',
-];
-const WITHOUT_KEY = [
-  'login.php',
-  'verificaEnd.php',
-  'admin-insert.php',
-  'admin-edit.php',
-  'admin-edit-celular.php',
-  'alterar-senha.php',
-  'news-show.php',
-  'verificaHora.php',
-  'token.php',
-  'produtosShow.php',
-  'cart-insert.php',
-  'complementos/show_complementos.php',
-  'complementos/show_only_cat_comple.php',
-  'complementos/getad.php',
-  'complementos/add_complementos.php',
-  'complementos/delete_all_add.php',
-  'adicionais/show_adicional.php',
-  'adicionais/show_arc_adicionais.php',
-  'adicionais/getad.php',
-  'adicionais/add_adicionais.php',
-  'adicionais/delete_all_add.php',
-  'CadastrarEndereco.php',
-  'insert_fiscal_com_complementos.php',
-];
+/** Each path of the restaurant's service with the access key rule its contract gives: every order carries it, some, or none. */
+const RULES = Object.fromEntries(
+  CONTRACT_ENDPOINTS.filter((endpoint) => !endpoint.template.startsWith('/ws/')).map((endpoint) => {
+    const carrying = endpoint.orders.filter((order) => order.keys.includes('chave')).length;
+    const rule = carrying === endpoint.orders.length ? 'required' : carrying > 0 ? 'optional' : 'none';
+    return [endpoint.template.slice(1).replace('{distanceFolder}', QUILLORA.distanceFolder), rule];
+  }),
+);
+const pathsWith = (rule: string) => Object.keys(RULES).filter((path) => RULES[path] === rule);
+const WITH_KEY = pathsWith('required');
+const WITHOUT_KEY = pathsWith('none');
 
 describe('the access key', () => {
   it('is decided for every endpoint of the service', () => {
     const db = openDatabase(':memory:', () => new Date());
     const rules = Object.fromEntries(allEndpoints(createContext(db, () => new Date())).map((e) => [e.path, e.chave]));
     db.close();
-    expect(rules).toEqual({
-      ...Object.fromEntries(WITH_KEY.map((path) => [path, 'required'])),
-      ...Object.fromEntries(WITHOUT_KEY.map((path) => [path, 'none'])),
-      'show-cart.php': 'optional',
-    });
+    expect(rules).toEqual(RULES);
   });
 
   it.each(WITH_KEY)('%s refuses a missing or wrong key and accepts the right one', async (path) => {

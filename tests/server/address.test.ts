@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KEY, startDemo, type Demo, type Pairs } from './demo.js';
+import { QUILLORA, QUILLORA_LOCATION } from '../../server/restaurant.js';
 
 let demo: Demo;
 beforeEach(async () => {
@@ -8,7 +9,7 @@ beforeEach(async () => {
 });
 afterEach(() => demo.close());
 
-const ORIGIN = 'Rua das Laranjeiras, 215 - Centro - Curitiba - PR, Brasil';
+const ORIGIN = QUILLORA_LOCATION;
 
 interface Lookup {
   logradouro?: string;
@@ -43,7 +44,7 @@ async function registerAt(user: string, cep: string, telefone = '41999998888') {
   return demo.api('CadastrarEndereco.php', pairs);
 }
 const areaCheck = (endpoint: string, user: string, destination: string) =>
-  demo.api(`QUILLORA_DISTANCIAS/${endpoint}`, [
+  demo.api(`${QUILLORA.distanceFolder}${endpoint}`, [
     ['idUser', user],
     ['origin', ORIGIN],
     ['destination', destination],
@@ -215,7 +216,7 @@ describe('the delivery area check', () => {
   });
 
   it('refuses a request without the access key', async () => {
-    const response = await demo.get('QUILLORA_DISTANCIAS/info.php', [
+    const response = await demo.get(`${QUILLORA.distanceFolder}info.php`, [
       ['idUser', '1'],
       ['origin', ORIGIN],
       ['destination', 'x'],

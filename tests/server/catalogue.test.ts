@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { startDemo, type Demo } from './demo.js';
+import { wirePairs, type Pairs } from '../../server/testing/customer.js';
+import type { ValuesOf } from '@/lib/endpoints';
 import { at } from '../at.js';
 
 let demo: Demo;
@@ -235,8 +237,8 @@ describe('pending selections', () => {
 });
 
 describe('adding to the cart', () => {
-  const line = (overrides: Record<string, string> = {}): [string, string][] =>
-    Object.entries({
+  const line = (overrides: Partial<ValuesOf<'addCartLine'>> = {}): Pairs =>
+    wirePairs('addCartLine', {
       nomeProduto: 'Burger de Costela',
       idUser: '3',
       nomeAd: 'Bacon, Ovo',

@@ -4,6 +4,8 @@ import { clockAt, KEY, startDemo, type Demo, type Pairs } from './demo.js';
 import { at } from '../at.js';
 import Database from 'better-sqlite3';
 import { MAX_CART_LINES } from '../../server/routes/cart.js';
+import { wirePairs } from '../../server/testing/customer.js';
+import type { ValuesOf } from '@/lib/endpoints';
 
 const clock = clockAt('2025-03-12T22:15:00Z');
 let demo: Demo;
@@ -17,8 +19,8 @@ type Rec = Record<string, string | null>;
 const records = async (path: string, pairs: Pairs) => ((await demo.api(path, pairs)) as { records: Rec[] }).records;
 
 /** An order header with the keys in the order the app sends them: Ana's seeded cart (49.90) and her fee (5.00). */
-const header = (overrides: Record<string, string> = {}): Pairs =>
-  Object.entries({
+const header = (overrides: Partial<ValuesOf<'placeDelivery'>> = {}): Pairs =>
+  wirePairs('placeDelivery', {
     valor: '54.9',
     frete: '5.00',
     cepCliente: '80420090',
@@ -47,25 +49,24 @@ const header = (overrides: Record<string, string> = {}): Pairs =>
   });
 
 /** An order line, with idProduto three times as the app sends it. */
-const orderLine = (idProduto: string, quantidade: string): Pairs => [
-  ['nomeProduto', 'X-Quillora'],
-  ['empresa', '2'],
-  ['entrega', '0'],
-  ['nomeAd', 'Bacon'],
-  ['valorAd', '4'],
-  ['nomeCd', 'Ao ponto'],
-  ['valorCd', '0'],
-  ['categoria', '12'],
-  ['frete', '5.00'],
-  ['idProduto', idProduto],
-  ['nomeCliente', 'Ana Ribeiro'],
-  ['idUser', '1'],
-  ['valor', '32.9'],
-  ['promo_valor', '0.00'],
-  ['idProduto', idProduto],
-  ['idProduto', idProduto],
-  ['quantidade', quantidade],
-];
+const orderLine = (idProduto: string, quantidade: string): Pairs =>
+  wirePairs('orderLine', {
+    nomeProduto: 'X-Quillora',
+    empresa: '2',
+    entrega: '0',
+    nomeAd: 'Bacon',
+    valorAd: '4',
+    nomeCd: 'Ao ponto',
+    valorCd: '0',
+    categoria: '12',
+    frete: '5.00',
+    idProduto,
+    nomeCliente: 'Ana Ribeiro',
+    idUser: '1',
+    valor: '32.9',
+    promo_valor: '0.00',
+    quantidade,
+  });
 
 /** One pudim (14.00, no complements or additions) for a customer. */
 const pudimFor = (idUser: string): Pairs => [

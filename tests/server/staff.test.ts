@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOGIN_ATTEMPTS_PER_MINUTE } from '../../server/staff/routes.js';
-import { clockAt, KEY, startDemo, type Demo, type Pairs } from './demo.js';
+import { clockAt, KEY, startDemo, type Demo } from './demo.js';
 import { at } from '../at.js';
+import { wirePairs } from '../../server/testing/customer.js';
 
 const PASSWORD = 'cozinha-teste';
 const clock = clockAt('2025-03-12T22:00:00Z');
@@ -36,52 +37,50 @@ async function signIn(): Promise<string> {
 
 async function placeOrder(nomeProduto: string): Promise<string> {
   // Ana's seeded cart (49.90) with her fee
-  const header: Pairs = [
-    ['valor', '54.9'],
-    ['frete', '5.00'],
-    ['cepCliente', '80420090'],
-    ['nomeAd', ''],
-    ['valorAd', '0'],
-    ['nomeCd', ''],
-    ['valorCd', '0'],
-    ['id_entrega', '0'],
-    ['telefoneCliente', '41998765432'],
-    ['complemento', 'Apto 32'],
-    ['idEmpresa', '2'],
-    ['formaPagamento', 'Dinheiro'],
-    ['troco', '100'],
-    ['descricao', ''],
-    ['numeroCasaCliente', '1200'],
-    ['ruaCliente', 'Avenida do Batel'],
-    ['bairroCliente', 'Batel'],
-    ['cidadeCliente', 'Curitiba'],
-    ['idUser', '1'],
-    ['nomeProduto', nomeProduto],
-    ['status', 'Aguardando'],
-    ['nomeCliente', 'Ana <b>Ribeiro</b>'],
-    ['observacao', ''],
-    ['chave', KEY],
-  ];
+  const header = wirePairs('placeDelivery', {
+    valor: '54.9',
+    frete: '5.00',
+    cepCliente: '80420090',
+    nomeAd: '',
+    valorAd: '0',
+    nomeCd: '',
+    valorCd: '0',
+    id_entrega: '0',
+    telefoneCliente: '41998765432',
+    complemento: 'Apto 32',
+    idEmpresa: '2',
+    formaPagamento: 'Dinheiro',
+    troco: '100',
+    descricao: '',
+    numeroCasaCliente: '1200',
+    ruaCliente: 'Avenida do Batel',
+    bairroCliente: 'Batel',
+    cidadeCliente: 'Curitiba',
+    idUser: '1',
+    nomeProduto,
+    status: 'Aguardando',
+    nomeCliente: 'Ana <b>Ribeiro</b>',
+    observacao: '',
+    chave: KEY,
+  });
   expect(await demo.api('status_insert_cep.php', header)).toBe(true);
-  const line: Pairs = [
-    ['nomeProduto', 'Pizza <i>Calabresa</i>'],
-    ['empresa', '2'],
-    ['entrega', '0'],
-    ['nomeAd', 'Catupiry'],
-    ['valorAd', '4.5'],
-    ['nomeCd', 'Grande (8 fatias)'],
-    ['valorCd', '12'],
-    ['categoria', '11'],
-    ['frete', '5.00'],
-    ['idProduto', '102'],
-    ['nomeCliente', 'Ana'],
-    ['idUser', '1'],
-    ['valor', '48'],
-    ['promo_valor', '8.00'],
-    ['idProduto', '102'],
-    ['idProduto', '102'],
-    ['quantidade', '1'],
-  ];
+  const line = wirePairs('orderLine', {
+    nomeProduto: 'Pizza <i>Calabresa</i>',
+    empresa: '2',
+    entrega: '0',
+    nomeAd: 'Catupiry',
+    valorAd: '4.5',
+    nomeCd: 'Grande (8 fatias)',
+    valorCd: '12',
+    categoria: '11',
+    frete: '5.00',
+    idProduto: '102',
+    nomeCliente: 'Ana',
+    idUser: '1',
+    valor: '48',
+    promo_valor: '8.00',
+    quantidade: '1',
+  });
   expect(await demo.api('insert_fiscal_com_complementos.php', line)).toBe(true);
   const orders = (
     (await demo.api('show-status.php', [

@@ -1,18 +1,20 @@
 // The delivery area check, the customer's address answer, and the check the cart and pickup screens run on entry.
 import { isTrue, recordList } from '../../lib/answers';
+import { ask } from '../../lib/endpoints';
 import { readersOf } from '../../lib/addressReaders';
 import { composeDestination, SEP_EDIT, type DestinationPieces } from '../../lib/destination';
 import { P, T, type TransientKey } from '../../lib/keys';
-import type { Answer, Services } from '../../platform/ports';
+import type { Answer, Needs } from '../../platform/ports';
+import { TITLE_INFO, TITLE_QUESTION } from '../../lib/texts';
 
-export type AreaEndpoint = 'info.php' | 'economiaKey.php';
+export type AreaEndpoint = 'areaAfterAddress' | 'areaOfCart';
 
 /** inside: a true answer (the service has the fee); refused: wrong address or outside the area; failed: no answer. */
 export type AreaOutcome = 'inside' | 'refused' | 'failed';
 
-export type AreaCheckDeps = Pick<Services, 'backend' | 'transient' | 'persistent' | 'empresa' | 'settings'>;
+export type AreaCheckDeps = Needs<'backend' | 'transient' | 'persistent' | 'empresa' | 'settings'>;
 
-export type EntryCheckDeps = AreaCheckDeps & Pick<Services, 'popups' | 'nav'>;
+export type EntryCheckDeps = AreaCheckDeps & Needs<'popups' | 'nav'>;
 
 /** Which screen runs the entry check: only the cart writes `Frete` from it. */
 export type EntryForm = 'cart' | 'pickup';
@@ -29,11 +31,11 @@ export const TEXT_OUTSIDE = 'Endereço errado ou fora da area!';
 export const TEXT_NOT_CALCULATED = 'Endereço errado ou fora da area, Frete não calculado!';
 
 /** `endereco-verifica.php` with idUser and chave: the customer's address records. */
-export function requestAddress(deps: Pick<Services, 'backend' | 'persistent' | 'settings'>): Promise<Answer> {
-  return deps.backend.get('endereco-verifica.php', [
-    ['idUser', deps.persistent.get(P.loggedin_id)],
-    ['chave', deps.settings.accessKey],
-  ]);
+export function requestAddress(deps: Needs<'backend' | 'persistent' | 'settings'>): Promise<Answer> {
+  return ask(deps.backend, 'addressWithFee', {
+    idUser: deps.persistent.get(P.loggedin_id),
+    chave: deps.settings.accessKey,
+  });
 }
 
 /**
@@ -63,12 +65,17 @@ export async function areaCheck(
     },
     sep,
   );
-  const answer = await deps.backend.get(deps.empresa.Tipo + endpoint, [
-    ['idUser', deps.persistent.get(P.loggedin_id)],
-    ['origin', deps.empresa.localizacao],
-    ['destination', destination],
-    ['chave', deps.settings.accessKey],
-  ]);
+  const answer = await ask(
+    deps.backend,
+    endpoint,
+    {
+      idUser: deps.persistent.get(P.loggedin_id),
+      origin: deps.empresa.localizacao,
+      destination,
+      chave: deps.settings.accessKey,
+    },
+    deps.empresa.Tipo,
+  );
   if (!answer.ok) return 'failed';
   return isTrue(answer.body) ? 'inside' : 'refused';
 }
@@ -81,7 +88,7 @@ export async function entryCheck(deps: EntryCheckDeps, addressAnswer: Answer, fo
   if (!addressAnswer.ok) return 'unavailable';
   const address = readersOf(recordList(addressAnswer.body));
   if (address.getCidade() === '') {
-    const now = await deps.popups.confirm('Pergunta:', TEXT_REGISTER_NOW);
+    const now = await deps.popups.confirm(TITLE_QUESTION, TEXT_REGISTER_NOW);
     if (now) {
       deps.transient.set(T.menuPerfil, 3);
       deps.nav.go('endereco');
@@ -93,7 +100,7 @@ export async function entryCheck(deps: EntryCheckDeps, addressAnswer: Answer, fo
   if (form === 'cart') deps.transient.set(T.Frete, address.getFrete());
   const outcome = await areaCheck(
     deps,
-    'economiaKey.php',
+    'areaOfCart',
     {
       rua: address.getRua(),
       numero: address.getNumero(),
@@ -104,10 +111,10 @@ export async function entryCheck(deps: EntryCheckDeps, addressAnswer: Answer, fo
     SEP_EDIT,
   );
   if (outcome === 'refused') {
-    void deps.popups.alert('Informação', TEXT_OUTSIDE);
+    void deps.popups.alert(TITLE_INFO, TEXT_OUTSIDE);
     deps.nav.go('tab.main');
   } else if (outcome === 'failed') {
-    void deps.popups.alert('Informação', TEXT_NOT_CALCULATED);
+    void deps.popups.alert(TITLE_INFO, TEXT_NOT_CALCULATED);
   }
   return outcome;
 }

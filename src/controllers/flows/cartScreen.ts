@@ -1,17 +1,17 @@
 // What the cart and pickup screens share: the cart lines, the address records, the totals and the removals.
 import { isTrue, recordList, recordsOf } from '../../lib/answers';
+import { ask } from '../../lib/endpoints';
 import { isEmpty } from '../../lib/blank';
 import { cartTotal, productsSubtotal, type CartLine } from '../../lib/cart';
 import { P, T } from '../../lib/keys';
 import { wireValue } from '../../lib/wire';
-import type { Answer, Services, StateName } from '../../platform/ports';
+import type { Answer, StateName, Needs } from '../../platform/ports';
 import { readersOf, type AddressReaders } from '../../lib/addressReaders';
-import { TEXT_UNREACHABLE, TITLE } from '../../lib/cartTexts';
 import { requestAddress } from './areaCheck';
 import { verificaHora } from './openFlag';
+import { TEXT_UNREACHABLE, TITLE_INFO, TITLE_QUESTION } from '../../lib/texts';
 
-export type CartScreenDeps = Pick<
-  Services,
+export type CartScreenDeps = Needs<
   'backend' | 'transient' | 'persistent' | 'nav' | 'popups' | 'overlay' | 'empresa' | 'settings'
 >;
 
@@ -26,11 +26,8 @@ export interface CartScreenWording {
 }
 
 /** `cart-del-all.php`: removes every line of the customer's cart. */
-export function requestEmptyCart(deps: Pick<Services, 'backend' | 'persistent' | 'settings'>): Promise<Answer> {
-  return deps.backend.get('cart-del-all.php', [
-    ['idUser', deps.persistent.get(P.loggedin_id)],
-    ['chave', deps.settings.accessKey],
-  ]);
+export function requestEmptyCart(deps: Needs<'backend' | 'persistent' | 'settings'>): Promise<Answer> {
+  return ask(deps.backend, 'emptyCart', { idUser: deps.persistent.get(P.loggedin_id), chave: deps.settings.accessKey });
 }
 
 export abstract class CartScreen {
@@ -78,12 +75,9 @@ export abstract class CartScreen {
       if (answer.ok) this.addresses = recordList(answer.body);
       return onAddress(answer);
     });
-    const cart = backend
-      .get('show-cart.php', [
-        ['idUser', persistent.get(P.loggedin_id)],
-        ['chave', settings.accessKey],
-      ])
-      .then((answer) => this.onCart(answer));
+    const cart = ask(backend, 'cart', { idUser: persistent.get(P.loggedin_id), chave: settings.accessKey }).then(
+      (answer) => this.onCart(answer),
+    );
     overlay.hide();
     await Promise.all([hours, address, cart]);
   }
@@ -92,7 +86,7 @@ export abstract class CartScreen {
     if (!answer.ok) return;
     const lines = recordsOf(answer.body);
     if (lines === null || lines.length === 0) {
-      void this.deps.popups.alert(TITLE, this.wording.emptyCart);
+      void this.deps.popups.alert(TITLE_INFO, this.wording.emptyCart);
       this.deps.nav.go('tab.lista');
       return;
     }
@@ -104,26 +98,23 @@ export abstract class CartScreen {
   async delItemCart(id: unknown): Promise<void> {
     const { backend, popups, nav, settings } = this.deps;
     if (isEmpty(id) || id === 0 || id === '0') {
-      void popups.alert(TITLE, 'Não pode retirar.');
+      void popups.alert(TITLE_INFO, 'Não pode retirar.');
       return;
     }
-    const answer = await backend.get('cart-del-item.php', [
-      ['id', wireValue(id)],
-      ['chave', settings.accessKey],
-    ]);
+    const answer = await ask(backend, 'removeCartLine', { id: wireValue(id), chave: settings.accessKey });
     if (!answer.ok) {
-      void popups.alert(TITLE, TEXT_UNREACHABLE);
+      void popups.alert(TITLE_INFO, TEXT_UNREACHABLE);
       return;
     }
     void popups.alert(
-      TITLE,
+      TITLE_INFO,
       isTrue(answer.body) ? this.wording.lineRemoved : 'Não é possível retirar, tente mais tarde!',
     );
     nav.go(this.wording.screen);
   }
 
   protected async askToEmpty(): Promise<boolean> {
-    return this.deps.popups.confirm('Pergunta:', 'Tem certeza que deseja limpar o carrinho?');
+    return this.deps.popups.confirm(TITLE_QUESTION, 'Tem certeza que deseja limpar o carrinho?');
   }
 
   /** Empties the whole cart; the rebuilt cart screen then finds it empty. */
@@ -132,10 +123,10 @@ export abstract class CartScreen {
     this.buttonDisabled = true;
     const answer = await requestEmptyCart(this.deps);
     if (!answer.ok) {
-      void popups.alert(TITLE, TEXT_UNREACHABLE);
+      void popups.alert(TITLE_INFO, TEXT_UNREACHABLE);
       return;
     }
-    if (!isTrue(answer.body)) void popups.alert(TITLE, TEXT_NOT_DONE);
+    if (!isTrue(answer.body)) void popups.alert(TITLE_INFO, TEXT_NOT_DONE);
     nav.go('tab.carrinho');
   }
 }

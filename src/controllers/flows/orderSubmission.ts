@@ -2,14 +2,12 @@
 // and emptying the cart once the header was accepted.
 import { isTrue, recordList } from '../../lib/answers';
 import type { CartLine } from '../../lib/cart';
-import { TEXT_UNREACHABLE, TITLE } from '../../lib/cartTexts';
+import { pathOf } from '../../lib/endpoints';
 import { orderLine } from '../../lib/orderHeaders';
 import type { QueryPairs } from '../../platform/ports';
 import { requestAddress } from './areaCheck';
 import { requestEmptyCart, type CartScreenDeps } from './cartScreen';
-
-export const HEADER_PATH = 'status_insert_cep.php';
-export const LINE_PATH = 'insert_fiscal_com_complementos.php';
+import { TEXT_UNREACHABLE, TITLE_INFO } from '../../lib/texts';
 
 export const TEXT_NO_ORDER = 'Necessário algum pedido no carrinho!';
 export const TEXT_NOT_SAVED = 'Não é possível gravar dados.';
@@ -30,7 +28,7 @@ export async function rereadAddress(
   if (!answer.ok) return held ?? [];
   const records = recordList(answer.body);
   if (records.length > 0) return records;
-  void deps.popups.alert(TITLE, 'Necessário cadastro de endereço!');
+  void deps.popups.alert(TITLE_INFO, 'Necessário cadastro de endereço!');
   deps.nav.go('endereco');
   return null;
 }
@@ -41,26 +39,26 @@ export async function rereadAddress(
  * order status, where the list tells, rather than being able to send it again.
  */
 export async function sendHeader(deps: CartScreenDeps, header: QueryPairs, leave: () => void): Promise<boolean> {
-  const answer = await deps.backend.get(HEADER_PATH, header);
+  const answer = await deps.backend.get(pathOf('placeDelivery'), header);
   if (!answer.ok && answer.reason !== 'status') {
-    void deps.popups.alert(TITLE, TEXT_UNCONFIRMED);
+    void deps.popups.alert(TITLE_INFO, TEXT_UNCONFIRMED);
     leave();
     deps.nav.go('tab.status');
     return false;
   }
   if (!answer.ok) {
-    void deps.popups.alert(TITLE, TEXT_UNREACHABLE);
+    void deps.popups.alert(TITLE_INFO, TEXT_UNREACHABLE);
     return false;
   }
   if (isTrue(answer.body)) return true;
-  void deps.popups.alert(TITLE, TEXT_NOT_SAVED);
+  void deps.popups.alert(TITLE_INFO, TEXT_NOT_SAVED);
   deps.nav.go('tab.carrinho');
   return false;
 }
 
 /** Sends every order line at once; their answers are not awaited. */
 export function sendLines(deps: CartScreenDeps, lines: readonly CartLine[], entrega: 0 | 1): void {
-  for (const line of lines) void deps.backend.get(LINE_PATH, orderLine(deps, line, entrega));
+  for (const line of lines) void deps.backend.get(pathOf('orderLine'), orderLine(deps, line, entrega));
 }
 
 /**
@@ -70,7 +68,7 @@ export function sendLines(deps: CartScreenDeps, lines: readonly CartLine[], entr
 export async function emptyAfterOrder(deps: CartScreenDeps, placedText: string, leave: () => void): Promise<void> {
   const answer = await requestEmptyCart(deps);
   const emptied = answer.ok && isTrue(answer.body);
-  await deps.popups.alert(TITLE, emptied ? placedText : TEXT_PLACED_CART_KEPT);
+  await deps.popups.alert(TITLE_INFO, emptied ? placedText : TEXT_PLACED_CART_KEPT);
   leave();
   deps.nav.go('tab.status');
 }

@@ -1,6 +1,6 @@
-import type { Answer, Services } from '../../platform/ports';
+import type { Answer, Needs } from '../../platform/ports';
 
 /** GET <8 digits>/json/ at the public postal-code service. */
-export function lookUpCep(deps: Pick<Services, 'cepBackend'>, digits: string): Promise<Answer> {
+export function lookUpCep(deps: Needs<'cepBackend'>, digits: string): Promise<Answer> {
   return deps.cepBackend.get(`${digits}/json/`);
 }

@@ -1,11 +1,12 @@
 import { expect, snapshot, test } from '../fixtures';
 import { Popups, settled } from '../pages/account';
 import { CartPage, setHours } from '../pages/cart';
-import { picturesShown } from '../pages/produtos';
+import { picturesShown } from '../pages/productList';
 import { StatusPage } from '../pages/status';
 import { secretForms, storedOnThePhone, watchSecrets } from './secrets';
 import { addItem, heldFor, QUESTION, registerAddress, registerAndLogIn, staffMoves, type Item } from './steps';
 import { at } from '../../at';
+import { TITLE_INFO } from '@/lib/texts';
 
 const ELISA = { nome: 'Elisa Prado', email: 'elisa.prado@exemplo.com.br', senha: 'Goiaba & mel 7' };
 
@@ -84,7 +85,7 @@ test('a new customer registers, builds two items, orders them for delivery in ca
   await expect(cart.changeField()).toHaveValue('R$ 200.00');
   await cart.confirmPaymentButton().click();
   await popups.answer(QUESTION, 'OK');
-  await popups.dismiss('Pedido enviado com sucesso!', 'Informação');
+  await popups.dismiss('Pedido enviado com sucesso!', TITLE_INFO);
   await expect(page).toHaveURL(/#\/tab\/status$/);
 
   const status = new StatusPage(page);

@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, snapshot, test, withPersistent } from '../fixtures';
 import { settled } from '../pages/account';
 import { ANA, CartPage, emptyCartOf, setHours } from '../pages/cart';
-import { ListaPage } from '../pages/lista';
-import { ProdutoPage } from '../pages/produto';
-import { ProdutosPage } from '../pages/produtos';
+import { CategoryListPage } from '../pages/categoryList';
+import { ProductPage } from '../pages/product';
+import { ProductListPage } from '../pages/productList';
 import { StatusPage } from '../pages/status';
 import { answerByKeyboard, countPointerEvents, focusWithin, hasFocus, pointerEvents, tabTo } from './keyboard';
 import { heldFor, QUESTION } from './steps';
@@ -21,32 +21,32 @@ async function addByKeyboard(
     question: string;
   },
 ): Promise<void> {
-  const lista = new ListaPage(page);
-  await tabTo(page, lista.category(item.category).getByRole('button', { name: item.category, exact: true }));
+  const categoryList = new CategoryListPage(page);
+  await tabTo(page, categoryList.category(item.category).getByRole('button', { name: item.category, exact: true }));
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/#\/produtos$/);
 
-  const produtos = new ProdutosPage(page);
-  await tabTo(page, produtos.card(item.product).getByRole('button', { name: item.product, exact: true }));
+  const productList = new ProductListPage(page);
+  await tabTo(page, productList.card(item.product).getByRole('button', { name: item.product, exact: true }));
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/#\/descricao-produto$/);
 
-  const produto = new ProdutoPage(page);
-  await expect(produto.name).toHaveText(item.product);
+  const product = new ProductPage(page);
+  await expect(product.name).toHaveText(item.product);
   await page.clock.runFor(1000);
   await settled(page);
   for (const [group, option] of item.ticks) {
-    const box = group === null ? produto.addition(option) : produto.complement(group, option);
+    const box = group === null ? product.addition(option) : product.complement(group, option);
     await tabTo(page, box);
     await page.keyboard.press('Space');
     await expect(box).toBeChecked();
   }
   for (let n = 0; n < item.more; n++) {
-    await tabTo(page, produto.more);
+    await tabTo(page, product.more);
     await page.keyboard.press('Enter');
   }
-  await expect(produto.quantity).toHaveValue(String(item.more + 1));
-  await tabTo(page, produto.add);
+  await expect(product.quantity).toHaveValue(String(item.more + 1));
+  await tabTo(page, product.add);
   await page.keyboard.press('Enter');
   await page.clock.runFor(2000);
   await answerByKeyboard(page, item.question, 'OK');
@@ -64,21 +64,21 @@ test('a delivery order from the category list to the status tab with the keyboar
   await page.clock.install();
   await withPersistent(page, ANA);
   await page.goto('/#/tab/lista');
-  const lista = new ListaPage(page);
-  await expect(lista.category('Pizzas')).toBeVisible();
+  const categoryList = new CategoryListPage(page);
+  await expect(categoryList.category('Pizzas')).toBeVisible();
   await settled(page);
 
   // The hours sheet takes the focus and gives it back to its button.
-  const hours = lista.hoursButton;
+  const hours = categoryList.hoursButton;
   await tabTo(page, hours);
   await snapshot(page, 'keyboard-focus-button');
   await page.keyboard.press('Enter');
-  await expect(lista.sheet).toBeVisible();
-  const hoursSheet = page.locator('ion-modal', { has: lista.sheet });
+  await expect(categoryList.sheet).toBeVisible();
+  const hoursSheet = page.locator('ion-modal', { has: categoryList.sheet });
   await expect.poll(() => focusWithin(hoursSheet)).toBe(true);
   await tabTo(page, hoursSheet.getByRole('button', { name: 'Fechar' }));
   await page.keyboard.press('Enter');
-  await expect(lista.sheet).toBeHidden();
+  await expect(categoryList.sheet).toBeHidden();
   await expect.poll(() => hasFocus(hours)).toBe(true);
 
   // (48.00 - 8.00) + Grande 12.00 + Catupiry 8.00 + Calabresa 3.00 = 63.00
@@ -181,8 +181,8 @@ test('back closes a sheet, a second back leaves its screen, and the keyboard rea
 }) => {
   await withPersistent(page, ANA);
   await page.goto('/#/tab/lista');
-  const lista = new ListaPage(page);
-  await expect(lista.category('Pizzas')).toBeVisible();
+  const categoryList = new CategoryListPage(page);
+  await expect(categoryList.category('Pizzas')).toBeVisible();
   await settled(page);
   const openSheets = page.locator('ion-modal.show-modal');
 
@@ -205,7 +205,7 @@ test('back closes a sheet, a second back leaves its screen, and the keyboard rea
     await page.goBack();
     await expect(page).toHaveURL(/#\/tab\/lista$/);
     await expect(openSheets).toHaveCount(0);
-    await tabTo(page, lista.category('Pizzas').getByRole('button', { name: 'Pizzas', exact: true }));
+    await tabTo(page, categoryList.category('Pizzas').getByRole('button', { name: 'Pizzas', exact: true }));
   }
   // Back on the cart, its sheet stays closed and opens again.
   await tabTo(page, page.getByRole('tab', { name: 'Carrinho' }));

@@ -1,10 +1,12 @@
 import { expect, snapshot, test } from '../fixtures';
 import { Popups, settled } from '../pages/account';
 import { CartPage, PickupPage, setHours } from '../pages/cart';
-import { picturesShown } from '../pages/produtos';
+import { picturesShown } from '../pages/productList';
 import { StatusPage } from '../pages/status';
 import { addItem, heldFor, QUESTION, registerAddress, registerAndLogIn, staffMoves, type Item } from './steps';
 import { at } from '../../at';
+import { TITLE_INFO } from '@/lib/texts';
+import { EMPRESA } from '@/app/empresa';
 
 const FABIO = { nome: 'Fábio Nunes', email: 'fabio.nunes@exemplo.com.br', senha: 'caju-e-mel' };
 const PLACED = 'Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.';
@@ -70,10 +72,10 @@ test('a new customer registers, builds two items, orders them for counter pickup
   await picturesShown(page, 'img.line-picture');
   await snapshot(page, 'journey-pickup');
   await pickup.seeAddressButton.click();
-  await expect(pickup.sheet).toContainText('Rua das Laranjeiras, 215');
+  await expect(pickup.sheet).toContainText(EMPRESA.RuaEndereco);
   await pickup.pickHereButton.click();
   await popups.answer(QUESTION, 'OK');
-  await popups.dismiss(PLACED, 'Informação');
+  await popups.dismiss(PLACED, TITLE_INFO);
   await expect(page).toHaveURL(/#\/tab\/status$/);
 
   const { orders } = await heldFor(service, id);

@@ -3,10 +3,11 @@ import { DEFAULT_STAFF_PASSWORD } from '../../../server/app';
 import { expect, type DemoService } from '../fixtures';
 import { LoginPage, Popups, SignupPage, settled } from '../pages/account';
 import { AddressPage } from '../pages/address';
-import { ListaPage } from '../pages/lista';
-import { ProdutoPage } from '../pages/produto';
-import { ProdutosPage } from '../pages/produtos';
+import { CategoryListPage } from '../pages/categoryList';
+import { ProductPage } from '../pages/product';
+import { ProductListPage } from '../pages/productList';
 import { StaffPage } from '../pages/staff';
+import { TITLE_INFO } from '@/lib/texts';
 
 export interface NewCustomer {
   nome: string;
@@ -70,27 +71,27 @@ export async function registerAddress(
 /** From the category list, builds one item and puts it in the cart, landing back on the category list. */
 export async function addItem(page: Page, item: Item): Promise<void> {
   const popups = new Popups(page);
-  const lista = new ListaPage(page);
-  await lista.category(item.category).getByRole('button', { name: item.category, exact: true }).click();
+  const categoryList = new CategoryListPage(page);
+  await categoryList.category(item.category).getByRole('button', { name: item.category, exact: true }).click();
   await expect(page).toHaveURL(/#\/produtos$/);
-  const produtos = new ProdutosPage(page);
-  await expect(produtos.card(item.product)).toBeVisible();
-  await produtos.open(item.product);
+  const productList = new ProductListPage(page);
+  await expect(productList.card(item.product)).toBeVisible();
+  await productList.open(item.product);
   await expect(page).toHaveURL(/#\/descricao-produto$/);
-  const produto = new ProdutoPage(page);
-  await expect(produto.name).toHaveText(item.product);
+  const product = new ProductPage(page);
+  await expect(product.name).toHaveText(item.product);
   await page.clock.runFor(1000);
   await settled(page);
-  for (const [group, option] of item.complements) await produto.complement(group, option).check();
-  for (const addition of item.additions) await produto.addition(addition).check();
-  for (let n = 1; n < item.quantity; n++) await produto.more.click();
-  await expect(produto.quantity).toHaveValue(String(item.quantity));
-  if (item.note !== undefined) await produto.note.fill(item.note);
-  await produto.add.click();
+  for (const [group, option] of item.complements) await product.complement(group, option).check();
+  for (const addition of item.additions) await product.addition(addition).check();
+  for (let n = 1; n < item.quantity; n++) await product.more.click();
+  await expect(product.quantity).toHaveValue(String(item.quantity));
+  if (item.note !== undefined) await product.note.fill(item.note);
+  await product.add.click();
   await page.clock.runFor(2000);
   await popups.answer(item.question, 'OK');
   await page.clock.runFor(1000);
-  await popups.dismiss('Adicionado ao carrinho com sucesso!', 'Informação');
+  await popups.dismiss('Adicionado ao carrinho com sucesso!', TITLE_INFO);
   await expect(page).toHaveURL(/#\/tab\/lista$/);
 }
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { TITLE_QUESTION } from '@/lib/texts';
 
 /** A text field by its label, which starts its accessible name. */
 export function fieldOf(page: Page, label: string): Locator {
@@ -32,7 +33,7 @@ export class Popups {
   /** Answers the open question. */
   async answer(text: string, button: 'OK' | 'Cancel'): Promise<void> {
     const question = this.page.locator('ion-alert').filter({ hasText: text }).last();
-    await expect(question.locator('.alert-title')).toHaveText('Pergunta:');
+    await expect(question.locator('.alert-title')).toHaveText(TITLE_QUESTION);
     await question.getByRole('button', { name: button }).click();
     await expect(question).toHaveCount(0);
   }

@@ -3,11 +3,12 @@ import { expect, test, withPersistent } from '../fixtures';
 import { fieldOf, LoginPage, Popups, ProfilePage, SignupPage } from '../pages/account';
 import { tapQuickly } from '../pages/cart';
 import { api, BREAKAGES, expectNoMessage, openApp, Outage } from './outage';
+import { TEXT_UNREACHABLE, TITLE_INFO, TITLE_WENT_WRONG } from '@/lib/texts';
 
 const ANA = { id: 1, nome: 'Ana Ribeiro', email: 'ana@exemplo.com.br', senha: 'laranja123' };
 const asAna = (page: Page) => withPersistent(page, { loggedin_id: String(ANA.id), loggedin_status: ANA.nome });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`zorvane:${k}`), key);
-const CANNOT_REACH = 'Não é possível fazer o contato do servidor.';
+const CANNOT_REACH = TEXT_UNREACHABLE;
 
 for (const how of BREAKAGES) {
   test.describe(`${how} on the account screens`, () => {
@@ -39,7 +40,7 @@ for (const how of BREAKAGES) {
       const outage = await Outage.begin(page, service, api('admin-insert.php'), how);
       await signup.registerButton.click();
       await outage.failed();
-      await new Popups(page).dismiss('Servidor Offline, por favor tente mais tarde.', 'Informação');
+      await new Popups(page).dismiss('Servidor Offline, por favor tente mais tarde.', TITLE_INFO);
       await expect(signup.nameField).toHaveValue('Elisa Prado');
       await expect(signup.emailField).toHaveValue('elisa@exemplo.com.br');
       await expect(signup.registerButton).toBeEnabled();
@@ -72,7 +73,7 @@ for (const how of BREAKAGES) {
       const outage = await Outage.begin(page, service, api('admin-edit.php'), how);
       await button.click();
       await outage.failed();
-      await new Popups(page).dismiss(CANNOT_REACH, 'Algo deu errado!');
+      await new Popups(page).dismiss(CANNOT_REACH, TITLE_WENT_WRONG);
       await expect(page).toHaveURL(/#\/alterar-nome$/);
       await expect(button).toBeEnabled();
       await expect(fieldOf(page, 'Nome')).toHaveValue('Ana Souza');
@@ -89,7 +90,7 @@ for (const how of BREAKAGES) {
       const outage = await Outage.begin(page, service, api('admin-edit-celular.php'), how);
       await button.click();
       await outage.failed();
-      await new Popups(page).dismiss(CANNOT_REACH, 'Algo deu errado!');
+      await new Popups(page).dismiss(CANNOT_REACH, TITLE_WENT_WRONG);
       await expect(page).toHaveURL(/#\/alterar-telefone$/);
       await expect(button).toBeEnabled();
       expect((await service.rows('users')).find((u) => u.id === ANA.id)?.telefone).toBe(before);
@@ -104,7 +105,7 @@ for (const how of BREAKAGES) {
       const outage = await Outage.begin(page, service, api('alterar-senha.php'), how);
       await page.getByRole('button', { name: 'Alterar Senha' }).click();
       await outage.failed();
-      await new Popups(page).dismiss(CANNOT_REACH, 'Algo deu errado!');
+      await new Popups(page).dismiss(CANNOT_REACH, TITLE_WENT_WRONG);
       await expect(page).toHaveURL(/#\/alterar-senha$/);
       expect((await service.rows('users')).find((u) => u.id === ANA.id)?.senha_hash).toBe(before);
     });

@@ -3,13 +3,16 @@ import { expect, test, withPersistent, type DemoService } from '../fixtures';
 import { Popups } from '../pages/account';
 import { AddressPage } from '../pages/address';
 import { api, BREAKAGES, openApp, Outage, settle } from './outage';
+import { TEXT_UNREACHABLE, TITLE_INFO, TITLE_WENT_WRONG } from '@/lib/texts';
+import { pathOf } from '@/lib/endpoints';
+import { EMPRESA } from '@/app/empresa';
 
 const CARLA = { loggedin_id: '3', loggedin_status: 'Carla Mendes' };
 const ANA = { loggedin_id: '1', loggedin_status: 'Ana Ribeiro' };
 const UNAVAILABLE = 'Cep digitado incorretamente ou serviço indisponível. Corrija ou tente novamente mais tarde.';
-const CANNOT_REACH = 'Não é possível fazer o contato do servidor.';
+const CANNOT_REACH = TEXT_UNREACHABLE;
 const NOT_CALCULATED = 'Endereço errado ou fora da area, Frete não calculado!';
-const AREA = 'QUILLORA_DISTANCIAS/info.php';
+const AREA = pathOf('areaAfterAddress', EMPRESA.Tipo);
 const lookup = { url: (url: URL) => url.pathname.startsWith('/cep/ws/') };
 
 async function addressOf(service: DemoService, user: number): Promise<Record<string, unknown> | undefined> {
@@ -46,7 +49,7 @@ for (const how of BREAKAGES) {
       const outage = await Outage.begin(page, service, lookup, how);
       await screen.lookUpCep('80420090');
       await outage.failed();
-      await new Popups(page).dismiss(UNAVAILABLE, 'Informação');
+      await new Popups(page).dismiss(UNAVAILABLE, TITLE_INFO);
       await expect(screen.section).toBeHidden();
       await expect(screen.lookUp).toBeEnabled();
       await expect(screen.later).toBeEnabled();
@@ -66,7 +69,7 @@ for (const how of BREAKAGES) {
       await screen.save.click();
       await outage.failed(2);
       const popups = new Popups(page);
-      await dismissBoth(page, { [CANNOT_REACH]: 'Informação', [NOT_CALCULATED]: 'Informação' });
+      await dismissBoth(page, { [CANNOT_REACH]: TITLE_INFO, [NOT_CALCULATED]: TITLE_INFO });
       await expect(page).toHaveURL(/#\/endereco$/);
       await expect(screen.save).toBeEnabled();
       await expect(screen.later).toBeEnabled();
@@ -75,7 +78,7 @@ for (const how of BREAKAGES) {
 
       await outage.end();
       await screen.save.click();
-      await popups.dismiss('Endereco Cadastrado Com Sucesso!', 'Informação');
+      await popups.dismiss('Endereco Cadastrado Com Sucesso!', TITLE_INFO);
       await expect(page).toHaveURL(/#\/tab\/lista$/);
       expect(await addressOf(service, 3)).toMatchObject({ rua: 'Avenida do Batel', numero: '77' });
     });
@@ -95,7 +98,7 @@ for (const how of BREAKAGES) {
       const outage = await Outage.begin(page, service, api('endereco-edit.php', AREA), how);
       await screen.save.click();
       await outage.failed(2);
-      await dismissBoth(page, { [CANNOT_REACH]: 'Algo deu errado!', [NOT_CALCULATED]: 'Informação' });
+      await dismissBoth(page, { [CANNOT_REACH]: TITLE_WENT_WRONG, [NOT_CALCULATED]: TITLE_INFO });
       await expect(page).toHaveURL(/#\/alterar-endereco$/);
       await expect(screen.save).toBeEnabled();
       expect(await addressOf(service, 1)).toEqual(before);
@@ -114,7 +117,7 @@ for (const how of BREAKAGES.filter((b) => b !== 'offline')) {
     await outage.failed();
     await expect.poll(async () => (await service.requests()).filter((r) => r.path === AREA).length).toBe(1);
     await page.clock.runFor(500);
-    await new Popups(page).dismiss(CANNOT_REACH, 'Informação');
+    await new Popups(page).dismiss(CANNOT_REACH, TITLE_INFO);
     await expect(page).toHaveURL(/#\/endereco$/);
     await expect(screen.save).toBeEnabled();
     expect(await addressOf(service, 3)).toBeUndefined();
@@ -128,7 +131,7 @@ test.describe('a slow service on the address screens', () => {
     await screen.save.click();
     await expect(screen.save).toBeDisabled();
     await screen.save.click({ force: true });
-    await new Popups(page).dismiss('Endereco Cadastrado Com Sucesso!', 'Informação');
+    await new Popups(page).dismiss('Endereco Cadastrado Com Sucesso!', TITLE_INFO);
     await expect(page).toHaveURL(/#\/tab\/lista$/);
     expect((await service.requests()).filter((r) => r.path === 'CadastrarEndereco.php')).toHaveLength(1);
     expect((await service.rows('addresses')).filter((row) => Number(row.id_usuarios) === 3)).toHaveLength(1);

@@ -4,9 +4,12 @@ import { Popups } from '../pages/account';
 import { ANA, CartPage, orderRequests, setHours, tapQuickly } from '../pages/cart';
 import { api, BREAKAGES, expectNoMessage, openApp, Outage, type Breakage, visit } from './outage';
 import { at } from '../../at';
+import { TEXT_UNREACHABLE, TITLE_INFO } from '@/lib/texts';
+import { pathOf } from '@/lib/endpoints';
+import { EMPRESA } from '@/app/empresa';
 
 const QUESTION = 'Tem certeza que deseja concluir o pedido?';
-const CANNOT_REACH = 'Não é possível fazer o contato do servidor.';
+const CANNOT_REACH = TEXT_UNREACHABLE;
 const UNCONFIRMED = 'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.';
 const PLACED = 'Pedido enviado com sucesso!';
 const PLACED_CART_KEPT =
@@ -77,7 +80,7 @@ for (const how of ALL) {
       const outage = await Outage.begin(page, service, api('cart-del-item.php'), how);
       await cart.remove('X-Quillora');
       await outage.failed();
-      await new Popups(page).dismiss(CANNOT_REACH, 'Informação');
+      await new Popups(page).dismiss(CANNOT_REACH, TITLE_INFO);
       await expect(cart.cards).toHaveCount(2);
       expect((await cartOf(service)).map((l) => l.nomeProduto)).toEqual(ANA_LINES);
     });
@@ -91,7 +94,7 @@ for (const how of ALL) {
       await cart.clearCartButton.click();
       await new Popups(page).answer('Tem certeza que deseja limpar o carrinho?', 'OK');
       await outage.failed();
-      await new Popups(page).dismiss(CANNOT_REACH, 'Informação');
+      await new Popups(page).dismiss(CANNOT_REACH, TITLE_INFO);
       await expect(cart.cards).toHaveCount(2);
       await expect(cart.confirmOrderButton).toBeDisabled();
       expect(await cartOf(service)).toHaveLength(2);
@@ -104,7 +107,7 @@ for (const how of ALL) {
       await cart.choosePayment('Cartão de Débito');
       await outage.failed();
       await confirmOrder(page, cart);
-      await new Popups(page).dismiss(CANNOT_REACH, 'Informação');
+      await new Popups(page).dismiss(CANNOT_REACH, TITLE_INFO);
       await expect(cart.paymentSheet).toBeVisible();
       expect(orderRequests(await service.requests()).headers).toEqual([]);
       expect(await newOrders(service)).toEqual([]);
@@ -119,13 +122,13 @@ for (const how of ALL) {
       await confirmOrder(page, cart);
       await outage.failed();
       if (how === 'error status') {
-        await new Popups(page).dismiss(CANNOT_REACH, 'Informação');
+        await new Popups(page).dismiss(CANNOT_REACH, TITLE_INFO);
         await expect(cart.paymentSheet).toBeVisible();
         await expect(cart.confirmPaymentButton()).toBeDisabled();
         await tapQuickly(page, 'Confirmar Pagamento', 5);
       } else {
         // No answer at all: the order may have arrived, and the order status tells.
-        await new Popups(page).dismiss(UNCONFIRMED, 'Informação');
+        await new Popups(page).dismiss(UNCONFIRMED, TITLE_INFO);
         await expect(page).toHaveURL(/#\/tab\/status$/);
       }
       await expectNoMessage(page);
@@ -145,7 +148,7 @@ for (const how of ALL) {
       await cart.toPaymentSheet();
       await cart.choosePayment('Cartão de Débito');
       await confirmOrder(page, cart);
-      await new Popups(page).dismiss(PLACED, 'Informação');
+      await new Popups(page).dismiss(PLACED, TITLE_INFO);
       await expect(page).toHaveURL(/#\/tab\/status$/);
       const orders = await newOrders(service);
       expect(orders.map((o) => o.valor)).toEqual([ANA_TOTAL]);
@@ -170,16 +173,16 @@ for (const how of ONE_REQUEST) {
       await expectNoMessage(page);
       await cart.toAddressSheet();
       await cart.addressSheet.getByRole('button', { name: 'Confirmar Endereço' }).click();
-      await new Popups(page).dismiss(CANNOT_REACH, 'Informação');
+      await new Popups(page).dismiss(CANNOT_REACH, TITLE_INFO);
       await expect(cart.paymentSheet).toBeHidden();
     });
 
     test('an area check that fails: its message, and the cart stays', async ({ page, service }) => {
       const cart = await cartSeenOnce(page);
-      const outage = await Outage.begin(page, service, api('QUILLORA_DISTANCIAS/economiaKey.php'), how);
+      const outage = await Outage.begin(page, service, api(pathOf('areaOfCart', EMPRESA.Tipo)), how);
       await page.goto('/#/tab/carrinho');
       await outage.failed();
-      await new Popups(page).dismiss('Endereço errado ou fora da area, Frete não calculado!', 'Informação');
+      await new Popups(page).dismiss('Endereço errado ou fora da area, Frete não calculado!', TITLE_INFO);
       await expect(page).toHaveURL(/#\/tab\/carrinho$/);
       await expect(cart.cards).toHaveCount(2);
       await expect(cart.totalRow('Frete:')).toContainText('R$5.00');
@@ -193,7 +196,7 @@ for (const how of ONE_REQUEST) {
       const outage = await Outage.begin(page, service, api('cart-del-all.php'), how);
       await confirmOrder(page, cart);
       await outage.failed();
-      await new Popups(page).dismiss(PLACED_CART_KEPT, 'Informação');
+      await new Popups(page).dismiss(PLACED_CART_KEPT, TITLE_INFO);
       await expect(page).toHaveURL(/#\/tab\/status$/);
       const orders = await newOrders(service);
       expect(orders.map((o) => o.valor)).toEqual([ANA_TOTAL]);
@@ -206,7 +209,7 @@ for (const how of ONE_REQUEST) {
       const outage = await Outage.begin(page, service, api('endereco-verifica.php'), how);
       await confirmOrder(page, cart);
       await outage.failed();
-      await new Popups(page).dismiss(PLACED, 'Informação');
+      await new Popups(page).dismiss(PLACED, TITLE_INFO);
       const orders = await newOrders(service);
       expect(orders).toHaveLength(1);
       expect(orders[0]).toMatchObject({
@@ -225,7 +228,7 @@ for (const how of ONE_REQUEST) {
       const outage = await Outage.begin(page, service, api('insert_fiscal_com_complementos.php'), how);
       await confirmOrder(page, cart);
       await outage.failed(2);
-      await new Popups(page).dismiss(PLACED, 'Informação');
+      await new Popups(page).dismiss(PLACED, TITLE_INFO);
       await expect(page).toHaveURL(/#\/tab\/status$/);
       const orders = await newOrders(service);
       expect(orders).toHaveLength(1);
@@ -246,7 +249,7 @@ test.describe('the answer to an order lost on its way back', () => {
       await route.abort('connectionreset');
     });
     await confirmOrder(page, cart);
-    await new Popups(page).dismiss(UNCONFIRMED, 'Informação');
+    await new Popups(page).dismiss(UNCONFIRMED, TITLE_INFO);
     await expect(page).toHaveURL(/#\/tab\/status$/);
     await page.clock.runFor(1000);
     await expectNoMessage(page);
@@ -263,7 +266,7 @@ test.describe('a slow service on the cart', () => {
     await expect.poll(async () => orderRequests(await service.requests()).headers.length).toBe(1);
     await tapQuickly(page, 'Confirmar Pagamento', 5);
     await cart.addressSheet.getByRole('button', { name: 'Confirmar Endereço' }).click({ force: true });
-    await new Popups(page).dismiss(PLACED, 'Informação');
+    await new Popups(page).dismiss(PLACED, TITLE_INFO);
     await expect(page).toHaveURL(/#\/tab\/status$/);
     expect(orderRequests(await service.requests()).headers).toHaveLength(1);
     expect(await newOrders(service)).toHaveLength(1);

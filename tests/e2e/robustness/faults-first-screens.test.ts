@@ -1,7 +1,7 @@
 import { expect, test, withPersistent } from '../fixtures';
 import { settled } from '../pages/account';
-import { ListaPage } from '../pages/lista';
-import { NovidadesPage } from '../pages/novidades';
+import { CategoryListPage } from '../pages/categoryList';
+import { NewsPage } from '../pages/news';
 import { api, BREAKAGES, expectNoMessage, openApp, Outage, visit } from './outage';
 
 const ANA = { loggedin_id: '1', loggedin_status: 'Ana Ribeiro' };
@@ -12,23 +12,23 @@ for (const how of BREAKAGES) {
       page,
       service,
     }) => {
-      const lista = new ListaPage(page);
+      const categoryList = new CategoryListPage(page);
       await openApp(page, 'tab/lista');
-      await expect(lista.status).not.toHaveText('');
-      const line = await lista.status.textContent();
+      await expect(categoryList.status).not.toHaveText('');
+      const line = await categoryList.status.textContent();
       await visit(page, 'sobre-nos');
       const outage = await Outage.begin(page, service, api('news-show.php', 'verificaHora.php'), how);
       await page.goto('/#/tab/lista');
       await outage.failed(2);
-      await expect(lista.view).toBeVisible();
-      await expect(lista.categoryCards).toHaveCount(0);
-      await expect(lista.status).toHaveText(line ?? '');
+      await expect(categoryList.view).toBeVisible();
+      await expect(categoryList.categoryCards).toHaveCount(0);
+      await expect(categoryList.status).toHaveText(line ?? '');
       await expectNoMessage(page);
       await settled(page);
 
       await outage.end();
       await page.reload();
-      await expect(lista.categoryCards.first()).toBeVisible();
+      await expect(categoryList.categoryCards.first()).toBeVisible();
     });
 
     test('the news tab stays empty, and no message', async ({ page, service }) => {
@@ -36,15 +36,15 @@ for (const how of BREAKAGES) {
       const outage = await Outage.begin(page, service, api('showNovidades.php'), how);
       await page.goto('/#/tab/index');
       await outage.failed();
-      const novidades = new NovidadesPage(page);
-      await expect(novidades.view).toBeVisible();
-      await expect(novidades.cards).toHaveCount(0);
+      const news = new NewsPage(page);
+      await expect(news.view).toBeVisible();
+      await expect(news.cards).toHaveCount(0);
       await expectNoMessage(page);
       await settled(page);
 
       await outage.end();
       await page.reload();
-      await expect(novidades.cards.first()).toBeVisible();
+      await expect(news.cards.first()).toBeVisible();
     });
 
     test('the logged-in tab bar shows the cart tab without an icon, and no message', async ({ page, service }) => {
@@ -67,12 +67,12 @@ for (const how of BREAKAGES) {
 test.describe('the first hours answer of a run', () => {
   test('when it fails, the status line stays empty and nothing is blocked', async ({ page, service }) => {
     await service.fault({ path: 'verificaHora.php', kind: 'drop' });
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect(lista.categoryCards.first()).toBeVisible();
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect(categoryList.categoryCards.first()).toBeVisible();
     await expect.poll(async () => (await service.requests()).some((r) => r.path === 'verificaHora.php')).toBe(true);
     await settled(page);
-    await expect(lista.status).toHaveText('');
+    await expect(categoryList.status).toHaveText('');
     await expectNoMessage(page);
   });
 });
@@ -83,12 +83,12 @@ test.describe('a slow service on the first screens', () => {
     service,
   }) => {
     for (const path of ['news-show.php', 'verificaHora.php']) await service.fault({ path, kind: 'latency', ms: 3000 });
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect(lista.view).toBeVisible();
-    await expect(lista.categoryCards).toHaveCount(0);
-    await expect(lista.categoryCards.first()).toBeVisible({ timeout: 15_000 });
-    await expect(lista.status).not.toHaveText('');
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect(categoryList.view).toBeVisible();
+    await expect(categoryList.categoryCards).toHaveCount(0);
+    await expect(categoryList.categoryCards.first()).toBeVisible({ timeout: 15_000 });
+    await expect(categoryList.status).not.toHaveText('');
     await settled(page);
     await expectNoMessage(page);
     expect((await service.requests()).filter((r) => r.path === 'news-show.php')).toHaveLength(1);

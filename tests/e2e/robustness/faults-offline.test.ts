@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
-import { ListaPage } from '../pages/lista';
-import { NovidadesPage } from '../pages/novidades';
+import { CategoryListPage } from '../pages/categoryList';
+import { NewsPage } from '../pages/news';
 import { openApp, visit } from './outage';
 
 const UNAVAILABLE = 'Não foi possível abrir esta tela. Verifique sua conexão e tente novamente.';
@@ -11,11 +11,11 @@ test.describe('offline, a screen not yet opened in this run', () => {
     await openApp(page, 'tab/lista');
     await page.context().setOffline(true);
     await page.getByRole('tab', { name: 'Novidades' }).click();
-    const novidades = new NovidadesPage(page);
+    const news = new NewsPage(page);
     await expect(
       page.locator('ion-title', { hasText: 'Nossas Novidades' }).or(page.getByText(UNAVAILABLE)),
     ).toBeVisible({ timeout: 3000 });
-    await expect(novidades.cards).toHaveCount(0);
+    await expect(news.cards).toHaveCount(0);
   });
 
   test('opens with "Tentar novamente" once the network is back', async ({ page }) => {
@@ -25,10 +25,10 @@ test.describe('offline, a screen not yet opened in this run', () => {
     await expect(page.getByText(UNAVAILABLE)).toBeVisible();
     await page.context().setOffline(false);
     await page.getByRole('tab', { name: 'Cardápio' }).click();
-    await expect(new ListaPage(page).categoryCards.first()).toBeVisible();
+    await expect(new CategoryListPage(page).categoryCards.first()).toBeVisible();
     await page.getByRole('tab', { name: 'Novidades' }).click();
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
-    await expect(new NovidadesPage(page).cards.first()).toBeVisible({ timeout: 3000 });
+    await expect(new NewsPage(page).cards.first()).toBeVisible({ timeout: 3000 });
   });
 
   test('opens once the network is back and the tabs are entered anew', async ({ page }) => {
@@ -39,6 +39,6 @@ test.describe('offline, a screen not yet opened in this run', () => {
     await page.context().setOffline(false);
     await visit(page, 'sobre-nos');
     await page.goto('/#/tab/index');
-    await expect(new NovidadesPage(page).cards.first()).toBeVisible();
+    await expect(new NewsPage(page).cards.first()).toBeVisible();
   });
 });

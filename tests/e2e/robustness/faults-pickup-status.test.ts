@@ -4,9 +4,10 @@ import { Popups } from '../pages/account';
 import { ANA, CartPage, orderRequests, PickupPage, setHours, tapQuickly } from '../pages/cart';
 import { StatusPage } from '../pages/status';
 import { api, BREAKAGES, expectNoMessage, openApp, Outage, visit } from './outage';
+import { TEXT_UNREACHABLE, TITLE_INFO } from '@/lib/texts';
 
 const QUESTION = 'Tem certeza que deseja concluir o pedido?';
-const CANNOT_REACH = 'Não é possível fazer o contato do servidor.';
+const CANNOT_REACH = TEXT_UNREACHABLE;
 const UNCONFIRMED = 'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.';
 const PLACED = 'Pedido enviado com sucesso. Caso seja pedido, por favor anote o numero do pedido.';
 const PLACED_CART_KEPT =
@@ -50,13 +51,13 @@ for (const how of BREAKAGES) {
       await confirmPickup(page, pickup);
       await outage.failed();
       if (how === 'error status') {
-        await new Popups(page).dismiss(CANNOT_REACH, 'Informação');
+        await new Popups(page).dismiss(CANNOT_REACH, TITLE_INFO);
         await expect(pickup.sheet).toBeVisible();
         await expect(pickup.pickHereButton).toBeDisabled();
         await tapQuickly(page, 'OK! Retirarei neste endereço', 5);
       } else {
         // No answer at all: the order may have arrived, and the order status tells.
-        await new Popups(page).dismiss(UNCONFIRMED, 'Informação');
+        await new Popups(page).dismiss(UNCONFIRMED, TITLE_INFO);
         await expect(page).toHaveURL(/#\/tab\/status$/);
       }
       await expectNoMessage(page);
@@ -92,7 +93,7 @@ for (const how of BREAKAGES.filter((b) => b !== 'offline')) {
     const outage = await Outage.begin(page, service, api('cart-del-all.php'), how);
     await confirmPickup(page, pickup);
     await outage.failed();
-    await new Popups(page).dismiss(PLACED_CART_KEPT, 'Informação');
+    await new Popups(page).dismiss(PLACED_CART_KEPT, TITLE_INFO);
     await expect(page).toHaveURL(/#\/tab\/status$/);
     const orders = await newOrders(service);
     expect(orders).toHaveLength(1);
@@ -110,7 +111,7 @@ test('a pickup order answered 4 s late, with every button tapped meanwhile, is s
   await confirmPickup(page, pickup);
   await expect.poll(async () => orderRequests(await service.requests()).headers.length).toBe(1);
   await tapQuickly(page, 'OK! Retirarei neste endereço', 5);
-  await new Popups(page).dismiss(PLACED, 'Informação');
+  await new Popups(page).dismiss(PLACED, TITLE_INFO);
   await expect(page).toHaveURL(/#\/tab\/status$/);
   expect(orderRequests(await service.requests()).headers).toHaveLength(1);
   expect(await newOrders(service)).toHaveLength(1);

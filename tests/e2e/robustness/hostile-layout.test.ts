@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { BLOCKED_INLINE_HANDLER, expect, test, type DemoService } from '../fixtures';
 import { settled } from '../pages/account';
 import { CartPage, PickupPage } from '../pages/cart';
-import { ListaPage } from '../pages/lista';
-import { NovidadesPage } from '../pages/novidades';
-import { ProdutosPage } from '../pages/produtos';
+import { CategoryListPage } from '../pages/categoryList';
+import { NewsPage } from '../pages/news';
+import { ProductListPage } from '../pages/productList';
 import { StatusPage } from '../pages/status';
 import { asCustomer, openProduct, rowById } from './hostile';
 import { expectTextsFit } from './injection';
@@ -22,51 +22,51 @@ const SCREENS: Screen[] = [
     name: 'the category list',
     customer: 3,
     open: async (page) => {
-      const lista = new ListaPage(page);
-      await lista.open();
-      await expect(lista.categoryCards.first()).toBeVisible();
+      const categoryList = new CategoryListPage(page);
+      await categoryList.open();
+      await expect(categoryList.categoryCards.first()).toBeVisible();
     },
   },
   {
     name: 'the product list',
     customer: 3,
     open: async (page, service) => {
-      const lista = new ListaPage(page);
-      await lista.open();
-      await lista.category(String((await rowById(service, 'categories', 11)).nome)).click();
-      await expect(new ProdutosPage(page).cards.first()).toBeVisible();
+      const categoryList = new CategoryListPage(page);
+      await categoryList.open();
+      await categoryList.category(String((await rowById(service, 'categories', 11)).nome)).click();
+      await expect(new ProductListPage(page).cards.first()).toBeVisible();
     },
   },
   {
     name: 'the product detail with its complements and additions',
     customer: 3,
     open: async (page, service) => {
-      const [category, product] = [
+      const [category, productName] = [
         (await rowById(service, 'categories', 11)).nome,
         (await rowById(service, 'products', 102)).nome,
       ];
-      const produto = await openProduct(page, String(category), String(product));
-      await expect(produto.additions.locator('.option-name').first()).toBeVisible();
-      await expect(produto.complements.locator('.option-name').first()).toBeVisible();
+      const product = await openProduct(page, String(category), String(productName));
+      await expect(product.additions.locator('.option-name').first()).toBeVisible();
+      await expect(product.complements.locator('.option-name').first()).toBeVisible();
     },
   },
   {
     name: 'the news list',
     customer: 3,
     open: async (page) => {
-      const novidades = new NovidadesPage(page);
-      await novidades.open();
-      await expect(novidades.cards.first()).toBeVisible();
+      const news = new NewsPage(page);
+      await news.open();
+      await expect(news.cards.first()).toBeVisible();
     },
   },
   {
     name: 'the news detail',
     customer: 3,
     open: async (page, service) => {
-      const novidades = new NovidadesPage(page);
-      await novidades.open();
-      await novidades.tap(String((await rowById(service, 'news', 1)).nome), 'title');
-      await expect(novidades.detail.locator('p.text')).not.toBeEmpty();
+      const news = new NewsPage(page);
+      await news.open();
+      await news.tap(String((await rowById(service, 'news', 1)).nome), 'title');
+      await expect(news.detail.locator('p.text')).not.toBeEmpty();
     },
   },
   {

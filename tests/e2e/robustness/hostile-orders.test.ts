@@ -8,6 +8,7 @@ import { StatusPage } from '../pages/status';
 import { asCustomer, expectHostile, rowsOf } from './hostile';
 import { expectNothingRan, watchForInjection, withoutCsp } from './injection';
 import { at } from '../../at';
+import { TITLE_INFO } from '@/lib/texts';
 
 test.use({ hostile: true });
 
@@ -84,7 +85,7 @@ test.describe('cart, pickup and order texts from the service carry markup and te
     await cart.confirmPaymentButton().click();
     const popups = new Popups(page);
     await popups.answer('Tem certeza que deseja concluir o pedido?', 'OK');
-    await popups.dismiss('Pedido enviado com sucesso!', 'Informação');
+    await popups.dismiss('Pedido enviado com sucesso!', TITLE_INFO);
     await expect(page).toHaveURL(/#\/tab\/status$/);
 
     const order = at(await rowsOf(service, 'orders', (o) => Number(o.id) > 1001), 0);

@@ -2,13 +2,14 @@ import { LONG_END } from '../../../server/db/seed/hostile';
 import { expect, snapshot, test, withPersistent } from '../fixtures';
 import { LoginPage, Popups, settled } from '../pages/account';
 import { setHours } from '../pages/cart';
-import { ListaPage } from '../pages/lista';
-import { NovidadesPage } from '../pages/novidades';
-import { ProdutoPage } from '../pages/produto';
-import { ProdutosPage } from '../pages/produtos';
+import { CategoryListPage } from '../pages/categoryList';
+import { NewsPage } from '../pages/news';
+import { ProductPage } from '../pages/product';
+import { ProductListPage } from '../pages/productList';
 import { expectHostile, openProduct, rowById, rowsOf, sorted } from './hostile';
 import { expectNothingRan, watchForInjection, withoutCsp } from './injection';
 import { at } from '../../at';
+import { TITLE_INFO } from '@/lib/texts';
 
 test.use({ hostile: true });
 
@@ -25,13 +26,13 @@ test.describe('texts from the service carry markup and template text', () => {
     const expected = active.sort((a, b) => Number(a.codigo) - Number(b.codigo)).map((r) => expectHostile(r.nome));
     const long = expectHostile((await rowById(service, 'categories', 16)).nome, true);
 
-    const lista = new ListaPage(page);
-    await lista.open();
-    await expect.poll(() => lista.categoryNames()).toEqual(expected);
-    await expect(lista.view.getByText('{{ 7*7 }}', { exact: false }).first()).toBeVisible();
-    await expect(lista.category(long)).toContainText(LONG_END.trim());
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect.poll(() => categoryList.categoryNames()).toEqual(expected);
+    await expect(categoryList.view.getByText('{{ 7*7 }}', { exact: false }).first()).toBeVisible();
+    await expect(categoryList.category(long)).toContainText(LONG_END.trim());
     await settled(page);
-    await lista.category(at(expected, 0)).scrollIntoViewIfNeeded();
+    await categoryList.category(at(expected, 0)).scrollIntoViewIfNeeded();
     await snapshot(page, 'hostile-lista');
     await expectNothingRan(page);
   });
@@ -47,9 +48,9 @@ test.describe('texts from the service carry markup and template text', () => {
       'products',
       (r) => Number(r.categoria_produtos_id) === 11 && r.situacao_id === '1',
     );
-    const product = await rowById(service, 'products', 102);
-    const nome = expectHostile(product.nome);
-    const descricao = expectHostile(product.descricao, true);
+    const productRow = await rowById(service, 'products', 102);
+    const nome = expectHostile(productRow.nome);
+    const descricao = expectHostile(productRow.descricao, true);
     const groups = await rowsOf(service, 'complement_groups', (r) => Number(r.product_id) === 102);
     const options = await rowsOf(service, 'complements', (r) => Number(r.product_id) === 102);
     const links = await rowsOf(service, 'category_additions', (r) => Number(r.category_id) === 11);
@@ -58,37 +59,37 @@ test.describe('texts from the service carry markup and template text', () => {
     );
     expect(additions.length).toBeGreaterThan(1);
 
-    const lista = new ListaPage(page);
-    await lista.open();
-    await lista.category(category).click();
-    const produtos = new ProdutosPage(page);
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await categoryList.category(category).click();
+    const productList = new ProductListPage(page);
     await expect
-      .poll(async () => sorted(await produtos.names()))
+      .poll(async () => sorted(await productList.names()))
       .toEqual(sorted(products.map((p) => expectHostile(p.nome))));
     await settled(page);
     await snapshot(page, 'hostile-produtos');
 
-    await produtos.open(nome);
-    const produto = new ProdutoPage(page);
-    await expect(produto.name).toHaveText(nome);
+    await productList.open(nome);
+    const product = new ProductPage(page);
+    await expect(product.name).toHaveText(nome);
     await expect(page.locator('.product .description-text')).toHaveText(descricao);
-    await expect(produto.complements.locator('.group-title')).toHaveText(
+    await expect(product.complements.locator('.group-title')).toHaveText(
       groups.map((g) => expectHostile(g.categoriaComplemento)),
     );
     // The groups and their options come in two answers: wait for the options rather than read them once.
     await expect
-      .poll(async () => sorted(await produto.complements.locator('.option-name').allTextContents()))
+      .poll(async () => sorted(await product.complements.locator('.option-name').allTextContents()))
       .toEqual(sorted(options.map((o) => expectHostile(o.nomeComplemento))));
     await expect
-      .poll(async () => sorted(await produto.complements.locator('.option-desc').allTextContents()))
+      .poll(async () => sorted(await product.complements.locator('.option-desc').allTextContents()))
       .toEqual(sorted(options.map((o) => String(o.descComplemento))));
-    await expect(produto.additions.locator('.option-name')).toHaveCount(additions.length);
-    expect(sorted(await produto.additions.locator('.option-name').allTextContents())).toEqual(
+    await expect(product.additions.locator('.option-name')).toHaveCount(additions.length);
+    expect(sorted(await product.additions.locator('.option-name').allTextContents())).toEqual(
       sorted(additions.map((a) => expectHostile(a.nome))),
     );
     await settled(page);
     await snapshot(page, 'hostile-descricao-produto');
-    await produto.complements.evaluate((block) => block.scrollIntoView({ block: 'start' }));
+    await product.complements.evaluate((block) => block.scrollIntoView({ block: 'start' }));
     await snapshot(page, 'hostile-descricao-produto-complementos');
     await expectNothingRan(page);
   });
@@ -98,7 +99,7 @@ test.describe('texts from the service carry markup and template text', () => {
     await page.clock.install();
     await withPersistent(page, ANA);
     const category = String((await rowById(service, 'categories', 12)).nome);
-    const product = String((await rowById(service, 'products', 202)).nome);
+    const productName = String((await rowById(service, 'products', 202)).nome);
     const ponto = at(
       await rowsOf(
         service,
@@ -109,23 +110,23 @@ test.describe('texts from the service carry markup and template text', () => {
     );
     const bacon = await rowById(service, 'additions', 1);
 
-    const produto = await openProduct(page, category, product);
+    const product = await openProduct(page, category, productName);
     await settled(page);
-    await produto.complements.getByRole('checkbox', { name: String(ponto.nomeComplemento) }).check();
-    await produto.additions.getByRole('checkbox', { name: String(bacon.nome) }).check();
-    await expect(produto.finalValue).toHaveText('R$37.00');
-    await produto.add.click();
+    await product.complements.getByRole('checkbox', { name: String(ponto.nomeComplemento) }).check();
+    await product.additions.getByRole('checkbox', { name: String(bacon.nome) }).check();
+    await expect(product.finalValue).toHaveText('R$37.00');
+    await product.add.click();
     await page.clock.runFor(2000);
     const popups = new Popups(page);
     await popups.answer('Tudo certo?', 'OK');
     await page.clock.runFor(1000);
-    await popups.dismiss('Adicionado ao carrinho com sucesso!', 'Informação');
+    await popups.dismiss('Adicionado ao carrinho com sucesso!', TITLE_INFO);
     await expect(page).toHaveURL(/#\/tab\/lista$/);
 
     const line = (await rowsOf(service, 'cart_lines', (r) => Number(r.idUser) === 1)).at(-1);
     expect(line).toMatchObject({
       idProduto: 202,
-      nomeProduto: product,
+      nomeProduto: productName,
       nomeAd: bacon.nome,
       nomeCd: ponto.nomeComplemento,
       valorTotal: '37.00',
@@ -140,18 +141,18 @@ test.describe('texts from the service carry markup and template text', () => {
     const title = expectHostile(first.nome);
     const text = expectHostile(first.descricao, true);
 
-    const novidades = new NovidadesPage(page);
-    await novidades.open();
-    await expect.poll(() => novidades.titles()).toEqual(titles);
-    await expect(novidades.card(title).getByRole('button', { name: `Foto: ${title}` })).toBeVisible();
+    const news = new NewsPage(page);
+    await news.open();
+    await expect.poll(() => news.titles()).toEqual(titles);
+    await expect(news.card(title).getByRole('button', { name: `Foto: ${title}` })).toBeVisible();
     await settled(page);
     await snapshot(page, 'hostile-novidades');
 
-    await novidades.tap(title, 'button');
+    await news.tap(title, 'button');
     await expect(page).toHaveURL(/#\/descricao-novidade/);
-    await expect(novidades.detail.locator('h1.title')).toHaveText(title);
-    await expect(novidades.detail.locator('p.text')).toHaveText(text);
-    await expect(novidades.detail.locator('img.picture')).toHaveAttribute('alt', title);
+    await expect(news.detail.locator('h1.title')).toHaveText(title);
+    await expect(news.detail.locator('p.text')).toHaveText(text);
+    await expect(news.detail.locator('img.picture')).toHaveAttribute('alt', title);
     await settled(page);
     await snapshot(page, 'hostile-descricao-novidade');
     await expectNothingRan(page);

@@ -1,9 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { LONG_LENGTH, PAYLOADS } from '../../../server/db/seed/hostile';
 import type { DemoService } from '../fixtures';
-import { ListaPage } from '../pages/lista';
-import { ProdutoPage } from '../pages/produto';
-import { ProdutosPage } from '../pages/produtos';
+import { CategoryListPage } from '../pages/categoryList';
+import { ProductPage } from '../pages/product';
+import { ProductListPage } from '../pages/productList';
 
 export type Row = Record<string, unknown>;
 
@@ -45,13 +45,13 @@ export async function asCustomer(page: Page, service: DemoService, id: number): 
 }
 
 /** From the category list into one product. */
-export async function openProduct(page: Page, category: string, product: string): Promise<ProdutoPage> {
-  const lista = new ListaPage(page);
-  await lista.open();
-  await lista.category(category).click();
+export async function openProduct(page: Page, category: string, productName: string): Promise<ProductPage> {
+  const categoryList = new CategoryListPage(page);
+  await categoryList.open();
+  await categoryList.category(category).click();
   await expect(page).toHaveURL(/#\/produtos$/);
-  await new ProdutosPage(page).open(product);
-  const produto = new ProdutoPage(page);
-  await expect(produto.name).toHaveText(product);
-  return produto;
+  await new ProductListPage(page).open(productName);
+  const product = new ProductPage(page);
+  await expect(product.name).toHaveText(productName);
+  return product;
 }

@@ -2,10 +2,11 @@ import type { Page } from '@playwright/test';
 import { expect, test, withPersistent, type DemoService } from '../fixtures';
 import { fieldOf, Popups, ProfilePage, settled } from '../pages/account';
 import { setHours } from '../pages/cart';
-import { ListaPage } from '../pages/lista';
-import { ProdutoPage } from '../pages/produto';
-import { ProdutosPage } from '../pages/produtos';
+import { CategoryListPage } from '../pages/categoryList';
+import { ProductPage } from '../pages/product';
+import { ProductListPage } from '../pages/productList';
 import { expectNoMessage, openApp, settle } from './outage';
+import { TEXT_GONE_WRONG, TITLE_ERROR, TITLE_INFO } from '@/lib/texts';
 
 // A service whose script prints a warning page, with a success status, instead of its answer: the app reads
 // it as an answer that is neither yes, nor a code, nor records.
@@ -27,10 +28,10 @@ test.describe('answers that are not JSON', () => {
     await setHours(service.url, 'open');
     await service.fault({ path: 'verificaHora.php', kind: 'not-json' });
     const answered = answeredWithPage(page, 'verificaHora.php');
-    const lista = new ListaPage(page);
-    await lista.open();
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
     await answered;
-    await expect(lista.status).toHaveText('Fechado!');
+    await expect(categoryList.status).toHaveText('Fechado!');
     await expectNoMessage(page);
     await expect(page.locator('body')).not.toContainText(ODD_ON_SCREEN);
   });
@@ -52,22 +53,22 @@ test.describe('answers that are not JSON', () => {
     await setHours(service.url, 'open');
     await withPersistent(page, ANA);
     await openApp(page, 'tab/lista');
-    await new ListaPage(page).category('Hambúrgueres').click();
-    await new ProdutosPage(page).open('Veggie de Grão-de-Bico');
-    const produto = new ProdutoPage(page);
-    await expect(produto.name).toHaveText('Veggie de Grão-de-Bico');
+    await new CategoryListPage(page).category('Hambúrgueres').click();
+    await new ProductListPage(page).open('Veggie de Grão-de-Bico');
+    const product = new ProductPage(page);
+    await expect(product.name).toHaveText('Veggie de Grão-de-Bico');
     await settle(page);
     const lines = await cartLinesOf(service, 1);
     await service.fault({ path: 'cart-insert.php', kind: 'not-json' });
-    await produto.add.click();
+    await product.add.click();
     await page.clock.runFor(2000);
     const popups = new Popups(page);
     await popups.answer('Deseja adicionar ao carrinho ?', 'OK');
     await page.clock.runFor(1000);
-    await popups.dismiss('Não foi possivel, tente mais tarde!', 'Informação');
+    await popups.dismiss('Não foi possivel, tente mais tarde!', TITLE_INFO);
     await expect(page).toHaveURL(/#\/descricao-produto$/);
-    await expect(produto.name).toHaveText('Veggie de Grão-de-Bico');
-    await expect(produto.add).toBeEnabled();
+    await expect(product.name).toHaveText('Veggie de Grão-de-Bico');
+    await expect(product.add).toBeEnabled();
     expect((await service.requests()).filter((r) => r.path === 'cart-insert.php')).toHaveLength(1);
     expect(await cartLinesOf(service, 1)).toBe(lines);
     await expect(page.locator('body')).not.toContainText(ODD_ON_SCREEN);
@@ -86,7 +87,7 @@ test.describe('answers that are not JSON', () => {
     await settled(page);
     await service.fault({ path: 'admin-edit.php', kind: 'not-json', times: 1 });
     await profile.button('Alterar Nome').click();
-    await new Popups(page).dismiss('Algo deu errado, tente mais tarde!', 'Erro!');
+    await new Popups(page).dismiss(TEXT_GONE_WRONG, TITLE_ERROR);
     await expect(page).toHaveURL(/#\/admin-edit$/);
     await expect(profile.button('Alterar Senha')).toBeVisible();
     expect((await service.rows('users')).find((u) => u.id === 1)?.nome).toBe('Ana Ribeiro');

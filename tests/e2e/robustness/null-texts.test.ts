@@ -3,13 +3,14 @@ import { NULL_ROWS, NULL_TEXTS } from '../../../server/db/seed/null-texts';
 import { expect, snapshot, test, withPersistent } from '../fixtures';
 import { Popups, ProfilePage, settled } from '../pages/account';
 import { ANA, CartPage, orderRequests, setHours } from '../pages/cart';
-import { ListaPage } from '../pages/lista';
-import { NovidadesPage } from '../pages/novidades';
-import { ProdutoPage } from '../pages/produto';
-import { ProdutosPage } from '../pages/produtos';
+import { CategoryListPage } from '../pages/categoryList';
+import { NewsPage } from '../pages/news';
+import { ProductPage } from '../pages/product';
+import { ProductListPage } from '../pages/productList';
 import { StatusPage } from '../pages/status';
 import { rowById } from './hostile';
 import { at } from '../../at';
+import { TITLE_INFO } from '@/lib/texts';
 
 test.use({ nullTexts: true });
 
@@ -30,49 +31,51 @@ async function nothingOdd(page: Page): Promise<void> {
   expect(body).not.toMatch(/NaN|\[object /);
 }
 
-async function intoCategory(page: Page): Promise<ProdutosPage> {
-  const lista = new ListaPage(page);
-  await lista.open();
-  await lista.category('null').click();
+async function intoCategory(page: Page): Promise<ProductListPage> {
+  const categoryList = new CategoryListPage(page);
+  await categoryList.open();
+  await categoryList.category('null').click();
   await expect(page).toHaveURL(/#\/produtos$/);
-  const produtos = new ProdutosPage(page);
-  await expect(produtos.cards).toHaveCount(NULL_TEXTS.length);
-  return produtos;
+  const productList = new ProductListPage(page);
+  await expect(productList.cards).toHaveCount(NULL_TEXTS.length);
+  return productList;
 }
 
 test.describe('texts that look like nothing show as the service sent them', () => {
   test('the category list shows every such name', async ({ page, service }) => {
     expect((await rowById(service, 'categories', CATEGORY)).nome).toBe('null');
-    const lista = new ListaPage(page);
-    await lista.open();
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
     await expect
-      .poll(async () => (await textsOf(lista.view.locator('.categories .category-name'))).slice(-NULL_TEXTS.length))
+      .poll(async () =>
+        (await textsOf(categoryList.view.locator('.categories .category-name'))).slice(-NULL_TEXTS.length),
+      )
       .toEqual(SHOWN);
     await settled(page);
-    await lista.category('null').scrollIntoViewIfNeeded();
+    await categoryList.category('null').scrollIntoViewIfNeeded();
     await snapshot(page, 'null-texts-lista');
     await nothingOdd(page);
   });
 
   test('the product list and detail show every name; the description follows the blank rule', async ({ page }) => {
-    const produtos = await intoCategory(page);
-    await expect.poll(async () => textsOf(produtos.cards.locator('.card-title'))).toEqual(SHOWN);
+    const productList = await intoCategory(page);
+    await expect.poll(async () => textsOf(productList.cards.locator('.card-title'))).toEqual(SHOWN);
     await settled(page);
     await snapshot(page, 'null-texts-produtos');
     await nothingOdd(page);
 
-    const produto = new ProdutoPage(page);
+    const product = new ProductPage(page);
     for (const [index, text] of NULL_TEXTS.entries()) {
-      await produtos.cards.nth(index).locator('.card-title').click();
+      await productList.cards.nth(index).locator('.card-title').click();
       await expect(page).toHaveURL(/#\/descricao-produto$/);
-      await expect(produto.name).toHaveText(shown(text));
+      await expect(product.name).toHaveText(shown(text));
       const description = page.locator('.product .description-text');
       const hidden = blank(text) || text === ' ';
       await expect(description).toHaveCount(hidden ? 0 : 1);
       if (!hidden) await expect(description).toHaveText(text);
       await nothingOdd(page);
-      await produto.back.click();
-      await expect(produtos.cards).toHaveCount(NULL_TEXTS.length);
+      await product.back.click();
+      await expect(productList.cards).toHaveCount(NULL_TEXTS.length);
     }
   });
 
@@ -80,45 +83,45 @@ test.describe('texts that look like nothing show as the service sent them', () =
     page,
   }) => {
     await withPersistent(page, ANA);
-    const produtos = await intoCategory(page);
-    await produtos.open('null');
-    const produto = new ProdutoPage(page);
-    await expect(produto.name).toHaveText('null');
-    await expect(produto.complements.locator('.group-title')).toHaveCount(NULL_TEXTS.length);
-    expect(await textsOf(produto.complements.locator('.group-title'))).toEqual(SHOWN);
+    const productList = await intoCategory(page);
+    await productList.open('null');
+    const product = new ProductPage(page);
+    await expect(product.name).toHaveText('null');
+    await expect(product.complements.locator('.group-title')).toHaveCount(NULL_TEXTS.length);
+    expect(await textsOf(product.complements.locator('.group-title'))).toEqual(SHOWN);
     // The options come in an answer of their own, after the groups.
-    await expect(produto.complements.locator('.option-name')).toHaveCount(NULL_TEXTS.length);
-    expect(await textsOf(produto.complements.locator('.option-name'))).toEqual(SHOWN);
-    expect(await textsOf(produto.complements.locator('.option-desc'))).toEqual(
+    await expect(product.complements.locator('.option-name')).toHaveCount(NULL_TEXTS.length);
+    expect(await textsOf(product.complements.locator('.option-name'))).toEqual(SHOWN);
+    expect(await textsOf(product.complements.locator('.option-desc'))).toEqual(
       NULL_TEXTS.filter((t) => t !== '').map(shown),
     );
     const surcharges = ['(+ R$0.00)', ...NULL_TEXTS.slice(1).map(() => '(+ R$1.50)')];
-    expect(await textsOf(produto.complements.locator('.surcharge'))).toEqual(surcharges);
-    await expect(produto.additions.locator('.option-name')).toHaveCount(NULL_TEXTS.length);
-    expect(await textsOf(produto.additions.locator('.option-name'))).toEqual(SHOWN);
-    expect(await textsOf(produto.additions.locator('.surcharge'))).toEqual(surcharges);
+    expect(await textsOf(product.complements.locator('.surcharge'))).toEqual(surcharges);
+    await expect(product.additions.locator('.option-name')).toHaveCount(NULL_TEXTS.length);
+    expect(await textsOf(product.additions.locator('.option-name'))).toEqual(SHOWN);
+    expect(await textsOf(product.additions.locator('.surcharge'))).toEqual(surcharges);
     await settled(page);
-    await produto.complements.evaluate((block) => block.scrollIntoView({ block: 'start' }));
+    await product.complements.evaluate((block) => block.scrollIntoView({ block: 'start' }));
     await snapshot(page, 'null-texts-complementos');
     await nothingOdd(page);
   });
 
   test('the news list and detail show every title and text', async ({ page }) => {
-    const novidades = new NovidadesPage(page);
-    await novidades.open();
+    const news = new NewsPage(page);
+    await news.open();
     const newestFirst = [...SHOWN].reverse();
     await expect
-      .poll(async () => (await textsOf(novidades.view.getByRole('heading', { level: 2 }))).slice(0, NULL_TEXTS.length))
+      .poll(async () => (await textsOf(news.view.getByRole('heading', { level: 2 }))).slice(0, NULL_TEXTS.length))
       .toEqual(newestFirst);
     await settled(page);
     await snapshot(page, 'null-texts-novidades');
     await nothingOdd(page);
     for (const text of ['null', 'undefined', '0']) {
-      await novidades.open();
-      await novidades.tap(text, 'button');
+      await news.open();
+      await news.tap(text, 'button');
       await expect(page).toHaveURL(/#\/descricao-novidade/);
-      await expect(novidades.detail.locator('h1.title')).toHaveText(text);
-      await expect(novidades.detail.locator('p.text')).toHaveText(text);
+      await expect(news.detail.locator('h1.title')).toHaveText(text);
+      await expect(news.detail.locator('p.text')).toHaveText(text);
       await nothingOdd(page);
     }
   });
@@ -181,17 +184,17 @@ test.describe('texts that look like nothing show as the service sent them', () =
     await page.clock.install();
     await withPersistent(page, ANA);
     const popups = new Popups(page);
-    const produtos = await intoCategory(page);
-    await produtos.open('null');
-    const produto = new ProdutoPage(page);
-    await expect(produto.name).toHaveText('null');
+    const productList = await intoCategory(page);
+    await productList.open('null');
+    const product = new ProductPage(page);
+    await expect(product.name).toHaveText('null');
     await page.clock.runFor(1000);
     await settled(page);
-    await produto.add.click();
+    await product.add.click();
     await page.clock.runFor(2000);
     await popups.answer('Deseja adicionar ao carrinho ?', 'OK');
     await page.clock.runFor(1000);
-    await popups.dismiss('Adicionado ao carrinho com sucesso!', 'Informação');
+    await popups.dismiss('Adicionado ao carrinho com sucesso!', TITLE_INFO);
     await expect(page).toHaveURL(/#\/tab\/lista$/);
     const insert = (await service.requests()).filter((r) => r.path === 'cart-insert.php');
     expect(insert).toHaveLength(1);
@@ -207,7 +210,7 @@ test.describe('texts that look like nothing show as the service sent them', () =
     await cart.choosePayment('Cartão de Débito');
     await cart.confirmPaymentButton().click();
     await popups.answer('Tem certeza que deseja concluir o pedido?', 'OK');
-    await popups.dismiss('Pedido enviado com sucesso!', 'Informação');
+    await popups.dismiss('Pedido enviado com sucesso!', TITLE_INFO);
     await expect(page).toHaveURL(/#\/tab\/status$/);
     await expect.poll(async () => orderRequests(await service.requests()).lines.length).toBe(lines.length);
     const { headers, lines: orderLines } = orderRequests(await service.requests());

@@ -5,10 +5,11 @@ import { startServiceProcess, type ServiceProcess } from '../../../server/testin
 import { expect, snapshot, test as base, withPersistent } from '../fixtures';
 import { Popups } from '../pages/account';
 import { ANA, CartPage, setHours } from '../pages/cart';
-import { SobreNosPage } from '../pages/sobre-nos';
+import { AboutPage } from '../pages/about';
 import { openApp, settle } from './outage';
+import { TEXT_UNREACHABLE, TITLE_INFO } from '@/lib/texts';
 
-const CANNOT_REACH = 'Não é possível fazer o contato do servidor.';
+const CANNOT_REACH = TEXT_UNREACHABLE;
 const UNAVAILABLE = 'Não foi possível abrir esta tela. Verifique sua conexão e tente novamente.';
 
 /** The demo service as a process of its own, which the test can kill and start again on the same file and port. */
@@ -62,7 +63,7 @@ test.describe('the service killed while the app is open, then started again', ()
 
     await restartable.kill();
     await cart.remove('X-Quillora');
-    await new Popups(page).dismiss(CANNOT_REACH, 'Informação');
+    await new Popups(page).dismiss(CANNOT_REACH, TITLE_INFO);
     await expect(cart.cards).toHaveCount(2);
     // The screens one tap away have their code by now; a link to one further away needs its code still.
     await page.evaluate(() => (location.hash = '#/sobre-nos'));
@@ -71,7 +72,7 @@ test.describe('the service killed while the app is open, then started again', ()
 
     await restartable.restart();
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
-    await expect(new SobreNosPage(page).paragraphs.first()).toBeVisible();
+    await expect(new AboutPage(page).paragraphs.first()).toBeVisible();
     await page.goBack();
     await settle(page);
     await expect(cart.cards).toHaveCount(2);

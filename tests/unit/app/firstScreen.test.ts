@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fillPage } from '../../../build/firstScreen';
-import { HOURS_SUMMARY } from '@/app/content';
+import { BANNER, HOURS_SUMMARY } from '@/app/content';
+import { EMPRESA } from '@/app/empresa';
 import { renderFirstScreen } from '@/app/prerender';
 
 const PAGE =
@@ -9,11 +10,13 @@ const PAGE =
 describe('the first screen rendered at build time', () => {
   it("holds the restaurant's name, the banner with its size and high priority, and the short schedule", async () => {
     const page = await renderFirstScreen({});
-    expect(page.title).toBe('Quillora');
-    expect(page.description).toMatch(/^Quillora: /);
-    expect(page.firstScreen).toMatch(/<img class="logo" src="\/img\/logo.svg" width="279" height="96" alt="Quillora"/);
-    expect(page.firstScreen).toMatch(
-      /<img class="banner-picture" src="\/img\/banner.webp" width="780" height="340" alt="Mesa da Quillora[^"]*" fetchpriority="high"/,
+    expect(page.title).toBe(EMPRESA.nome);
+    expect(page.description.startsWith(`${EMPRESA.nome}: `)).toBe(true);
+    expect(page.firstScreen).toContain(
+      `<img class="logo" src="/img/logo.svg" width="279" height="96" alt="${EMPRESA.nome}"`,
+    );
+    expect(page.firstScreen).toContain(
+      `<img class="banner-picture" src="/img/banner.webp" width="780" height="340" alt="${BANNER.alt}" fetchpriority="high"`,
     );
     for (const line of HOURS_SUMMARY) {
       expect(page.firstScreen).toMatch(new RegExp(`<dt[^>]*>${line.label}</dt><dd[^>]*>${line.hours}</dd>`));
@@ -24,7 +27,7 @@ describe('the first screen rendered at build time', () => {
 
   it("links the map with the build's map setting", async () => {
     const page = await renderFirstScreen({ VITE_MAP_URL: 'https://mapa.exemplo/?q=' });
-    expect(page.firstScreen).toContain('href="https://mapa.exemplo/?q=Rua%20das%20Laranjeiras%2C%20215');
+    expect(page.firstScreen).toContain(`href="https://mapa.exemplo/?q=${encodeURIComponent(EMPRESA.localizacao)}"`);
   });
 });
 

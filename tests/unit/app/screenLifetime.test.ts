@@ -11,6 +11,9 @@ import { P, T } from '@/lib/keys';
 import RetiradaBalcao from '@/templates/retirada-balcao.vue';
 import { fakeServices, flush, type FakeServices } from '../../fakes';
 import { mountScreen, settle, watchRejections } from '../robustness/screen';
+import { TEXT_GONE_WRONG, TITLE_ERROR, TITLE_INFO, TITLE_QUESTION } from '@/lib/texts';
+import { pathOf } from '@/lib/endpoints';
+import { EMPRESA } from '@/app/empresa';
 
 watchRejections();
 
@@ -24,9 +27,9 @@ describe('a screen’s scope', () => {
     services.nav.setNextOptions({ plain: true });
     services.nav.go('tab.lista');
     services.nav.link('tab.status');
-    await services.popups.alert('Informação', 'um');
+    await services.popups.alert(TITLE_INFO, 'um');
     s.popups.answers = [true];
-    expect(await services.popups.confirm('Pergunta:', 'dois')).toBe(true);
+    expect(await services.popups.confirm(TITLE_QUESTION, 'dois')).toBe(true);
     services.overlay.show();
     services.overlay.hide();
     services.transient.set(T.Frete, '5');
@@ -47,8 +50,8 @@ describe('a screen’s scope', () => {
     services.nav.setNextOptions({ plain: true });
     services.nav.go('tab.lista');
     services.nav.link('tab.status');
-    await services.popups.alert('Informação', 'um');
-    expect(await services.popups.confirm('Pergunta:', 'dois')).toBe(false);
+    await services.popups.alert(TITLE_INFO, 'um');
+    expect(await services.popups.confirm(TITLE_QUESTION, 'dois')).toBe(false);
     services.overlay.show();
     services.overlay.hide();
     services.transient.set(T.Frete, '9');
@@ -77,7 +80,7 @@ describe('a screen’s scope', () => {
     const scope = new ScreenScope(s);
     scope.end();
     scope.services.lasting.nav.go('endereco');
-    void scope.services.lasting.popups.alert('Erro!', 'Algo deu errado.');
+    void scope.services.lasting.popups.alert(TITLE_ERROR, 'Algo deu errado.');
     expect([s.nav.states(), s.popups.texts()]).toEqual([['endereco'], ['Algo deu errado.']]);
   });
 });
@@ -174,7 +177,7 @@ describe('what still happens after the customer has moved on', () => {
     s.backend.reply('complementos/add_complementos.php', false);
     await flush();
     expect(s.popups.shown.filter((p) => p.kind === 'alert')).toEqual([
-      { kind: 'alert', title: 'Erro!', text: 'Algo deu errado.' },
+      { kind: 'alert', title: TITLE_ERROR, text: 'Algo deu errado.' },
     ]);
   });
 
@@ -203,7 +206,7 @@ describe('what still happens after the customer has moved on', () => {
     ctrl.phoneNumber = '41998765432';
     return { s, scope, ctrl };
   }
-  const AREA = 'QUILLORA_DISTANCIAS/info.php';
+  const AREA = pathOf('areaAfterAddress', EMPRESA.Tipo);
 
   it('an area refusal after a registration that led to the category list still leads to the menu panel', async () => {
     const { s, scope, ctrl } = addressScreen('endereco');
@@ -229,6 +232,6 @@ describe('what still happens after the customer has moved on', () => {
     s.backend.reply('endereco-edit.php', false);
     await done;
     expect(s.nav.states()).toEqual(['admin-edit', 'tab.main']);
-    expect(s.popups.texts()).toEqual(['Algo deu errado, tente mais tarde!']);
+    expect(s.popups.texts()).toEqual([TEXT_GONE_WRONG]);
   });
 });

@@ -2,6 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { AdminCtrl, type TextField } from '@/controllers/AdminCtrl';
 import { emailValue, nameValue, passwordValue } from '@/lib/formRules';
 import { fakeServices, flush, type FakeServices } from '../../fakes';
+import {
+  TEXT_EDITED,
+  TEXT_FILL_ALL,
+  TEXT_FILL_ALL_CORRECTLY,
+  TEXT_GONE_WRONG,
+  TEXT_NEEDS_AREA_CODE,
+  TEXT_UNREACHABLE,
+  TITLE_ERROR,
+  TITLE_INCOMPLETE,
+  TITLE_INFO,
+  TITLE_SUCCESS,
+  TITLE_WENT_WRONG,
+} from '@/lib/texts';
 
 const KEY = 'k'.repeat(115);
 const LOGGED_IN = { persistent: { loggedin_id: '7', loggedin_status: 'Ana Ribeiro', nomeLogin: 'ana@exemplo.com.br' } };
@@ -134,8 +147,8 @@ describe('registration', () => {
   it.each([
     [3, null, 'Email ja existente.', ' elisa@exemplo.com.br '],
     ['3', null, 'Email ja existente.', ' elisa@exemplo.com.br '],
-    [2, 'Informação', 'Email já existente.', ''],
-    [32, 'Informação', 'Email ja existente..', ''],
+    [2, TITLE_INFO, 'Email já existente.', ''],
+    [32, TITLE_INFO, 'Email ja existente..', ''],
   ])('answer %j: "%s" "%s", the button free again, the e-mail field %j', async (body, title, message, emailField) => {
     const { s, ctrl } = screen();
     fill(ctrl, NEW_CUSTOMER);
@@ -157,7 +170,7 @@ describe('registration', () => {
     s.backend.reply('admin-insert.php', body);
     await done;
     expect(s.popups.shown).toEqual([
-      { kind: 'alert', title: 'Informação', text: 'Servidor Offline, por favor tente mais tarde.' },
+      { kind: 'alert', title: TITLE_INFO, text: 'Servidor Offline, por favor tente mais tarde.' },
     ]);
     expect(ctrl.buttonDisabled).toBe(false);
     expect(s.nav.states()).toEqual(['tab.cadastrar']);
@@ -183,7 +196,7 @@ describe('registration', () => {
     expect(s.popups.shown).toEqual([
       {
         kind: 'alert',
-        title: 'Informação',
+        title: TITLE_INFO,
         text: 'Não foi possível concluir o cadastro agora. Por favor, tente novamente mais tarde.',
       },
     ]);
@@ -191,7 +204,7 @@ describe('registration', () => {
     expect(s.nav.moves).toEqual([]);
   });
 
-  const INCOMPLETE = 'Por favor, preencha todas as informações corretamente.';
+  const INCOMPLETE = TEXT_FILL_ALL_CORRECTLY;
   const MISMATCH = 'Senhas incorretas.';
 
   it.each([
@@ -214,7 +227,7 @@ describe('registration', () => {
     const { s, ctrl } = screen();
     fill(ctrl, { ...NEW_CUSTOMER, ...change });
     await ctrl.createAdmin();
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: message }]);
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_INFO, text: message }]);
     expect(s.backend.paths()).toEqual(['endereco-show.php']);
     expect(ctrl.buttonDisabled).toBe(false);
   });
@@ -333,7 +346,7 @@ describe('changing the name', () => {
     ]);
     s.backend.reply('admin-edit.php', true);
     await done;
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Sucesso!', text: 'Editado com sucesso' }]);
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_SUCCESS, text: TEXT_EDITED }]);
     expect(s.persistent.get('loggedin_status')).toBe('Ana R. Souza');
     expect(s.nav.moves).toEqual([{ kind: 'go', state: 'admin-edit', options: { historyRoot: true } }]);
     expect(ctrl.buttonDisabled).toBe(false);
@@ -345,7 +358,7 @@ describe('changing the name', () => {
     const done = ctrl.editAdmin();
     s.backend.reply('admin-edit.php', false);
     await done;
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Erro!', text: 'Algo deu errado, tente mais tarde!' }]);
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_ERROR, text: TEXT_GONE_WRONG }]);
     expect(s.persistent.get('loggedin_status')).toBe('Ana Ribeiro');
     expect(s.nav.states()).toEqual(['admin-edit']);
   });
@@ -358,9 +371,7 @@ describe('changing the name', () => {
     const { s, ctrl } = screen(init);
     fill(ctrl, { nome });
     await ctrl.editAdmin();
-    expect(s.popups.shown).toEqual([
-      { kind: 'alert', title: 'Incompleto!', text: 'Por favor, preencha todas as informações.' },
-    ]);
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_INCOMPLETE, text: TEXT_FILL_ALL }]);
     expect(s.backend.paths()).toEqual(['endereco-show.php']);
     expect(ctrl.buttonDisabled).toBe(false);
   });
@@ -378,7 +389,9 @@ describe('changing the mobile number', () => {
     ]);
     s.backend.reply('admin-edit-celular.php', 1);
     await done;
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Sucesso!', text: 'Nº de celular editado com sucesso' }]);
+    expect(s.popups.shown).toEqual([
+      { kind: 'alert', title: TITLE_SUCCESS, text: 'Nº de celular editado com sucesso' },
+    ]);
     expect(s.nav.states()).toEqual(['admin-edit']);
     expect(ctrl.buttonDisabled).toBe(false);
   });
@@ -389,9 +402,7 @@ describe('changing the mobile number', () => {
     const done = ctrl.editAdminCelular();
     s.backend.reply('admin-edit-celular.php', body);
     await done;
-    expect(s.popups.shown).toEqual([
-      { kind: 'alert', title: 'Informação', text: 'Necessário adicionar o DDD ao seu celular! (11 numeros).' },
-    ]);
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_INFO, text: TEXT_NEEDS_AREA_CODE }]);
     expect(s.nav.moves).toEqual([]);
     expect(ctrl.buttonDisabled).toBe(false);
   });
@@ -402,16 +413,14 @@ describe('changing the mobile number', () => {
     const done = ctrl.editAdminCelular();
     s.backend.reply('admin-edit-celular.php', 0);
     await done;
-    expect(s.popups.texts()).toEqual(['Algo deu errado, tente mais tarde!']);
+    expect(s.popups.texts()).toEqual([TEXT_GONE_WRONG]);
     expect(s.nav.states()).toEqual(['admin-edit']);
   });
 
   it('no number (fewer than eight digits): "Incompleto!", no request', async () => {
     const { s, ctrl } = screen(LOGGED_IN);
     await ctrl.editAdminCelular();
-    expect(s.popups.shown).toEqual([
-      { kind: 'alert', title: 'Incompleto!', text: 'Por favor, preencha todas as informações.' },
-    ]);
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_INCOMPLETE, text: TEXT_FILL_ALL }]);
     expect(s.backend.paths()).toEqual(['endereco-show.php']);
     expect(ctrl.buttonDisabled).toBe(false);
   });
@@ -460,7 +469,7 @@ describe('changing the password', () => {
     ]);
     s.backend.reply('alterar-senha.php', true);
     await done;
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Sucesso!', text: 'Editado com sucesso' }]);
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_SUCCESS, text: TEXT_EDITED }]);
     expect(s.nav.states()).toEqual(['tab.main']);
     expect(s.credentials.saved).toEqual({ email: 'ana@exemplo.com.br', password: 'laranja123' });
   });
@@ -471,19 +480,19 @@ describe('changing the password', () => {
     const done = ctrl.editAdminSenha();
     s.backend.reply('alterar-senha.php', false);
     await done;
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Erro!', text: 'Algo deu errado, tente mais tarde!' }]);
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_ERROR, text: TEXT_GONE_WRONG }]);
     expect(s.nav.states()).toEqual(['alterar-senha']);
   });
 
   it.each([
     ['both valid but different', LOGGED_IN, 'tangerina', 'tangerinas', 'Senhas diferentes.'],
-    ['a short new password', LOGGED_IN, '12345', '12345', 'Por favor, preencha todas as informações corretamente.'],
-    ['nobody logged in', {}, 'tangerina', 'tangerina', 'Por favor, preencha todas as informações corretamente.'],
+    ['a short new password', LOGGED_IN, '12345', '12345', TEXT_FILL_ALL_CORRECTLY],
+    ['nobody logged in', {}, 'tangerina', 'tangerina', TEXT_FILL_ALL_CORRECTLY],
   ])('%s: "Incompleto!" "%s", no request', async (_name, init, senha, novasenha, message) => {
     const { s, ctrl } = screen(init);
     fill(ctrl, { senha, novasenha });
     await ctrl.editAdminSenha();
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Incompleto!', text: message }]);
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_INCOMPLETE, text: message }]);
     expect(s.backend.paths()).toEqual(['endereco-show.php']);
   });
 
@@ -533,9 +542,7 @@ describe('a profile change whose request fails', () => {
     const done = send(ctrl);
     s.backend.fail(path, reason);
     await done;
-    expect(s.popups.shown).toEqual([
-      { kind: 'alert', title: 'Algo deu errado!', text: 'Não é possível fazer o contato do servidor.' },
-    ]);
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_WENT_WRONG, text: TEXT_UNREACHABLE }]);
     expect(s.nav.moves).toEqual([]);
     expect(ready(ctrl)).toBe(true);
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppCtrl } from '@/controllers/AppCtrl';
 import type { KeyValueStore } from '@/platform/ports';
 import { fakeServices, flush, type FakeServices } from '../../fakes';
+import { TEXT_FILL_ALL, TITLE_INFO, TITLE_QUESTION } from '@/lib/texts';
 
 const ANA = { id: '7', nome: 'Ana Ribeiro', email: 'ana@exemplo.com.br', telefone: '41998765432' };
 
@@ -149,7 +150,7 @@ describe('logging in', () => {
     const { done } = await login(s, ctrl);
     s.backend.reply('login.php', body);
     await done;
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: message }]);
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_INFO, text: message }]);
     expect(ctrl.buttonDisabled).toBe(false);
     expect([s.persistent.get('nomeLogin'), s.persistent.get('loggedin_id'), s.credentials.saved]).toEqual([
       null,
@@ -185,7 +186,7 @@ describe('logging in', () => {
     expect(s.popups.shown).toEqual([
       {
         kind: 'alert',
-        title: 'Informação',
+        title: TITLE_INFO,
         text: 'Não foi possível fazer login agora. Por favor, tente novamente mais tarde.',
       },
     ]);
@@ -207,7 +208,7 @@ describe('logging in', () => {
     await (
       await login(s, ctrl, email, senha)
     ).done;
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: null, text: 'Por favor, preencha todas as informações.' }]);
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: null, text: TEXT_FILL_ALL }]);
     expect(s.backend.requests).toEqual([]);
     expect(ctrl.buttonDisabled).toBe(false);
   });
@@ -292,7 +293,7 @@ describe('logging out', () => {
     const { s, ctrl } = loginScreen(LOGGED_IN);
     await ctrl.showSair();
     expect(s.popups.shown).toEqual([
-      { kind: 'confirm', title: 'Pergunta:', text: 'Tem certeza que deseja sair?' },
+      { kind: 'confirm', title: TITLE_QUESTION, text: 'Tem certeza que deseja sair?' },
       { kind: 'alert', title: null, text: 'Até mais!' },
     ]);
     expect(s.nav.moves).toEqual([{ kind: 'go', state: 'tab.login', options: { plain: true } }]);

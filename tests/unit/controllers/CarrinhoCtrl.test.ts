@@ -6,52 +6,9 @@ import { flush, ok, type FakeServices } from '../../fakes';
 import { at } from '../../at';
 import type { Answer } from '@/platform/ports';
 import { ADDRESS, customerServices, entered, KEY, keysOf, LINES, throughHeader } from './cartFixtures';
-
-const DELIVERY_HEADER_KEYS = [
-  'valor',
-  'frete',
-  'cepCliente',
-  'nomeAd',
-  'valorAd',
-  'nomeCd',
-  'valorCd',
-  'id_entrega',
-  'telefoneCliente',
-  'complemento',
-  'idEmpresa',
-  'formaPagamento',
-  'troco',
-  'descricao',
-  'numeroCasaCliente',
-  'ruaCliente',
-  'bairroCliente',
-  'cidadeCliente',
-  'idUser',
-  'nomeProduto',
-  'status',
-  'nomeCliente',
-  'observacao',
-  'chave',
-];
-const LINE_KEYS = [
-  'nomeProduto',
-  'empresa',
-  'entrega',
-  'nomeAd',
-  'valorAd',
-  'nomeCd',
-  'valorCd',
-  'categoria',
-  'frete',
-  'idProduto',
-  'nomeCliente',
-  'idUser',
-  'valor',
-  'promo_valor',
-  'idProduto',
-  'idProduto',
-  'quantidade',
-];
+import { ENDPOINTS, pathOf } from '@/lib/endpoints';
+import { TEXT_CLOSED, TEXT_UNREACHABLE, TITLE_INFO, TITLE_QUESTION } from '@/lib/texts';
+import { EMPRESA } from '@/app/empresa';
 
 async function openCart(transient: Record<string, string> = {}, answers: { address?: unknown; cart?: unknown } = {}) {
   const s = customerServices(transient);
@@ -112,7 +69,7 @@ describe('entering the cart', () => {
     expect(ctrl.getTotalval()).toBe(130.5);
     expect(ctrl.getTotal()).toBe(135.5);
     expect(ctrl.getFrete()).toBe('5.00');
-    expect(s.backend.last('QUILLORA_DISTANCIAS/economiaKey.php').pairs[2]).toEqual([
+    expect(s.backend.last(pathOf('areaOfCart', EMPRESA.Tipo)).pairs[2]).toEqual([
       'destination',
       'Avenida do Batel, 1200 - Batel-Curitiba - PR, Brasil',
     ]);
@@ -213,7 +170,7 @@ describe('the address sheet', () => {
     expect(s.popups.shown).toEqual([
       {
         kind: 'confirm',
-        title: 'Pergunta:',
+        title: TITLE_QUESTION,
         text: 'Infelizmente não entregamos neste endereço! deseja retirar no balcão ? (Cancelar para alterar o endereço)',
       },
     ]);
@@ -250,7 +207,7 @@ describe('the address sheet', () => {
     await started;
     ctrl.openModalCarrinho();
     await ctrl.process();
-    expect(s.popups.texts()).toEqual(['Não é possível fazer o contato do servidor.']);
+    expect(s.popups.texts()).toEqual([TEXT_UNREACHABLE]);
     expect(ctrl.modalPagamento).toBe(false);
     expect(s.backend.paths()).not.toContain('getvalorMinimo.php');
   });
@@ -312,7 +269,7 @@ describe('sending a delivery order', () => {
     await flush();
 
     const header = s.backend.last('status_insert_cep.php').pairs;
-    expect(keysOf(header)).toEqual(DELIVERY_HEADER_KEYS);
+    expect(keysOf(header)).toEqual(ENDPOINTS.placeDelivery.keys);
     expect(header).toEqual([
       ['valor', '135.5'],
       ['frete', '5.00'],
@@ -349,7 +306,7 @@ describe('sending a delivery order', () => {
     await flush();
     const lines = s.backend.requests.filter((r) => r.path === 'insert_fiscal_com_complementos.php');
     expect(lines).toHaveLength(3);
-    for (const line of lines) expect(keysOf(line.pairs)).toEqual(LINE_KEYS);
+    for (const line of lines) expect(keysOf(line.pairs)).toEqual(ENDPOINTS.orderLine.keys);
     expect(at(lines, 0).pairs).toEqual([
       ['nomeProduto', 'X-Quillora'],
       ['empresa', '2'],
@@ -377,7 +334,7 @@ describe('sending a delivery order', () => {
 
     s.backend.reply('cart-del-all.php', true);
     await flush();
-    expect(s.popups.shown.at(-1)).toEqual({ kind: 'alert', title: 'Informação', text: 'Pedido enviado com sucesso!' });
+    expect(s.popups.shown.at(-1)).toEqual({ kind: 'alert', title: TITLE_INFO, text: 'Pedido enviado com sucesso!' });
     expect(s.nav.moves).toEqual([]);
     closeAlert();
     await done;
@@ -416,7 +373,7 @@ describe('sending a delivery order', () => {
       const { s, ctrl } = await headerAnswered({ ok: false, reason });
       expect(s.popups.shown.at(-1)).toEqual({
         kind: 'alert',
-        title: 'Informação',
+        title: TITLE_INFO,
         text: 'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.',
       });
       expect(s.nav.states()).toEqual(['tab.status']);
@@ -431,7 +388,7 @@ describe('sending a delivery order', () => {
 
   it('a header answered with an error status keeps the sheets open and the buttons disabled, so no second order goes', async () => {
     const { s, ctrl } = await headerAnswered({ ok: false, reason: 'status', status: 500 });
-    expect(s.popups.texts().at(-1)).toBe('Não é possível fazer o contato do servidor.');
+    expect(s.popups.texts().at(-1)).toBe(TEXT_UNREACHABLE);
     expect(ctrl.buttonDisabled).toBe(true);
     expect(ctrl.modalPagamento && ctrl.modalCarrinho).toBe(true);
     expect(s.nav.moves).toEqual([]);
@@ -542,14 +499,14 @@ describe('the checks before an order', () => {
       await flush();
       new salvaCustom(s).salvaCustom('Dinheiro');
     });
-    expect(s.popups.texts().at(-1)).toBe('Não é possível fazer o contato do servidor.');
+    expect(s.popups.texts().at(-1)).toBe(TEXT_UNREACHABLE);
   });
 
   it('a products subtotal under the minimum, the fee not counting, quotes the minimum as sent', async () => {
     const s = await refusedWith((s, ctrl) => toPayment(s, ctrl, 'Dinheiro', undefined, '132.0'));
     expect(s.popups.shown.at(-1)).toEqual({
       kind: 'alert',
-      title: 'Informação',
+      title: TITLE_INFO,
       text: 'Valor minimo para pedido: R$132.0',
     });
   });
@@ -575,10 +532,7 @@ describe('the checks before an order', () => {
       await toPayment(s, ctrl, 'Cartão de Crédito');
       s.transient.set('Verifica', '0');
     });
-    expect(s.popups.texts()).toEqual([
-      'Tem certeza que deseja concluir o pedido?',
-      'Infelizmente estamos fechados agora!',
-    ]);
+    expect(s.popups.texts()).toEqual(['Tem certeza que deseja concluir o pedido?', TEXT_CLOSED]);
   });
 
   it('accepts change one cent over the total', async () => {

@@ -3,9 +3,22 @@ import { DashCtrl, houseNumber, type AddressScreen } from '@/controllers/DashCtr
 import { fakeServices, flush, TEST_EMPRESA, TEST_SETTINGS } from '../../fakes';
 import { TimeoutError, type HttpTransport } from '@/platform/ports';
 import { postalCodeBackend } from '@/app/backend';
+import {
+  TEXT_FILL_ALL_CORRECTLY,
+  TEXT_GONE_WRONG,
+  TEXT_NEEDS_AREA_CODE,
+  TEXT_UNREACHABLE,
+  TITLE_ERROR,
+  TITLE_INCOMPLETE,
+  TITLE_INFO,
+  TITLE_SUCCESS,
+  TITLE_WENT_WRONG,
+} from '@/lib/texts';
+import { pathOf } from '@/lib/endpoints';
+import { EMPRESA } from '@/app/empresa';
 
 const KEY = TEST_SETTINGS.accessKey;
-const INFO = 'QUILLORA_DISTANCIAS/info.php';
+const INFO = pathOf('areaAfterAddress', EMPRESA.Tipo);
 const CADASTRO = 'CadastrarEndereco.php';
 const EDIT = 'endereco-edit.php';
 
@@ -119,7 +132,7 @@ describe('postal-code lookup', () => {
   ])('refuses %s and rebuilds the screen as the new root', async (_name, body, message) => {
     const { s, ctrl } = setUp('alterar-endereco', { [url('99999999')]: json(body) });
     await ctrl.consultarEndereco('99999999');
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: message }]);
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_INFO, text: message }]);
     expect(s.nav.moves).toEqual([{ kind: 'go', state: 'alterar-endereco', options: { historyRoot: true } }]);
     expect(ctrl.endereco).toBeUndefined();
     expect(s.overlay.steps.at(-1)).toBe('hide');
@@ -135,7 +148,7 @@ describe('postal-code lookup', () => {
     ctrl.cepField = typed;
     await ctrl.consultarEndereco(ctrl.cepDigitado);
     expect(urls).toEqual([]);
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: UNAVAILABLE }]);
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_INFO, text: UNAVAILABLE }]);
     expect(s.nav.moves).toEqual([]);
     expect(s.overlay.steps).toEqual(['hide', 'show', 'hide']);
   });
@@ -149,7 +162,7 @@ describe('postal-code lookup', () => {
     const { s, ctrl } = setUp('endereco', { [url('11111111')]: reply });
     await ctrl.consultarEndereco('80420090');
     await ctrl.consultarEndereco('11111111');
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: UNAVAILABLE }]);
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_INFO, text: UNAVAILABLE }]);
     expect(ctrl.endereco?.bairro).toBe('Batel');
     expect(s.nav.moves).toEqual([]);
     expect(s.overlay.steps.at(-1)).toBe('hide');
@@ -199,7 +212,7 @@ describe('registration', () => {
     expect(s.nav.moves).toEqual([]);
     s.backend.reply(CADASTRO, true);
     await done;
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: 'Endereco Cadastrado Com Sucesso!' }]);
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_INFO, text: 'Endereco Cadastrado Com Sucesso!' }]);
     expect(moves(s)).toEqual(['tab.lista']);
     expect(ctrl.idtel).toBe(0);
   });
@@ -225,9 +238,7 @@ describe('registration', () => {
     s.backend.reply(INFO, false);
     s.backend.reply(CADASTRO, '5');
     await done;
-    expect(s.popups.shown).toEqual([
-      { kind: 'alert', title: 'Informação', text: 'Necessário adicionar o DDD ao seu celular! (11 numeros).' },
-    ]);
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_INFO, text: TEXT_NEEDS_AREA_CODE }]);
     expect(ctrl.idtel).toBe(1);
     expect(ctrl.buttonDisabled).toBe(false);
     expect(s.nav.moves).toEqual([]);
@@ -263,9 +274,7 @@ describe('registration', () => {
     s.backend.fail(CADASTRO);
     s.backend.reply(INFO, true);
     await done;
-    expect(s.popups.shown).toEqual([
-      { kind: 'alert', title: 'Informação', text: 'Não é possível fazer o contato do servidor.' },
-    ]);
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_INFO, text: TEXT_UNREACHABLE }]);
     expect(ctrl.buttonDisabled).toBe(false);
     expect(s.nav.moves).toEqual([]);
   });
@@ -276,10 +285,7 @@ describe('registration', () => {
     s.backend.reply(CADASTRO, 5);
     s.backend.fail(INFO, 'timeout');
     await done;
-    expect(s.popups.texts()).toEqual([
-      'Necessário adicionar o DDD ao seu celular! (11 numeros).',
-      'Endereço errado ou fora da area, Frete não calculado!',
-    ]);
+    expect(s.popups.texts()).toEqual([TEXT_NEEDS_AREA_CODE, 'Endereço errado ou fora da area, Frete não calculado!']);
     expect(ctrl.buttonDisabled).toBe(false);
     expect(s.nav.moves).toEqual([]);
   });
@@ -323,7 +329,7 @@ describe('registration', () => {
     spoil(ctrl);
     await ctrl.doCadastroEndereco();
     expect(s.popups.shown).toEqual([
-      { kind: 'alert', title: 'Informação', text: 'Preencha todas as informações corretamente.' },
+      { kind: 'alert', title: TITLE_INFO, text: 'Preencha todas as informações corretamente.' },
     ]);
     expect(ctrl.buttonDisabled).toBe(false);
     expect(s.backend.requests).toEqual([]);
@@ -379,7 +385,11 @@ describe('editing', () => {
     const done = ctrl.editEndereco();
     s.backend.reply(EDIT, true);
     await flush();
-    expect(s.popups.shown.at(-1)).toEqual({ kind: 'alert', title: 'Sucesso!', text: 'Endereço editado com sucesso' });
+    expect(s.popups.shown.at(-1)).toEqual({
+      kind: 'alert',
+      title: TITLE_SUCCESS,
+      text: 'Endereço editado com sucesso',
+    });
     expect(s.nav.moves).toEqual([]);
     s.backend.reply(INFO, true);
     await done;
@@ -404,8 +414,8 @@ describe('editing', () => {
     s.backend.reply(EDIT, true);
     await done;
     expect(s.popups.shown.slice(-2)).toEqual([
-      { kind: 'alert', title: 'Informação', text: 'Endereço errado ou fora da area!' },
-      { kind: 'alert', title: 'Sucesso!', text: 'Endereço editado com sucesso' },
+      { kind: 'alert', title: TITLE_INFO, text: 'Endereço errado ou fora da area!' },
+      { kind: 'alert', title: TITLE_SUCCESS, text: 'Endereço editado com sucesso' },
     ]);
     expect(moves(s)).toEqual(['tab.main']);
   });
@@ -422,9 +432,7 @@ describe('editing', () => {
       await flush();
     }
     await done;
-    expect(s.popups.shown.slice(before)).toEqual([
-      { kind: 'alert', title: 'Erro!', text: 'Algo deu errado, tente mais tarde!' },
-    ]);
+    expect(s.popups.shown.slice(before)).toEqual([{ kind: 'alert', title: TITLE_ERROR, text: TEXT_GONE_WRONG }]);
     expect(moves(s).at(-1)).toBe('tab.main');
   });
 
@@ -446,8 +454,8 @@ describe('editing', () => {
       answerArea(s);
       await done;
       expect(s.popups.shown.slice(before)).toEqual([
-        { kind: 'alert', title: 'Erro!', text: 'Algo deu errado, tente mais tarde!' },
-        { kind: 'alert', title: 'Informação', text: areaText },
+        { kind: 'alert', title: TITLE_ERROR, text: TEXT_GONE_WRONG },
+        { kind: 'alert', title: TITLE_INFO, text: areaText },
       ]);
       expect(moves(s).at(-1)).toBe('tab.main');
     },
@@ -460,15 +468,15 @@ describe('editing', () => {
     await flush();
     expect(s.popups.shown.at(-1)).toEqual({
       kind: 'alert',
-      title: 'Algo deu errado!',
-      text: 'Não é possível fazer o contato do servidor.',
+      title: TITLE_WENT_WRONG,
+      text: TEXT_UNREACHABLE,
     });
     expect(ctrl.buttonDisabled).toBe(true);
     s.backend.fail(INFO);
     await done;
     expect(s.popups.shown.at(-1)).toEqual({
       kind: 'alert',
-      title: 'Informação',
+      title: TITLE_INFO,
       text: 'Endereço errado ou fora da area, Frete não calculado!',
     });
     expect(ctrl.buttonDisabled).toBe(false);
@@ -486,8 +494,8 @@ describe('editing', () => {
     await ctrl.editEndereco();
     expect(s.popups.shown.at(-1)).toEqual({
       kind: 'alert',
-      title: 'Incompleto!',
-      text: 'Por favor, preencha todas as informações corretamente.',
+      title: TITLE_INCOMPLETE,
+      text: TEXT_FILL_ALL_CORRECTLY,
     });
     expect(ctrl.buttonDisabled).toBe(false);
     expect(s.backend.requests).toEqual([]);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PRICE_UNREADABLE } from '@/controllers/GuardaProduto';
 import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
 import { fakeServices, flush } from '../../fakes';
+import { TEXT_CLOSED, TEXT_FILL_ALL, TEXT_UNREACHABLE, TITLE_ERROR, TITLE_INFO, TITLE_QUESTION } from '@/lib/texts';
 
 const LOGGED_IN = { loggedin_id: '7', loggedin_status: 'Ana Ribeiro' };
 const MANDATORY = { numbercomple: '1', categoriaComplemento: 'Proteína', CompleObriga: '1', qtdMin: '1', qtdMax: '1' };
@@ -119,7 +120,7 @@ describe('adding to the cart', () => {
     expect(s.popups.shown).toEqual([
       {
         kind: 'confirm',
-        title: 'Pergunta:',
+        title: TITLE_QUESTION,
         text: 'Adicional será aplicado a 2 produto[s], tem certeza? Caso deseje em apenas 1, peça o produto individualmente.',
       },
     ]);
@@ -159,7 +160,7 @@ describe('adding to the cart', () => {
     await flow;
     expect(s.popups.shown.at(-1)).toEqual({
       kind: 'alert',
-      title: 'Informação',
+      title: TITLE_INFO,
       text: 'Adicionado ao carrinho com sucesso!',
     });
     expect(
@@ -193,7 +194,7 @@ describe('adding to the cart', () => {
     void ctrl.GuardaProduto();
     s.backend.fail('complementos/show_only_cat_comple.php');
     await s.clock.advance(2000);
-    expect(s.popups.shown.map((p) => p.title)).toEqual(['Pergunta:']);
+    expect(s.popups.shown.map((p) => p.title)).toEqual([TITLE_QUESTION]);
   });
 
   it('stops with the complement message when a mandatory group is not filled, and sends nothing more', async () => {
@@ -204,7 +205,7 @@ describe('adding to the cart', () => {
     expect(s.popups.shown).toEqual([
       {
         kind: 'alert',
-        title: 'Informação',
+        title: TITLE_INFO,
         text: 'Necessário preencher corretamente o[s] complemento[s] obrigatório[s].',
       },
     ]);
@@ -231,9 +232,7 @@ describe('adding to the cart', () => {
   it('refuses when the restaurant is closed, after saving the selections and refreshing the totals', async () => {
     const { s, ctrl } = await detail({ transient: { Verifica: '0' } });
     await tapAndCheck(s, ctrl);
-    expect(s.popups.shown).toEqual([
-      { kind: 'alert', title: 'Informação', text: 'Infelizmente estamos fechados agora!' },
-    ]);
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_INFO, text: TEXT_CLOSED }]);
     expect(s.backend.paths()).toEqual(['complementos/show_only_cat_comple.php', ...SAVING, ...LOOKUPS]);
     expect(s.overlay.steps).toEqual(['show', 'hide']);
     expect(ctrl.buttonDisabled).toBe(false);
@@ -247,7 +246,7 @@ describe('adding to the cart', () => {
   ])('sends a customer whose id is %s to the login after the checks', async (_name, id) => {
     const { s, ctrl } = await detail({ persistent: id === undefined ? {} : { loggedin_id: id } });
     await tapAndCheck(s, ctrl);
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: 'Necessário Login.' }]);
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_INFO, text: 'Necessário Login.' }]);
     expect(s.backend.paths()).toEqual(['complementos/show_only_cat_comple.php', ...SAVING, ...LOOKUPS]);
     expect(s.backend.last('complementos/add_complementos.php').pairs[2]).toEqual(['idUser', id ?? 'null']);
     expect(s.overlay.steps).toEqual(['show', 'hide']);
@@ -268,7 +267,7 @@ describe('adding to the cart', () => {
     for (const id of additions) ctrl.change(true, id);
     ctrl.quantidade = quantidade;
     await tapAndCheck(s, ctrl);
-    expect(s.popups.shown).toEqual([{ kind: 'confirm', title: 'Pergunta:', text }]);
+    expect(s.popups.shown).toEqual([{ kind: 'confirm', title: TITLE_QUESTION, text }]);
   });
 
   it('enables the button again on Cancel and sends nothing more', async () => {
@@ -310,8 +309,8 @@ describe('adding to the cart', () => {
       await s.clock.advance(1000);
       expect(s.popups.shown.at(-1)).toEqual({
         kind: 'alert',
-        title: 'Informação',
-        text: 'Por favor, preencha todas as informações.',
+        title: TITLE_INFO,
+        text: TEXT_FILL_ALL,
       });
       expect(s.backend.paths()).not.toContain('cart-insert.php');
       expect(ctrl.buttonDisabled).toBe(true);
@@ -329,7 +328,7 @@ describe('adding to the cart', () => {
       answerLookups(s, ad, cd);
       await s.clock.advance(1000);
       expect(s.backend.paths()).not.toContain('cart-insert.php');
-      expect(s.popups.shown.at(-1)).toEqual({ kind: 'alert', title: 'Informação', text: PRICE_UNREADABLE });
+      expect(s.popups.shown.at(-1)).toEqual({ kind: 'alert', title: TITLE_INFO, text: PRICE_UNREADABLE });
       expect(ctrl.buttonDisabled).toBe(false);
     },
   );
@@ -346,7 +345,7 @@ describe('adding to the cart', () => {
       await flush();
       expect(s.popups.shown.at(-1)).toEqual({
         kind: 'alert',
-        title: 'Informação',
+        title: TITLE_INFO,
         text: 'Não foi possivel, tente mais tarde!',
       });
       expect(s.nav.moves).toEqual([{ kind: 'go', state: 'descricao-produto', options: {} }]);
@@ -363,8 +362,8 @@ describe('adding to the cart', () => {
     await flush();
     expect(s.popups.shown.at(-1)).toEqual({
       kind: 'alert',
-      title: 'Informação',
-      text: 'Não é possível fazer o contato do servidor.',
+      title: TITLE_INFO,
+      text: TEXT_UNREACHABLE,
     });
     expect(s.nav.moves).toEqual([]);
     expect(ctrl.buttonDisabled).toBe(true);
@@ -379,8 +378,8 @@ describe('adding to the cart', () => {
     s.backend.fail('complementos/add_complementos.php');
     answerLookups(s);
     await s.clock.advance(1000);
-    expect(s.popups.shown.filter((p) => p.title === 'Erro!')).toEqual([
-      { kind: 'alert', title: 'Erro!', text: 'Algo deu errado.' },
+    expect(s.popups.shown.filter((p) => p.title === TITLE_ERROR)).toEqual([
+      { kind: 'alert', title: TITLE_ERROR, text: 'Algo deu errado.' },
     ]);
     expect(s.backend.paths()).toContain('cart-insert.php');
   });

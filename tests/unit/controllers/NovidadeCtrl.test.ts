@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NovidadeCtrl } from '@/controllers/NovidadeCtrl';
 import { T } from '@/lib/keys';
 import { fakeServices, flush, TEST_SETTINGS, type FakeServices } from '../../fakes';
+import { EMPRESA } from '@/app/empresa';
 
 function build(transient: Record<string, string> = {}): { s: FakeServices; ctrl: NovidadeCtrl; done: Promise<void> } {
   const s = fakeServices({ transient });
@@ -122,7 +123,7 @@ describe('NovidadeCtrl detail screen', () => {
       [T.loggedin_desc_novidade]: 'Nesta semana.',
       [T.loggedin_imagens_novidade]: 'costela.svg',
     });
-    expect(ctrl.nomeUP).toBe('Quillora');
+    expect(ctrl.nomeUP).toBe(EMPRESA.nomeUP);
     expect(ctrl.nomeDown).toBe('');
     expect(ctrl.loggedin_id_novidade).toBe('2');
     expect(ctrl.loggedin_nome_novidade).toBe('Burger de Costela');
@@ -137,7 +138,7 @@ describe('NovidadeCtrl detail screen', () => {
     expect(ctrl.loggedin_nome_novidade).toBe('');
     expect(ctrl.loggedin_desc_novidade).toBe('');
     expect(ctrl.newsPicture).toBe('');
-    expect(ctrl.nomeUP).toBe('Quillora');
+    expect(ctrl.nomeUP).toBe(EMPRESA.nomeUP);
   });
 
   it('goes back to the news list', () => {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
 import { failed, fakeServices, flush, ok } from '../../fakes';
 import { at } from '../../at';
+import { TITLE_ERROR } from '@/lib/texts';
 
 const LOGGED_IN = { loggedin_id: '7', loggedin_status: 'Ana Ribeiro' };
 
@@ -335,8 +336,8 @@ describe('the product tap', () => {
     s.backend.reply('complementos/delete_all_add.php', 0);
     await flush();
     expect(s.popups.shown).toEqual([
-      { kind: 'alert', title: 'Erro!', text: 'Algo deu errado, adicionais não foram limpados.' },
-      { kind: 'alert', title: 'Erro!', text: 'Algo deu errado, adicionais não foram limpados.' },
+      { kind: 'alert', title: TITLE_ERROR, text: 'Algo deu errado, adicionais não foram limpados.' },
+      { kind: 'alert', title: TITLE_ERROR, text: 'Algo deu errado, adicionais não foram limpados.' },
     ]);
   });
 

@@ -5,6 +5,9 @@ import { flush, ok, type FakeServices } from '../../fakes';
 import { at } from '../../at';
 import type { Answer } from '@/platform/ports';
 import { ADDRESS, customerServices, entered, KEY, LINES, throughHeader } from './cartFixtures';
+import { TEXT_CLOSED, TEXT_UNREACHABLE, TITLE_INFO } from '@/lib/texts';
+import { pathOf } from '@/lib/endpoints';
+import { EMPRESA } from '@/app/empresa';
 
 async function openPickup(transient: Record<string, string> = {}, answers: { address?: unknown; cart?: unknown } = {}) {
   const s = customerServices(transient);
@@ -73,7 +76,7 @@ describe('entering counter pickup', () => {
       answerCheck();
       await flush();
       expect(s.transient.get('Frete')).toBe('9');
-      expect(s.backend.paths()).toContain('QUILLORA_DISTANCIAS/economiaKey.php');
+      expect(s.backend.paths()).toContain(pathOf('areaOfCart', EMPRESA.Tipo));
     }
     await flush();
     if (feeFirst === 0) {
@@ -94,21 +97,21 @@ describe('entering counter pickup', () => {
     s.backend.reply('show-cart.php', { records: LINES });
     await started;
     expect(s.transient.get('Frete')).toBe('9');
-    expect(s.backend.paths()).toContain('QUILLORA_DISTANCIAS/economiaKey.php');
+    expect(s.backend.paths()).toContain(pathOf('areaOfCart', EMPRESA.Tipo));
     expect(s.popups.shown).toEqual([]);
   });
 
   it('writes the fee of the address although it shows none, and checks the area', async () => {
     const { s, ctrl } = await openPickup({ Frete: '9' });
     expect(s.transient.get('Frete')).toBe('5.00');
-    expect(s.backend.paths()).toContain('QUILLORA_DISTANCIAS/economiaKey.php');
+    expect(s.backend.paths()).toContain(pathOf('areaOfCart', EMPRESA.Tipo));
     expect(ctrl.getTotalval()).toBe(130.5);
     expect(ctrl.showsContent).toBe(true);
   });
 
   it('an address outside the area still leads to the menu panel', async () => {
     const s = customerServices();
-    s.backend.always('QUILLORA_DISTANCIAS/economiaKey.php', { ok: true, body: false });
+    s.backend.always(pathOf('areaOfCart', EMPRESA.Tipo), { ok: true, body: false });
     await entered(s, new RetiradaCtrl(s));
     expect(s.popups.texts()).toEqual(['Endereço errado ou fora da area!']);
     expect(s.nav.states()).toEqual(['tab.main']);
@@ -183,10 +186,7 @@ describe('sending a pickup order', () => {
     const { s, ctrl } = await openPickup({ Verifica: '0' });
     s.transient.set('Verifica', '0');
     await ctrl.showConfirmRetirada();
-    expect(s.popups.texts()).toEqual([
-      'Tem certeza que deseja concluir o pedido?',
-      'Infelizmente estamos fechados agora!',
-    ]);
+    expect(s.popups.texts()).toEqual(['Tem certeza que deseja concluir o pedido?', TEXT_CLOSED]);
     expect(count(s, 'endereco-verifica.php')).toBe(2);
     expect(ctrl.buttonDisabled).toBe(false);
   });
@@ -217,7 +217,7 @@ describe('sending a pickup order', () => {
       expect(s.popups.shown).toEqual([
         {
           kind: 'alert',
-          title: 'Informação',
+          title: TITLE_INFO,
           text: 'Não foi possível confirmar o envio do pedido. Confira seus pedidos antes de tentar novamente.',
         },
       ]);
@@ -233,7 +233,7 @@ describe('sending a pickup order', () => {
 
   it('a header answered with an error status keeps the sheet and the buttons disabled', async () => {
     const { s, ctrl } = await headerAnswered({ ok: false, reason: 'status', status: 500 });
-    expect(s.popups.texts()).toEqual(['Não é possível fazer o contato do servidor.']);
+    expect(s.popups.texts()).toEqual([TEXT_UNREACHABLE]);
     expect(ctrl.modalRetirada).toBe(true);
     expect(ctrl.buttonDisabled).toBe(true);
     expect(s.nav.moves).toEqual([]);

@@ -3,6 +3,8 @@ import { MyController } from '@/controllers/MyController';
 import { StatusCtrl } from '@/controllers/StatusCtrl';
 import { P } from '@/lib/keys';
 import { fakeServices, flush, TEST_SETTINGS } from '../../fakes';
+import { TITLE_INFO } from '@/lib/texts';
+import { EMPRESA } from '@/app/empresa';
 
 const KEY = TEST_SETTINGS.accessKey;
 
@@ -109,9 +111,9 @@ describe('StatusCtrl on entry', () => {
       orderType: 'Retirada',
     });
     expect(ctrl.loggedin_status).toBe('Ana Ribeiro');
-    expect(ctrl.CidadeEndereco).toBe('Curitiba - PR');
-    expect(ctrl.BairroEndereco).toBe('- Centro -');
-    expect(ctrl.RuaEndereco).toBe('Rua das Laranjeiras, 215');
+    expect(ctrl.CidadeEndereco).toBe(EMPRESA.CidadeEndereco);
+    expect(ctrl.BairroEndereco).toBe(EMPRESA.BairroEndereco);
+    expect(ctrl.RuaEndereco).toBe(EMPRESA.RuaEndereco);
   });
 
   it('adds the timing lines when their answer comes after the orders', async () => {
@@ -185,7 +187,7 @@ describe('StatusCtrl.att', () => {
     ctrl.att();
     await flush();
     expect(s.popups.shown).toEqual([
-      { kind: 'alert', title: 'Informação', text: 'Olá! ainda não tem nenhum pedido para atualizar.' },
+      { kind: 'alert', title: TITLE_INFO, text: 'Olá! ainda não tem nenhum pedido para atualizar.' },
     ]);
     expect(s.nav.moves).toEqual([]);
   });
@@ -240,9 +242,7 @@ describe('MyController', () => {
     const s = fakeServices();
     const my = new MyController(s);
     my.openMap();
-    expect(s.opened).toEqual([
-      'https://maps.test/?q=Rua%20das%20Laranjeiras%2C%20215%20-%20Centro%20-%20Curitiba%20-%20PR%2C%20Brasil',
-    ]);
+    expect(s.opened).toEqual([`https://maps.test/?q=${encodeURIComponent(EMPRESA.localizacao)}`]);
   });
 });
 

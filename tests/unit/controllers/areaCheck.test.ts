@@ -3,6 +3,9 @@ import { readersOf } from '@/lib/addressReaders';
 import { areaCheck, entryCheck, requestAddress } from '@/controllers/flows/areaCheck';
 import { SEP_EDIT, SEP_REGISTRATION } from '@/lib/destination';
 import { failed, fakeServices, flush, ok, TEST_EMPRESA, TEST_SETTINGS } from '../../fakes';
+import { TITLE_INFO, TITLE_QUESTION } from '@/lib/texts';
+import { pathOf } from '@/lib/endpoints';
+import { EMPRESA } from '@/app/empresa';
 
 const KEY = TEST_SETTINGS.accessKey;
 const ORIGIN = TEST_EMPRESA.localizacao;
@@ -88,8 +91,8 @@ describe('area check', () => {
 
   it('stores the five pieces and sends the destination under the distance folder', async () => {
     const s = loggedIn();
-    s.backend.always('QUILLORA_DISTANCIAS/info.php', ok(true));
-    expect(await areaCheck(s, 'info.php', pieces, SEP_REGISTRATION)).toBe('inside');
+    s.backend.always(pathOf('areaAfterAddress', EMPRESA.Tipo), ok(true));
+    expect(await areaCheck(s, 'areaAfterAddress', pieces, SEP_REGISTRATION)).toBe('inside');
     expect([
       s.transient.get('ruac'),
       s.transient.get('numeroc'),
@@ -97,7 +100,7 @@ describe('area check', () => {
       s.transient.get('cityc'),
       s.transient.get('ufc'),
     ]).toEqual(['Rua X', '12', 'Batel', 'Curitiba', 'PR']);
-    expect(s.backend.last('QUILLORA_DISTANCIAS/info.php').pairs).toEqual([
+    expect(s.backend.last(pathOf('areaAfterAddress', EMPRESA.Tipo)).pairs).toEqual([
       ['idUser', '7'],
       ['origin', ORIGIN],
       ['destination', 'Rua X, 12 - Batel - Curitiba - PR, Brasil'],
@@ -107,9 +110,9 @@ describe('area check', () => {
 
   it('joins district and city with a bare hyphen after an edit', async () => {
     const s = loggedIn();
-    s.backend.always('QUILLORA_DISTANCIAS/economiaKey.php', ok(1));
-    await areaCheck(s, 'economiaKey.php', pieces, SEP_EDIT);
-    expect(s.backend.last('QUILLORA_DISTANCIAS/economiaKey.php').pairs[2]).toEqual([
+    s.backend.always(pathOf('areaOfCart', EMPRESA.Tipo), ok(1));
+    await areaCheck(s, 'areaOfCart', pieces, SEP_EDIT);
+    expect(s.backend.last(pathOf('areaOfCart', EMPRESA.Tipo)).pairs[2]).toEqual([
       'destination',
       'Rua X, 12 - Batel-Curitiba - PR, Brasil',
     ]);
@@ -117,9 +120,9 @@ describe('area check', () => {
 
   it('sends idUser "null" when nobody is logged in', async () => {
     const s = fakeServices();
-    s.backend.always('QUILLORA_DISTANCIAS/info.php', ok(true));
-    await areaCheck(s, 'info.php', pieces, SEP_EDIT);
-    expect(s.backend.last('QUILLORA_DISTANCIAS/info.php').pairs[0]).toEqual(['idUser', 'null']);
+    s.backend.always(pathOf('areaAfterAddress', EMPRESA.Tipo), ok(true));
+    await areaCheck(s, 'areaAfterAddress', pieces, SEP_EDIT);
+    expect(s.backend.last(pathOf('areaAfterAddress', EMPRESA.Tipo)).pairs[0]).toEqual(['idUser', 'null']);
   });
 
   it.each([
@@ -133,19 +136,19 @@ describe('area check', () => {
     [{ records: [] }, 'refused'],
   ] as const)('reads the answer %j as %s', async (body, outcome) => {
     const s = loggedIn();
-    s.backend.always('QUILLORA_DISTANCIAS/info.php', ok(body));
-    expect(await areaCheck(s, 'info.php', pieces, SEP_EDIT)).toBe(outcome);
+    s.backend.always(pathOf('areaAfterAddress', EMPRESA.Tipo), ok(body));
+    expect(await areaCheck(s, 'areaAfterAddress', pieces, SEP_EDIT)).toBe(outcome);
   });
 
   it.each(['network', 'status', 'timeout'] as const)('reads a %s failure as failed', async (reason) => {
     const s = loggedIn();
-    s.backend.always('QUILLORA_DISTANCIAS/info.php', { ok: false, reason });
-    expect(await areaCheck(s, 'info.php', pieces, SEP_EDIT)).toBe('failed');
+    s.backend.always(pathOf('areaAfterAddress', EMPRESA.Tipo), { ok: false, reason });
+    expect(await areaCheck(s, 'areaAfterAddress', pieces, SEP_EDIT)).toBe('failed');
   });
 });
 
 describe('entry check', () => {
-  const ECONOMIA = 'QUILLORA_DISTANCIAS/economiaKey.php';
+  const ECONOMIA = pathOf('areaOfCart', EMPRESA.Tipo);
 
   it.each([
     ['an empty list', { records: [] }],
@@ -158,7 +161,7 @@ describe('entry check', () => {
     expect(s.popups.shown).toEqual([
       {
         kind: 'confirm',
-        title: 'Pergunta:',
+        title: TITLE_QUESTION,
         text: 'Necessário que cadastre seu endereço para visualizar o carrinho, deseja cadastrar agora?',
       },
     ]);
@@ -217,9 +220,7 @@ describe('entry check', () => {
       const s = loggedIn();
       s.backend.always(ECONOMIA, ok(false));
       expect(await entryCheck(s, ok({ records: [BATEL] }), form)).toBe('refused');
-      expect(s.popups.shown).toEqual([
-        { kind: 'alert', title: 'Informação', text: 'Endereço errado ou fora da area!' },
-      ]);
+      expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_INFO, text: 'Endereço errado ou fora da area!' }]);
       expect(s.nav.moves.map((m) => [m.kind, m.state])).toEqual([['go', 'tab.main']]);
     },
   );
@@ -229,7 +230,7 @@ describe('entry check', () => {
     s.backend.always(ECONOMIA, failed);
     expect(await entryCheck(s, ok({ records: [BATEL] }), 'cart')).toBe('failed');
     expect(s.popups.shown).toEqual([
-      { kind: 'alert', title: 'Informação', text: 'Endereço errado ou fora da area, Frete não calculado!' },
+      { kind: 'alert', title: TITLE_INFO, text: 'Endereço errado ou fora da area, Frete não calculado!' },
     ]);
     expect(s.nav.moves).toEqual([]);
     expect(s.transient.get('Frete')).toBe('5.00');

@@ -1,6 +1,8 @@
 // A customer with an address in a served district and a cart of three lines.
 import { fakeServices, flush, ok, TEST_SETTINGS, type FakeServices } from '../../fakes';
 import type { Answer } from '@/platform/ports';
+import { pathOf } from '@/lib/endpoints';
+import { EMPRESA } from '@/app/empresa';
 
 export const KEY = TEST_SETTINGS.accessKey;
 
@@ -73,7 +75,7 @@ export function customerServices(transient: Record<string, string> = {}): FakeSe
     persistent: { loggedin_id: '1', loggedin_status: 'Ana Ribeiro' },
     transient: { nomeCd: 'Ao ponto', valorCd: '0', ...transient },
   });
-  s.backend.always('QUILLORA_DISTANCIAS/economiaKey.php', ok(true));
+  s.backend.always(pathOf('areaOfCart', EMPRESA.Tipo), ok(true));
   s.backend.always('verificaHora.php', ok(true));
   return s;
 }

@@ -6,6 +6,7 @@ import type { CartScreen } from '@/controllers/flows/cartScreen';
 import type { StateName } from '@/platform/ports';
 import { flush, ok, type FakeServices } from '../../fakes';
 import { ADDRESS, customerServices, entered, KEY } from './cartFixtures';
+import { TEXT_UNREACHABLE, TITLE_INFO, TITLE_QUESTION } from '@/lib/texts';
 
 interface Opened {
   s: FakeServices;
@@ -61,7 +62,7 @@ describe.each(SCREENS)('$name', ({ screen, emptyCart, lineRemoved, create, open 
       'sends an empty cart (%j) to the category list with its alert',
       async (cart) => {
         const { s, ctrl } = await open({ cart });
-        expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: emptyCart }]);
+        expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_INFO, text: emptyCart }]);
         expect(s.nav.states()).toEqual(['tab.lista']);
         expect(ctrl.showsContent).toBe(false);
       },
@@ -109,7 +110,7 @@ describe.each(SCREENS)('$name', ({ screen, emptyCart, lineRemoved, create, open 
       ]);
       s.backend.reply('cart-del-item.php', true);
       await removing;
-      expect(s.popups.shown).toEqual([{ kind: 'alert', title: 'Informação', text: lineRemoved }]);
+      expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_INFO, text: lineRemoved }]);
       expect(s.nav.states()).toEqual([screen]);
     });
 
@@ -123,7 +124,7 @@ describe.each(SCREENS)('$name', ({ screen, emptyCart, lineRemoved, create, open 
       const failed = ctrl.delItemCart('13');
       s.backend.fail('cart-del-item.php');
       await failed;
-      expect(s.popups.texts()[1]).toBe('Não é possível fazer o contato do servidor.');
+      expect(s.popups.texts()[1]).toBe(TEXT_UNREACHABLE);
       expect(s.nav.states()).toEqual([screen]);
     });
   });
@@ -134,7 +135,7 @@ describe.each(SCREENS)('$name', ({ screen, emptyCart, lineRemoved, create, open 
       s.popups.answers = [false];
       await askToEmpty();
       expect(s.popups.shown).toEqual([
-        { kind: 'confirm', title: 'Pergunta:', text: 'Tem certeza que deseja limpar o carrinho?' },
+        { kind: 'confirm', title: TITLE_QUESTION, text: 'Tem certeza que deseja limpar o carrinho?' },
       ]);
       expect(s.backend.paths()).not.toContain('cart-del-all.php');
     });
@@ -164,7 +165,7 @@ describe.each(SCREENS)('$name', ({ screen, emptyCart, lineRemoved, create, open 
       const failed = emptyNow();
       s.backend.fail('cart-del-all.php');
       await failed;
-      expect(s.popups.texts()[1]).toBe('Não é possível fazer o contato do servidor.');
+      expect(s.popups.texts()[1]).toBe(TEXT_UNREACHABLE);
       expect(ctrl.buttonDisabled).toBe(true);
       expect(s.nav.states()).toEqual(['tab.carrinho']);
     });

@@ -4,6 +4,8 @@ import { orderHeader, orderLine } from '@/lib/orderHeaders';
 import { deliveryVerdict, type Minimum } from '@/lib/orderVerdict';
 import { at } from '../../at';
 import { ADDRESS, customerServices, keysOf, LINES } from './cartFixtures';
+import { ENDPOINTS } from '@/lib/endpoints';
+import { TEXT_CLOSED, TEXT_UNREACHABLE } from '@/lib/texts';
 
 type Checks = Parameters<typeof deliveryVerdict>[0];
 const known = (valorMin: unknown): Minimum => ({ state: 'known', valorMin });
@@ -26,11 +28,7 @@ const wire = (pairs: readonly (readonly [string, unknown])[]) =>
 describe('the checks of a delivery order', () => {
   it.each([
     ['nothing while the minimum is awaited', { minimum: { state: 'awaited' } as Minimum }, null],
-    [
-      'a failed minimum request',
-      { minimum: { state: 'failed' } as Minimum },
-      'Não é possível fazer o contato do servidor.',
-    ],
+    ['a failed minimum request', { minimum: { state: 'failed' } as Minimum }, TEXT_UNREACHABLE],
     [
       'subtotal 30 against a minimum of 32, the fee not counting',
       { minimum: known('32') },
@@ -67,7 +65,7 @@ describe('the checks of a delivery order', () => {
     ['no change needed ("0,0")', { custom: 'Dinheiro', moneyCustom: '0,0' }, 'pass'],
     ['no change needed ("0,00")', { custom: 'Dinheiro', moneyCustom: '0,00' }, 'pass'],
     ['a small change amount with a card', { custom: 'Cartão de Crédito', moneyCustom: '5' }, 'pass'],
-    ['the restaurant closed', { verifica: '0' }, 'Infelizmente estamos fechados agora!'],
+    ['the restaurant closed', { verifica: '0' }, TEXT_CLOSED],
     ['the open flag never written', { verifica: null }, 'pass'],
     ['a total that is not a number', { total: null }, 'Não foi possível calcular o valor do pedido.'],
     [
@@ -102,32 +100,9 @@ describe('the order requests', () => {
   const parts = { lines: LINES, address: readersOf([ADDRESS]), description: 'Pedido 1<br>' };
 
   it('a delivery header carries 24 keys in order', () => {
-    expect(keysOf(wire(orderHeader(s, 'delivery', 39, parts)) as [string, string][])).toEqual([
-      'valor',
-      'frete',
-      'cepCliente',
-      'nomeAd',
-      'valorAd',
-      'nomeCd',
-      'valorCd',
-      'id_entrega',
-      'telefoneCliente',
-      'complemento',
-      'idEmpresa',
-      'formaPagamento',
-      'troco',
-      'descricao',
-      'numeroCasaCliente',
-      'ruaCliente',
-      'bairroCliente',
-      'cidadeCliente',
-      'idUser',
-      'nomeProduto',
-      'status',
-      'nomeCliente',
-      'observacao',
-      'chave',
-    ]);
+    expect(keysOf(wire(orderHeader(s, 'delivery', 39, parts)) as [string, string][])).toEqual(
+      ENDPOINTS.placeDelivery.keys,
+    );
   });
 
   it('a pickup header carries the subtotal, "Undefined" for the fee and id_entrega 1, in its own order', () => {

@@ -56,8 +56,8 @@ describe('the kind of an order', () => {
     [null, null],
     [undefined, null],
     [true, null],
-  ])('id_entrega %j is %j', (idEntrega, expected) => {
-    expect(orderKind(idEntrega)).toBe(expected);
+  ])('id_entrega %j is %j', (deliveryCode, expected) => {
+    expect(orderKind(deliveryCode)).toBe(expected);
   });
 });
 
@@ -71,8 +71,8 @@ describe('the timing line of an order', () => {
     ['0', 'Tempo médio de entrega: 45 minutos.'],
     [null, null],
     ['x', null],
-  ])('id_entrega %j reads %j', (idEntrega, expected) => {
-    expect(timingLine(idEntrega, timing)).toBe(expected);
+  ])('id_entrega %j reads %j', (deliveryCode, expected) => {
+    expect(timingLine(deliveryCode, timing)).toBe(expected);
   });
 
   it.each([

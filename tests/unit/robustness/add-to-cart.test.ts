@@ -8,6 +8,7 @@ import type { Answer } from '@/platform/ports';
 import { blockAnswers, CATEGORIA, complementTotals, CUSTOMER } from './catalogue-answers';
 import { codeAnswer, strayOnWire, wire } from './malformed';
 import { settle, watchRejections } from './screen';
+import { TEXT_CLOSED, TEXT_FILL_ALL, TEXT_UNREACHABLE } from '@/lib/texts';
 
 const watch = watchRejections();
 const ok = (body: unknown): Answer => ({ ok: true, body });
@@ -15,12 +16,12 @@ const ok = (body: unknown): Answer => ({ ok: true, body });
 const ADD_TEXTS = [
   'Necessário preencher corretamente o[s] complemento[s] obrigatório[s].',
   'Algo deu errado.',
-  'Infelizmente estamos fechados agora!',
+  TEXT_CLOSED,
   'Necessário Login.',
-  'Por favor, preencha todas as informações.',
+  TEXT_FILL_ALL,
   'Adicionado ao carrinho com sucesso!',
   'Não foi possivel, tente mais tarde!',
-  'Não é possível fazer o contato do servidor.',
+  TEXT_UNREACHABLE,
   PRICE_UNREADABLE,
 ];
 

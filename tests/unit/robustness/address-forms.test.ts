@@ -18,6 +18,7 @@ import {
 } from './malformed';
 import { ADDRESS_CHECKED } from './records';
 import { answerInOrder, inAnyOrder, settle, watchRejections } from './screen';
+import { TEXT_GONE_WRONG, TEXT_NEEDS_AREA_CODE, TEXT_UNREACHABLE } from '@/lib/texts';
 
 const watch = watchRejections();
 
@@ -42,10 +43,10 @@ async function filledForm(screen: AddressScreen, init: Parameters<typeof fakeSer
 }
 
 const REGISTRATION_TEXTS = [
-  'Necessário adicionar o DDD ao seu celular! (11 numeros).',
+  TEXT_NEEDS_AREA_CODE,
   'Endereco Cadastrado Com Sucesso!',
   'Não foi possivel cadastrar o endereço!',
-  'Não é possível fazer o contato do servidor.',
+  TEXT_UNREACHABLE,
   TEXT_NOT_CALCULATED,
 ];
 
@@ -68,7 +69,7 @@ describe('registering and changing the address, whatever the two answers are and
         const registration = order.find(([path]) => path === 'CadastrarEndereco.php')?.[1] as Answer;
         const area = order.find(([path]) => path === AREA)?.[1] as Answer;
         const first = !registration.ok
-          ? 'Não é possível fazer o contato do servidor.'
+          ? TEXT_UNREACHABLE
           : isExactCode(registration.body, 5)
             ? REGISTRATION_TEXTS[0]
             : isTrueAnswer(registration.body)
@@ -102,10 +103,10 @@ describe('registering and changing the address, whatever the two answers are and
         const edit = order.find(([path]) => path === 'endereco-edit.php')?.[1] as Answer;
         const area = order.find(([path]) => path === AREA)?.[1] as Answer;
         const editText = !edit.ok
-          ? 'Não é possível fazer o contato do servidor.'
+          ? TEXT_UNREACHABLE
           : isTrueAnswer(edit.body)
             ? 'Endereço editado com sucesso'
-            : 'Algo deu errado, tente mais tarde!';
+            : TEXT_GONE_WRONG;
         const texts = s.popups.texts();
         expect(texts).toContain(editText);
         for (const text of texts) expect([editText, TEXT_OUTSIDE, TEXT_NOT_CALCULATED]).toContain(text);

@@ -2,7 +2,11 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
 import { TEXT_NOT_CALCULATED, TEXT_OUTSIDE, TEXT_REGISTER_NOW } from '@/controllers/flows/areaCheck';
-import { HEADER_PATH, LINE_PATH, TEXT_PLACED_CART_KEPT, TEXT_UNCONFIRMED } from '@/controllers/flows/orderSubmission';
+import { TEXT_PLACED_CART_KEPT, TEXT_UNCONFIRMED } from '@/controllers/flows/orderSubmission';
+import { pathOf } from '@/lib/endpoints';
+
+const HEADER_PATH = pathOf('placeDelivery');
+const LINE_PATH = pathOf('orderLine');
 import { TEXT_NO_TOTAL } from '@/lib/orderVerdict';
 import { P, T } from '@/lib/keys';
 import { fakeServices, TEST_EMPRESA, type FakeServices } from '../../fakes';
@@ -21,6 +25,7 @@ import {
 } from './malformed';
 import { ADDRESS_CHECKED, CART_LINE } from './records';
 import { answerInOrder, inAnyOrder, settle } from './screen';
+import { TEXT_CLOSED, TEXT_UNREACHABLE } from '@/lib/texts';
 
 const AREA = `${TEST_EMPRESA.Tipo}economiaKey.php`;
 const CUSTOMER = { [P.loggedin_id]: '7', [P.loggedin_status]: 'Ana' };
@@ -129,10 +134,10 @@ export const EMPTY_CART = [
 const CHECKOUT_TEXTS = [
   ...ENTRY_TEXTS,
   ...EMPTY_CART,
-  'Não é possível fazer o contato do servidor.',
+  TEXT_UNREACHABLE,
   'Por favor, selecione uma forma de pagamento.',
   'O valor do troco deve ser maior que a despesa.',
-  'Infelizmente estamos fechados agora!',
+  TEXT_CLOSED,
   TEXT_NO_TOTAL,
   'Necessário cadastro de endereço!',
   'Necessário algum pedido no carrinho!',

@@ -7,6 +7,16 @@ import { at } from '../../at';
 import type { Answer } from '@/platform/ports';
 import { codeAnswer, isCodeLookalike, isExactCode, isTrueAnswer, wire } from './malformed';
 import { settle, watchRejections } from './screen';
+import {
+  TEXT_EDITED,
+  TEXT_GONE_WRONG,
+  TEXT_NEEDS_AREA_CODE,
+  TEXT_UNREACHABLE,
+  TITLE_ERROR,
+  TITLE_INFO,
+  TITLE_SUCCESS,
+  TITLE_WENT_WRONG,
+} from '@/lib/texts';
 
 const watch = watchRejections();
 
@@ -51,7 +61,7 @@ describe('registration and the profile forms, whatever the service answers', () 
         });
         const body = answer.ok ? answer.body : undefined;
         const table: [boolean, string | null, string, string[]][] = [
-          [!answer.ok, 'Informação', 'Servidor Offline, por favor tente mais tarde.', []],
+          [!answer.ok, TITLE_INFO, 'Servidor Offline, por favor tente mais tarde.', []],
           [
             answer.ok && isTrueAnswer(body),
             null,
@@ -59,11 +69,11 @@ describe('registration and the profile forms, whatever the service answers', () 
             ['tab.login'],
           ],
           [answer.ok && isExactCode(body, 3), null, 'Email ja existente.', []],
-          [answer.ok && isExactCode(body, 2), 'Informação', 'Email já existente.', []],
-          [answer.ok && isExactCode(body, 32), 'Informação', 'Email ja existente..', []],
+          [answer.ok && isExactCode(body, 2), TITLE_INFO, 'Email já existente.', []],
+          [answer.ok && isExactCode(body, 32), TITLE_INFO, 'Email ja existente..', []],
           [
             answer.ok && (body === false || body === '' || isExactCode(body, 0)),
-            'Informação',
+            TITLE_INFO,
             'Servidor Offline, por favor tente mais tarde.',
             ['tab.cadastrar'],
           ],
@@ -83,11 +93,10 @@ describe('registration and the profile forms, whatever the service answers', () 
     await fc.assert(
       fc.asyncProperty(codeAnswer(1).map(wire), async (answer) => {
         const { s, ctrl, title, text, moves } = await submit((c) => c.editAdmin(), 'admin-edit.php', answer);
-        if (!answer.ok)
-          expect([title, text, moves]).toEqual(['Algo deu errado!', 'Não é possível fazer o contato do servidor.', []]);
+        if (!answer.ok) expect([title, text, moves]).toEqual([TITLE_WENT_WRONG, TEXT_UNREACHABLE, []]);
         else if (isTrueAnswer(answer.body))
-          expect([title, text, moves]).toEqual(['Sucesso!', 'Editado com sucesso', ['admin-edit']]);
-        else expect([title, text, moves]).toEqual(['Erro!', 'Algo deu errado, tente mais tarde!', ['admin-edit']]);
+          expect([title, text, moves]).toEqual([TITLE_SUCCESS, TEXT_EDITED, ['admin-edit']]);
+        else expect([title, text, moves]).toEqual([TITLE_ERROR, TEXT_GONE_WRONG, ['admin-edit']]);
         expect(s.persistent.get(P.loggedin_status)).toBe(answer.ok && isTrueAnswer(answer.body) ? 'Ana Souza' : 'Ana');
         expect(ctrl.buttonDisabled).toBe(false);
       }),
@@ -104,18 +113,12 @@ describe('registration and the profile forms, whatever the service answers', () 
           answer,
         );
         const body = answer.ok ? answer.body : undefined;
-        if (!answer.ok)
-          expect([title, text, moves]).toEqual(['Algo deu errado!', 'Não é possível fazer o contato do servidor.', []]);
-        else if (isExactCode(body, 5))
-          expect([title, text, moves]).toEqual([
-            'Informação',
-            'Necessário adicionar o DDD ao seu celular! (11 numeros).',
-            [],
-          ]);
+        if (!answer.ok) expect([title, text, moves]).toEqual([TITLE_WENT_WRONG, TEXT_UNREACHABLE, []]);
+        else if (isExactCode(body, 5)) expect([title, text, moves]).toEqual([TITLE_INFO, TEXT_NEEDS_AREA_CODE, []]);
         else if (isTrueAnswer(body))
-          expect([title, text, moves]).toEqual(['Sucesso!', 'Nº de celular editado com sucesso', ['admin-edit']]);
+          expect([title, text, moves]).toEqual([TITLE_SUCCESS, 'Nº de celular editado com sucesso', ['admin-edit']]);
         else if (!isCodeLookalike(body))
-          expect([title, text, moves]).toEqual(['Erro!', 'Algo deu errado, tente mais tarde!', ['admin-edit']]);
+          expect([title, text, moves]).toEqual([TITLE_ERROR, TEXT_GONE_WRONG, ['admin-edit']]);
         expect(ctrl.buttonDisabled).toBe(false);
       }),
       { numRuns: 200 },
@@ -127,11 +130,11 @@ describe('registration and the profile forms, whatever the service answers', () 
       fc.asyncProperty(codeAnswer(1).map(wire), async (answer) => {
         const { ctrl, title, text, moves } = await submit((c) => c.editAdminSenha(), 'alterar-senha.php', answer);
         if (!answer.ok) {
-          expect([title, text, moves]).toEqual(['Algo deu errado!', 'Não é possível fazer o contato do servidor.', []]);
+          expect([title, text, moves]).toEqual([TITLE_WENT_WRONG, TEXT_UNREACHABLE, []]);
           expect(ctrl.buttonDisabled).toBe(false);
         } else if (isTrueAnswer(answer.body))
-          expect([title, text, moves]).toEqual(['Sucesso!', 'Editado com sucesso', ['tab.main']]);
-        else expect([title, text, moves]).toEqual(['Erro!', 'Algo deu errado, tente mais tarde!', ['alterar-senha']]);
+          expect([title, text, moves]).toEqual([TITLE_SUCCESS, TEXT_EDITED, ['tab.main']]);
+        else expect([title, text, moves]).toEqual([TITLE_ERROR, TEXT_GONE_WRONG, ['alterar-senha']]);
       }),
       { numRuns: 200 },
     );

@@ -18,7 +18,7 @@ const LOGGED_IN = { persistent: { [P.loggedin_id]: '7' }, transient: { [T.token]
 const ACTIVE = { situacao_id: fc.constantFrom('1', 1) };
 
 /** The three answers of the screen, in any order. */
-function listaAnswers(categories: fc.Arbitrary<Answer>) {
+function categoryListAnswers(categories: fc.Arbitrary<Answer>) {
   return inAnyOrder({
     'token.php': bareAnswer.map(wire),
     'verificaHora.php': codeAnswer(1).map(wire),
@@ -42,7 +42,7 @@ function expectedStatus(answer: Answer): string {
 describe('the category list, whatever its three requests answer', () => {
   it('CategoriaCtrl keeps the open flag and the cards to the rules, and says nothing', async () => {
     await fc.assert(
-      fc.asyncProperty(listaAnswers(categoriesAnswer(true)), async (answers) => {
+      fc.asyncProperty(categoryListAnswers(categoriesAnswer(true)), async (answers) => {
         const s = fakeServices(LOGGED_IN);
         const ctrl = new CategoriaCtrl(s);
         const done = ctrl.start();
@@ -69,11 +69,11 @@ describe('the category list, whatever its three requests answer', () => {
   });
 
   it('the screen shows the line, the cards and nothing stray; a card opens its products', async () => {
-    await fc.assert(fc.asyncProperty(listaAnswers(categoriesAnswer(false)), showsList), { numRuns: 100 });
+    await fc.assert(fc.asyncProperty(categoryListAnswers(categoriesAnswer(false)), showsList), { numRuns: 100 });
   });
 
   it('the screen lists a thousand categories and more', async () => {
-    await fc.assert(fc.asyncProperty(listaAnswers(thousandsOfCategories), showsList), { numRuns: 1 });
+    await fc.assert(fc.asyncProperty(categoryListAnswers(thousandsOfCategories), showsList), { numRuns: 1 });
   });
 });
 

@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CarrinhoCtrl } from '@/controllers/CarrinhoCtrl';
-import { HEADER_PATH } from '@/controllers/flows/orderSubmission';
+import { pathOf } from '@/lib/endpoints';
+
+const HEADER_PATH = pathOf('placeDelivery');
 import { RetiradaCtrl } from '@/controllers/RetiradaCtrl';
 import { salvaCustom } from '@/controllers/salvaCustom';
 import { PAYMENT_METHODS } from '@/lib/payment';
@@ -32,6 +34,7 @@ import {
   wire,
 } from './malformed';
 import { answerInOrder, settle, watchRejections } from './screen';
+import { TEXT_UNREACHABLE, TITLE_QUESTION } from '@/lib/texts';
 
 const watch = watchRejections();
 
@@ -142,7 +145,7 @@ describe('removing a line, whatever its id and the answer are', () => {
             expect(texts).toHaveLength(1);
             expect([
               'Não pode retirar.',
-              'Não é possível fazer o contato do servidor.',
+              TEXT_UNREACHABLE,
               removed,
               'Não é possível retirar, tente mais tarde!',
             ]).toContain(texts[0]);
@@ -174,7 +177,7 @@ describe('emptying the cart, whatever cart-del-all.php answers', () => {
         const [question, ...alerts] = s.popups.shown;
         expect(question).toEqual({
           kind: 'confirm',
-          title: 'Pergunta:',
+          title: TITLE_QUESTION,
           text: 'Tem certeza que deseja limpar o carrinho?',
         });
         if (!confirmed) {
@@ -182,7 +185,7 @@ describe('emptying the cart, whatever cart-del-all.php answers', () => {
           return;
         }
         const expected = !answer.ok
-          ? ['Não é possível fazer o contato do servidor.']
+          ? [TEXT_UNREACHABLE]
           : isTrueAnswer(answer.body)
             ? []
             : ['Não foi possivel, configura se está tudo certo e tente denovo.'];

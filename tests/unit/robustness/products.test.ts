@@ -10,6 +10,7 @@ import { CUSTOMER, listed, NOT_CLEARED, productAnswer, setupAnswers, thousandsOf
 import { codeAnswer, isTrueAnswer, strayWords, wire } from './malformed';
 import { answerOf, MONEY_OR_NOTHING } from './reading';
 import { answerInOrder, inAnyOrder, mountScreen, settle, watchRejections } from './screen';
+import { TITLE_ERROR } from '@/lib/texts';
 
 const watch = watchRejections();
 
@@ -78,7 +79,7 @@ async function showsProducts(
       ['complementos/delete_all_add.php', clearCd],
     ]);
     const refusals = [clearAd, clearCd].filter((a) => a.ok && !isTrueAnswer(a.body)).length;
-    expect(s.popups.shown).toEqual(Array(refusals).fill({ kind: 'alert', title: 'Erro!', text: NOT_CLEARED }));
+    expect(s.popups.shown).toEqual(Array(refusals).fill({ kind: 'alert', title: TITLE_ERROR, text: NOT_CLEARED }));
     expect(await watch.take()).toEqual([]);
   } finally {
     screen.unmount();

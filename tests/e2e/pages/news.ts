@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 /** The news tab and the news detail screen. */
-export class NovidadesPage {
+export class NewsPage {
   readonly view: Locator;
   readonly cards: Locator;
   readonly detail: Locator;
@@ -9,7 +9,7 @@ export class NovidadesPage {
   constructor(readonly page: Page) {
     this.view = page.locator('.tab-view[data-tab="tab-index"]');
     this.cards = this.view.getByRole('article');
-    this.detail = page.locator('ion-content.novidade');
+    this.detail = page.locator('ion-content.news-detail');
   }
 
   async open(): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 /** The product list (`produtos`): title bar with back arrow and cart button, the search field, the cards. */
-export class ProdutosPage {
+export class ProductListPage {
   readonly title: Locator;
   readonly back: Locator;
   readonly cart: Locator;

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 /** The about-us screen. */
-export class SobreNosPage {
+export class AboutPage {
   readonly content: Locator;
   readonly paragraphs: Locator;
   readonly back: Locator;

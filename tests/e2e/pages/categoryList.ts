@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 /** The category list: the restaurant's header card, its hours sheet and the category cards. */
-export class ListaPage {
+export class CategoryListPage {
   readonly view: Locator;
   readonly status: Locator;
   readonly hoursButton: Locator;

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 /** The product detail (`descricao-produto`): the product card, its complements and additions, and the add button. */
-export class ProdutoPage {
+export class ProductPage {
   readonly name: Locator;
   readonly back: Locator;
   readonly cart: Locator;

@@ -1,0 +1,15 @@
+// Texts more than one screen shows: the pop-ups' titles and the common answers to a failure.
+export const TITLE_INFO = 'Informação';
+export const TITLE_QUESTION = 'Pergunta:';
+export const TITLE_ERROR = 'Erro!';
+export const TITLE_INCOMPLETE = 'Incompleto!';
+export const TITLE_SUCCESS = 'Sucesso!';
+export const TITLE_WENT_WRONG = 'Algo deu errado!';
+
+export const TEXT_UNREACHABLE = 'Não é possível fazer o contato do servidor.';
+export const TEXT_GONE_WRONG = 'Algo deu errado, tente mais tarde!';
+export const TEXT_FILL_ALL = 'Por favor, preencha todas as informações.';
+export const TEXT_FILL_ALL_CORRECTLY = 'Por favor, preencha todas as informações corretamente.';
+export const TEXT_NEEDS_AREA_CODE = 'Necessário adicionar o DDD ao seu celular! (11 numeros).';
+export const TEXT_EDITED = 'Editado com sucesso';
+export const TEXT_CLOSED = 'Infelizmente estamos fechados agora!';
