@@ -31,7 +31,8 @@ test.afterAll(() => rmSync(DIST, { recursive: true, force: true }));
 const themeColour = (name: string) => getComputedStyle(document.documentElement).getPropertyValue(name).trim();
 
 test('the build names, draws and colours the second restaurant, and holds nothing of the first', async ({ page }) => {
-  await new CategoryListPage(page).open();
+  const lista = new CategoryListPage(page);
+  await lista.open();
   await expect(page).toHaveTitle(EMPRESA.nome);
   const card = page.getByRole('region', { name: EMPRESA.nome });
   await expect(card).toBeVisible();
