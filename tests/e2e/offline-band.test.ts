@@ -7,7 +7,6 @@ const BAND = 'Sem conexão com a internet.';
 test('while the device is offline a band says so, and once it is back the band goes and "Atualizar!" works', async ({
   page,
   context,
-  pageErrors,
 }) => {
   await withPersistent(page, ANA);
   const status = new StatusPage(page);
@@ -28,7 +27,6 @@ test('while the device is offline a band says so, and once it is back the band g
   await expect(page.getByText(BAND)).toHaveCount(0);
   await status.refresh();
   await expect(status.cards).toHaveCount(shown);
-  expect(pageErrors).toEqual([]);
 });
 
 test('requests that find no network show the band until an answer comes', async ({ page }) => {

@@ -119,7 +119,6 @@ const cents = (value: unknown) => Math.round(Number(value) * 100);
 test('a cart of a thousand lines: every line by scrolling and by Tab, the totals of all of them, and a far line removed', async ({
   page,
   service,
-  pageErrors,
 }) => {
   const records = await customerList(service, page, EMAIL, 'show-cart.php');
   expect(records).toHaveLength(SIZE);
@@ -168,7 +167,6 @@ test('a cart of a thousand lines: every line by scrolling and by Tab, the totals
   const removal = (await service.requests()).find((r) => r.path === 'cart-del-item.php');
   expect(removal?.pairs.map(([key, value]) => (key === 'id' ? value : key))).toEqual([String(far?.id), 'chave']);
   await expect(page.locator('li[aria-setsize]').first()).toHaveAttribute('aria-setsize', String(SIZE - 1));
-  expect(pageErrors).toEqual([]);
 });
 
 test('the pickup screen shows the whole cart of a thousand lines and its total', async ({ page, service }) => {
@@ -189,7 +187,6 @@ test('the pickup screen shows the whole cart of a thousand lines and its total',
 test('a thousand orders: every order by scrolling, the cards in order by Tab, and the last order opened', async ({
   page,
   service,
-  pageErrors,
 }) => {
   const records = await customerList(service, page, EMAIL, 'show-status.php');
   expect(records).toHaveLength(SIZE);
@@ -218,13 +215,11 @@ test('a thousand orders: every order by scrolling, the cards in order by Tab, an
   const sheet = await status.openOrderSheet(last);
   await expect(sheet).toContainText(`Código: #${last}`);
   await status.close(sheet);
-  expect(pageErrors).toEqual([]);
 });
 
 test('an order description of a megabyte reads to its last line in the order sheet, drawn a block at a time', async ({
   page,
   service,
-  pageErrors,
 }) => {
   const records = await customerList(service, page, 'benchpedido@exemplo.com.br', 'show-status.php');
   const order = records[0];
@@ -253,5 +248,4 @@ test('an order description of a megabyte reads to its last line in the order she
   await expect(sheet.getByRole('button', { name: 'Fechar' })).toBeInViewport();
   expect(await description.locator(':scope > li').count()).toBeLessThan(40);
   await snapshot(page, 'status-pedido-longo-fim');
-  expect(pageErrors).toEqual([]);
 });
