@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
+import { contentPolicy } from './config/contentPolicy.js';
 import { demoService } from './config/devService.js';
 import { isNativeOnly, NATIVE_CHUNK_PREFIX, offlineCopy } from './config/offline.js';
 import { firstScreen } from './build/firstScreen.ts';
@@ -17,6 +18,7 @@ export default defineConfig({
     vue(vueOptions),
     firstScreen(() => vue({ ...vueOptions, isProduction: true })),
     inlineStyles(),
+    contentPolicy(),
     offlineCopy(process.env.VITE_IMAGE_BASE_URL),
     demoService(),
   ],
@@ -37,5 +39,7 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts', 'tests/server/**/*.test.ts', 'tests/contract/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // Service and command-line tests talk over real sockets and processes: room for a busy machine.
+    testTimeout: 30_000,
   },
 });

@@ -1,11 +1,13 @@
 // Many customers at once against the demo service on the loopback, for a fixed time, then the database checked.
+// The restaurant is opened through the staff page first, so that orders are taken whatever the hour.
 // Runs inside `npm run bench`, or alone: `npm run bench:load` (LOAD_CUSTOMERS, LOAD_SECONDS to change the size).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startServiceProcess } from '../server/testing/child';
-import { httpSend, ScriptedCustomer, type Send } from '../server/testing/customer';
+import { DEFAULT_STAFF_PASSWORD } from '../server/app';
+import { httpSend, openByStaff, ScriptedCustomer, type Send } from '../server/testing/customer';
 import { OrderLedger, type OrderChecks } from '../server/testing/ledger';
 import { percentile } from './stats';
 
@@ -75,8 +77,16 @@ export async function runLoad(options: LoadOptions = {}): Promise<LoadFigures> {
   const service = await startServiceProcess({ dbPath, env: { DIST_DIR: join(work, 'no-build') } });
   try {
     const setup = httpSend(service.url, REQUEST_TIMEOUT_MS);
-    for (let i = 0; i < customers; i++)
-      await ScriptedCustomer.register(setup, `Cliente de Carga ${i}`, `carga${i}@exemplo.com.br`, PASSWORD);
+    await openByStaff(service.url, DEFAULT_STAFF_PASSWORD);
+    for (let i = 0; i < customers; i++) {
+      const customer = await ScriptedCustomer.register(
+        setup,
+        `Cliente de Carga ${i}`,
+        `carga${i}@exemplo.com.br`,
+        PASSWORD,
+      );
+      if ((await customer.registerAddress()) !== true) throw new Error(`the address of customer ${i} was refused`);
+    }
 
     const latencies: number[] = [];
     const failures = { count: 0 };

@@ -146,6 +146,13 @@ function firstScreenRows(code: FirstScreenCode): Row[] {
     },
     {
       section,
+      measure: `JS fetched at idle once it is drawn, ${code.afterwards.files} files (raw / gzip)`,
+      value: `${kB(code.afterwards.raw)} / ${kB(code.afterwards.gzip)}`,
+      budget: '',
+      verdict: '',
+    },
+    {
+      section,
       measure: `whole build, ${code.build.js.files} JS + ${code.build.css.files} CSS files (gzip)`,
       value: `JS ${kB(code.build.js.gzip)}, CSS ${kB(code.build.css.gzip)}`,
       budget: '',

@@ -14,14 +14,22 @@ import { BUDGETS, formatTable, notes, rows, type Measurements } from './report';
 import { measureRequests } from './requests';
 import { measureSearch } from './search';
 import { startService } from './service';
+import { measureTaps, type TapsResult } from './taps';
+import { formatTaps } from './taps-report';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = resolve(benchDir, '..');
 const started = Date.now();
 const elapsed = () => `${((Date.now() - started) / 1000).toFixed(0)} s`;
 
+/** Sections named in BENCH_ONLY (comma-separated, case-insensitive), or every section when it is not set. */
+const only = process.env.BENCH_ONLY?.toLowerCase()
+  .split(',')
+  .map((name) => name.trim());
+
 /** Runs one measurement; a failure is kept in the results instead of ending the run. */
 async function phase<T>(name: string, errors: Record<string, string>, work: () => Promise<T>): Promise<T | null> {
+  if (only && !only.includes(name.toLowerCase())) return null;
   console.log(`[${elapsed()}] ${name}...`);
   try {
     return await work();
@@ -51,6 +59,7 @@ async function main(): Promise<void> {
         requests: null,
         errors,
       };
+      let taps: TapsResult | null = null;
       m.lighthouse = await phase('Lighthouse', errors, () => runLighthouse(service.url, dist, menu, screenshots));
       const browser = await launchChromium(['--enable-precise-memory-info']);
       try {
@@ -58,6 +67,7 @@ async function main(): Promise<void> {
         m.requests = await phase('Requests on entry', errors, () => measureRequests(browser, service, menu));
         m.search = await phase('Search', errors, () => measureSearch(browser, service, menu));
         m.memory = await phase('Memory', errors, () => measureMemory(browser, service.url, menu));
+        taps = await phase('Taps', errors, () => measureTaps(browser, service, menu));
       } finally {
         await browser.close();
       }
@@ -85,6 +95,7 @@ async function main(): Promise<void> {
         },
         table,
         ...m,
+        taps,
         load,
       };
       writeFileSync(join(benchDir, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
@@ -95,6 +106,7 @@ async function main(): Promise<void> {
       console.log('');
       console.log(formatTable(table));
       console.log('');
+      if (taps) console.log(`${formatTaps(taps)}\n`);
       if (load) console.log(`${formatLoad(load)}\n`);
       for (const line of notes(m, menu.totalProducts, menu.customer !== null)) console.log(line);
       console.log('');

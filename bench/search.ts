@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { EMPRESA } from '../src/app/empresa';
-import { openApp, type Reached } from './driver';
+import { openApp, type AppDriver, type Reached } from './driver';
 import type { BenchMenu } from './menu';
 import { KEYSTROKE_SCRIPT } from './page-scripts';
 import type { BenchService } from './service';
@@ -29,6 +29,7 @@ export interface SearchResult {
 const KEYSTROKES = 50;
 const CPU_SLOWDOWN = 4;
 const CHANGE_WAIT_MS = 600;
+const SCROLL_SCREENS = 6;
 type ProductRecord = Record<string, unknown>;
 
 /** The list field's text as the screen holds it: the list price is kept as a number. */
@@ -68,6 +69,18 @@ function pickNames(names: string[]): string[] {
   return picks;
 }
 
+/** A customer scrolls a few screens down the list before thinking of the search field. */
+async function scrollDown(driver: AppDriver): Promise<void> {
+  for (let i = 0; i < SCROLL_SCREENS; i++) {
+    await driver.page.evaluate(`(async () => {
+      const content = document.querySelector('ion-content.produtos');
+      const view = content && (await content.getScrollElement());
+      if (view) view.scrollBy(0, view.clientHeight);
+    })()`);
+    await driver.settle();
+  }
+}
+
 export async function measureSearch(browser: Browser, service: BenchService, menu: BenchMenu): Promise<SearchResult> {
   const category = menu.searchCategory;
   const { records } = await service.api<{ records: ProductRecord[] }>('produtosShow.php', [
@@ -97,6 +110,7 @@ export async function measureSearch(browser: Browser, service: BenchService, men
     const field = driver.page.getByPlaceholder('Localizar').or(driver.page.getByRole('searchbox')).first();
     if ((await field.count()) === 0) return { ...result, reason: 'the product list has no search field yet' };
     if (typed.length === 0) return { ...result, reason: 'the category has no product with a plain-letter name' };
+    await scrollDown(driver);
     await driver.page.evaluate(KEYSTROKE_SCRIPT);
     await field.focus();
     await driver.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

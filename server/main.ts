@@ -1,15 +1,22 @@
 import { existsSync } from 'node:fs';
 import { buildServer } from './app.js';
 import { DatabaseRefused } from './db/migrations.js';
-import { readSettings, startWarnings } from './settings.js';
+import { readSettings, SettingsRefused } from './settings.js';
 
-const settings = readSettings(process.env);
-for (const warning of startWarnings(settings)) console.warn(warning);
-const app = await buildServer({ ...settings, logger: true }).catch((error: unknown) => {
-  if (!(error instanceof DatabaseRefused)) throw error;
+const refused = (error: unknown): never => {
+  if (!(error instanceof DatabaseRefused || error instanceof SettingsRefused)) throw error;
   console.error(`The demo service did not start: ${error.message}`);
   process.exit(1);
-});
+};
+
+const settings = (() => {
+  try {
+    return readSettings(process.env);
+  } catch (error) {
+    return refused(error);
+  }
+})();
+const app = await buildServer({ ...settings, logger: true }).catch(refused);
 await app.listen({ port: settings.port, host: settings.host });
 for (const signal of ['SIGTERM', 'SIGINT'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)));

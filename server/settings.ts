@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { DEMO_ACCESS_KEY, DEMO_PORT } from '../config/demo.js';
+import { DEFAULT_MAX_CONNECTIONS } from './api/limits.js';
 import { DEFAULT_STAFF_PASSWORD } from './app.js';
 
 export interface DemoSettings {
@@ -11,17 +12,29 @@ export interface DemoSettings {
   staffPassword: string;
   faults: boolean;
   large: boolean;
+  /** the reverse proxies whose forwarded headers are believed (addresses, ranges or "loopback"); none when empty */
+  trustProxy: string[];
+  /** open connections at once; more are closed at once */
+  maxConnections: number;
 }
+
+/** Settings the service refuses to start with, with what to change. */
+export class SettingsRefused extends Error {}
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-/** The demo service's settings from the environment, with defaults that need nothing set. */
+function wholeNumber(name: string, text: string | undefined, fallback: number, max: number): number {
+  if (text === undefined || text.trim() === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0 || value > max)
+    throw new SettingsRefused(`${name} must be a whole number from 0 to ${max}, not "${text}"`);
+  return value;
+}
+
+/** The demo service's settings from the environment, with defaults that need nothing set on this machine. */
 export function readSettings(env: NodeJS.ProcessEnv): DemoSettings {
-  const port = Number(env.PORT ?? DEMO_PORT);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
-  return {
-    port,
+  const settings: DemoSettings = {
+    port: wholeNumber('PORT', env.PORT, DEMO_PORT, 65535),
     host: env.HOST?.trim() || 'localhost',
     dbPath: env.DB_PATH ?? here('./data/demo.sqlite'),
     distDir: env.DIST_DIR ?? here('../dist'),
@@ -29,7 +42,14 @@ export function readSettings(env: NodeJS.ProcessEnv): DemoSettings {
     staffPassword: env.STAFF_PASSWORD ?? DEFAULT_STAFF_PASSWORD,
     faults: env.DEMO_FAULTS === '1',
     large: env.DEMO_LARGE === '1',
+    trustProxy: (env.TRUST_PROXY ?? '')
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== ''),
+    maxConnections: wholeNumber('MAX_CONNECTIONS', env.MAX_CONNECTIONS, DEFAULT_MAX_CONNECTIONS, 65535),
   };
+  refuseUnsafe(settings);
+  return settings;
 }
 
 /** Whether an address to listen on only takes connections from this machine. */
@@ -38,10 +58,20 @@ export function isLoopback(host: string): boolean {
   return name === 'localhost' || name === '::1' || /^127\.\d+\.\d+\.\d+$/.test(name);
 }
 
-/** What the service should say at start about settings that are unsafe where others can reach it. */
-export function startWarnings(settings: Pick<DemoSettings, 'host' | 'staffPassword'>): string[] {
-  if (isLoopback(settings.host) || settings.staffPassword !== DEFAULT_STAFF_PASSWORD) return [];
-  return [
-    `Warning: listening on ${settings.host} with the default staff password: anyone who can reach this machine can sign in to /staff. Set STAFF_PASSWORD.`,
-  ];
+/**
+ * Others can reach the service when it listens beyond the loopback, or when a proxy on this machine passes
+ * requests on to it from anywhere.
+ */
+const reachedByOthers = (s: Pick<DemoSettings, 'host' | 'trustProxy'>) =>
+  !isLoopback(s.host) || s.trustProxy.length > 0;
+
+function refuseUnsafe(s: DemoSettings): void {
+  if (s.faults && !isLoopback(s.host))
+    throw new SettingsRefused(
+      `DEMO_FAULTS=1 opens test routes that read every table; it is refused on ${s.host}. Listen on the loopback or leave DEMO_FAULTS unset.`,
+    );
+  if (reachedByOthers(s) && (s.staffPassword === DEFAULT_STAFF_PASSWORD || s.staffPassword.length < 12))
+    throw new SettingsRefused(
+      `the staff page would be reachable by others (${s.trustProxy.length > 0 ? 'TRUST_PROXY is set' : `listening on ${s.host}`}) with ${s.staffPassword === DEFAULT_STAFF_PASSWORD ? "the README's staff password" : 'a staff password of fewer than 12 characters'}. Set STAFF_PASSWORD to a password of your own.`,
+    );
 }

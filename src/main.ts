@@ -9,6 +9,7 @@ import AppRoot from './app/AppRoot.vue';
 import { BackendClient, postalCodeBackend } from './app/backend';
 import { EMPRESA } from './app/empresa';
 import { dropFirstScreen, handOver } from './app/handOver';
+import { queueAtIdle, startIdleQueue } from './app/idleQueue';
 import { setUpIonic } from './app/ionic';
 import { AppNavigator, initialView } from './app/navigator';
 import { OverlayQueue } from './app/overlay';
@@ -43,7 +44,6 @@ interface Platform {
 
 async function platform(): Promise<Platform> {
   if (!isNativeShell()) {
-    registerOfflineCopy();
     return {
       device: webDevice(),
       persistence: localPersistence,
@@ -123,11 +123,12 @@ async function main(): Promise<void> {
   nav.start();
   // The code's evaluation and the first drawing run as two tasks, so input is answered between them.
   await new Promise((resolve) => setTimeout(resolve, 0));
+  // Once the first screen is drawn and the page idle: the alert's code, the screens one tap away, then the offline copy.
+  void queueAtIdle(preloadPopups);
   app.mount(root);
-  void handOver(root);
+  if (!isNativeShell()) void queueAtIdle(registerOfflineCopy);
+  void handOver(root).then(startIdleQueue);
   exitOnBack(() => history.closeTop() || nav.backButton());
-  if (document.readyState === 'complete') preloadPopups();
-  else window.addEventListener('load', preloadPopups, { once: true });
   await startDevice(device, transient, browserClock, shellUi);
 }
 

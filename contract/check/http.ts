@@ -1,6 +1,7 @@
 /** How one GET ended. */
 export type Outcome =
   | { kind: 'answer'; status: number; contentType: string; text: string }
+  | { kind: 'redirect'; status: number; location: string }
   | { kind: 'timeout'; ms: number }
   | { kind: 'network'; reason: string };
 
@@ -21,10 +22,17 @@ function reasonOf(error: unknown): string {
   return REASONS[code] ?? (code ? `the connection failed (${code})` : 'the connection failed');
 }
 
-/** One GET with a time-out; never rejects. */
+/**
+ * One GET with a time-out; never rejects. A redirect is never followed, so what was sent (the key, a password)
+ * goes nowhere else.
+ */
 export async function getOnce(url: string, timeoutMs: number): Promise<Outcome> {
   try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs), redirect: 'follow' });
+    const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs), redirect: 'manual' });
+    if (response.status >= 300 && response.status < 400) {
+      await response.body?.cancel();
+      return { kind: 'redirect', status: response.status, location: response.headers.get('location') ?? '' };
+    }
     const text = await response.text();
     return { kind: 'answer', status: response.status, contentType: response.headers.get('content-type') ?? '', text };
   } catch (error) {

@@ -12,6 +12,8 @@ export interface Customer {
 }
 
 const NOTE = 'Linha de teste do verificador de serviço';
+/** The requests a test line needs after it is added: the read that finds it, its removal, the read that shows it gone. */
+const CLEAN_UP = 3;
 const PICKUP_ORDER = endpointById('placeOrder').orders.findIndex((order) => order.use === 'a pickup order');
 
 const idsOf = (body: unknown) => new Set(recordList(body).map((line) => text(line.id)));
@@ -100,6 +102,17 @@ export async function runJourney(
   const before = await prober.ask('cart', { idUser }, 1);
   if (!before || !product) return;
 
+  // The read that finds the line, its removal and the read that shows it gone are held back first, so that the
+  // request cap can never leave the test line behind.
+  if (!prober.hold(CLEAN_UP)) {
+    prober.skip('cart-insert.php', '', 'request cap reached: too few left to remove the test line again');
+    return;
+  }
+  let held = CLEAN_UP;
+  const sendHeld = (operationId: string, values: Values, orderIndex = 0) => {
+    held -= 1;
+    return prober.ask(operationId, values, orderIndex, true);
+  };
   const added = await prober.ask('addCartLine', {
     nomeProduto: wireValue(product.nome),
     idUser,
@@ -120,7 +133,7 @@ export async function runJourney(
   let lineId: string | null = null;
   try {
     // Read even after a faulty answer: the line may be there all the same, and must not stay.
-    const after = await prober.ask('cart', { idUser }, 1);
+    const after = await sendHeld('cart', { idUser }, 1);
     const known = idsOf(before.body);
     const line = recordList(after?.body).find(
       (candidate) => !known.has(text(candidate.id)) && text(candidate.idProduto) === text(product.id),
@@ -130,18 +143,34 @@ export async function runJourney(
       return;
     }
     lineId = text(line.id);
-    if (options.order) {
-      const placed = await prober.ask('placeOrder', pickupOrder(line, address, company, nome), PICKUP_ORDER);
-      if (placed && !isTrue(placed.body)) prober.refuse(placed, 'the service refused the test order');
-      if (placed) await prober.ask('orderLine', orderLine(line, company, nome));
-      await prober.ask('orders', { idUser });
-    }
+    if (options.order) await placeTestOrder(prober, line, address, company, nome, idUser);
   } finally {
     if (lineId !== null) {
-      const removed = await prober.ask('removeCartLine', { id: lineId });
+      const removed = await sendHeld('removeCartLine', { id: lineId });
       if (removed && !isTrue(removed.body)) prober.refuse(removed, 'the service refused to remove the line');
-      const gone = await prober.ask('cart', { idUser }, 1);
+      const gone = await sendHeld('cart', { idUser }, 1);
       if (idsOf(gone?.body ?? null).has(lineId)) prober.refuse(gone, 'the line removed is still in the cart');
     }
+    prober.release(held);
   }
+}
+
+/** One pickup order of the test line: its header and its one line go together or not at all. */
+async function placeTestOrder(
+  prober: Prober,
+  line: Record<string, unknown>,
+  address: Record<string, unknown> | null,
+  company: string,
+  nome: string,
+  idUser: string,
+): Promise<void> {
+  if (!prober.hold(1)) {
+    prober.skip('status_insert_cep.php', '', 'request cap reached: too few left to send the order with its line');
+    return;
+  }
+  const placed = await prober.ask('placeOrder', pickupOrder(line, address, company, nome), PICKUP_ORDER);
+  if (placed && !isTrue(placed.body)) prober.refuse(placed, 'the service refused the test order');
+  if (placed) await prober.ask('orderLine', orderLine(line, company, nome), 0, true);
+  else prober.release(1);
+  await prober.ask('orders', { idUser });
 }

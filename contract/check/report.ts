@@ -1,3 +1,4 @@
+import type { ExposureRow } from './exposure';
 import type { Row } from './rows';
 
 export interface Report {
@@ -27,5 +28,31 @@ export function tableOf(report: Report): string[] {
     '',
     `${report.service}: ${report.requests} requests, ${faults} faulty${skipped ? `, ${skipped} not sent (request cap)` : ''}. ` +
       (report.conforms ? 'The service conforms.' : 'The service does not conform.'),
+  ];
+}
+
+/** The exposure report: what any holder of the key can do to another customer, and what the service let through. */
+export interface ExposureReport {
+  service: string;
+  requests: number;
+  exposure: ExposureRow[];
+}
+
+const EXPOSURE_WIDTH = { endpoint: 36, risk: 84 };
+
+const foundOf = (row: ExposureRow) =>
+  row.result === 'closed' ? `closed: ${row.detail}` : `${row.result.toUpperCase()}: ${row.detail}`;
+
+/** The exposure report as a table of text lines, with a closing count of the holes found. */
+export function exposureTableOf(report: ExposureReport): string[] {
+  const line = (a: string, b: string, c: string) =>
+    `${cell(a, EXPOSURE_WIDTH.endpoint)}  ${cell(b, EXPOSURE_WIDTH.risk)}  ${c}`;
+  const count = (result: ExposureRow['result']) => report.exposure.filter((row) => row.result === result).length;
+  return [
+    line('endpoint', 'anyone holding the key can', 'found'),
+    ...report.exposure.map((row) => line(row.endpoint, row.risk, foundOf(row))),
+    '',
+    `${report.service}: ${report.requests} requests, none that writes. ${count('open')} open, ${count('closed')} closed, ` +
+      `${count('unknown')} could not be told, ${count('not probed')} not probed (they would change data).`,
   ];
 }

@@ -10,7 +10,14 @@ export interface Migration {
 }
 
 /** The schema's history, oldest first; the last version is the one this service works with. */
-export const MIGRATIONS: Migrations = [{ version: 1, apply: (db) => db.exec(SCHEMA) }];
+export const MIGRATIONS: Migrations = [
+  { version: 1, apply: (db) => db.exec(SCHEMA) },
+  // An order and its lines are kept once, in their columns, not a second time as the query received.
+  {
+    version: 2,
+    apply: (db) => db.exec('ALTER TABLE orders DROP COLUMN received; ALTER TABLE order_lines DROP COLUMN received;'),
+  },
+];
 
 /** A schema history: never empty, oldest first. */
 export type Migrations = readonly [Migration, ...Migration[]];
@@ -18,18 +25,22 @@ export type Migrations = readonly [Migration, ...Migration[]];
 /** A database file this service must not use, with what to do about it. */
 export class DatabaseRefused extends Error {}
 
+/** Tables with their columns in order, and views and triggers (as "view x", "trigger y", with no columns). */
 type Layout = Map<string, string[]>;
 
-/** Every table and its columns, in order. */
 function layoutOf(db: Database.Database): Layout {
-  const tables = db
-    .prepare<[], { name: string }>(
-      "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  const entries = db
+    .prepare<[], { type: string; name: string }>(
+      "SELECT type, name FROM sqlite_schema WHERE type IN ('table', 'view', 'trigger') AND name NOT LIKE 'sqlite_%' ORDER BY type, name",
     )
     .all();
   const columns = (table: string) =>
     (db.pragma(`table_info(${JSON.stringify(table)})`) as { name: string }[]).map((c) => c.name);
-  return new Map(tables.map(({ name }) => [name, columns(name)]));
+  return new Map(
+    entries.map(({ type, name }): [string, string[]] =>
+      type === 'table' ? [name, columns(name)] : [`${type} ${name}`, []],
+    ),
+  );
 }
 
 /** What a layout lacks or has beyond another, as "table" or "table.column". */
@@ -48,11 +59,11 @@ function differences(found: Layout, wanted: Layout): string[] {
   return out;
 }
 
-/** The layout a fresh database has at the first version. */
-function firstLayout(migrations: Migrations): Layout {
+/** The layout a fresh database has once brought to a version. */
+function layoutAt(migrations: Migrations, version: number): Layout {
   const fresh = new Database(':memory:');
   try {
-    migrations[0].apply(fresh);
+    for (const step of migrations.filter((m) => m.version <= version)) step.apply(fresh);
     return layoutOf(fresh);
   } finally {
     fresh.close();
@@ -62,8 +73,9 @@ function firstLayout(migrations: Migrations): Layout {
 const ADVICE = 'Delete the file (it is created and seeded again at start) or point DB_PATH at another one.';
 
 /**
- * Brings a database to the last version of the migrations, or refuses it: a file of a newer service, or one
- * made before versions were kept whose tables are not those of the first version.
+ * Brings a database to the last version of the migrations, or refuses it: a file of a newer service, or one whose
+ * tables, views or triggers are not exactly those of its version (a file made before versions were kept counts as
+ * the first version).
  */
 export function migrate(db: Database.Database, name: string, migrations: Migrations = MIGRATIONS): void {
   const latest = Math.max(...migrations.map((m) => m.version));
@@ -73,16 +85,16 @@ export function migrate(db: Database.Database, name: string, migrations: Migrati
       `${name} is at schema version ${version}, newer than this service's ${latest}. ${ADVICE}`,
     );
   }
-  const tables = layoutOf(db);
-  if (version === 0 && tables.size > 0) {
-    const found = differences(tables, firstLayout(migrations));
+  const layout = layoutOf(db);
+  if (version > 0 || layout.size > 0) {
+    const claimed = Math.max(version, migrations[0].version);
+    const found = differences(layout, layoutAt(migrations, claimed));
     if (found.length > 0) {
-      throw new DatabaseRefused(
-        `${name} has no schema version and its tables are not this service's (${found.join(', ')}). ${ADVICE}`,
-      );
+      const which = version === 0 ? 'has no schema version and its' : `is at schema version ${version} but its`;
+      throw new DatabaseRefused(`${name} ${which} tables are not this service's (${found.join(', ')}). ${ADVICE}`);
     }
-    version = migrations[0].version;
-    db.pragma(`user_version = ${version}`);
+    if (version === 0) db.pragma(`user_version = ${claimed}`);
+    version = claimed;
   }
   for (const step of migrations.filter((m) => m.version > version)) {
     db.transaction(() => {

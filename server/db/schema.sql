@@ -1,4 +1,5 @@
--- The demo restaurant service's database. Text columns keep values as the service answers them.
+-- The demo restaurant service's database at schema version 1; server/db/migrations.ts brings it to the latest.
+-- Text columns keep values as the service answers them.
 PRAGMA foreign_keys = ON;
 
 CREATE TABLE IF NOT EXISTS restaurants (
@@ -187,7 +188,7 @@ CREATE TABLE IF NOT EXISTS orders (
   nomeCliente TEXT,
   observacao TEXT,
   created TEXT NOT NULL,
-  -- the query as received, [key, value] pairs in order (access key left out)
+  -- dropped in version 2: the order is kept once, in its columns
   received TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_by_user ON orders (idUser);
@@ -211,6 +212,7 @@ CREATE TABLE IF NOT EXISTS order_lines (
   promo_valor TEXT,
   quantidade TEXT,
   created TEXT NOT NULL,
+  -- dropped in version 2
   received TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS order_lines_by_order ON order_lines (order_id);

@@ -28,3 +28,8 @@ export function digits(text: string): string {
 export function money(value: number): string {
   return plainAmount(value);
 }
+
+/** The same amount in reais to the cent, as the app compares amounts; never for an amount that is not a number. */
+export function sameCents(a: number | null, b: number | null): boolean {
+  return a !== null && b !== null && Number.isFinite(a) && Number.isFinite(b) && plainAmount(a) === plainAmount(b);
+}

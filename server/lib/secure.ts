@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 /** Compares two texts in time that does not depend on where they differ. */
 export function sameText(a: string, b: string): boolean {
@@ -12,16 +12,29 @@ export function randomToken(): string {
 
 const KEY_LENGTH = 32;
 
+/** scrypt on libuv's worker threads, so that the service's one thread goes on answering meanwhile. */
+const scryptOffThread = (password: string, salt: Buffer, length: number) =>
+  new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+
+const encoded = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+
+/** The seed's hashes, made once at start before the service listens. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, KEY_LENGTH);
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+  return encoded(salt, scryptSync(password, salt, KEY_LENGTH));
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+export async function hashPasswordOffThread(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encoded(salt, await scryptOffThread(password, salt, KEY_LENGTH));
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, saltHex, hashHex] = stored.split('$');
   if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
   const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  const actual = await scryptOffThread(password, Buffer.from(saltHex, 'hex'), expected.length);
   return timingSafeEqual(actual, expected);
 }

@@ -6,3 +6,6 @@ export type OrderState = (typeof ORDER_STATES)[number];
 export const NEW_ORDER_STATE: OrderState = 'Aguardando';
 
 export const isOrderState = (text: string): text is OrderState => (ORDER_STATES as readonly string[]).includes(text);
+
+/** States after which the staff have nothing left to do with an order. */
+export const FINISHED_ORDER_STATES: readonly OrderState[] = ['Finalizado', 'Cancelado'];

@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../api/context.js';
 import type { Endpoint } from '../api/endpoint.js';
+import { LineAmounts } from '../cart/lineAmounts.js';
 import { recordsOf } from '../api/text.js';
 import { localTime } from '../lib/clock.js';
 import { decimal, id, money } from '../lib/numbers.js';
@@ -14,9 +15,13 @@ function unitAmount(query: Query, key: string): number | null {
   return text === '' ? 0 : decimal(text);
 }
 
+/** Lines one cart may hold: far more than any order, and a bound on what one customer can make the service store. */
+export const MAX_CART_LINES = 300;
+
 export function cartEndpoints({ db, now, directory }: ServiceContext): Endpoint[] {
   const linesOf = db.prepare(`SELECT ${LINE_FIELDS} FROM cart_lines WHERE idUser = ? ORDER BY id`);
-  const productExists = db.prepare<[number], { id: number }>('SELECT id FROM products WHERE id = ?');
+  const amounts = new LineAmounts(db);
+  const lineCount = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM cart_lines WHERE idUser = ?');
   const insertLine = db.prepare(
     `INSERT INTO cart_lines (idUser, idProduto, nomeProduto, imagens, valor, promo_valor, quantidade, nomeAd, valorAd,
        nomeCd, valorCd, observacao, categoria_id, nomeCliente, valorTotal, created)
@@ -39,9 +44,13 @@ export function cartEndpoints({ db, now, directory }: ServiceContext): Endpoint[
       unitAmount(query, 'valorAd'),
       unitAmount(query, 'valorCd'),
     ];
-    if (user === null || product === null || !productExists.get(product) || nomeProduto === '') return false;
+    if (user === null || product === null || nomeProduto === '') return false;
     if (quantidade === null || quantidade < 1 || valor === null || promo === null || ad === null || cd === null)
       return false;
+    const sent = { valor: query.text('valor'), promo_valor: query.text('promo_valor') };
+    const surcharges = { valorAd: query.text('valorAd'), valorCd: query.text('valorCd') };
+    if (!amounts.accepts({ user, product, ...sent, ...surcharges })) return false;
+    if ((lineCount.get(user)?.n ?? 0) >= MAX_CART_LINES) return false;
     insertLine.run({
       idUser: user,
       idProduto: product,

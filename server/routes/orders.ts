@@ -3,6 +3,7 @@ import type { Endpoint } from '../api/endpoint.js';
 import { localTime } from '../lib/clock.js';
 import { decimal } from '../lib/numbers.js';
 import type { Query } from '../lib/query.js';
+import { OrderAmounts } from '../orders/amounts.js';
 import { NEW_ORDER_STATE } from '../orders/states.js';
 import { ENDPOINTS } from '../../src/lib/endpoints.js';
 
@@ -35,20 +36,18 @@ function valuesOf(q: Query, keys: readonly string[]): Record<string, string | nu
   return Object.fromEntries(keys.map((key) => [key, q.text(key) === '' ? null : q.text(key)]));
 }
 
-/** The query as received, without the access key. */
-const receivedOf = (q: Query) => JSON.stringify(q.pairs.filter(([key]) => key !== 'chave'));
-
-export function orderEndpoints({ db, now, directory }: ServiceContext): Endpoint[] {
+export function orderEndpoints({ db, now, directory, hours }: ServiceContext): Endpoint[] {
+  const amounts = new OrderAmounts(db, hours, now);
   const insertOrder = db.prepare(
-    `INSERT INTO orders (restaurant_id, idUser, id_entrega, status, created, received, ${HEADER_KEYS.join(', ')})
-     VALUES (@restaurant, @user, @id_entrega, @status, @created, @received, ${HEADER_KEYS.map((k) => `@${k}`).join(', ')})`,
+    `INSERT INTO orders (restaurant_id, idUser, id_entrega, status, created, ${HEADER_KEYS.join(', ')})
+     VALUES (@restaurant, @user, @id_entrega, @status, @created, ${HEADER_KEYS.map((k) => `@${k}`).join(', ')})`,
   );
   const latestOrder = db.prepare<[number], { id: number }>(
     'SELECT id FROM orders WHERE idUser = ? ORDER BY id DESC LIMIT 1',
   );
   const insertLine = db.prepare(
-    `INSERT INTO order_lines (order_id, idUser, created, received, ${LINE_KEYS.join(', ')})
-     VALUES (@order, @user, @created, @received, ${LINE_KEYS.map((k) => `@${k}`).join(', ')})`,
+    `INSERT INTO order_lines (order_id, idUser, created, ${LINE_KEYS.join(', ')})
+     VALUES (@order, @user, @created, ${LINE_KEYS.map((k) => `@${k}`).join(', ')})`,
   );
 
   function createOrder(q: Query): boolean {
@@ -57,6 +56,16 @@ export function orderEndpoints({ db, now, directory }: ServiceContext): Endpoint
     const delivery = q.text('id_entrega');
     if (user === null || restaurant === null || q.text('nomeProduto').trim() === '') return false;
     if (decimal(q.text('valor')) === null || (delivery !== '0' && delivery !== '1')) return false;
+    const claim = {
+      restaurant,
+      user,
+      delivery: delivery === '0',
+      valor: q.text('valor'),
+      frete: q.text('frete'),
+      formaPagamento: q.text('formaPagamento'),
+      troco: q.text('troco'),
+    };
+    if (!amounts.accepts(claim)) return false;
     insertOrder.run({
       ...valuesOf(q, HEADER_KEYS),
       restaurant,
@@ -64,7 +73,6 @@ export function orderEndpoints({ db, now, directory }: ServiceContext): Endpoint
       id_entrega: Number(delivery),
       status: NEW_ORDER_STATE,
       created: localTime(now()).stamp,
-      received: receivedOf(q),
     });
     return true;
   }
@@ -78,13 +86,12 @@ export function orderEndpoints({ db, now, directory }: ServiceContext): Endpoint
       order: order.id,
       user,
       created: localTime(now()).stamp,
-      received: receivedOf(q),
     });
     return true;
   }
 
   return [
-    { path: 'status_insert_cep.php', chave: 'required', answer: createOrder },
+    { path: 'status_insert_cep.php', chave: 'required', longKeys: ['nomeProduto'], answer: createOrder },
     { path: 'insert_fiscal_com_complementos.php', chave: 'none', answer: addLine },
   ];
 }

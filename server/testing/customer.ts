@@ -1,4 +1,6 @@
 import { DEMO_ACCESS_KEY, DEMO_PATHS } from '../../config/demo.js';
+import { cartTotal, productsSubtotal } from '../../src/lib/cart.js';
+import { shortestText } from '../../src/lib/sums.js';
 import { QUILLORA } from '../restaurant.js';
 import { pairsOf, pathOf, type EndpointName, type ValuesOf } from '../../src/lib/endpoints.js';
 
@@ -23,6 +25,26 @@ export function httpSend(base: string, timeoutMs = 10_000): Send {
     if (!response.ok) throw new Error(`${path} answered ${response.status}`);
     return response.json();
   };
+}
+
+/** Opens the restaurant as its staff would, through the staff page, whatever the clock says. */
+export async function openByStaff(base: string, password: string): Promise<void> {
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+  const signIn = await fetch(`${base}${DEMO_PATHS.staff}/login`, {
+    method: 'POST',
+    headers: form,
+    body: new URLSearchParams({ password }).toString(),
+    redirect: 'manual',
+  });
+  const cookie = signIn.headers.get('set-cookie')?.split(';')[0];
+  if (signIn.status !== 303 || !cookie) throw new Error(`staff sign-in refused: ${signIn.status}`);
+  const opened = await fetch(`${base}${DEMO_PATHS.staff}/opening`, {
+    method: 'POST',
+    headers: { ...form, cookie },
+    body: 'mode=open',
+    redirect: 'manual',
+  });
+  if (opened.status !== 303) throw new Error(`opening refused: ${opened.status}`);
 }
 
 /** A product as the cart line takes it. */
@@ -164,18 +186,58 @@ export class ScriptedCustomer {
     return Array.isArray(answer?.records) ? (answer.records as CartLine[]) : [];
   }
 
+  /** Registers an address in Batel, a district the restaurant delivers to. */
+  registerAddress(): Promise<unknown> {
+    return this.send(
+      pathOf('registerAddress'),
+      wirePairs('registerAddress', {
+        cidade: 'Curitiba',
+        uf: 'PR',
+        telefone: '41998765432',
+        complemento: '',
+        numero: '1200',
+        bairro: 'Batel',
+        rua: 'Avenida do Batel',
+        cep: '80420090',
+        id_usuarios: this.id,
+      }),
+    );
+  }
+
+  /** The delivery fee of the customer's address as the service holds it; null without one in the area. */
+  async fee(): Promise<string | null> {
+    const answer = (await this.send(
+      pathOf('addressWithFee'),
+      wirePairs('addressWithFee', { idUser: this.id, chave: DEMO_ACCESS_KEY }),
+    )) as { records?: { frete?: string }[] };
+    const frete = Array.isArray(answer?.records) ? answer.records[0]?.frete : undefined;
+    return frete === undefined || frete === '' ? null : frete;
+  }
+
   /**
-   * Orders the cart for delivery as the app does: the header, then one line per cart line, then the cart emptied,
+   * Orders the whole cart as the app does: for delivery when the address is in the area, otherwise for pickup;
+   * the header with the total worked out by the app's rules, then one line per cart line, then the cart emptied,
    * the last two only once the header was accepted. `label` is the order's description.
    */
   async order(label: string, lines: CartLine[]): Promise<OrderAnswers> {
-    const total = lines.reduce((sum, line) => sum + Number(line.valorTotal), 0).toFixed(2);
+    const fee = await this.fee();
+    const subtotal = productsSubtotal(lines);
+    const total = fee === null ? subtotal : cartTotal(subtotal, fee);
+    const kind = fee === null ? 'placePickup' : 'placeDelivery';
     const header = await orNull(
       this.send(
-        pathOf('placeDelivery'),
-        wirePairs(
-          'placeDelivery',
-          orderHeader({ idUser: this.id, nomeCliente: this.nome, nomeProduto: label, valor: total }),
+        pathOf(kind),
+        wirePairs<typeof kind>(
+          kind,
+          orderHeader({
+            idUser: this.id,
+            nomeCliente: this.nome,
+            nomeProduto: label,
+            valor: total === null ? '' : shortestText(total),
+            frete: fee ?? 'Undefined',
+            id_entrega: fee === null ? 1 : 0,
+            formaPagamento: fee === null ? '' : 'Cartão de Débito',
+          }),
         ),
       ),
     );
@@ -189,8 +251,8 @@ export class ScriptedCustomer {
             wirePairs('orderLine', {
               ...orderLineOf(line),
               empresa: company,
-              entrega: 0,
-              frete: '5.00',
+              entrega: fee === null ? 1 : 0,
+              frete: fee ?? '',
               nomeCliente: this.nome,
               idUser: this.id,
             }),

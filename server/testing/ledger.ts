@@ -21,16 +21,20 @@ export class OrderLedger {
   readonly lines = new Map<string, string>();
   readonly emptied: string[] = [];
 
-  /** Two dishes into the cart under names of their own, then the order as the app sends it; throws when a request got no answer. */
+  /**
+   * Two dishes into the cart under names of their own, then the whole cart ordered as the app sends it; throws when
+   * a request got no answer.
+   */
   async order(customer: ScriptedCustomer, label: string): Promise<OrderAnswers> {
     const names = [`${label} a`, `${label} b`];
     for (const name of names) await customer.addToCart(BURGER, name);
-    const lines = (await customer.cart()).filter((line) => names.includes(line.nomeProduto));
+    const lines = await customer.cart();
     const answers = await customer.order(label, lines);
     if (answers.header === true) this.orders.add(label);
-    lines.forEach((line, i) => answers.lines[i] === true && this.lines.set(line.nomeProduto, label));
+    const ours = (i: number) => names.includes(lines[i]?.nomeProduto ?? '');
+    lines.forEach((line, i) => ours(i) && answers.lines[i] === true && this.lines.set(line.nomeProduto, label));
     if (answers.header === true && answers.emptied === true)
-      this.emptied.push(...lines.map((line) => line.nomeProduto));
+      this.emptied.push(...lines.filter((_line, i) => ours(i)).map((line) => line.nomeProduto));
     return answers;
   }
 

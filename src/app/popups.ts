@@ -20,8 +20,8 @@ const browserDialogs: Popups = {
 };
 
 /** Loads the alert's code ahead of the first pop-up. */
-export function preloadPopups(): void {
-  void alerts();
+export function preloadPopups(): Promise<unknown> {
+  return alerts();
 }
 
 /** Alerts and questions as promises. */

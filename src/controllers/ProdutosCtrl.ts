@@ -8,6 +8,7 @@ import { pictureUrl } from '../lib/pictures';
 import {
   finalValue,
   listProducts,
+  listsNoProduct,
   payablePrice,
   priceView,
   refineSearch,
@@ -94,9 +95,11 @@ export class ProdutosCtrl implements ItemBeingAdded {
         this.cartIcon = cartIconOf(answer);
       }),
       ask(backend, 'products', { idEmpresa: numero, idCatigoria: transient.get(T.loggedin_id_cat) }).then((answer) => {
-        this.products = listProducts(recordsIn(answer), transient.get(T.loggedin_id_cat));
+        const records = recordsIn(answer);
+        const category = transient.get(T.loggedin_id_cat);
+        this.products = listProducts(records, category);
         this.shownProducts = searchProducts(this.products, this.searchText);
-        this.noProducts = answer.ok && this.products.length === 0;
+        this.noProducts = answer.ok && listsNoProduct(records, category, this.products);
       }),
     ];
     this.product = {

@@ -4,7 +4,7 @@ import { orderDescription } from '../lib/orderText';
 import type { Answer } from '../platform/ports';
 import { readersOf } from '../lib/addressReaders';
 import { orderHeader } from '../lib/orderHeaders';
-import { TEXT_NO_TOTAL } from '../lib/orderVerdict';
+import { TEXT_NO_TOTAL, writtenPlainly } from '../lib/orderVerdict';
 import { entryCheck, requestAddress } from './flows/areaCheck';
 import { CartScreen, type CartScreenDeps } from './flows/cartScreen';
 import { emptyAfterOrder, rereadAddress, sendHeader, sendLines, TEXT_NO_ORDER } from './flows/orderSubmission';
@@ -65,7 +65,7 @@ export class RetiradaCtrl extends CartScreen {
       return;
     }
     const subtotal = this.getTotalval();
-    if (subtotal === null) {
+    if (!writtenPlainly(subtotal)) {
       void popups.alert(TITLE_INFO, TEXT_NO_TOTAL);
       return;
     }

@@ -1,6 +1,5 @@
 import { asCode } from './answers';
-import { text } from './blank';
-import { toNumber } from './money';
+import { isBlank, text } from './blank';
 
 const STAMP = /^(\d{4})-(\d{2})-(\d{2})(?=$|[ T])/;
 
@@ -24,12 +23,13 @@ export function orderKind(deliveryCode: unknown): 'retirada' | 'entrega' | null 
   return code === 1 ? 'retirada' : code === 0 ? 'entrega' : null;
 }
 
-/** The restaurant's average time for this kind of order, or null when the timing record lacks it. */
+/** The restaurant's average time for this kind of order, as sent; null when the timing record leaves it blank. */
 export function timingLine(deliveryCode: unknown, timing: Record<string, unknown>): string | null {
   const kind = orderKind(deliveryCode);
   if (kind === null) return null;
-  const minutes = text(kind === 'retirada' ? timing.ApxRetirada : timing.ApxEntrega).trim();
-  if (toNumber(minutes) === null) return null;
+  const time = kind === 'retirada' ? timing.ApxRetirada : timing.ApxEntrega;
+  if (isBlank(time)) return null;
+  const minutes = text(time);
   return kind === 'retirada'
     ? `Tempo médio de preparo: ${minutes} minutos.`
     : `Tempo médio de entrega: ${minutes} minutos.`;

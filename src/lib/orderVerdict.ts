@@ -13,6 +13,11 @@ export type Verdict = { pass: true; total: number } | { pass: false; text: strin
 
 const refuse = (text: string | null): Verdict => ({ pass: false, text });
 
+/** An order amount that its decimal text writes without an exponent ("1e+21", "1e-7") and that is finite. */
+export function writtenPlainly(amount: number | null): amount is number {
+  return amount !== null && Number.isFinite(amount) && !String(amount).includes('e');
+}
+
 /** A change amount that means no change is needed. */
 function noChange(amount: string | null): boolean {
   if (isBlank(amount)) return true;
@@ -41,6 +46,6 @@ export function deliveryVerdict(c: {
       return refuse('O valor do troco deve ser maior que a despesa.');
   }
   if (c.verifica === '0') return refuse(TEXT_CLOSED);
-  if (c.total === null) return refuse(TEXT_NO_TOTAL);
+  if (!writtenPlainly(c.total)) return refuse(TEXT_NO_TOTAL);
   return { pass: true, total: c.total };
 }

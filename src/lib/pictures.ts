@@ -1,6 +1,7 @@
 import { isBlank } from './blank';
+import type { PictureFolder } from './pictureFolders';
 
-export type PictureFolder = 'imagens_categoria/' | 'imagens_produtos/' | 'imagens_novidades/';
+export type { PictureFolder } from './pictureFolders';
 
 /**
  * The address of a record's picture: image base URL + folder + file name. The file name is encoded,

@@ -85,12 +85,27 @@ function searchFold(value: string): string {
   return value.toUpperCase().normalize('NFD').replace(/\p{M}/gu, '');
 }
 
-/** The fields as the list holds them, each as text, folded, apart so that no match spans two fields. */
+/** Hyphens and punctuation read as blanks; a point or comma between digits stays part of the number. */
+const NOT_WORD = /[^\p{L}\p{N}.,]+|(?<!\p{N})[.,]|[.,](?!\p{N})/gu;
+
+/** A text folded for the search with its punctuation as blanks ("X-Quillora" -> "X QUILLORA"). */
+function searchText(value: string): string {
+  return searchFold(value).replace(NOT_WORD, ' ');
+}
+
+/** The words of a search text, folded; none for a text of blanks and punctuation only. */
+function searchWords(search: string): string[] {
+  return searchText(search)
+    .split(' ')
+    .filter((word) => word !== '');
+}
+
+/** The fields as the list holds them, each as text, folded, apart so that no word spans two fields. */
 function haystackOf(record: Record<string, unknown>, valor: number): string {
   const fields = Object.entries(record).map(([name, value]) =>
     name === 'valor' ? (Number.isFinite(valor) ? String(valor) : '') : text(value),
   );
-  return searchFold(fields.join('\u0000'));
+  return searchText(fields.join(' '));
 }
 
 /** Sorted by discount read as text, capitals alike ("10.00" before "5.00", "" before "0"); ties keep their order. */
@@ -130,18 +145,34 @@ export function listProducts(
   );
 }
 
-/** The products with the search text in any of their fields, capitals and accents alike, in one pass; an empty text keeps all. */
+/**
+ * Whether the list may say that the category has no product: none is listed, and it is not the category that
+ * lists nothing while its answer holds products.
+ */
+export function listsNoProduct(
+  records: readonly Record<string, unknown>[],
+  categoria: string | null,
+  listed: readonly Product[],
+): boolean {
+  return listed.length === 0 && (categoria !== HIDDEN_CATEGORY || records.length === 0);
+}
+
+/**
+ * The products holding every word of the search text, in any order, each anywhere in one of their fields,
+ * capitals, accents and punctuation aside, in one pass; a text without words keeps all.
+ */
 export function searchProducts(produtos: readonly Product[], search: string): readonly Product[] {
-  const wanted = searchFold(search);
-  if (wanted === '') return produtos;
+  const words = searchWords(search);
+  if (words.length === 0) return produtos;
   const kept: Product[] = [];
-  for (const produto of produtos) if (produto.haystack.includes(wanted)) kept.push(produto);
+  for (const produto of produtos) if (words.every((word) => produto.haystack.includes(word))) kept.push(produto);
   return Object.freeze(kept);
 }
 
 /**
- * The search as the text changes: a text that holds the one before can only keep fewer products, so it looks
- * only through those found before; any other text looks through them all.
+ * The search as the text changes: a text that holds the one before holds each of its words within one of its
+ * own, so it can only keep fewer products and looks only through those found before; any other text looks
+ * through them all.
  */
 export function refineSearch(
   produtos: readonly Product[],
@@ -149,5 +180,5 @@ export function refineSearch(
   before: string,
   search: string,
 ): readonly Product[] {
-  return searchProducts(searchFold(search).includes(searchFold(before)) ? found : produtos, search);
+  return searchProducts(searchText(search).includes(searchText(before)) ? found : produtos, search);
 }

@@ -5,34 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { checkService, EXIT } from '../../contract/check/run';
+import { EXIT } from '../../contract/check/run';
 import type { Report } from '../../contract/check/report';
 import { KEY, startDemo, type Demo } from '../server/demo';
+import { argsFor, check, openRestaurant, OTHER_PASSWORD, PASSWORD, rowsOf } from './checkRun';
 import type { FaultSpec } from '../../server/testing/faults';
-
-const PASSWORD = 'laranja123';
-
-function argsFor(demo: Demo, ...more: string[]): string[] {
-  return [
-    '--base-url',
-    `${demo.url}/api/`,
-    '--image-base-url',
-    `${demo.url}/media/`,
-    '--key',
-    KEY,
-    '--company',
-    '2',
-    ...more,
-  ];
-}
-
-async function check(argv: string[]): Promise<{ code: number; output: string }> {
-  const lines: string[] = [];
-  const code = await checkService(argv, (line) => lines.push(line));
-  return { code, output: lines.join('\n') };
-}
-
-const rowsOf = (output: string, endpoint: string) => output.split('\n').filter((line) => line.startsWith(endpoint));
 
 let dir: string;
 beforeAll(() => {
@@ -54,7 +31,7 @@ describe.each([
     const before = await demo.rows('cart_lines');
     const orders = await demo.rows('orders');
     const json = join(dir, `report-${hostile}.json`);
-    const { code, output } = await check(argsFor(demo, '--customer', `ana@exemplo.com.br:${PASSWORD}`, '--json', json));
+    const { code, output } = await check(argsFor(demo, '--customer', 'ana@exemplo.com.br', '--json', json));
     expect(output).toContain('The service conforms.');
     expect(code).toBe(EXIT.conforms);
     expect(await demo.rows('cart_lines')).toEqual(before);
@@ -100,6 +77,8 @@ describe('with --order', () => {
   let demo: Demo;
   beforeAll(async () => {
     demo = await startDemo();
+    // the service takes orders only while open, and only of the whole cart: a customer whose cart is empty
+    await openRestaurant(demo);
   });
   afterAll(() => demo.close());
 
@@ -107,11 +86,13 @@ describe('with --order', () => {
     const before = await demo.rows('cart_lines');
     const ordersBefore = (await demo.rows('orders')).length;
     const linesBefore = (await demo.rows('order_lines')).length;
-    const { code, output } = await check(argsFor(demo, '--customer', `ana@exemplo.com.br:${PASSWORD}`, '--order'));
+    const { code, output } = await check(argsFor(demo, '--customer', 'bruno@exemplo.com.br', '--order'), {
+      CHECK_SERVICE_PASSWORD: OTHER_PASSWORD,
+    });
     expect(code).toBe(EXIT.conforms);
     expect(rowsOf(output, 'status_insert_cep.php')).toHaveLength(1);
     const orders = await demo.rows<{ id_entrega: number; idUser: number }>('orders');
-    expect(orders.slice(ordersBefore).map((o) => [o.id_entrega, o.idUser])).toEqual([[1, 1]]);
+    expect(orders.slice(ordersBefore).map((o) => [o.id_entrega, o.idUser])).toEqual([[1, 2]]);
     expect(await demo.rows('order_lines')).toHaveLength(linesBefore + 1);
     expect(await demo.rows('cart_lines')).toEqual(before);
   });
@@ -178,14 +159,16 @@ describe('against a faulty service', () => {
 
   it('reports a cart line the service would not remove, and that it stayed', async () => {
     await demo.fault({ path: 'cart-del-item.php', kind: 'status', status: 500 });
-    const { code, output } = await check(argsFor(demo, '--customer', `ana@exemplo.com.br:${PASSWORD}`));
+    const { code, output } = await check(argsFor(demo, '--customer', 'ana@exemplo.com.br'));
     expect(code).toBe(EXIT.differs);
     expect(rowsOf(output, 'cart-del-item.php')[0]).toContain('FAULT: an error status instead of an answer');
     expect(rowsOf(output, 'show-cart.php').at(-1)).toContain('FAULT: the line removed is still in the cart');
   });
 
   it('reports a customer it cannot log in, and sends nothing to the cart', async () => {
-    const { code, output } = await check(argsFor(demo, '--customer', 'ana@exemplo.com.br:errada'));
+    const { code, output } = await check(argsFor(demo, '--customer', 'ana@exemplo.com.br'), {
+      CHECK_SERVICE_PASSWORD: 'errada',
+    });
     expect(code).toBe(EXIT.differs);
     expect(rowsOf(output, 'login.php')[0]).toContain('FAULT: the test customer could not log in');
     expect(rowsOf(output, 'cart-insert.php')).toEqual([]);
@@ -210,7 +193,7 @@ describe('secrets and arguments', () => {
 
   it('never prints or writes the key or the password', async () => {
     const json = join(dir, 'secrets.json');
-    const { output } = await check(argsFor(demo, '--customer', `ana@exemplo.com.br:${PASSWORD}`, '--json', json));
+    const { output } = await check(argsFor(demo, '--customer', 'ana@exemplo.com.br', '--json', json));
     for (const text of [output, readFileSync(json, 'utf8')]) {
       expect(text).toContain('chave=***');
       expect(text).toContain('senha=***');
@@ -244,20 +227,33 @@ describe('secrets and arguments', () => {
         '--company',
         '2',
         '--customer',
-        'semsenha',
+        'ana@exemplo.com.br:laranja123',
       ],
-      'email:password',
+      'put the password in CHECK_SERVICE_PASSWORD, never on the command line',
+    ],
+    [
+      ['--base-url', 'https://x/', '--image-base-url', 'https://x/', '--exposure', '--customer', 'a@x.br'],
+      '--exposure needs two test customers',
+    ],
+    [
+      [
+        ...['--base-url', 'https://x/', '--image-base-url', 'https://x/', '--exposure'],
+        ...['--customer', 'a@x.br', '--other-customer', 'b@x.br', '--order'],
+      ],
+      'it does not take --order',
     ],
     [
       ['--base-url', 'https://x/', '--image-base-url', 'https://x/', '--key', 'k', '--company', '2', '--timeout', '0'],
       '--timeout must be',
     ],
     [['--base-url', 'https://x/', '--bogus'], 'unknown or incomplete option --bogus'],
+    [['--base-url', 'https://x/', 'segredo-solto'], 'a value that follows no option'],
   ])('refuses %j without sending anything', async (argv, words) => {
     const { code, output } = await check(argv);
     expect(code).toBe(EXIT.usage);
     expect(output).toContain(words);
     expect(output).toContain('usage: npm run check-service');
+    expect(output).not.toContain('segredo');
   });
 
   // Two runs of the command, each starting its own TypeScript loader: seconds apiece on a busy machine.

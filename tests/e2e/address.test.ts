@@ -181,6 +181,25 @@ test.describe('address registration', () => {
     expect(await screen.cep.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(1);
   });
 
+  test('the house number keeps digits only, on both address screens', async ({ page }) => {
+    for (const [url, screen] of [
+      ['/#/endereco', 'endereco'],
+      ['/#/alterar-endereco', 'alterar-endereco'],
+    ] as const) {
+      await withPersistent(page, CARLA);
+      await page.goto(url);
+      const form = new AddressPage(page, screen);
+      await form.settled();
+      await form.lookUpCep('80420090');
+      await expect(form.section).toBeVisible();
+      const numero = form.field('Numero:');
+      await form.type(numero, '15a0-0B');
+      await expect(numero).toHaveValue('1500');
+      await numero.fill('12 34');
+      await expect(numero).toHaveValue('1234');
+    }
+  });
+
   test('"Cadastrar depois!" goes to the category list', async ({ page, pageErrors }) => {
     const screen = await registration(page);
     await screen.later.click();

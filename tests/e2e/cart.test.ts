@@ -183,11 +183,11 @@ test('a subtotal under the minimum is refused, the fee not counting', async ({ p
     ...PIZZA_LINE,
     idProduto: '503',
     nomeProduto: 'Água Mineral 500 ml',
-    valor: '8.00',
+    valor: '4.00',
     promo_valor: '0',
     nomeCd: '',
     valorCd: '',
-    quantidade: '2',
+    quantidade: '4',
     categoria: '15',
   });
   const cart = new CartPage(page);

@@ -85,7 +85,7 @@ test.describe('the product list', () => {
     await productList.picturesLoaded();
     await snapshot(page, 'produtos-busca');
     for (let i = 0; i < 4; i++) await productList.search.press('Backspace');
-    await productList.search.pressSequentially('o-de-b');
+    await productList.search.pressSequentially('rão-de-bic');
     expect(await productList.names()).toEqual(['Veggie de Grão-de-Bico']);
     await productList.search.fill('nada assim');
     expect(await productList.names()).toEqual([]);
@@ -140,6 +140,7 @@ test.describe('the product list', () => {
     await expect.poll(async () => (await service.requests()).some((r) => r.path === 'produtosShow.php')).toBe(true);
     await settled(page);
     await expect(productList.cards).toHaveCount(0);
+    await expect(page.getByText('Nenhum produto nesta categoria.')).toHaveCount(0);
   });
 
   test('a logged-in customer has the cart button, which opens the cart; the arrow goes back to the categories', async ({

@@ -6,25 +6,10 @@ import { buildServer } from '../../server/app';
 import { expect, snapshot, test } from './fixtures';
 import { LoginPage, settled } from './pages/account';
 import { CategoryListPage } from './pages/categoryList';
+import { cachedUrls, offlineCopyReady } from './offlineCopy';
 
 const LOGIN_FAILED = 'Não foi possível fazer login. Por favor, verifique.';
 const DIST = process.env.E2E_DIST ?? join(process.cwd(), 'dist');
-
-/** Waits until the page's service worker is active; the page itself is controlled from its next load on. */
-async function offlineCopyReady(page: Page): Promise<void> {
-  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-}
-
-/** Every address the page's caches hold. */
-function cachedUrls(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-    }
-    return urls;
-  });
-}
 
 /**
  * Closes every open page of the app and opens it anew: the next start. A version waiting for the app's pages

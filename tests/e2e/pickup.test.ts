@@ -32,11 +32,8 @@ const newOrders = async (service: DemoService) =>
 
 /** From the cart's "Retirar no balcão" to the pickup screen. */
 async function openPickup(page: import('@playwright/test').Page): Promise<PickupPage> {
-  const cart = new CartPage(page);
-  await cart.open();
-  await cart.pickUpButton.click();
   const pickup = new PickupPage(page);
-  await pickup.loaded();
+  await pickup.openFromCart();
   return pickup;
 }
 

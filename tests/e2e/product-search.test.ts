@@ -35,6 +35,14 @@ test.describe('the product search', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('finds each word anywhere in the product, in any order, punctuation aside', async ({ page }) => {
+    const burgers = await openCategory(page, 'Hambúrgueres');
+    await burgers.search.pressSequentially('x quillora');
+    await expect.poll(() => burgers.names()).toEqual(['X-Quillora']);
+    await burgers.search.fill('grao veggie');
+    await expect.poll(() => burgers.names()).toEqual(['Veggie de Grão-de-Bico']);
+  });
+
   test('shows the text in capitals and keeps every keystroke typed over "Straße" or "ﬁlé" after select-all', async ({
     page,
   }) => {

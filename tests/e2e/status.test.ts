@@ -1,5 +1,6 @@
 import { DEFAULT_STAFF_PASSWORD } from '../../server/app';
 import { expect, snapshot, test, withPersistent, type DemoService } from './fixtures';
+import { addCartLine, emptyCartOf, setHours } from './pages/cart';
 import { StaffPage } from './pages/staff';
 import { StatusPage } from './pages/status';
 import { TITLE_INFO } from '@/lib/texts';
@@ -16,12 +17,33 @@ const DESCRIPTION =
   'Pedido 1<br>Produto: [1] X-Quillora<br>Valor: R$32.90<br> Adicional: Bacon <br> Valor: R$4.00 <br> ' +
   'Complemento[s]: Ao ponto <br> Valor: R$0.00 <br>  Observacao: Sem cebola, por favor.<br> Valor total do pedido 1: R$36.90 <br> <br>';
 
-/** Places an order at the demo service as the app sends it, with one line; resolves to the new order's code. */
+/**
+ * Places an order at the demo service as the app sends it, of a cart that holds one X-Quillora with bacon (36.90),
+ * while the restaurant is open; resolves to the new order's code.
+ */
 async function placeOrder(
   service: DemoService,
   kind: 'entrega' | 'retirada',
   description = DESCRIPTION,
 ): Promise<number> {
+  await setHours(service.url, 'open');
+  await emptyCartOf(service.url, '1');
+  await addCartLine(service.url, {
+    nomeProduto: 'X-Quillora',
+    idUser: '1',
+    nomeAd: 'Bacon',
+    valorAd: '4',
+    nomeCd: 'Ao ponto',
+    valorCd: '0',
+    categoria: '12',
+    promo_valor: '0.00',
+    idProduto: '201',
+    valor: '32.9',
+    imagens: 'burger-quillora.svg',
+    nomeCliente: 'Ana Ribeiro',
+    quantidade: '1',
+    observacao: 'Sem cebola, por favor.',
+  });
   const send = httpSend(service.url);
   const shared = {
     idUser: ANA.loggedin_id,

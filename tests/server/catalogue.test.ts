@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { startDemo, type Demo } from './demo.js';
 import { wirePairs, type Pairs } from '../../server/testing/customer.js';
 import type { ValuesOf } from '@/lib/endpoints';
@@ -296,6 +297,9 @@ describe('adding to the cart', () => {
   ])(
     'rounds a line of %s less %s, times %s, to %s as the app does: halves away from zero',
     async (valor, promo, quantidade, total) => {
+      const db = new Database(demo.dbPath);
+      db.prepare('UPDATE products SET valor = ?, promo_valor = ? WHERE id = 202').run(valor, promo);
+      db.close();
       expect(
         await demo.api(
           'cart-insert.php',

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startServiceProcess, type ServiceProcess } from '../../server/testing/child.js';
-import { BURGER, httpSend, ScriptedCustomer } from '../../server/testing/customer.js';
+import { DEFAULT_STAFF_PASSWORD } from '../../server/app.js';
+import { BURGER, httpSend, openByStaff, ScriptedCustomer } from '../../server/testing/customer.js';
 import { OrderLedger } from '../../server/testing/ledger.js';
 
 const DEMO_CUSTOMERS = [
@@ -52,6 +53,7 @@ async function keepOrdering(customer: ScriptedCustomer, ledger: OrderLedger, sto
 describe('the demo service killed while orders are written', () => {
   it('comes back on the same database with every accepted order and line, and no line without its order', async () => {
     const first = await start();
+    await openByStaff(first.url, DEFAULT_STAFF_PASSWORD);
     const send = httpSend(first.url);
     const customers = await Promise.all(
       DEMO_CUSTOMERS.map(([email, senha]) => ScriptedCustomer.signIn(send, email, senha)),
@@ -80,11 +82,10 @@ describe('the demo service killed while orders are written', () => {
 
     const ana = await ScriptedCustomer.signIn(httpSend(again.url), ...DEMO_CUSTOMERS[0]);
     expect(await ana.addToCart(BURGER, 'Depois do reinício')).toBe(true);
-    const answers = await ana.order(
-      'Pedido depois do reinício',
-      (await ana.cart()).filter((l) => l.nomeProduto === 'Depois do reinício'),
-    );
-    expect(answers).toEqual({ header: true, lines: [true], emptied: true });
+    const cart = await ana.cart();
+    expect(cart.map((l) => l.nomeProduto)).toContain('Depois do reinício');
+    const answers = await ana.order('Pedido depois do reinício', cart);
+    expect(answers).toEqual({ header: true, lines: cart.map(() => true), emptied: true });
   }, 60_000);
 });
 

@@ -15,6 +15,8 @@ export const queryOf = (pairs: Pairs) =>
 
 export interface Demo {
   url: string;
+  /** the database file, for a test that plants records the service would never write itself */
+  dbPath: string;
   /** GET of an API path with the given pairs */
   get(path: string, pairs?: Pairs): Promise<Response>;
   /** the API answer parsed as JSON */
@@ -30,12 +32,14 @@ export interface Demo {
 /** A demo service on a fresh database in a temporary folder, listening on a free port. */
 export async function startDemo(options: Partial<ServerOptions> = {}): Promise<Demo> {
   const dir = mkdtempSync(join(tmpdir(), 'zorvane-demo-'));
-  const app = await buildServer({ dbPath: join(dir, 'demo.sqlite'), faults: true, ...options });
+  const dbPath = join(dir, 'demo.sqlite');
+  const app = await buildServer({ dbPath, faults: true, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const get = (path: string, pairs: Pairs = []) => fetch(`${url}/api/${path}${queryOf(pairs)}`);
   return {
     url,
+    dbPath,
     get,
     api: async (path, pairs) => {
       const response = await get(path, pairs);

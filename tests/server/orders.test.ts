@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clockAt, KEY, startDemo, type Demo, type Pairs } from './demo.js';
 import { at } from '../at.js';
+import Database from 'better-sqlite3';
+import { MAX_CART_LINES } from '../../server/routes/cart.js';
 import { wirePairs } from '../../server/testing/customer.js';
 import type { ValuesOf } from '@/lib/endpoints';
 
@@ -16,10 +18,10 @@ afterEach(() => demo.close());
 type Rec = Record<string, string | null>;
 const records = async (path: string, pairs: Pairs) => ((await demo.api(path, pairs)) as { records: Rec[] }).records;
 
-/** An order header with the keys in the order the app sends them. */
+/** An order header with the keys in the order the app sends them: Ana's seeded cart (49.90) and her fee (5.00). */
 const header = (overrides: Partial<ValuesOf<'placeDelivery'>> = {}): Pairs =>
   wirePairs('placeDelivery', {
-    valor: '39',
+    valor: '54.9',
     frete: '5.00',
     cepCliente: '80420090',
     nomeAd: 'Bacon',
@@ -31,7 +33,7 @@ const header = (overrides: Partial<ValuesOf<'placeDelivery'>> = {}): Pairs =>
     complemento: 'Apto 32',
     idEmpresa: '2',
     formaPagamento: 'Dinheiro',
-    troco: '50',
+    troco: '100',
     descricao: '',
     numeroCasaCliente: '1200',
     ruaCliente: 'Avenida do Batel',
@@ -66,6 +68,16 @@ const orderLine = (idProduto: string, quantidade: string): Pairs =>
     quantidade,
   });
 
+/** One pudim (14.00, no complements or additions) for a customer. */
+const pudimFor = (idUser: string): Pairs => [
+  ['nomeProduto', 'Pudim de Leite'],
+  ['idUser', idUser],
+  ['idProduto', '601'],
+  ['valor', '14'],
+  ['promo_valor', '0.00'],
+  ['quantidade', '1'],
+];
+
 describe('the cart', () => {
   it('removes one line by id, once', async () => {
     const cart = await records('show-cart.php', [
@@ -95,14 +107,7 @@ describe('the cart', () => {
   });
 
   it('empties the cart of one user only', async () => {
-    await demo.api('cart-insert.php', [
-      ['nomeProduto', 'Pudim de Leite'],
-      ['idUser', '2'],
-      ['idProduto', '601'],
-      ['valor', '14'],
-      ['promo_valor', '0.00'],
-      ['quantidade', '1'],
-    ]);
+    await demo.api('cart-insert.php', pudimFor('2'));
     expect(
       await demo.api('cart-del-all.php', [
         ['idUser', '1'],
@@ -117,6 +122,22 @@ describe('the cart', () => {
         ['chave', KEY],
       ]),
     ).toBe(false);
+  });
+
+  it('holds a bounded number of lines per cart', async () => {
+    const db = new Database(demo.dbPath);
+    const line = db.prepare(
+      `INSERT INTO cart_lines (idUser, idProduto, nomeProduto, imagens, valor, promo_valor, quantidade, nomeAd, valorAd,
+         nomeCd, valorCd, observacao, categoria_id, nomeCliente, valorTotal, created)
+       VALUES (2, 601, 'Pudim de Leite', '', '14', '0.00', 1, '', '', '', '', '', '16', 'Bruno', '14.00', '')`,
+    );
+    db.transaction(() => {
+      for (let i = 0; i < MAX_CART_LINES - 1; i++) line.run();
+    })();
+    db.close();
+    expect(await demo.api('cart-insert.php', pudimFor('2'))).toBe(true);
+    expect(await demo.api('cart-insert.php', pudimFor('2'))).toBe(false);
+    expect(await records('show-cart.php', [['idUser', '2']])).toHaveLength(MAX_CART_LINES);
   });
 
   it('answers the minimum order value as text, and none for an unknown company', async () => {
@@ -139,29 +160,24 @@ describe('the cart', () => {
 });
 
 describe('placing an order', () => {
-  it('creates the order as "Aguardando" with what it received, then stores each line under it', async () => {
+  it('creates the order as "Aguardando" from what it received, kept once, then stores each line under it', async () => {
     expect(await demo.api('status_insert_cep.php', header({ status: 'Finalizado' }))).toBe(true);
-    const orders = await demo.rows<Rec & { id: number; received: string }>('orders');
+    const orders = await demo.rows<Rec & { id: number }>('orders');
     const order = at(orders, orders.length - 1);
     expect(order).toMatchObject({
       idUser: 1,
-      valor: '39',
+      valor: '54.9',
       frete: '5.00',
       id_entrega: 0,
       status: 'Aguardando',
       formaPagamento: 'Dinheiro',
-      troco: '50',
+      troco: '100',
       descricao: null,
       bairroCliente: 'Batel',
       nomeProduto: 'Pedido 1<br>Produto: [1] X-Quillora<br>',
       created: '2025-03-12 19:15:00',
     });
-    const received = JSON.parse(order.received) as Pairs;
-    expect(received.map(([k]) => k)).toEqual(
-      header()
-        .map(([k]) => k)
-        .filter((k) => k !== 'chave'),
-    );
+    expect(Object.values(order).filter((value) => String(value).includes('Pedido 1<br>'))).toHaveLength(1);
 
     for (const [product, quantity] of [
       ['201', '1'],
@@ -169,21 +185,27 @@ describe('placing an order', () => {
     ] as const) {
       expect(await demo.api('insert_fiscal_com_complementos.php', orderLine(product, quantity))).toBe(true);
     }
-    const lines = (await demo.rows<Rec & { order_id: number; received: string }>('order_lines')).filter(
-      (l) => l.order_id === order.id,
-    );
+    const lines = (await demo.rows<Rec & { order_id: number }>('order_lines')).filter((l) => l.order_id === order.id);
     expect(lines.map((l) => [l.idProduto, l.quantidade, l.frete])).toEqual([
       ['201', '1', '5.00'],
       ['501', '2', '5.00'],
     ]);
-    expect((JSON.parse(at(lines, 0).received) as Pairs).filter(([k]) => k === 'idProduto')).toHaveLength(3);
+    expect(Object.keys(at(lines, 0))).not.toContain('received');
   });
 
   it('keeps "null" values as no value and the pickup fee text as sent', async () => {
+    expect(await demo.api('cart-insert.php', pudimFor('2'))).toBe(true);
     expect(
       await demo.api(
         'status_insert_cep.php',
-        header({ id_entrega: '1', frete: 'Undefined', formaPagamento: 'null', troco: 'null', idUser: '2' }),
+        header({
+          valor: '14',
+          id_entrega: '1',
+          frete: 'Undefined',
+          formaPagamento: 'null',
+          troco: 'null',
+          idUser: '2',
+        }),
       ),
     ).toBe(true);
     const orders = await demo.rows<Rec>('orders');
@@ -215,6 +237,60 @@ describe('placing an order', () => {
     expect(await demo.api('status_insert_cep.php', header(overrides))).toBe(false);
   });
 
+  it.each([
+    ['a forged total', { valor: '0.01' }],
+    ['a total without the fee', { valor: '49.9' }],
+    ['an infinite total', { valor: '1e999' }],
+    ['a fee other than the one the address has', { frete: '0', valor: '49.9' }],
+    ['a payment the app does not offer', { formaPagamento: 'Fiado' }],
+    ['change that is not above the total', { troco: '54.90' }],
+  ])('refuses a delivery order with %s, checked against the cart and the address it holds', async (_case, forged) => {
+    expect(await demo.api('status_insert_cep.php', header(forged))).toBe(false);
+    expect(await demo.api('status_insert_cep.php', header())).toBe(true);
+  });
+
+  /** Bruno (free delivery in Centro) with one pudim, 14.00, under the minimum of 20.00. */
+  const bruno = { idUser: '2', valor: '14', frete: '0', formaPagamento: 'Pix' };
+  it.each([
+    ['an empty cart', async () => undefined, { ...bruno, formaPagamento: 'Cartão de Débito' }],
+    [
+      'a subtotal under the minimum',
+      () => demo.api('cart-insert.php', pudimFor('2')),
+      { ...bruno, formaPagamento: 'Cartão de Débito' },
+    ],
+    [
+      'a customer without an address',
+      () => demo.api('cart-insert.php', pudimFor('3')),
+      { idUser: '3', valor: '14', frete: '' },
+    ],
+    [
+      'an address outside the area',
+      () => demo.api('cart-insert.php', pudimFor('4')),
+      { idUser: '4', valor: '14', frete: '' },
+    ],
+  ])('refuses a delivery order with %s', async (_case, setUp, overrides) => {
+    await setUp();
+    expect(await demo.api('status_insert_cep.php', header(overrides))).toBe(false);
+  });
+
+  it('refuses orders while the restaurant is closed, and takes them again once it opens', async () => {
+    const closed = await fetch(`${demo.url}/__hours`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mode: 'closed' }),
+    });
+    expect(closed.ok).toBe(true);
+    expect(await demo.api('status_insert_cep.php', header())).toBe(false);
+    const pickup = { valor: '49.9', id_entrega: '1', frete: 'Undefined', formaPagamento: '', troco: '' };
+    expect(await demo.api('status_insert_cep.php', header(pickup))).toBe(false);
+    await fetch(`${demo.url}/__hours`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mode: 'open' }),
+    });
+    expect(await demo.api('status_insert_cep.php', header(pickup))).toBe(true);
+  });
+
   it('refuses a line for a user without orders', async () => {
     expect(
       await demo.api(
@@ -222,6 +298,62 @@ describe('placing an order', () => {
         orderLine('201', '1').map(([k, v]) => [k, k === 'idUser' ? '3' : v]),
       ),
     ).toBe(false);
+  });
+});
+
+describe('a cart line checked against the menu', () => {
+  /** Pizza Calabresa (48.00, 8.00 off) as the product screen sends it, with one unit's surcharges. */
+  const calabresa = (overrides: Record<string, string> = {}): Pairs =>
+    Object.entries({
+      nomeProduto: 'Pizza Calabresa',
+      idUser: '2',
+      nomeAd: '',
+      valorAd: '',
+      nomeCd: 'Grande (8 fatias)',
+      valorCd: '12',
+      categoria: '11',
+      promo_valor: '8.00',
+      idProduto: '102',
+      valor: '48',
+      imagens: 'pizza-calabresa.svg',
+      nomeCliente: 'Bruno Carvalho',
+      quantidade: '2',
+      observacao: '',
+      ...overrides,
+    });
+
+  it.each([
+    ['a list price below the menu', { valor: '0.01' }],
+    ['a discount above the menu', { promo_valor: '47.99' }],
+    ['a negative surcharge', { valorCd: '-40' }],
+    ['more surcharge than every complement together', { valorCd: '500' }],
+    ['more additions than the category offers', { valorAd: '500' }],
+  ])('refuses %s', async (_case, forged) => {
+    expect(await demo.api('cart-insert.php', calabresa(forged))).toBe(false);
+    expect(await demo.api('cart-insert.php', calabresa())).toBe(true);
+  });
+
+  it('takes the surcharge of the selection the customer saved for the product, and no other', async () => {
+    const options = await records('complementos/show_complementos.php', [
+      ['idEmpresa', '2'],
+      ['idProduto', '102'],
+    ]);
+    const [grande, borda] = [
+      options.find((o) => o.nomeComplemento === 'Grande (8 fatias)'),
+      options.find((o) => o.nomeComplemento === 'Catupiry'),
+    ];
+    const ids = `${grande?.id},${borda?.id}`;
+    expect(
+      await demo.api('complementos/add_complementos.php', [
+        ['idAD', ids],
+        ['idProdutoP', '102'],
+        ['idUser', '2'],
+      ]),
+    ).toBe(true);
+    const nomeCd = 'Grande (8 fatias), Catupiry';
+    // 12.00 + 8.00: a surcharge that the complements could make up, but not the one saved
+    expect(await demo.api('cart-insert.php', calabresa({ nomeCd, valorCd: '12' }))).toBe(false);
+    expect(await demo.api('cart-insert.php', calabresa({ nomeCd, valorCd: '20' }))).toBe(true);
   });
 });
 

@@ -43,6 +43,9 @@ describe('the database file', () => {
   it('adopts a file made before versions were kept when its tables are the same, keeping its rows', () => {
     openDatabase(file, now).close();
     onFile((db) => {
+      // the first version's layout: orders and their lines also kept the query as received
+      for (const table of ['orders', 'order_lines'])
+        db.exec(`ALTER TABLE ${table} ADD COLUMN received TEXT NOT NULL DEFAULT '[]'`);
       db.prepare("UPDATE users SET nome = 'Ana de antes' WHERE id = 1").run();
       db.pragma('user_version = 0');
     });
@@ -50,7 +53,30 @@ describe('the database file', () => {
     expect(db.pragma('user_version', { simple: true })).toBe(LATEST);
     expect(db.prepare('SELECT nome FROM users WHERE id = 1').get()).toEqual({ nome: 'Ana de antes' });
     expect(db.prepare('SELECT COUNT(*) AS n FROM restaurants').get()).toEqual({ n: 1 });
+    expect(db.prepare("SELECT COUNT(*) AS n FROM pragma_table_info('orders') WHERE name = 'received'").get()).toEqual({
+      n: 0,
+    });
     db.close();
+  });
+
+  it.each([
+    ['an extra table', 'CREATE TABLE pedidos_antigos (id INTEGER)', /unknown pedidos_antigos/],
+    ['a missing column', 'ALTER TABLE news DROP COLUMN imagens', /missing news\.imagens/],
+    [
+      'a trigger',
+      "CREATE TRIGGER spy AFTER INSERT ON orders BEGIN UPDATE users SET nome = 'x'; END",
+      /unknown trigger spy/,
+    ],
+    ['a view', 'CREATE VIEW every_hash AS SELECT senha_hash FROM users', /unknown view every_hash/],
+  ])('refuses a file at its version with %s, before anything runs on it', (_case, sql, problem) => {
+    openDatabase(file, now).close();
+    onFile((db) => db.exec(sql));
+    for (const version of [1, LATEST]) {
+      onFile((db) => db.pragma(`user_version = ${version}`));
+      expect(() => openDatabase(file, now)).toThrow(DatabaseRefused);
+      expect(() => openDatabase(file, now)).toThrow(problem);
+      expect(versionOf()).toBe(version);
+    }
   });
 
   it.each([
@@ -120,16 +146,28 @@ describe('migrations', () => {
 });
 
 describe('starting the service on a file it refuses', () => {
-  it('says why and stops, instead of serving', () => {
-    openDatabase(file, now).close();
-    onFile((db) => db.pragma(`user_version = ${LATEST + 5}`));
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: file, DIST_DIR: join(dir, 'no-build') },
-      encoding: 'utf8',
-      timeout: 30_000,
-    });
-    expect(run.status).toBe(1);
-    expect(run.stderr).toContain(`The demo service did not start: ${file} is at schema version ${LATEST + 5}`);
-    expect(run.stdout).not.toContain('Zorvane demo:');
-  }, 40_000);
+  it.each([
+    ['of a newer service', `PRAGMA user_version = ${LATEST + 5}`, `is at schema version ${LATEST + 5}`],
+    [
+      'at version 1 with tables of another program',
+      'CREATE TABLE pedidos_antigos (id INTEGER); PRAGMA user_version = 1',
+      'is at schema version 1 but its tables are not',
+    ],
+  ])(
+    'says why and stops, without a stack trace, instead of serving a file %s',
+    (_case, sql, reason) => {
+      openDatabase(file, now).close();
+      onFile((db) => db.exec(sql));
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: file, DIST_DIR: join(dir, 'no-build') },
+        encoding: 'utf8',
+        timeout: 30_000,
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toContain(`The demo service did not start: ${file} ${reason}`);
+      expect(run.stderr).not.toMatch(/^\s+at /m);
+      expect(run.stdout).not.toContain('Zorvane demo:');
+    },
+    40_000,
+  );
 });

@@ -134,13 +134,13 @@ export function seedCustomers(db: Database.Database, at: Date): void {
   db.prepare(
     `INSERT INTO orders (id, restaurant_id, idUser, valor, frete, cepCliente, nomeAd, valorAd, nomeCd, valorCd, id_entrega, telefoneCliente,
        complemento, formaPagamento, troco, descricao, numeroCasaCliente, ruaCliente, bairroCliente, cidadeCliente, nomeProduto, status,
-       nomeCliente, observacao, created, received)
+       nomeCliente, observacao, created)
      VALUES (1001, ?, 1, '45', '5.00', '80420090', '', '0', 'Média (6 fatias)', '0', 0, '41998765432', 'Apto 32', 'Cartão de Débito', NULL,
-       NULL, '1200', 'Avenida do Batel', 'Batel', 'Curitiba', ?, 'Finalizado', 'Ana Ribeiro', NULL, ?, '[]')`,
+       NULL, '1200', 'Avenida do Batel', 'Batel', 'Curitiba', ?, 'Finalizado', 'Ana Ribeiro', NULL, ?)`,
   ).run(QUILLORA.numero, PAST_ORDER_DESCRIPTION, yesterday);
   db.prepare(
     `INSERT INTO order_lines (order_id, nomeProduto, empresa, entrega, nomeAd, valorAd, nomeCd, valorCd, categoria, frete, idProduto,
-       nomeCliente, idUser, valor, promo_valor, quantidade, created, received)
-     VALUES (1001, 'Pizza Calabresa', ?, '0', '', '0', 'Média (6 fatias)', '0', '11', '5.00', '102', 'Ana Ribeiro', 1, '48', '8.00', '1', ?, '[]')`,
+       nomeCliente, idUser, valor, promo_valor, quantidade, created)
+     VALUES (1001, 'Pizza Calabresa', ?, '0', '', '0', 'Média (6 fatias)', '0', '11', '5.00', '102', 'Ana Ribeiro', 1, '48', '8.00', '1', ?)`,
   ).run(String(QUILLORA.numero), yesterday);
 }

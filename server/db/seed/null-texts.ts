@@ -78,9 +78,9 @@ export function seedNullTexts(db: Database.Database, at: Date): void {
   const order = db.prepare(
     `INSERT INTO orders (id, restaurant_id, idUser, valor, frete, cepCliente, nomeAd, valorAd, nomeCd, valorCd, id_entrega, telefoneCliente,
        complemento, formaPagamento, troco, descricao, numeroCasaCliente, ruaCliente, bairroCliente, cidadeCliente, nomeProduto, status,
-       nomeCliente, observacao, created, received)
+       nomeCliente, observacao, created)
      VALUES (@id, @restaurant, @idUser, '15', '5.00', '80420090', '', '0', '', '0', 0, '41998765432', '', 'Dinheiro', NULL,
-       NULL, '1200', 'Avenida do Batel', 'Batel', 'Curitiba', @text, @text, 'Ana Ribeiro', NULL, @created, '[]')`,
+       NULL, '1200', 'Avenida do Batel', 'Batel', 'Curitiba', @text, @text, 'Ana Ribeiro', NULL, @created)`,
   );
   db.transaction(() => {
     NULL_TEXTS.forEach((text, i) =>

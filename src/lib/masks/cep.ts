@@ -1,10 +1,11 @@
 import { Mask, type MaskInputOptions } from 'maska';
+import { digitsOf } from './digits';
 
 export const CEP_DIGITS = 8;
 
 /** The digits of a typed text, at most 8. */
 export function cepDigits(typed: string): string {
-  return typed.replace(/\D/g, '').slice(0, CEP_DIGITS);
+  return digitsOf(typed).slice(0, CEP_DIGITS);
 }
 
 /** The field's mask: 00000-000, digits only, no separator left hanging at the end. */

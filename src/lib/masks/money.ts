@@ -1,5 +1,6 @@
 // The change field: the digits typed are cents, shown as "R$ 50.00", at most 9 characters (R$ 999.99).
 import { formatAmount } from '../money';
+import { digitsOf } from './digits';
 
 /** Characters the field holds as shown. */
 export const MONEY_FIELD_MAX_LENGTH = 9;
@@ -10,7 +11,7 @@ const MAX_DIGITS = 5;
  * unless they are what is left of the field after a deletion at its end, which empties it.
  */
 function cents(typed: string, before: string): number | null {
-  const digits = typed.replace(/\D/g, '');
+  const digits = digitsOf(typed);
   const significant = digits.replace(/^0+/, '').slice(0, MAX_DIGITS);
   if (significant !== '') return Number(significant);
   const deleting = typed.length < before.length && before.startsWith(typed);

@@ -1,9 +1,11 @@
+import { digitsOf } from './digits';
+
 /** Longest number the field takes, in digits. */
 export const PHONE_MAX_DIGITS = 11;
 
 /** The digits of a typed text, at most 11. */
 export function phoneDigits(typed: string): string {
-  return typed.replace(/\D/g, '').slice(0, PHONE_MAX_DIGITS);
+  return digitsOf(typed).slice(0, PHONE_MAX_DIGITS);
 }
 
 /** Puts the digits into a pattern of 0s, stopping where the digits end. */

@@ -1,3 +1,4 @@
+import { digitsOf } from './digits';
 import { formatPhone, PHONE_MAX_DIGITS } from './phone';
 
 // Editing a masked phone field. The separators move as the digit count changes, so the caret is
@@ -10,8 +11,6 @@ export interface PhoneEdit {
   shown: string;
   caret: number;
 }
-
-const digitsOf = (text: string): string => text.replace(/\D/g, '');
 
 /** The position just after the n-th digit of a shown number (0: the start). */
 export function caretAfterDigits(shown: string, n: number): number {

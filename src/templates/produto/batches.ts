@@ -1,4 +1,5 @@
 import { nextTick, onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue';
+import { cancelIdle, requestIdle } from '../../app/idle';
 
 /** Cards drawn before any card's height is known (the first paint, or a page with no layout). */
 export const FIRST_CARDS = 8;
@@ -246,15 +247,6 @@ export function useCardWindow<T>(
   });
 
   return { rows };
-}
-
-const requestIdle = (work: () => void): number =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(work, { timeout: 200 }) : window.setTimeout(work, 50);
-
-function cancelIdle(id: number): void {
-  if (id === 0) return;
-  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(id);
-  else clearTimeout(id);
 }
 
 const offsetAt = (offsets: number[], place: number): number => offsets[place] ?? 0;

@@ -169,6 +169,14 @@ export class PickupPage {
     this.pickHereButton = this.sheet.getByRole('button', { name: 'OK! Retirarei neste endereço' });
   }
 
+  /** From the cart's "Retirar no balcão" to this screen. */
+  async openFromCart(): Promise<void> {
+    const cart = new CartPage(this.page);
+    await cart.open();
+    await cart.pickUpButton.click();
+    await this.loaded();
+  }
+
   async loaded(): Promise<void> {
     await expect(this.page).toHaveURL(/#\/retirada-balcao$/);
     await expect(this.seeAddressButton).toBeVisible();

@@ -69,7 +69,7 @@ export async function expectTextsFit(page: Page): Promise<void> {
 }
 
 /**
- * Serves the app without its Content-Security-Policy, so that only the screens themselves stand
+ * Serves the app without its Content-Security-Policy (meta tag and header), so that only the screens themselves stand
  * between a payload and the page: markup a screen let through would run and set the flag.
  */
 export async function withoutCsp(page: Page): Promise<void> {
@@ -80,7 +80,10 @@ export async function withoutCsp(page: Page): Promise<void> {
       const html = await response.text();
       const body = html.replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/i, '');
       if (body === html) throw new Error('the page has no Content-Security-Policy to take out');
-      await route.fulfill({ response, body });
+      const headers = { ...response.headers() };
+      if (!headers['content-security-policy']) throw new Error('the page is served without its policy header');
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, body, headers });
     },
   );
 }

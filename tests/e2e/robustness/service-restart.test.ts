@@ -5,7 +5,7 @@ import { startServiceProcess, type ServiceProcess } from '../../../server/testin
 import { expect, snapshot, test as base, withPersistent } from '../fixtures';
 import { Popups } from '../pages/account';
 import { ANA, CartPage, setHours } from '../pages/cart';
-import { NewsPage } from '../pages/news';
+import { AboutPage } from '../pages/about';
 import { openApp, settle } from './outage';
 import { TEXT_UNREACHABLE, TITLE_INFO } from '@/lib/texts';
 
@@ -66,14 +66,15 @@ test.describe('the service killed while the app is open, then started again', ()
     await cart.remove('X-Quillora');
     await new Popups(page).dismiss(CANNOT_REACH, TITLE_INFO);
     await expect(cart.cards).toHaveCount(2);
-    await page.getByRole('tab', { name: 'Novidades' }).click();
+    // The screens one tap away have their code by now; a link to one further away needs its code still.
+    await page.evaluate(() => (location.hash = '#/sobre-nos'));
     await expect(page.getByText(UNAVAILABLE)).toBeVisible();
-    await snapshot(page, 'service-killed-novidades');
+    await snapshot(page, 'service-killed-sobre-nos');
 
     await restartable.restart();
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
-    await expect(new NewsPage(page).cards.first()).toBeVisible();
-    await page.getByRole('tab', { name: 'Carrinho' }).click();
+    await expect(new AboutPage(page).paragraphs.first()).toBeVisible();
+    await page.goBack();
     await settle(page);
     await expect(cart.cards).toHaveCount(2);
     await cart.remove('X-Quillora');

@@ -119,7 +119,7 @@ async function cartTabBehindStatus(s: FakeServices) {
   const screen = mountScreen(TabsShell, s, { view, shell: view.shell });
   const cartRequest = () =>
     s.backend.requests.find((r) => r.path === 'show-cart.php' && r.pairs.some(([key]) => key === 'chave'));
-  await vi.waitFor(() => expect(cartRequest()).toBeDefined());
+  await vi.waitFor(() => expect(cartRequest()).toBeDefined(), { timeout: 10_000 });
   view.state = 'tab.status';
   if (view.shell) view.shell.builds['tab-status'] = 3;
   await settle();

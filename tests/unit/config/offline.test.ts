@@ -12,6 +12,18 @@ describe('the pictures the offline copy keeps', () => {
     ['https://cdn.exemplo.com.br/quillora/', 'https://cdn.exemplo.com.br/quillora/imagens_produtos/a.png', true],
     ['https://cdn.exemplo.com.br/quillora/', 'https://cdn.exemplo.com.br/outra/a.png', false],
     ['https://cdn.exemplo.com.br/quillora/', 'https://evil.exemplo/https://cdn.exemplo.com.br/quillora/a.png', false],
+    [undefined, 'http://127.0.0.1:8100/media/imagens_produtos/Pizza%20Grande.JPG', true],
+    [undefined, 'http://127.0.0.1:8100/media/imagens_produtos/pizza.svg?v=2', false],
+    [undefined, 'http://127.0.0.1:8100/media/outros/pizza.png', false],
+    [undefined, 'http://127.0.0.1:8100/media/imagens_produtos/sub/pizza.png', false],
+    [undefined, 'http://127.0.0.1:8100/media/imagens_produtos/pizza.php', false],
+    // pictures below the service's own address, as many PHP services keep them
+    ['/api/', 'http://127.0.0.1:8100/api/imagens_produtos/pizza.webp', true],
+    ['/api/', 'http://127.0.0.1:8100/api/login.php?email=a%40b.br&senha=segredo', false],
+    ['/api/', 'http://127.0.0.1:8100/api/show-status.php?idUser=1&chave=k', false],
+    ['/api/', 'http://127.0.0.1:8100/api/imagens_produtos/', false],
+    ['https://loja.exemplo/api/', 'https://loja.exemplo/api/complementos/getad.php?idAD=1', false],
+    ['https://loja.exemplo/api/', 'https://loja.exemplo/api/imagens_novidades/n.jpeg', true],
   ])('with the image base %s, %s is kept: %s', (base, url, kept) => {
     expect(picturePattern(base).test(url)).toBe(kept);
   });

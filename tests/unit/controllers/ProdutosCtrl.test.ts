@@ -208,7 +208,7 @@ describe('the search field', () => {
     const kept = () => ctrl.shownProducts.map((p) => p.id);
     ctrl.search('pi');
     expect([ctrl.searchText, kept()]).toEqual(['pi', ['1', '2']]);
-    ctrl.search('pizza g');
+    ctrl.search('pizza gr');
     expect(kept()).toEqual(['1']);
     ctrl.search('JPG');
     expect(kept()).toEqual(['3']);
@@ -232,7 +232,13 @@ describe('a category that lists nothing', () => {
   it.each([
     ['no product of the category', '11', { records: [product({ categoria_produtos_id: '12' })] }, true],
     ['an empty answer', '11', { records: [] }, true],
-    ['the hidden category', '140', { records: [product({ categoria_produtos_id: '140' })] }, true],
+    ['the hidden category with an empty answer', '140', { records: [] }, true],
+    [
+      'the hidden category with products in its answer',
+      '140',
+      { records: [product({ categoria_produtos_id: '140' })] },
+      false,
+    ],
     ['a listed product', '11', { records: [product({})] }, false],
   ])('says so after %s', async (_, categoria, body, empty) => {
     const { s, ctrl } = screen({ transient: { loggedin_id_cat: categoria } });

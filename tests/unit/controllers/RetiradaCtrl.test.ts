@@ -250,6 +250,17 @@ describe('sending a pickup order', () => {
     expect(s.backend.paths()).not.toContain('status_insert_cep.php');
   });
 
+  it.each([
+    ['too large', '1e21'],
+    ['too small', '1e-7'],
+  ])('a subtotal %s to write plainly stops the order with its message, and nothing is sent', async (_, valor) => {
+    const line = { ...LINES[0], valor, promo_valor: '0', valorAd: '0', quantidade: '1' };
+    const { s, ctrl } = await openPickup({}, { cart: { records: [line] } });
+    await ctrl.retirada();
+    expect(s.popups.texts()).toEqual(['Não foi possível calcular o valor do pedido.']);
+    expect(s.backend.paths()).not.toContain('status_insert_cep.php');
+  });
+
   it('a products subtotal of 0 says so and rebuilds the cart', async () => {
     const free = { ...LINES[0], valor: '0', promo_valor: '0', valorAd: '0' };
     const { s, ctrl } = await openPickup({}, { cart: { records: [free] } });

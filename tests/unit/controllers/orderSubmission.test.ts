@@ -68,6 +68,18 @@ describe('the checks of a delivery order', () => {
     ['the restaurant closed', { verifica: '0' }, TEXT_CLOSED],
     ['the open flag never written', { verifica: null }, 'pass'],
     ['a total that is not a number', { total: null }, 'Não foi possível calcular o valor do pedido.'],
+    [
+      'a total too large to write plainly',
+      { total: 1e21, subtotal: 1e21 },
+      'Não foi possível calcular o valor do pedido.',
+    ],
+    [
+      'a total too small to write plainly',
+      { total: 1e-7, subtotal: 1e-7, minimum: known(0) },
+      'Não foi possível calcular o valor do pedido.',
+    ],
+    ['an infinite total', { total: Infinity, subtotal: 30 }, 'Não foi possível calcular o valor do pedido.'],
+    ['the largest total written plainly', { total: 1e20, subtotal: 1e20 }, 'pass'],
     ['the minimum before the payment method', { minimum: known('50'), custom: '' }, 'Valor minimo para pedido: R$50'],
     [
       'the payment method before the closed restaurant',

@@ -80,8 +80,10 @@ describe('the timing line of an order', () => {
     [{ ApxRetirada: null }, null],
     [{ ApxRetirada: 'null' }, null],
     [{ ApxRetirada: '' }, null],
-    [{ ApxRetirada: 'logo' }, null],
-    [{ ApxRetirada: ' 30 ' }, 'Tempo médio de preparo: 30 minutos.'],
+    [{ ApxRetirada: 'logo' }, 'Tempo médio de preparo: logo minutos.'],
+    [{ ApxRetirada: '20-30' }, 'Tempo médio de preparo: 20-30 minutos.'],
+    [{ ApxRetirada: ' 30 ' }, 'Tempo médio de preparo:  30  minutos.'],
+    [{ ApxRetirada: 25 }, 'Tempo médio de preparo: 25 minutos.'],
     [{ ApxRetirada: '0' }, 'Tempo médio de preparo: 0 minutos.'],
   ])('a timing record %j gives %j for a pickup order', (record, expected) => {
     expect(timingLine(1, record)).toBe(expected);

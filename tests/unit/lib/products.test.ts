@@ -250,6 +250,48 @@ describe('the search, accents aside', () => {
   });
 });
 
+describe('the search, word by word', () => {
+  const listed = listProducts(
+    [
+      product({ id: '1', nome: 'Veggie Grão-de-Bico', descricao: 'Hambúrguer de grão' }),
+      product({ id: '2', nome: 'X-Quillora', descricao: 'Pão, carne e queijo' }),
+      product({ id: '3', nome: 'Pizza Grande', descricao: 'Molho (da casa)' }),
+    ],
+    '1',
+  );
+  const kept = (text: string) => searchProducts(listed, text).map((p) => p.id);
+
+  it.each([
+    ['veggie grao', ['1']],
+    ['grao veggie', ['1']],
+    ['x quillora', ['2']],
+    ['quillora x', ['2']],
+    ['x-quillora', ['2']],
+    ['bico grão-de', ['1']],
+    ['queijo pão', ['2']],
+    ['pão, queijo', ['2']],
+    ['molho casa', ['3']],
+    ['(casa)', ['3']],
+    ['grande pizza', ['3']],
+    ['  pizza   grande  ', ['3']],
+    ['pizza quillora', []],
+    ['-', ['1', '2', '3']],
+  ])('%j keeps %j', (text, expected) => {
+    expect(kept(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['pizza', 'grande pizza'],
+    ['x', 'x-q'],
+    ['veggie', 'veggie grao'],
+    ['grao veggie', 'veggie'],
+    ['x-', 'x-quillora'],
+  ])('a search changed from %j to %j keeps what a new search would', (before, after) => {
+    const refined = refineSearch(listed, searchProducts(listed, before), before, after).map((p) => p.id);
+    expect(refined).toEqual(kept(after));
+  });
+});
+
 describe('complement groups', () => {
   const mandatory = readGroup({
     numbercomple: '1',
