@@ -110,7 +110,7 @@ describe('the order requests', () => {
     expect(Object.fromEntries(wire(orderHeader(s, 'pickup', 25, parts)))).toEqual({
       valor: '25',
       nomeProduto: 'Pedido 1<br>',
-      cepCliente: '80420090',
+      cepCliente: ADDRESS.CEP,
       nomeAd: 'Bacon',
       valorAd: '4',
       nomeCd: 'Ao ponto',
@@ -123,14 +123,14 @@ describe('the order requests', () => {
       idEmpresa: '2',
       id_entrega: '1',
       complemento: 'Apto 32',
-      telefoneCliente: '41998765432',
+      telefoneCliente: ADDRESS.telefoneCliente,
       formaPagamento: 'Dinheiro',
       troco: '50',
       descricao: '',
-      numeroCasaCliente: '1200',
-      ruaCliente: 'Avenida do Batel',
-      bairroCliente: 'Batel',
-      cidadeCliente: 'Curitiba',
+      numeroCasaCliente: ADDRESS.numero,
+      ruaCliente: ADDRESS.rua,
+      bairroCliente: ADDRESS.bairro,
+      cidadeCliente: ADDRESS.cidade,
       idUser: '1',
     });
   });
