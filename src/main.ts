@@ -7,6 +7,10 @@ import './theme.css';
 import { createApp, markRaw, reactive } from 'vue';
 import AppRoot from './app/AppRoot.vue';
 import { BackendClient, postalCodeBackend } from './app/backend';
+import { ArrowHistory } from './app/arrowHistory';
+import { BACK_ARROWS } from './app/backArrowHook';
+import { BackArrows } from './app/backArrows';
+import { ConnectionState, watchedTransport } from './app/connection';
 import { EMPRESA } from './app/empresa';
 import { dropFirstScreen, handOver } from './app/handOver';
 import { queueAtIdle, startIdleQueue } from './app/idleQueue';
@@ -31,6 +35,7 @@ import { browserCredentials } from './platform/web/credentials';
 import { webDevice } from './platform/web/device';
 import { fetchTransport } from './platform/web/fetchTransport';
 import { browserHashHistory } from './platform/web/hashHistory';
+import { browserNetwork } from './platform/web/network';
 import { localPersistence } from './platform/web/localPersistence';
 import { registerOfflineCopy } from './platform/web/serviceWorker';
 import { openInBrowser } from './platform/web/openExternal';
@@ -96,11 +101,17 @@ async function main(): Promise<void> {
   const transient = new TextStore<TransientKey>(reactive({}));
   const persistent = await openPersistentStore(reactive({}), persistence);
   const view = reactive(initialView());
-  const history = new SheetEntries(browserHashHistory());
+  const browserHistory = browserHashHistory({ guarded: !isNativeShell() });
+  const sheets = new SheetEntries(browserHistory);
+  const arrows = new BackArrows();
+  const history = new ArrowHistory(sheets, browserHistory, arrows);
   const nav = new AppNavigator(view, history, persistent, screenInstead(transient));
+  const connection = reactive(new ConnectionState(browserNetwork.online()));
+  browserNetwork.onChange((online) => connection.deviceSaid(online));
+  const http = watchedTransport(fetchTransport, connection);
   const services: Services = markRaw({
-    backend: markRaw(new BackendClient(fetchTransport, settings.baseUrl)),
-    cepBackend: markRaw(postalCodeBackend(fetchTransport, settings.cepBaseUrl)),
+    backend: markRaw(new BackendClient(http, settings.baseUrl)),
+    cepBackend: markRaw(postalCodeBackend(http, settings.cepBaseUrl)),
     transient: markRaw(transient),
     persistent: markRaw(persistent),
     nav: markRaw(nav),
@@ -113,13 +124,14 @@ async function main(): Promise<void> {
     settings,
     openExternal: openInBrowser,
   });
-  const app = createApp(AppRoot, { view });
+  const app = createApp(AppRoot, { view, connection });
   // A screen whose code did not arrive shows its own message; anything else is a fault worth seeing.
   app.config.errorHandler = (error) => {
     if (!isCodeLoadFailure(error)) console.error(error);
   };
   app.provide(SERVICES, services);
-  app.provide(SHEET_ENTRIES, history);
+  app.provide(SHEET_ENTRIES, sheets);
+  app.provide(BACK_ARROWS, arrows);
   nav.start();
   // The code's evaluation and the first drawing run as two tasks, so input is answered between them.
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -128,7 +140,7 @@ async function main(): Promise<void> {
   app.mount(root);
   if (!isNativeShell()) void queueAtIdle(registerOfflineCopy);
   void handOver(root).then(startIdleQueue);
-  exitOnBack(() => history.closeTop() || nav.backButton());
+  exitOnBack(() => sheets.closeTop() || arrows.press() || nav.backButton());
   await startDevice(device, transient, browserClock, shellUi);
 }
 

@@ -118,6 +118,16 @@ export interface SheetHistory extends HashHistory {
   go(delta: number): void;
 }
 
+/** The guard entry over the app's first entry, which keeps the browser's back inside the app. */
+export interface GuardHistory {
+  /** Whether the entry on show is the app's first, the one under the guard. */
+  atBase(): boolean;
+  /** Puts a guard entry showing `url` over the current one, without announcing a change. */
+  pushGuard(url: string): void;
+  /** Moves `delta` entries through the history. */
+  go(delta: number): void;
+}
+
 export interface Navigator {
   /** Replace-and-rebuild: builds the target anew and replaces the current history entry. */
   go(state: StateName): void;
@@ -157,6 +167,12 @@ export interface Device {
   keyboard: KeyboardService | null;
   keyboardEvents: KeyboardEvents;
   statusBar: { setDefaultStyle(): Promise<void> } | null;
+}
+
+/** What the device says about its network: online now, and each change. */
+export interface NetworkStatus {
+  online(): boolean;
+  onChange(handler: (online: boolean) => void): void;
 }
 
 /** Opens an outside address (social pages, maps, telephone) where the customer expects it. */

@@ -14,7 +14,8 @@ async function tapOkOverTheOverlay(page: Page, text: string): Promise<void> {
   const alert = page.locator('ion-alert').filter({ hasText: text });
   const ok = alert.getByRole('button', { name: 'OK' });
   await expect(ok).toBeVisible();
-  await expect(page.locator('#preloader')).not.toHaveClass(/hidden/);
+  // The app's timers wait from here, so the overlay's fade-out cannot begin before the finger comes.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   const box = await ok.boundingBox();
   if (!box) throw new Error('the OK button has no box');
   const x = box.x + box.width / 2;
@@ -29,15 +30,19 @@ async function tapOkOverTheOverlay(page: Page, text: string): Promise<void> {
   );
   expect(onTop).toEqual({ overlayUp: true, onAlert: true });
   await page.touchscreen.tap(x, y);
+  await page.clock.resume();
   await expect(alert).toHaveCount(0);
 }
 
 test('the welcome alert takes the tap on its OK while the category list is loading under it', async ({ page }) => {
+  await page.clock.install();
   const login = new LoginPage(page);
   await login.open();
+  await page.clock.runFor(1000);
   await settled(page);
   await login.fill('ana@exemplo.com.br', 'laranja123');
   await login.enterButton.click();
+  await page.clock.runFor(1000);
   await tapOkOverTheOverlay(page, 'Seja bem vindo!');
   await expect(page).toHaveURL(/#\/tab\/lista$/);
 });

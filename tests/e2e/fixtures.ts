@@ -34,6 +34,10 @@ export async function withPersistent(page: Page, values: Record<string, string>)
   }, values);
 }
 
+// The network's doing, which the screens report themselves: a failed request, and the offline copy's script that
+// could not be fetched for its registration or its update check while the phone was offline.
+const NETWORK_MESSAGES = ['Failed to load resource', 'An unknown error occurred when fetching the script.'];
+
 const SCREENSHOTS = join(process.cwd(), 'tests', 'e2e', 'screenshots');
 
 /**
@@ -126,8 +130,7 @@ export const test = base.extend<{
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     page.on('console', (message) => {
-      // A failed request is the network's doing and is reported by the screens themselves.
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      if (message.type() === 'error' && !NETWORK_MESSAGES.some((text) => message.text().startsWith(text)))
         errors.push(message.text());
     });
     await use(errors);

@@ -95,8 +95,12 @@ test.describe('a category of two thousand products', () => {
     const wanted = 'Gourmet 177';
     const categories = await service.rows('categories');
     const long = categories.find((c) => c.nome === LONG_CATEGORY);
+    // Each word of the search, anywhere in the product: "177" may stand in its name, its description or its id.
+    const words = wanted.toUpperCase().split(' ');
+    const holdsEveryWord = (p: Record<string, unknown>) =>
+      words.every((word) => Object.values(p).some((value) => String(value).toUpperCase().includes(word)));
     const names = (await service.rows('products'))
-      .filter((p) => p.categoria_produtos_id === long?.id && String(p.nome).includes(wanted))
+      .filter((p) => p.categoria_produtos_id === long?.id && holdsEveryWord(p))
       .map((p) => String(p.nome));
     expect(names.length).toBeGreaterThan(1);
     await productList.search.fill(wanted);

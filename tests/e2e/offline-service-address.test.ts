@@ -12,6 +12,7 @@ import { expect, snapshot, test } from './fixtures';
 import { LoginPage, Popups, settled } from './pages/account';
 import { CategoryListPage } from './pages/categoryList';
 import { StatusPage } from './pages/status';
+import { setHours } from './pages/cart';
 import { cachedUrls, offlineCopyReady } from './offlineCopy';
 
 // Vite builds one at a time in a project: the file's two builds run one after the other, in one worker.
@@ -46,11 +47,13 @@ test.describe('pictures below the service address', () => {
     folder = mkdtempSync(join(tmpdir(), 'zorvane-same-address-'));
     const dist = join(folder, 'dist');
     buildApp(dist, { VITE_BASE_URL: DEMO_PATHS.api, VITE_IMAGE_BASE_URL: DEMO_PATHS.api });
-    server = await buildServer({ dbPath: join(folder, 'demo.sqlite'), distDir: dist });
+    server = await buildServer({ dbPath: join(folder, 'demo.sqlite'), distDir: dist, faults: true });
     await server.register(mediaPlugin, { prefix: DEMO_PATHS.api.replace(/\/$/, '') });
     await server.listen({ port: 0, host: '127.0.0.1' });
     const address = server.server.address();
     url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    // The service takes orders only while open.
+    await setHours(url, 'open');
   });
   test.afterAll(async () => {
     await server?.close();
@@ -163,7 +166,7 @@ test.describe('pictures from another origin', () => {
       await page.reload();
       await expect(categoryList.categoryCards.first()).toBeVisible();
       await expect.poll(() => asked.length).toBeGreaterThan(before);
-      const picture = categoryList.categoryCards.first().locator('img');
+      const picture = categoryList.categoryCards.first().locator('img.picture');
       await expect
         .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
         .toBe(true);

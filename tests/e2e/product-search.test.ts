@@ -62,7 +62,10 @@ test.describe('the product search', () => {
 
 test.describe('a category that lists nothing', () => {
   test('says so under the search field', async ({ page }) => {
-    const productList = await openCategory(page, 'Combos da Casa');
+    await page.route('**/api/produtosShow.php?*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ records: [] }) }),
+    );
+    const productList = await openCategory(page, 'Pizzas');
     await expect(page.getByRole('status').filter({ hasText: 'Nenhum produto nesta categoria.' })).toBeVisible();
     await expect(productList.cards).toHaveCount(0);
     await expect(productList.search).toBeVisible();

@@ -46,19 +46,25 @@ test.describe('the tab shells', () => {
     await expect(list).toHaveAttribute('data-mark', 'kept');
   });
 
-  test('the browser back button follows the tabs, and returning from a top-level screen builds a new shell', async ({
+  test("the browser back button follows the tabs; on a top-level screen it does what the screen's arrow does, into a new shell", async ({
     page,
   }) => {
     await withPersistent(page, { loggedin_id: '1', loggedin_status: 'Ana' });
     await page.goto('/#/tab/lista');
+    await tab(page, 'Menu').click();
+    await expect(page).toHaveURL(/#\/tab\/main$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/tab\/lista$/);
     await tab(page, 'Menu').click();
     const menu = page.locator('.tab-view[data-tab="tab-main"]');
     await menu.evaluate((el) => el.setAttribute('data-mark', 'old'));
     await page.getByRole('button', { name: 'Sobre nós' }).click();
     await expect(page).toHaveURL(/#\/sobre-nos$/);
     await page.goBack();
-    await expect(page).toHaveURL(/#\/tab\/lista$/);
-    await expect(page.locator('.tab-view[data-tab="tab-main"]')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/tab\/main$/);
+    await expect(menu).toHaveCount(1);
+    await expect(menu).not.toHaveAttribute('data-mark', 'old');
+    await expect(page.locator('.tab-view[data-tab="tab-lista"]')).toHaveCount(0);
   });
 });
 

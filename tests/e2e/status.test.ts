@@ -27,20 +27,20 @@ async function placeOrder(
   description = DESCRIPTION,
 ): Promise<number> {
   await setHours(service.url, 'open');
-  await emptyCartOf(service.url, '1');
+  await emptyCartOf(service.url, ANA.loggedin_id);
   await addCartLine(service.url, {
-    nomeProduto: 'X-Quillora',
-    idUser: '1',
+    nomeProduto: BURGER.nome,
+    idUser: ANA.loggedin_id,
     nomeAd: 'Bacon',
     valorAd: '4',
     nomeCd: 'Ao ponto',
     valorCd: '0',
-    categoria: '12',
+    categoria: String(BURGER.categoria),
     promo_valor: '0.00',
-    idProduto: '201',
+    idProduto: String(BURGER.id),
     valor: '32.9',
     imagens: 'burger-quillora.svg',
-    nomeCliente: 'Ana Ribeiro',
+    nomeCliente: ANA.loggedin_status,
     quantidade: '1',
     observacao: 'Sem cebola, por favor.',
   });

@@ -1,10 +1,12 @@
-import type { SheetHistory } from '@/platform/ports';
+import type { GuardHistory, SheetHistory } from '@/platform/ports';
 import { at } from '../../at';
 
 export interface Entry {
   url: string;
   depth: number;
   sheet: number;
+  /** The app's first entry, under the guard. */
+  base?: boolean;
 }
 
 /** A history like the browser's: steps through it (back, go) are announced later, when `settle` runs them. */
@@ -14,11 +16,11 @@ export function browserLikeHistory(start: Entry[] = [{ url: '/tab/lista', depth:
   let handler: (url: string) => void = () => undefined;
   const queued: number[] = [];
   const current = () => at(entries, cursor);
-  const history: SheetHistory & { entries: Entry[]; cursor(): number; settle(): void } = {
+  const history: SheetHistory & GuardHistory & { entries: Entry[]; cursor(): number; settle(): void } = {
     entries,
     cursor: () => cursor,
     currentUrl: () => current().url,
-    replace: (url, depth) => void (entries[cursor] = { url, depth, sheet: 0 }),
+    replace: (url, depth) => void (entries[cursor] = { ...current(), url, depth, sheet: 0 }),
     push: (url, depth) => {
       entries.splice(cursor + 1, entries.length, { url, depth, sheet: 0 });
       cursor++;
@@ -33,6 +35,11 @@ export function browserLikeHistory(start: Entry[] = [{ url: '/tab/lista', depth:
     onChange: (h) => void (handler = h),
     back: () => void queued.push(-1),
     go: (delta) => void queued.push(delta),
+    atBase: () => current().base === true,
+    pushGuard: (url) => {
+      entries.splice(cursor + 1, entries.length, { url, depth: current().depth, sheet: 0 });
+      cursor++;
+    },
     settle: () => {
       while (queued.length > 0) {
         const target = cursor + queued.shift()!;
