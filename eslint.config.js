@@ -14,11 +14,34 @@ const frameworkImports = {
 };
 const platformNames = ['fetch', 'localStorage', 'sessionStorage', 'XMLHttpRequest', 'window', 'document', 'navigator'];
 const platformMessage = 'Controllers and rules reach the platform through ports.';
-const platformGlobals = platformNames.map((name) => ({ name, message: platformMessage }));
-// The same names reached through the global object: globalThis.fetch, window.localStorage, self.navigator ...
-const platformProperties = ['globalThis', 'window', 'self'].flatMap((object) =>
-  platformNames.map((property) => ({ object, property, message: platformMessage })),
-);
+// Timers and the time of day come from the clock port, so that tests run them on a fake clock.
+const clockNames = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'performance',
+];
+const clockMessage = 'Controllers and rules take timers and the time of day from the clock port.';
+const platformGlobals = [
+  ...platformNames.map((name) => ({ name, message: platformMessage })),
+  ...clockNames.map((name) => ({ name, message: clockMessage })),
+];
+// The same names reached through the global object: globalThis.fetch, window.localStorage, self.setTimeout ...
+const platformProperties = ['globalThis', 'window', 'self'].flatMap((object) => [
+  ...platformNames.map((property) => ({ object, property, message: platformMessage })),
+  ...clockNames.map((property) => ({ object, property, message: clockMessage })),
+]);
+// Reading the time of day: Date.now(), new Date() and Date() without a date to build.
+const clockSyntax = [
+  "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+  "NewExpression[callee.name='Date'][arguments.length=0]",
+  "CallExpression[callee.name='Date']",
+].map((selector) => ({ selector, message: clockMessage }));
 
 // Who may import whom inside src/. Each zone: files in `target` may not import files in `from`.
 const adapters = ['src/platform/web', 'src/platform/capacitor'];
@@ -100,7 +123,7 @@ export default tseslint.config(
       'no-restricted-imports': ['error', frameworkImports],
       'no-restricted-globals': ['error', ...platformGlobals],
       'no-restricted-properties': ['error', ...platformProperties],
-      '@typescript-eslint/naming-convention': 'off',
+      'no-restricted-syntax': ['error', ...clockSyntax],
     },
   },
   {

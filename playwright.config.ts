@@ -43,6 +43,8 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    trace: 'off',
+    // A failed test leaves its trace and last screen in test-results/ (`npx playwright show-trace <file>`).
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
   },
 });

@@ -6,6 +6,7 @@ import { demoService } from './config/devService.js';
 import { isNativeOnly, NATIVE_CHUNK_PREFIX, offlineCopy } from './config/offline.js';
 import { firstScreen } from './build/firstScreen.ts';
 import { inlineStyles } from './build/inlineStyles.ts';
+import { restaurant, restaurantPublicDir } from './build/restaurant.ts';
 
 // The same Vue set-up for the app and for rendering its first screen at build time; the scoped styles'
 // names must match in both, so the renderer's plugin builds them as for production.
@@ -13,10 +14,16 @@ const vueOptions = {
   template: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('ion-') } },
 };
 
+const root = fileURLToPath(new URL('.', import.meta.url));
+// Another restaurant's folder (its empresa.ts, content.ts, brand.css and img/), or this one's in src/app.
+const restaurantDir = process.env.RESTAURANT_DIR || undefined;
+
 export default defineConfig({
+  publicDir: restaurantPublicDir(root, restaurantDir),
   plugins: [
+    restaurant(root, restaurantDir),
     vue(vueOptions),
-    firstScreen(() => vue({ ...vueOptions, isProduction: true })),
+    firstScreen(() => [restaurant(root, restaurantDir), vue({ ...vueOptions, isProduction: true })]),
     inlineStyles(),
     contentPolicy(),
     offlineCopy(process.env.VITE_IMAGE_BASE_URL),

@@ -1,4 +1,5 @@
 import type { FirstScreenCode } from './bundle';
+import { largeRows, type LargeCase } from './large';
 import type { Figures, LighthouseResult, LighthouseScreen } from './lighthouse';
 import type { MemoryResult } from './memory';
 import type { ScreenRequests } from './requests';
@@ -20,7 +21,13 @@ export interface Measurements {
   search: SearchResult | null;
   memory: MemoryResult | null;
   requests: ScreenRequests[] | null;
+  large: LargeCase[] | null;
   errors: Record<string, string>;
+}
+
+/** Nothing measured yet: each phase fills its own field. */
+export function noMeasurements(errors: Record<string, string>): Measurements {
+  return { lighthouse: null, firstScreen: null, search: null, memory: null, requests: null, large: null, errors };
 }
 
 /** The category list, the first screen, is held to the first figure of each pair; the other screens to the second. */
@@ -240,6 +247,7 @@ export function rows(m: Measurements): Row[] {
     ...(m.search ? searchRows(m.search) : missing('Search')),
     ...(m.memory ? memoryRows(m.memory) : missing('Memory')),
     ...(m.requests ? requestRows(m.requests) : missing('Requests on entry')),
+    ...(m.large ? largeRows(m.large) : missing('Large answers')),
   ];
 }
 

@@ -6,11 +6,12 @@ import { buildApp } from './build';
 import { measureFirstScreen } from './bundle';
 import { chromiumVersion } from './chromium';
 import { launchChromium } from './driver';
+import { measureLarge } from './large';
 import { formatLoad, runLoad } from './load';
 import { runLighthouse } from './lighthouse';
 import { measureMemory } from './memory';
 import { readMenu } from './menu';
-import { BUDGETS, formatTable, notes, rows, type Measurements } from './report';
+import { BUDGETS, formatTable, noMeasurements, notes, rows } from './report';
 import { measureRequests } from './requests';
 import { measureSearch } from './search';
 import { startService } from './service';
@@ -51,14 +52,7 @@ async function main(): Promise<void> {
     const service = await startService(work, dist);
     try {
       const menu = await readMenu(service);
-      const m: Measurements = {
-        lighthouse: null,
-        firstScreen: null,
-        search: null,
-        memory: null,
-        requests: null,
-        errors,
-      };
+      const m = noMeasurements(errors);
       let taps: TapsResult | null = null;
       m.lighthouse = await phase('Lighthouse', errors, () => runLighthouse(service.url, dist, menu, screenshots));
       const browser = await launchChromium(['--enable-precise-memory-info']);
@@ -68,6 +62,7 @@ async function main(): Promise<void> {
         m.search = await phase('Search', errors, () => measureSearch(browser, service, menu));
         m.memory = await phase('Memory', errors, () => measureMemory(browser, service.url, menu));
         taps = await phase('Taps', errors, () => measureTaps(browser, service, menu));
+        m.large = await phase('Large answers', errors, () => measureLarge(browser, service));
       } finally {
         await browser.close();
       }

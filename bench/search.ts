@@ -1,5 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { EMPRESA } from '../src/app/empresa';
+import { listProducts, searchProducts } from '../src/lib/products';
 import { openApp, type AppDriver, type Reached } from './driver';
 import type { BenchMenu } from './menu';
 import { KEYSTROKE_SCRIPT } from './page-scripts';
@@ -32,18 +33,10 @@ const CHANGE_WAIT_MS = 600;
 const SCROLL_SCREENS = 6;
 type ProductRecord = Record<string, unknown>;
 
-/** The list field's text as the screen holds it: the list price is kept as a number. */
-function fieldText(key: string, value: unknown): string {
-  return key === 'valor' ? String(Number.parseFloat(String(value))) : String(value ?? '');
-}
-
-/** The list as the screen shows it for a search text: the text anywhere in a field, ignoring case. */
+/** The list as the screen shows it for a search text, by the app's own listing and search. */
 function shown(records: ProductRecord[], categoryId: string, search: string): string {
-  const wanted = search.toLowerCase();
-  return records
-    .filter((r) => Object.entries(r).some(([k, v]) => fieldText(k, v).toLowerCase().includes(wanted)))
-    .filter((r) => String(r.categoria_produtos_id) === categoryId && String(r.situacao_id) === '1')
-    .map((r) => String(r.id))
+  return searchProducts(listProducts(records, categoryId), search)
+    .map((p) => p.id)
     .join(',');
 }
 

@@ -4,6 +4,7 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import './theme.css';
+import './app/brand.css';
 import { createApp, markRaw, reactive } from 'vue';
 import AppRoot from './app/AppRoot.vue';
 import { BackendClient, postalCodeBackend } from './app/backend';

@@ -12,11 +12,38 @@ export function randomToken(): string {
 
 const KEY_LENGTH = 32;
 
-/** scrypt on libuv's worker threads, so that the service's one thread goes on answering meanwhile. */
-const scryptOffThread = (password: string, salt: Buffer, length: number) =>
-  new Promise<Buffer>((resolve, reject) =>
-    scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
-  );
+/**
+ * Hashes at once on libuv's worker threads (4 by default): one stays free for compression and files, so that
+ * a burst of sign-ins slows sign-ins only.
+ */
+export const HASHES_AT_ONCE = 3;
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+/** Takes a place among the hashes under way, waiting for one to end when all are taken. */
+async function takePlace(): Promise<void> {
+  if (hashing < HASHES_AT_ONCE) hashing++;
+  else await new Promise<void>((resolve) => waiting.push(resolve));
+}
+
+/** Hands the place to the next hash waiting, or frees it. */
+function leavePlace(): void {
+  const next = waiting.shift();
+  if (next) next();
+  else hashing--;
+}
+
+/** scrypt on a worker thread, so that the service's one thread goes on answering meanwhile. */
+async function scryptOffThread(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  await takePlace();
+  try {
+    return await new Promise<Buffer>((resolve, reject) =>
+      scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
+    );
+  } finally {
+    leavePlace();
+  }
+}
 
 const encoded = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 

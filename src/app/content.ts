@@ -2,6 +2,7 @@
 // The open/closed decision never reads these texts; the restaurant's service decides it.
 
 import { EMPRESA } from './empresa';
+import type { OutsideLink, PhoneLine, ScheduleLine } from './restaurantContent';
 
 /** The page's description, for search engines and link previews. */
 export const PAGE_DESCRIPTION = `${EMPRESA.nome}: peça para entrega ou retirada no balcão.`;
@@ -13,11 +14,6 @@ export const BANNER = {
   height: 340,
   alt: `Mesa da ${EMPRESA.nome} com pizza, feijoada e hambúrguer`,
 } as const;
-
-export interface ScheduleLine {
-  label: string;
-  hours: string;
-}
 
 /** The short weekly schedule of the category list's header card. */
 export const HOURS_SUMMARY: readonly ScheduleLine[] = [
@@ -37,12 +33,6 @@ export const HOURS_BY_DAY: readonly ScheduleLine[] = [
   { label: 'Domingo:', hours: '11h às 15h · 18h à 0h' },
 ];
 
-export interface OutsideLink {
-  url: string;
-  /** the accessible name of the icon link */
-  label: string;
-}
-
 export const FACEBOOK: OutsideLink = {
   url: 'https://www.facebook.com/quilloracuritiba',
   label: 'Quillora no Facebook',
@@ -53,18 +43,8 @@ export const INSTAGRAM: OutsideLink = {
   label: 'Quillora no Instagram',
 };
 
-/** The restaurant's place on the web map: the map setting followed by the address, when it is a search link. */
-export function mapLinkOf(mapUrl: string, localizacao: string): OutsideLink {
-  const url = mapUrl.endsWith('=') ? mapUrl + encodeURIComponent(localizacao) : mapUrl;
-  return { url, label: 'Como chegar à Quillora no mapa' };
-}
-
-export interface PhoneLine {
-  /** as the customer reads it */
-  text: string;
-  /** the number to dial, in international form */
-  dial: string;
-}
+/** The accessible name of the link to the restaurant's place on the web map. */
+export const MAP_LABEL = `Como chegar à ${EMPRESA.nome} no mapa`;
 
 export const PHONES: readonly PhoneLine[] = [
   { text: '(41) 3029-4815', dial: '+554130294815' },

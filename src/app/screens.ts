@@ -1,42 +1,34 @@
 import { defineComponent, h, shallowRef, type Component } from 'vue';
-import type { StateName } from '../platform/ports';
 import CategoryList from '../templates/lista.vue';
+import { STATES, type StateName } from './states';
 import ScreenFrame from './ui/ScreenFrame.vue';
 import ScreenUnavailable from './ui/ScreenUnavailable.vue';
 
 type Loader = () => Promise<{ default: Component }>;
 
 // The first screen ships with the start-up code; every other screen loads when first entered or, once the
-// page is idle, when it is one tap away.
-const LOADERS: Record<Exclude<StateName, 'tab.lista'>, Loader> = {
-  'tab.index': () => import('../templates/index.vue'),
-  'tab.login': () => import('../templates/login.vue'),
-  'tab.cadastrar': () => import('../templates/cadastrar.vue'),
-  'tab.carrinho': () => import('../templates/carrinho.vue'),
-  'tab.status': () => import('../templates/status.vue'),
-  'tab.main': () => import('../templates/main.vue'),
-  endereco: () => import('../templates/endereco.vue'),
-  'alterar-endereco': () => import('../templates/alterar-endereco.vue'),
-  produtos: () => import('../templates/produtos.vue'),
-  'descricao-produto': () => import('../templates/descricao-produto.vue'),
-  'retirada-balcao': () => import('../templates/retirada-balcao.vue'),
-  'descricao-novidade': () => import('../templates/descricao-novidade.vue'),
-  'sobre-nos': () => import('../templates/sobre-nos.vue'),
-  'admin-edit': () => import('../templates/admin-edit.vue'),
-  'alterar-nome': () => import('../templates/alterar-perfil/alterar-nome.vue'),
-  'alterar-telefone': () => import('../templates/alterar-perfil/alterar-telefone.vue'),
-  'alterar-senha': () => import('../templates/alterar-senha.vue'),
-};
+// page is idle, when it is one tap away. Each state's page is named by its row in the states table.
+const FIRST: StateName = 'tab.lista';
+const PAGES = import.meta.glob<{ default: Component }>([
+  '../templates/*.vue',
+  '../templates/alterar-perfil/*.vue',
+  '!../templates/lista.vue',
+]);
+
+function loaderOf(state: StateName): Loader {
+  const page = `../templates/${STATES[state].page}`;
+  return PAGES[page] ?? (() => Promise.reject(new Error(`no page ${page}`)));
+}
 
 const loading = new Map<StateName, Promise<Component>>();
 const loaded = new Map<StateName, Component>();
 
 /** The screen's code, fetched once; a load that failed is tried again at the next call. */
 export function loadScreen(state: StateName): Promise<Component> {
-  if (state === 'tab.lista') return Promise.resolve(CategoryList);
+  if (state === FIRST) return Promise.resolve(CategoryList);
   let load = loading.get(state);
   if (!load) {
-    load = Promise.all([import('./ionicScreens').then((m) => m.defineScreenComponents()), LOADERS[state]()]).then(
+    load = Promise.all([import('./ionicScreens').then((m) => m.defineScreenComponents()), loaderOf(state)()]).then(
       ([, screen]) => {
         loaded.set(state, screen.default);
         return screen.default;
@@ -69,10 +61,6 @@ const lazy = (state: StateName): Component =>
     },
   });
 
-export const SCREENS: Record<StateName, Component> = {
-  'tab.lista': CategoryList,
-  ...(Object.fromEntries(Object.keys(LOADERS).map((state) => [state, lazy(state as StateName)])) as Record<
-    Exclude<StateName, 'tab.lista'>,
-    Component
-  >),
-};
+export const SCREENS = Object.fromEntries(
+  (Object.keys(STATES) as StateName[]).map((state) => [state, state === FIRST ? CategoryList : lazy(state)]),
+) as Record<StateName, Component>;

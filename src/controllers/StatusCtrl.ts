@@ -34,11 +34,14 @@ function listOf(answer: Answer): Record<string, unknown>[] | null {
   return recordsOf(answer.body);
 }
 
+/** Each order's card, with the timings it was made with: made once however often the screen draws it. */
+const cardsMade = new WeakMap<object, { timings: readonly Record<string, unknown>[]; card: OrderCard }>();
+
 /** The customer's orders with the state the restaurant gives them; refreshed only on entry and by "Atualizar!". */
 export class StatusCtrl {
-  /** null until the status answer arrives (and after a failed request). */
-  showStatus: Record<string, unknown>[] | null = null;
-  showEnterprise: Record<string, unknown>[] = [];
+  /** null until the status answer arrives (and after a failed request). Frozen, as the lists below: replaced whole, never watched order by order. */
+  showStatus: readonly Record<string, unknown>[] | null = null;
+  showEnterprise: readonly Record<string, unknown>[] = [];
   readonly RuaEndereco: string;
   readonly BairroEndereco: string;
   readonly CidadeEndereco: string;
@@ -62,10 +65,11 @@ export class StatusCtrl {
     const orders = ask(backend, 'orders', { idUser: this.loggedin_id, chave: settings.accessKey });
     await Promise.all([
       timings.then((answer) => {
-        this.showEnterprise = listOf(answer) ?? [];
+        this.showEnterprise = Object.freeze(listOf(answer) ?? []);
       }),
       orders.then((answer) => {
-        this.showStatus = listOf(answer);
+        const list = listOf(answer);
+        this.showStatus = list && Object.freeze(list);
         overlay.hide();
       }),
     ]);
@@ -95,23 +99,33 @@ export class StatusCtrl {
   }
 
   get cards(): OrderCard[] {
-    return (this.showStatus ?? []).map((order) => {
-      const kind = orderKind(order.id_entrega);
-      const status = text(order.status);
-      return {
-        id: text(order.id),
-        amount: formatMoney(order.valor),
-        fee: formatMoney(order.frete),
-        status,
-        line: statusLine(status),
-        timings: this.showEnterprise
-          .map((timing) => timingLine(order.id_entrega, timing))
-          .filter((line) => line !== null),
-        pickup: kind === 'retirada',
-        orderType: kind === 'retirada' ? 'Retirada' : kind === 'entrega' ? 'Entrega' : null,
-        day: this.formatDate(order.created),
-        description: text(order.nomeProduto),
-      };
-    });
+    return (this.showStatus ?? []).map((order) => this.cardOf(order));
+  }
+
+  /** One order of `showStatus` as its card shows it. */
+  cardOf(order: Record<string, unknown>): OrderCard {
+    const timings = this.showEnterprise;
+    const made = cardsMade.get(order);
+    if (made?.timings === timings) return made.card;
+    const card = this.makeCard(order, timings);
+    cardsMade.set(order, { timings, card });
+    return card;
+  }
+
+  private makeCard(order: Record<string, unknown>, enterprise: readonly Record<string, unknown>[]): OrderCard {
+    const kind = orderKind(order.id_entrega);
+    const status = text(order.status);
+    return {
+      id: text(order.id),
+      amount: formatMoney(order.valor),
+      fee: formatMoney(order.frete),
+      status,
+      line: statusLine(status),
+      timings: enterprise.map((timing) => timingLine(order.id_entrega, timing)).filter((line) => line !== null),
+      pickup: kind === 'retirada',
+      orderType: kind === 'retirada' ? 'Retirada' : kind === 'entrega' ? 'Entrega' : null,
+      day: this.formatDate(order.created),
+      description: text(order.nomeProduto),
+    };
   }
 }

@@ -1,4 +1,5 @@
 // Every port the controllers and the shell depend on. Adapters live in web/ and capacitor/; test fakes in tests/fakes/.
+import type { StateName } from '../app/states';
 import type { PersistentKey, TransientKey } from '../lib/keys';
 
 /** A value a store accepts; it is always kept as text. */
@@ -70,25 +71,7 @@ export interface Clock {
   now(): Date;
 }
 
-export type StateName =
-  | 'tab.index'
-  | 'tab.lista'
-  | 'tab.login'
-  | 'tab.cadastrar'
-  | 'tab.carrinho'
-  | 'tab.status'
-  | 'tab.main'
-  | 'endereco'
-  | 'alterar-endereco'
-  | 'produtos'
-  | 'descricao-produto'
-  | 'retirada-balcao'
-  | 'descricao-novidade'
-  | 'sobre-nos'
-  | 'admin-edit'
-  | 'alterar-nome'
-  | 'alterar-telefone'
-  | 'alterar-senha';
+export type { StateName };
 
 export interface NextScreenOptions {
   /** No animation and no back control on the next screen. */

@@ -1,7 +1,11 @@
 // @vitest-environment node
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ExposureReport } from '../../contract/check/report';
 import { EXIT } from '../../contract/check/run';
 import { startDemo, type Demo } from '../server/demo';
 import { argsFor, check, rowsOf } from './checkRun';
@@ -13,10 +17,15 @@ const TABLES = ['users', 'addresses', 'cart_lines', 'pending_selections', 'order
 const READS = ['endereco-show.php', 'endereco-verifica.php', 'show-cart.php', 'show-status.php'];
 
 let demo: Demo;
+let dir: string;
 beforeAll(async () => {
   demo = await startDemo();
+  dir = mkdtempSync(join(tmpdir(), 'zorvane-exposure-'));
 });
-afterAll(() => demo.close());
+afterAll(async () => {
+  await demo.close();
+  rmSync(dir, { recursive: true, force: true });
+});
 
 const snapshotOf = async () => Promise.all(TABLES.map((table) => demo.rows(table)));
 
@@ -24,12 +33,19 @@ describe('the exposure check against the demo service, which keeps to the contra
   it('finds every read open to the id alone, sends nothing that writes and changes no data', async () => {
     const before = await snapshotOf();
     await fetch(`${demo.url}/__requests`, { method: 'DELETE' });
-    const { code, output } = await check(argsFor(demo, ...EXPOSURE), ENV);
+    const json = join(dir, 'exposure.json');
+    const { code, output } = await check(argsFor(demo, ...EXPOSURE, '--json', json), ENV);
     expect(code).toBe(EXIT.differs);
     for (const endpoint of READS)
       expect(rowsOf(output, endpoint)[0], endpoint).toContain('OPEN: answered to the id alone, and ids can be counted');
+    const report = JSON.parse(readFileSync(json, 'utf8')) as ExposureReport;
+    expect(report.exposure.filter((row) => row.result === 'open').map((row) => row.endpoint)).toEqual([
+      'login.php',
+      ...READS,
+      'verificaEnd.php',
+    ]);
     expect(rowsOf(output, 'verificaEnd.php')[0]).toContain('OPEN: one answer for a customer');
-    expect(rowsOf(output, 'login.php')[0]).toContain('OPEN: ids are short whole numbers (2, 1)');
+    expect(rowsOf(output, 'login.php')[0]).toContain('OPEN: ids are whole numbers short or close together (2, 1)');
     expect(rowsOf(output, 'alterar-senha.php')[0]).toContain('take the account over');
     expect(rowsOf(output, 'alterar-senha.php')[0]).toContain('NOT PROBED');
     expect(output).toMatch(/requests, none that writes\. 6 open, 0 closed, 0 could not be told, 13 not probed/);

@@ -26,7 +26,7 @@ test.beforeEach(async ({ service }) => {
   await setHours(service.url, 'open');
 });
 
-test('the category list with its hours sheet, a product list and a product detail', async ({ page, pageErrors }) => {
+test('the category list with its hours sheet, a product list and a product detail', async ({ page }) => {
   await withPersistent(page, ANA);
   const categoryList = new CategoryListPage(page);
   await visit(page, '/#/tab/lista', categoryList.category('Pizzas'));
@@ -55,13 +55,9 @@ test('the category list with its hours sheet, a product list and a product detai
   await expect(page.locator('ion-alert .alert-wrapper')).toHaveCSS('opacity', '1');
   await audited(page, 'alert');
   await new Popups(page).dismiss('Não é permitido mais do que 2 opções deste complemento.', 'Aviso!');
-  expect(pageErrors).toEqual([]);
 });
 
-test('the cart with its address and payment sheets, and counter pickup with its sheet', async ({
-  page,
-  pageErrors,
-}) => {
+test('the cart with its address and payment sheets, and counter pickup with its sheet', async ({ page }) => {
   await withPersistent(page, ANA);
   const cart = new CartPage(page);
   await cart.open();
@@ -86,13 +82,9 @@ test('the cart with its address and payment sheets, and counter pickup with its 
   await expect(pickup.pickHereButton).toBeVisible();
   await animationsDone(page);
   await audited(page, 'pickup sheet');
-  expect(pageErrors).toEqual([]);
 });
 
-test('the order status with its sheet, the news, the menu panel and the profile screens', async ({
-  page,
-  pageErrors,
-}) => {
+test('the order status with its sheet, the news, the menu panel and the profile screens', async ({ page }) => {
   await withPersistent(page, ANA);
   const status = new StatusPage(page);
   await status.open();
@@ -130,18 +122,16 @@ test('the order status with its sheet, the news, the menu panel and the profile 
   await page.getByRole('textbox', { name: /^Confirmar senha/ }).pressSequentially('abcdef');
   await expect(page.getByRole('button', { name: 'Alterar Senha' })).toBeEnabled();
   await audited(page, 'passwords accepted');
-  expect(pageErrors).toEqual([]);
 });
 
-test('the logged-out shell: login and registration', async ({ page, pageErrors }) => {
+test('the logged-out shell: login and registration', async ({ page }) => {
   await visit(page, '/#/tab/login', page.getByRole('button', { name: 'Entrar' }));
   await audited(page, 'login');
   await visit(page, '/#/tab/cadastrar', page.getByRole('heading', { name: 'Cadastre-se' }));
   await audited(page, 'registration');
-  expect(pageErrors).toEqual([]);
 });
 
-test('address registration and change with a looked-up postal code', async ({ page, pageErrors }) => {
+test('address registration and change with a looked-up postal code', async ({ page }) => {
   await withPersistent(page, { loggedin_id: '3', loggedin_status: 'Carla Mendes' });
   const register = new AddressPage(page, 'endereco');
   await register.open();
@@ -154,7 +144,6 @@ test('address registration and change with a looked-up postal code', async ({ pa
   await change.lookUpCep('80215100');
   await expect(change.section).toBeVisible();
   await audited(page, 'address change');
-  expect(pageErrors).toEqual([]);
 });
 
 test('every stop of the tab order shows its label readably while focused', async ({ page }) => {

@@ -82,11 +82,7 @@ async function logIn(page: Page, email: string, senha: string): Promise<void> {
 }
 
 test.describe('registration and login', () => {
-  test('a new customer registers, logs in, stays logged in across a reload and logs out', async ({
-    page,
-    service,
-    pageErrors,
-  }) => {
+  test('a new customer registers, logs in, stays logged in across a reload and logs out', async ({ page, service }) => {
     const seen = watchLeaks(page);
     const popups = new Popups(page);
     const signup = new SignupPage(page);
@@ -139,13 +135,9 @@ test.describe('registration and login', () => {
       ]),
     ).toEqual([null, null]);
     await expectNoLeak(page, seen, senha);
-    expect(pageErrors).toEqual([]);
   });
 
-  test('the login form sends after its wait, with the keyboard too, and takes the customer in', async ({
-    page,
-    pageErrors,
-  }) => {
+  test('the login form sends after its wait, with the keyboard too, and takes the customer in', async ({ page }) => {
     const seen = watchLeaks(page);
     const login = new LoginPage(page);
     await login.open();
@@ -166,13 +158,9 @@ test.describe('registration and login', () => {
     ]);
     expect(await page.evaluate(() => localStorage.getItem('zorvane:nomeLogin'))).toBe(ANA.email);
     await expectNoLeak(page, seen, ANA.senha);
-    expect(pageErrors).toEqual([]);
   });
 
-  test('a customer whose name comes as null is logged in, and the name shows as nothing', async ({
-    page,
-    pageErrors,
-  }) => {
+  test('a customer whose name comes as null is logged in, and the name shows as nothing', async ({ page }) => {
     await page.route(/\/api\/login\.php/, (route) =>
       route.fulfill({
         status: 200,
@@ -196,13 +184,9 @@ test.describe('registration and login', () => {
     await page.locator('ion-tab-button', { hasText: 'Menu' }).click();
     await expect(page).toHaveURL(/#\/tab\/main$/);
     await expect(page.getByRole('button', { name: /^Perfil:/ })).toHaveText(/^\s*Perfil:\s*$/);
-    expect(pageErrors).toEqual([]);
   });
 
-  test('a wrong password and an unknown e-mail show their texts and leave the form usable', async ({
-    page,
-    pageErrors,
-  }) => {
+  test('a wrong password and an unknown e-mail show their texts and leave the form usable', async ({ page }) => {
     const login = new LoginPage(page);
     const popups = new Popups(page);
     await login.open();
@@ -219,14 +203,9 @@ test.describe('registration and login', () => {
     await expect(page).toHaveURL(/#\/tab\/login$/);
     expect(await tabLabels(page)).toEqual(LOGGED_OUT_TABS);
     expect(await page.evaluate(() => localStorage.getItem('zorvane:loggedin_id'))).toBeNull();
-    expect(pageErrors).toEqual([]);
   });
 
-  test('a service that cannot be reached: its message, and "Entrar" works again', async ({
-    page,
-    service,
-    pageErrors,
-  }) => {
+  test('a service that cannot be reached: its message, and "Entrar" works again', async ({ page, service }) => {
     const seen = watchLeaks(page);
     const login = new LoginPage(page);
     await login.open();
@@ -239,14 +218,9 @@ test.describe('registration and login', () => {
     await new Popups(page).dismiss('Seja bem vindo!');
     await expect.poll(() => tabLabels(page)).toEqual(LOGGED_IN_TABS);
     await expectNoLeak(page, seen, ANA.senha);
-    expect(pageErrors).toEqual([]);
   });
 
-  test('a registration the service cannot take: its message, the form as it was', async ({
-    page,
-    service,
-    pageErrors,
-  }) => {
+  test('a registration the service cannot take: its message, the form as it was', async ({ page, service }) => {
     const signup = new SignupPage(page);
     await signup.open();
     await service.fault({ path: 'admin-insert.php', kind: 'status', status: 502, times: 1 });
@@ -259,7 +233,6 @@ test.describe('registration and login', () => {
     await signup.registerButton.click();
     await new Popups(page).dismiss('Cadastrado com sucesso, por favor realize seu login.');
     await expect(page).toHaveURL(/#\/tab\/login$/);
-    expect(pageErrors).toEqual([]);
   });
 
   test('two quick taps on "Entrar" or "Cadastrar" send one request', async ({ page }) => {
@@ -282,7 +255,7 @@ test.describe('registration and login', () => {
     await expect(signup.registerButton).toBeEnabled();
   });
 
-  test('registration refuses incomplete forms on the device', async ({ page, pageErrors }) => {
+  test('registration refuses incomplete forms on the device', async ({ page }) => {
     const seen = watchLeaks(page);
     const popups = new Popups(page);
     const signup = new SignupPage(page);
@@ -300,12 +273,11 @@ test.describe('registration and login', () => {
       await expect(signup.registerButton).toBeEnabled();
     }
     expect(seen.urls.filter((url) => url.includes('admin-insert.php'))).toEqual([]);
-    expect(pageErrors).toEqual([]);
   });
 });
 
 test.describe('the profile', () => {
-  test('shows the address card and leads to the three changes and the address change', async ({ page, pageErrors }) => {
+  test('shows the address card and leads to the three changes and the address change', async ({ page }) => {
     await withPersistent(page, { loggedin_id: ANA.id, loggedin_status: ANA.nome, nomeLogin: ANA.email });
     const profile = new ProfilePage(page);
     await page.goto('/#/tab/main');
@@ -331,22 +303,17 @@ test.describe('the profile', () => {
     await profile.open();
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(page).toHaveURL(/#\/tab\/main$/);
-    expect(pageErrors).toEqual([]);
   });
 
-  test('a customer without an address sees only the three buttons, and no blank line of a card', async ({
-    page,
-    pageErrors,
-  }) => {
+  test('a customer without an address sees only the three buttons, and no blank line of a card', async ({ page }) => {
     await withPersistent(page, { loggedin_id: CARLA.id, loggedin_status: CARLA.nome });
     const profile = new ProfilePage(page);
     await profile.open();
     await expect(page.locator('ion-content button')).toHaveText(['Alterar Senha', 'Alterar Nome', 'Alterar Celular']);
     await expect(profile.addressCard()).toHaveCount(0);
-    expect(pageErrors).toEqual([]);
   });
 
-  test('a changed name reaches the menu panel', async ({ page, service, pageErrors }) => {
+  test('a changed name reaches the menu panel', async ({ page, service }) => {
     await withPersistent(page, { loggedin_id: ANA.id, loggedin_status: ANA.nome });
     const profile = new ProfilePage(page);
     await profile.open();
@@ -371,13 +338,11 @@ test.describe('the profile', () => {
     expect((await service.rows('users')).find((u) => u.id === 1)?.nome).toBe('Ana R. Souza');
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(page.getByRole('button', { name: 'Perfil: Ana R. Souza' })).toBeVisible();
-    expect(pageErrors).toEqual([]);
   });
 
   test('the mobile number: fewer than 8 digits stay on the device, 10 digits reach the service, 11 are saved', async ({
     page,
     service,
-    pageErrors,
   }) => {
     const seen = watchLeaks(page);
     const popups = new Popups(page);
@@ -414,7 +379,6 @@ test.describe('the profile', () => {
     await expect(page).toHaveURL(/#\/admin-edit$/);
     await expect(profile.addressCard()).toContainText('Celular: 41998765432');
     expect((await service.rows('users')).find((u) => u.id === 1)?.telefone).toBe('41998765432');
-    expect(pageErrors).toEqual([]);
   });
 
   test('the mobile number field keeps the caret while editing inside the number', async ({ page }) => {
@@ -442,10 +406,7 @@ test.describe('the profile', () => {
     await expect(celular).toHaveValue('0800-123-4567');
   });
 
-  test('the password pair: colours, the button only for two valid fields, and the change', async ({
-    page,
-    pageErrors,
-  }) => {
+  test('the password pair: colours, the button only for two valid fields, and the change', async ({ page }) => {
     const seen = watchLeaks(page);
     const popups = new Popups(page);
     await withPersistent(page, { loggedin_id: ANA.id, loggedin_status: ANA.nome, nomeLogin: ANA.email });
@@ -486,7 +447,6 @@ test.describe('the profile', () => {
     await popups.answer('Tem certeza que deseja sair?', 'OK');
     await popups.dismiss('Até mais!');
     await logIn(page, ANA.email, 'tangerinas');
-    expect(pageErrors).toEqual([]);
   });
 
   test("the password screen's back arrow returns to the profile", async ({ page }) => {

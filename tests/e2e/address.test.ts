@@ -32,20 +32,18 @@ async function sent(service: DemoService, path: string) {
 }
 
 test.describe('address registration', () => {
-  test('a first login without an address leads to the registration screen', async ({ page, pageErrors }) => {
+  test('a first login without an address leads to the registration screen', async ({ page }) => {
     await page.goto('/#/tab/login');
     await page.getByRole('textbox', { name: /^Email/ }).fill('carla@exemplo.com.br');
     await page.getByLabel('Senha').fill('pudim2024');
     await page.getByRole('button', { name: 'Entrar' }).click();
     await expect(page).toHaveURL(/#\/endereco$/);
     await expect(page.getByRole('heading', { name: 'Por favor cadastre um endereço.' })).toBeVisible();
-    expect(pageErrors).toEqual([]);
   });
 
   test('a CEP that does not exist, one with a city only and one of 7 digits each say why', async ({
     page,
     service,
-    pageErrors,
   }) => {
     const screen = await registration(page);
     await snapshot(page, 'address-register-empty');
@@ -71,13 +69,11 @@ test.describe('address registration', () => {
     }
     const lookups = (await service.requests()).map((r) => r.path);
     expect(lookups.filter((p) => p.includes('CadastrarEndereco'))).toEqual([]);
-    expect(pageErrors).toEqual([]);
   });
 
   test('a served CEP, a number and a phone register the address and land on the category list', async ({
     page,
     service,
-    pageErrors,
   }) => {
     const screen = await registration(page);
     await screen.fill('80420090', '1200', 'Apto 7', '41991112222');
@@ -109,10 +105,9 @@ test.describe('address registration', () => {
     const area = at(await sent(service, pathOf('areaAfterAddress', EMPRESA.Tipo)), 0);
     expect(area.destination).toBe('Avenida do Batel, 1200 - Batel - Curitiba - PR, Brasil');
     await expect.poll(async () => (await addressOf(service, 3))?.frete).toBe('5.00');
-    expect(pageErrors).toEqual([]);
   });
 
-  test('answer 5 keeps the screen, and the corrected number then registers', async ({ page, service, pageErrors }) => {
+  test('answer 5 keeps the screen, and the corrected number then registers', async ({ page, service }) => {
     const screen = await registration(page);
     await screen.fill('80010100', '215', '', '4191112222');
     await screen.save.click();
@@ -131,13 +126,11 @@ test.describe('address registration', () => {
       ['41991112222', ''],
     ]);
     await expect.poll(async () => (await addressOf(service, 3))?.frete).toBe('0');
-    expect(pageErrors).toEqual([]);
   });
 
   test('an unserved district registers but says the fee is not calculated and lands on the menu panel', async ({
     page,
     service,
-    pageErrors,
   }) => {
     const screen = await registration(page);
     await screen.fill('81270010', '50', '', '41991112222');
@@ -147,10 +140,9 @@ test.describe('address registration', () => {
     await expect(page.getByRole('heading', { name: 'Painel' })).toBeVisible();
     const row = await addressOf(service, 3);
     expect([row?.bairro, row?.frete ?? '']).toEqual(['Cidade Industrial', '']);
-    expect(pageErrors).toEqual([]);
   });
 
-  test('missing values are caught before anything is sent', async ({ page, service, pageErrors }) => {
+  test('missing values are caught before anything is sent', async ({ page, service }) => {
     const screen = await registration(page);
     await screen.fill('80420090', '0', '', '41991112222');
     await service.clearRequests();
@@ -164,7 +156,6 @@ test.describe('address registration', () => {
     await screen.dismiss('Preencha todas as informações corretamente.');
     await expect(screen.save).toBeEnabled();
     expect(await service.requests()).toEqual([]);
-    expect(pageErrors).toEqual([]);
   });
 
   test('the CEP field keeps digits only, shown as 00000-000', async ({ page }) => {
@@ -200,16 +191,15 @@ test.describe('address registration', () => {
     }
   });
 
-  test('"Cadastrar depois!" goes to the category list', async ({ page, pageErrors }) => {
+  test('"Cadastrar depois!" goes to the category list', async ({ page }) => {
     const screen = await registration(page);
     await screen.later.click();
     await expect(page).toHaveURL(/#\/tab\/lista$/);
-    expect(pageErrors).toEqual([]);
   });
 });
 
 test.describe('bad answers', () => {
-  test('a lookup answer with missing fields is refused', async ({ page, pageErrors }) => {
+  test('a lookup answer with missing fields is refused', async ({ page }) => {
     const screen = await registration(page);
     await page.route('**/cep/ws/80420090/json/', (route) =>
       route.fulfill({ json: { cep: '80420-090', localidade: 'Curitiba', uf: 'PR' } }),
@@ -219,13 +209,9 @@ test.describe('bad answers', () => {
     await expect(screen.section).toBeHidden();
     await expect(screen.later).toBeEnabled();
     await expect(screen.lookUp).toBeEnabled();
-    expect(pageErrors).toEqual([]);
   });
 
-  test('a lookup service that answers garbage, then one that times out, keep the earlier address', async ({
-    page,
-    pageErrors,
-  }) => {
+  test('a lookup service that answers garbage, then one that times out, keep the earlier address', async ({ page }) => {
     await page.clock.install();
     const screen = await registration(page);
     await screen.fill('80420090', '1200', '', '41991112222');
@@ -246,7 +232,6 @@ test.describe('bad answers', () => {
     await expect(screen.field('Rua')).toHaveValue('Avenida do Batel');
     await expect(screen.save).toBeEnabled();
     await expect(screen.later).toBeEnabled();
-    expect(pageErrors).toEqual([]);
   });
 
   for (const [kind, text] of [
@@ -256,7 +241,6 @@ test.describe('bad answers', () => {
     test(`a registration answered with ${kind === 'drop' ? 'a dropped connection' : 'garbage'} says so and gives the buttons back`, async ({
       page,
       service,
-      pageErrors,
     }) => {
       const screen = await registration(page);
       await screen.fill('80420090', '1200', '', '41991112222');
@@ -266,48 +250,40 @@ test.describe('bad answers', () => {
       await expect(page).toHaveURL(/#\/endereco$/);
       await expect(screen.save).toBeEnabled();
       await expect(screen.later).toBeEnabled();
-      expect(pageErrors).toEqual([]);
     });
   }
 
-  test('an edit answered with garbage is refused, and the failed area check still says so', async ({
-    page,
-    service,
-    pageErrors,
-  }) => {
-    await withPersistent(page, ANA);
-    const screen = new AddressPage(page, 'alterar-endereco');
-    await screen.open();
-    await screen.fill('80010100', '215', '');
-    await service.fault({ path: 'endereco-edit.php', kind: 'malformed' });
-    await service.fault({ path: pathOf('areaAfterAddress', EMPRESA.Tipo), kind: 'status', status: 500 });
-    await screen.save.click();
-    await screen.dismissEach([OUTSIDE_NOT_CALCULATED, TEXT_GONE_WRONG]);
-    await expect(page).toHaveURL(/#\/tab\/main$/);
-    expect(pageErrors).toEqual([]);
-  });
-
-  test('an edit that gets no answer keeps the button disabled until the area check answers', async ({
-    page,
-    service,
-    pageErrors,
-  }) => {
-    await withPersistent(page, ANA);
-    const screen = new AddressPage(page, 'alterar-endereco');
-    await screen.open();
-    await screen.fill('80010100', '215', '');
-    await service.fault({ path: 'endereco-edit.php', kind: 'drop' });
-    await service.fault({ path: pathOf('areaAfterAddress', EMPRESA.Tipo), kind: 'status', status: 500 });
-    await screen.save.click();
-    await screen.dismissEach([OUTSIDE_NOT_CALCULATED, TEXT_UNREACHABLE]);
-    await expect(page).toHaveURL(/#\/alterar-endereco$/);
-    await expect(screen.save).toBeEnabled();
-    expect(pageErrors).toEqual([]);
-  });
+  for (const { kind, title, text, stays } of [
+    {
+      kind: 'malformed',
+      title: 'an edit answered with garbage is refused, and the failed area check still says so',
+      text: TEXT_GONE_WRONG,
+      stays: false,
+    },
+    {
+      kind: 'drop',
+      title: 'an edit that gets no answer keeps the button disabled until the area check answers',
+      text: TEXT_UNREACHABLE,
+      stays: true,
+    },
+  ] as const) {
+    test(title, async ({ page, service }) => {
+      await withPersistent(page, ANA);
+      const screen = new AddressPage(page, 'alterar-endereco');
+      await screen.open();
+      await screen.fill('80010100', '215', '');
+      await service.fault({ path: 'endereco-edit.php', kind });
+      await service.fault({ path: pathOf('areaAfterAddress', EMPRESA.Tipo), kind: 'status', status: 500 });
+      await screen.save.click();
+      await screen.dismissEach([OUTSIDE_NOT_CALCULATED, text]);
+      await expect(page).toHaveURL(stays ? /#\/alterar-endereco$/ : /#\/tab\/main$/);
+      if (stays) await expect(screen.save).toBeEnabled();
+    });
+  }
 });
 
 test.describe('address change', () => {
-  test('from the profile, a served address returns to the profile', async ({ page, service, pageErrors }) => {
+  test('from the profile, a served address returns to the profile', async ({ page, service }) => {
     await withPersistent(page, ANA);
     await page.goto('/#/admin-edit');
     await page.getByRole('button', { name: 'Alterar Endereço' }).click();
@@ -334,20 +310,18 @@ test.describe('address change', () => {
     const area = at(await sent(service, pathOf('areaAfterAddress', EMPRESA.Tipo)), 0);
     expect(area.destination).toBe('Rua das Laranjeiras, 215 - Centro-Curitiba - PR, Brasil');
     await expect.poll(async () => (await addressOf(service, 1))?.frete).toBe('0');
-    expect(pageErrors).toEqual([]);
   });
 
-  test('from the profile, the back arrow returns to the profile', async ({ page, pageErrors }) => {
+  test('from the profile, the back arrow returns to the profile', async ({ page }) => {
     await withPersistent(page, ANA);
     await page.goto('/#/admin-edit');
     await page.getByRole('button', { name: 'Alterar Endereço' }).click();
     await expect(page).toHaveURL(/#\/alterar-endereco$/);
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(page).toHaveURL(/#\/admin-edit$/);
-    expect(pageErrors).toEqual([]);
   });
 
-  test('from the cart, a served address returns to the cart', async ({ page, pageErrors }) => {
+  test('from the cart, a served address returns to the cart', async ({ page }) => {
     await withPersistent(page, ANA);
     await page.goto('/#/tab/carrinho');
     await page.getByRole('button', { name: 'Confirmar Pedido' }).click();
@@ -359,10 +333,9 @@ test.describe('address change', () => {
     await screen.save.click();
     await expect(page).toHaveURL(/#\/tab\/carrinho$/);
     await screen.dismiss('Endereço editado com sucesso');
-    expect(pageErrors).toEqual([]);
   });
 
-  test('an unserved address goes to the menu panel', async ({ page, service, pageErrors }) => {
+  test('an unserved address goes to the menu panel', async ({ page, service }) => {
     await withPersistent(page, ANA);
     const screen = new AddressPage(page, 'alterar-endereco');
     await screen.open();
@@ -372,10 +345,9 @@ test.describe('address change', () => {
     // The edit's answer and the area's answer race; each alert comes when its answer does.
     await screen.dismissEach(['Endereço editado com sucesso', 'Endereço errado ou fora da area!']);
     expect((await addressOf(service, 1))?.frete ?? '').toBe('');
-    expect(pageErrors).toEqual([]);
   });
 
-  test('opened directly, a served address is saved and the screen stays', async ({ page, pageErrors }) => {
+  test('opened directly, a served address is saved and the screen stays', async ({ page }) => {
     await withPersistent(page, ANA);
     const screen = new AddressPage(page, 'alterar-endereco');
     await screen.open();
@@ -391,6 +363,5 @@ test.describe('address change', () => {
     await screen.dismiss('Endereço editado com sucesso');
     await expect(page).toHaveURL(/#\/alterar-endereco$/);
     await expect(screen.save).toBeDisabled();
-    expect(pageErrors).toEqual([]);
   });
 });

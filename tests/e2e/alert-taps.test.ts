@@ -1,21 +1,33 @@
 import type { Page } from '@playwright/test';
 import { expect, test, withPersistent } from './fixtures';
-import { LoginPage, Popups, settled } from './pages/account';
+import { LoginPage, settled } from './pages/account';
 import { CategoryListPage } from './pages/categoryList';
 import { ProductPage } from './pages/product';
 import { ProductListPage } from './pages/productList';
 import { ANA, setHours } from './pages/cart';
 
+/** From here the app's timers run only as the test moves the clock on. */
+async function holdTheClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+}
+
+/** Moves the held clock on 20 ms at a time until the check passes. */
+async function stepUntil(page: Page, check: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(20);
+    await check();
+  }).toPass({ timeout: 20_000 });
+}
+
 /**
- * Taps the OK of the alert showing `text` while the next screen's loading overlay is still up, as a finger does:
- * at the button's place, whatever lies on top there.
+ * With the clock held since before the alert was asked for: moves it on in small steps until the alert's OK shows
+ * (the overlay's fades, 800 ms together, cannot end meanwhile), then taps that OK as a finger does, at the
+ * button's place, whatever lies on top there.
  */
 async function tapOkOverTheOverlay(page: Page, text: string): Promise<void> {
   const alert = page.locator('ion-alert').filter({ hasText: text });
   const ok = alert.getByRole('button', { name: 'OK' });
-  await expect(ok).toBeVisible();
-  // The app's timers wait from here, so the overlay's fade-out cannot begin before the finger comes.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await stepUntil(page, () => expect(ok).toBeVisible({ timeout: 50 }));
   const box = await ok.boundingBox();
   if (!box) throw new Error('the OK button has no box');
   const x = box.x + box.width / 2;
@@ -41,6 +53,7 @@ test('the welcome alert takes the tap on its OK while the category list is loadi
   await page.clock.runFor(1000);
   await settled(page);
   await login.fill('ana@exemplo.com.br', 'laranja123');
+  await holdTheClock(page);
   await login.enterButton.click();
   await page.clock.runFor(1000);
   await tapOkOverTheOverlay(page, 'Seja bem vindo!');
@@ -65,7 +78,11 @@ test('the added-to-cart alert takes the tap on its OK while the category list is
   await settled(page);
   await product.add.click();
   await page.clock.runFor(2000);
-  await new Popups(page).answer('Deseja adicionar ao carrinho ?', 'OK');
+  const question = page.locator('ion-alert').filter({ hasText: 'Deseja adicionar ao carrinho ?' });
+  await expect(question).toBeVisible();
+  await holdTheClock(page);
+  await question.getByRole('button', { name: 'OK' }).click();
+  await stepUntil(page, () => expect(question).toHaveCount(0, { timeout: 50 }));
   await page.clock.runFor(1000);
   await tapOkOverTheOverlay(page, 'Adicionado ao carrinho com sucesso!');
 });

@@ -42,7 +42,7 @@ async function placeOrder(page: Page, method: string, troco?: string): Promise<v
   await new Popups(page).answer(QUESTION, 'OK');
 }
 
-test('the cart shows each line, the subtotal, the fee and the total', async ({ page, pageErrors }) => {
+test('the cart shows each line, the subtotal, the fee and the total', async ({ page }) => {
   const cart = new CartPage(page);
   await cart.open();
   await expect(cart.cards).toHaveCount(3);
@@ -66,10 +66,9 @@ test('the cart shows each line, the subtotal, the fee and the total', async ({ p
   await snapshot(page, 'cart');
   await page.getByRole('heading', { name: EMPRESA.nome, exact: true }).scrollIntoViewIfNeeded();
   await snapshot(page, 'cart-totals');
-  expect(pageErrors).toEqual([]);
 });
 
-test('removing a line leaves the others and new totals', async ({ page, service, pageErrors }) => {
+test('removing a line leaves the others and new totals', async ({ page, service }) => {
   const cart = new CartPage(page);
   await cart.open();
   await cart.remove('Refrigerante Lata 350 ml');
@@ -79,10 +78,9 @@ test('removing a line leaves the others and new totals', async ({ page, service,
   await expect(cart.totalRow('Produtos:')).toContainText('R$86.40');
   await expect(cart.totalRow('Total:')).toContainText('R$91.40');
   expect((await cartOf(service, 1)).map((l) => l.nomeProduto)).toEqual(['X-Quillora', 'Pizza Calabresa']);
-  expect(pageErrors).toEqual([]);
 });
 
-test('emptying the cart asks first, then leads to the menu', async ({ page, service, pageErrors }) => {
+test('emptying the cart asks first, then leads to the menu', async ({ page, service }) => {
   const cart = new CartPage(page);
   const popups = new Popups(page);
   await cart.open();
@@ -94,13 +92,11 @@ test('emptying the cart asks first, then leads to the menu', async ({ page, serv
   await popups.dismiss('Adicione algum item para visualizar o carrinho.', TITLE_INFO);
   await expect(page).toHaveURL(/#\/tab\/lista$/);
   expect(await cartOf(service, 1)).toEqual([]);
-  expect(pageErrors).toEqual([]);
 });
 
 test('a delivery order paid in cash with change reaches the service as one header and its lines', async ({
   page,
   service,
-  pageErrors,
 }) => {
   const cart = new CartPage(page);
   const popups = new Popups(page);
@@ -148,13 +144,9 @@ test('a delivery order paid in cash with change reaches the service as one heade
   const stored = (await service.rows('order_lines')).filter((l) => l.order_id === at(orders, 0).id);
   expect(stored.map((l) => l.nomeProduto)).toEqual(['X-Quillora', 'Refrigerante Lata 350 ml', 'Pizza Calabresa']);
   expect(await cartOf(service, 1)).toEqual([]);
-  expect(pageErrors).toEqual([]);
 });
 
-test('the sheets take the focus and give it back, and open again with no method chosen', async ({
-  page,
-  pageErrors,
-}) => {
+test('the sheets take the focus and give it back, and open again with no method chosen', async ({ page }) => {
   const cart = new CartPage(page);
   const focusInSheet = () =>
     page.evaluate(() => document.activeElement?.closest('ion-modal')?.querySelector('h2')?.textContent?.trim() ?? null);
@@ -174,7 +166,6 @@ test('the sheets take the focus and give it back, and open again with no method 
   await expect(cart.addressSheet).toBeHidden();
   await expect(cart.cards).toHaveCount(3);
   await expect(cart.confirmOrderButton).toBeFocused();
-  expect(pageErrors).toEqual([]);
 });
 
 test('a subtotal under the minimum is refused, the fee not counting', async ({ page, service }) => {
@@ -276,7 +267,7 @@ test.describe('an address the restaurant does not deliver to', () => {
     await service.fault({ path: pathOf('areaOfCart', EMPRESA.Tipo), kind: 'status', status: 503 });
   });
 
-  test('offers pickup, then an address change', async ({ page, pageErrors }) => {
+  test('offers pickup, then an address change', async ({ page }) => {
     const cart = new CartPage(page);
     const popups = new Popups(page);
     await cart.open();
@@ -290,7 +281,6 @@ test.describe('an address the restaurant does not deliver to', () => {
     );
     await popups.answer('Deseja alterar seu endereço cadastrado para entrega ?', 'OK');
     await expect(page).toHaveURL(/#\/alterar-endereco$/);
-    expect(pageErrors).toEqual([]);
   });
 
   test('OK to pickup opens the pickup screen', async ({ page }) => {
@@ -346,7 +336,6 @@ test('a refused header leaves the cart as it was', async ({ page, service }) => 
 test('an order whose answer is lost: the customer is told to check, lands on the status and finds the one order there', async ({
   page,
   service,
-  pageErrors,
 }) => {
   await service.fault({ path: 'status_insert_cep.php', kind: 'lose-answer', times: 1 });
   await placeOrder(page, 'Cartão de Débito');
@@ -363,7 +352,6 @@ test('an order whose answer is lost: the customer is told to check, lands on the
   const { headers, lines } = orderRequests(await service.requests());
   expect([headers.length, lines.length]).toEqual([1, 0]);
   expect(await newOrders(service)).toHaveLength(1);
-  expect(pageErrors).toEqual([]);
 });
 
 test('a header that fails in transport keeps the sheets and the button disabled, and the cart intact', async ({

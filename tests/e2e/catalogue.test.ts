@@ -42,7 +42,6 @@ async function setHours(url: string, mode: 'open' | 'closed'): Promise<void> {
 test.describe('the product list', () => {
   test("lists the category's active products by discount as text, with badge, struck price and payable price", async ({
     page,
-    pageErrors,
   }) => {
     const productList = await openCategory(page, 'Pizzas');
     await settled(page);
@@ -64,13 +63,9 @@ test.describe('the product list', () => {
     await productList.card('Pizza Quatro Queijos').evaluate((card) => card.scrollIntoView({ block: 'start' }));
     await productList.picturesLoaded();
     await snapshot(page, 'produtos');
-    expect(pageErrors).toEqual([]);
   });
 
-  test('the search field filters on every keystroke, over every field, shown in capitals', async ({
-    page,
-    pageErrors,
-  }) => {
+  test('the search field filters on every keystroke, over every field, shown in capitals', async ({ page }) => {
     const productList = await openCategory(page, 'Hambúrgueres');
     await settled(page);
     expect(await productList.names()).toEqual([
@@ -93,7 +88,6 @@ test.describe('the product list', () => {
     await expect(page.getByText('Nenhum produto encontrado.')).toBeVisible();
     await productList.search.fill('');
     expect(await productList.names()).toHaveLength(4);
-    expect(pageErrors).toEqual([]);
   });
 
   test('the search field stays in view while the list scrolls', async ({ page }) => {
@@ -103,7 +97,7 @@ test.describe('the product list', () => {
     await expect(productList.search).toBeInViewport();
   });
 
-  test('a long list is drawn as it scrolls, and the search reaches every product', async ({ page, pageErrors }) => {
+  test('a long list is drawn as it scrolls, and the search reaches every product', async ({ page }) => {
     const records = Array.from({ length: 2000 }, (_, i) => ({
       id: String(1000 + i),
       nome: `Produto ${i + 1}`,
@@ -128,7 +122,6 @@ test.describe('the product list', () => {
     expect(await productList.cards.count()).toBeLessThan(2000);
     await productList.search.fill('último');
     expect(await productList.names()).toEqual(['Produto 2000']);
-    expect(pageErrors).toEqual([]);
   });
 
   test('category 140 shows the title bar and the search field and no card', async ({ page, service }) => {
@@ -187,11 +180,7 @@ test.describe('the product list', () => {
 });
 
 test.describe('the product detail and adding to the cart', () => {
-  test('builds an item with complements and additions and puts it in the cart', async ({
-    page,
-    service,
-    pageErrors,
-  }) => {
+  test('builds an item with complements and additions and puts it in the cart', async ({ page, service }) => {
     await setHours(service.url, 'open');
     await page.clock.install();
     await withPersistent(page, ANA);
@@ -284,10 +273,9 @@ test.describe('the product detail and adding to the cart', () => {
       quantidade: 2,
       valorTotal: '87.00',
     });
-    expect(pageErrors).toEqual([]);
   });
 
-  test('a closed restaurant refuses the item after the wait', async ({ page, service, pageErrors }) => {
+  test('a closed restaurant refuses the item after the wait', async ({ page, service }) => {
     await setHours(service.url, 'closed');
     await page.clock.install();
     await withPersistent(page, ANA);
@@ -303,7 +291,6 @@ test.describe('the product detail and adding to the cart', () => {
     const sent = (await service.requests()).map((r) => r.path);
     expect(sent).toContain('adicionais/add_adicionais.php');
     expect(sent).not.toContain('cart-insert.php');
-    expect(pageErrors).toEqual([]);
   });
 
   test('a logged-out customer sees no quantity, note or additions and is sent to the login', async ({
@@ -343,7 +330,6 @@ test.describe('the product detail and adding to the cart', () => {
   test('failing group, option and addition requests leave their blocks without rows, with no error', async ({
     page,
     service,
-    pageErrors,
   }) => {
     await withPersistent(page, ANA);
     for (const path of [
@@ -360,6 +346,5 @@ test.describe('the product detail and adding to the cart', () => {
     await expect(product.complements.getByRole('checkbox')).toHaveCount(0);
     await expect(product.additions.getByRole('checkbox')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(pageErrors).toEqual([]);
   });
 });

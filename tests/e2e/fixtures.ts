@@ -61,12 +61,21 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }
 
+/**
+ * What Chromium reports for each inline handler the page's policy blocked, as when a hostile order description
+ * is parsed to be cleaned: the handler did not run.
+ */
+export const BLOCKED_INLINE_HANDLER = /^Executing inline event handler violates .* The action has been blocked\.$/;
+
 export const test = base.extend<{
   service: DemoService;
   pageErrors: string[];
+  expectedPageErrors: RegExp[];
+  noPageErrors: void;
   hostile: boolean;
   nullTexts: boolean;
   large: boolean;
+  distDir: string;
 }>({
   /** `test.use({ hostile: true })`: the service's texts carry script payloads. */
   hostile: [false, { option: true }],
@@ -74,14 +83,18 @@ export const test = base.extend<{
   nullTexts: [false, { option: true }],
   /** `test.use({ large: true })`: the service also holds the benchmark's large menu. */
   large: [false, { option: true }],
-  service: async ({ hostile, nullTexts, large }, use) => {
+  /** `test.use({ distDir })`: the web build the service serves, instead of dist/. */
+  distDir: [process.env.E2E_DIST ?? join(process.cwd(), 'dist'), { option: true }],
+  /** `test.use({ expectedPageErrors: [/…/] })`: the errors a test causes on purpose, which the page may report. */
+  expectedPageErrors: [[], { option: true }],
+  service: async ({ hostile, nullTexts, large, distDir }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'zorvane-e2e-'));
     const logged: string[] = [];
     const server = await buildServer({
       logger: true,
       logStream: { write: (line) => void logged.push(line) },
       dbPath: join(dir, 'demo.sqlite'),
-      distDir: process.env.E2E_DIST ?? join(process.cwd(), 'dist'),
+      distDir,
       faults: true,
       hostile,
       nullTexts,
@@ -135,6 +148,15 @@ export const test = base.extend<{
     });
     await use(errors);
   },
+  // Every test fails when its page threw or logged an error it did not expect.
+  noPageErrors: [
+    async ({ pageErrors, expectedPageErrors }, use) => {
+      await use();
+      const unexpected = pageErrors.filter((error) => !expectedPageErrors.some((expected) => expected.test(error)));
+      expect(unexpected, 'errors the page reported').toEqual([]);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ service }, use) => {
     await use(service.url);
   },

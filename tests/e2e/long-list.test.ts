@@ -48,7 +48,6 @@ async function drawnPlaces(page: Page): Promise<{ places: number[]; size: number
 test.describe('a category of two thousand products', () => {
   test('scrolls to its last product with only the cards near the screen drawn, and keeps the scroll height', async ({
     page,
-    pageErrors,
   }) => {
     const productList = await openLongList(page);
     const scrollHeight = () =>
@@ -85,10 +84,9 @@ test.describe('a category of two thousand products', () => {
     await expect(last).toBeInViewport();
     await last.locator('.card-title').click();
     await expect(page).toHaveURL(/#\/descricao-produto$/);
-    expect(pageErrors).toEqual([]);
   });
 
-  test('a search after a long scroll shows its results from the top', async ({ page, service, pageErrors }) => {
+  test('a search after a long scroll shows its results from the top', async ({ page, service }) => {
     const productList = await openLongList(page);
     for (let step = 0; step < 30; step++) await scrollScreen(page);
     expect(Math.min(...(await drawnPlaces(page)).places)).toBeGreaterThan(20);
@@ -113,7 +111,6 @@ test.describe('a category of two thousand products', () => {
     await productList.search.fill('');
     await expect.poll(async () => (await drawnPlaces(page)).places[0]).toBe(1);
     await expect(productList.cards.first()).toBeInViewport();
-    expect(pageErrors).toEqual([]);
   });
 
   test('a focused card stays drawn while the list scrolls away from it, and Tab moves on to the next card', async ({

@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Page } from '@playwright/test';
 import { DEMO_PATHS } from '../../config/demo';
-import { buildServer } from '../../server/app';
+import { buildServer, DEFAULT_STAFF_PASSWORD } from '../../server/app';
 import { mediaPlugin } from '../../server/media/routes';
-import { BURGER, httpSend, ScriptedCustomer } from '../../server/testing/customer';
+import { BURGER, httpSend, openByStaff, ScriptedCustomer } from '../../server/testing/customer';
 import { expect, snapshot, test } from './fixtures';
 import { LoginPage, Popups, settled } from './pages/account';
 import { CategoryListPage } from './pages/categoryList';
@@ -91,6 +91,8 @@ test.describe('pictures below the service address', () => {
         .toBeGreaterThan(0);
       expect(await serviceAnswersCached(page)).toEqual([]);
 
+      // the service takes orders only while the restaurant is open
+      await openByStaff(url, DEFAULT_STAFF_PASSWORD);
       const ana = await ScriptedCustomer.signIn(httpSend(url), 'ana@exemplo.com.br', 'laranja123');
       await ana.addToCart(BURGER, 'Pedido novo do teste');
       expect((await ana.order('Pedido novo do teste', await ana.cart())).header).toBe(true);

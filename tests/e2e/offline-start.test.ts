@@ -40,7 +40,6 @@ test('after a first visit the app opens offline: its shell, its own pictures, an
   page,
   context,
   baseURL,
-  pageErrors,
 }) => {
   const categoryList = new CategoryListPage(page);
   await categoryList.open();
@@ -58,8 +57,6 @@ test('after a first visit the app opens offline: its shell, its own pictures, an
   const cached = await cachedUrls(page);
   expect(cached.filter((url) => url.includes('/api/') || url.includes('/cep'))).toEqual([]);
   expect(cached.some((url) => url.includes('/img/banner.webp'))).toBe(true);
-  // Registered and fetching under the page's Content-Security-Policy, with nothing refused.
-  expect(pageErrors).toEqual([]);
 
   await context.setOffline(true);
   const offline = await nextStart(context, `${baseURL}/#/tab/lista`);

@@ -28,11 +28,7 @@ async function orderAfter(page: Page, meanwhile: () => Promise<void>): Promise<C
   return cart;
 }
 
-test('a total forged on its way to the service is refused, and the cart stays as it was', async ({
-  page,
-  service,
-  pageErrors,
-}) => {
+test('a total forged on its way to the service is refused, and the cart stays as it was', async ({ page, service }) => {
   await page.route('**/api/status_insert_cep.php?*', (route) =>
     route.continue({
       url: route
@@ -46,7 +42,6 @@ test('a total forged on its way to the service is refused, and the cart stays as
   expect(orderRequests(await service.requests()).headers).toHaveLength(1);
   expect(await ordersOfAna(service)).toEqual([]);
   await expect(new CartPage(page).cards).toHaveCount(3);
-  expect(pageErrors).toEqual([]);
 });
 
 test('a cart that changed on the service after the screen loaded is not ordered at the old total', async ({

@@ -65,7 +65,6 @@ test('entering pickup asks for the address twice: once for the area check, once 
 test('a pickup order whose answer is lost leads to the status, where the one order shows', async ({
   page,
   service,
-  pageErrors,
 }) => {
   const pickup = await openPickup(page);
   await service.fault({ path: 'status_insert_cep.php', kind: 'lose-answer', times: 1 });
@@ -81,13 +80,11 @@ test('a pickup order whose answer is lost leads to the status, where the one ord
   expect(orders.map((o) => o.id_entrega)).toEqual([1]);
   await expect(new StatusPage(page).card(String(at(orders, 0).id))).toBeVisible();
   expect(orderRequests(await service.requests()).headers).toHaveLength(1);
-  expect(pageErrors).toEqual([]);
 });
 
 test('a pickup order reaches the service without fee, as id_entrega 1, and empties the cart', async ({
   page,
   service,
-  pageErrors,
 }) => {
   const pickup = await openPickup(page);
   const popups = new Popups(page);
@@ -135,7 +132,6 @@ test('a pickup order reaches the service without fee, as id_entrega 1, and empti
   expect(orders[0]).toMatchObject({ valor: '99.4', frete: 'Undefined', id_entrega: 1 });
   expect((await service.rows('order_lines')).filter((l) => l.order_id === at(orders, 0).id)).toHaveLength(3);
   expect((await service.rows('cart_lines')).filter((l) => l.idUser === 1)).toEqual([]);
-  expect(pageErrors).toEqual([]);
 });
 
 test('ten quick taps on "OK! Retirarei neste endereço" and on the final OK create one order', async ({
@@ -173,7 +169,7 @@ test('a closed restaurant takes no pickup order', async ({ page, service }) => {
   await expect(pickup.pickHereButton).toBeEnabled();
 });
 
-test('removing the last line leads to the menu with the pickup message', async ({ page, service, pageErrors }) => {
+test('removing the last line leads to the menu with the pickup message', async ({ page, service }) => {
   await emptyCartOf(service.url, '1');
   await addCartLine(service.url, PIZZA_LINE);
   const pickup = await openPickup(page);
@@ -184,7 +180,6 @@ test('removing the last line leads to the menu with the pickup message', async (
   await popups.dismiss('Adicione algum item para visualizar retirada no balcão.', TITLE_INFO);
   await popups.dismiss('Item retirado!', TITLE_INFO);
   await expect(page).toHaveURL(/#\/tab\/lista$/);
-  expect(pageErrors).toEqual([]);
 });
 
 test('the back arrow returns to the cart', async ({ page }) => {

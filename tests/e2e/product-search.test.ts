@@ -13,10 +13,7 @@ async function openCategory(page: Page, category: string): Promise<ProductListPa
 }
 
 test.describe('the product search', () => {
-  test('forgives accents, and its clear button empties it and lists every product again', async ({
-    page,
-    pageErrors,
-  }) => {
+  test('forgives accents, and its clear button empties it and lists every product again', async ({ page }) => {
     const productList = await openCategory(page, 'Sobremesas');
     await expect(productList.cards).toHaveCount(3);
     await productList.search.pressSequentially('acai');
@@ -32,7 +29,6 @@ test.describe('the product search', () => {
     await burgers.search.fill('GRAO');
     await expect.poll(() => burgers.names()).toEqual(['Veggie de Grão-de-Bico']);
     await snapshot(page, 'produtos-busca-acentos');
-    expect(pageErrors).toEqual([]);
   });
 
   test('finds each word anywhere in the product, in any order, punctuation aside', async ({ page }) => {

@@ -9,7 +9,6 @@ const sent = async (service: DemoService, path: string) =>
 test('a reload on the product list or the product detail opens the category list, sending nothing of the lost screen', async ({
   page,
   service,
-  pageErrors,
 }) => {
   const categoryList = new CategoryListPage(page);
   const productList = new ProductListPage(page);
@@ -38,12 +37,10 @@ test('a reload on the product list or the product detail opens the category list
     await expect(categoryList.category('Pizzas'), screen).toBeVisible();
     expect(await sent(service, 'produtosShow.php'), screen).toBe(products);
   }
-  expect(pageErrors).toEqual([]);
 });
 
 test('a link to the product screens opened later leads to the category list; back then leaves as before', async ({
   page,
-  pageErrors,
 }) => {
   await new NewsPage(page).open();
   await page.goto('/#/descricao-produto');
@@ -51,5 +48,4 @@ test('a link to the product screens opened later leads to the category list; bac
   await expect(new CategoryListPage(page).category('Pizzas')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/#\/tab\/index$/);
-  expect(pageErrors).toEqual([]);
 });

@@ -31,7 +31,6 @@ async function slowLink(page: Page): Promise<void> {
 test.describe('a screen whose code has not arrived yet', () => {
   test('a tapped category shows the title bar of the product list before its code has loaded, then the products', async ({
     page,
-    pageErrors,
   }) => {
     await slowLink(page);
     const screenCode = await holdBack(page, /\/assets\/produtos-[^/]*\.js$/);
@@ -55,7 +54,6 @@ test.describe('a screen whose code has not arrived yet', () => {
     await expect(page.locator('ion-title', { hasText: 'Nossos Produtos' })).toHaveCount(1);
     // the title stays where the frame drew it
     expect(await productList.title.boundingBox()).toEqual(framed);
-    expect(pageErrors).toEqual([]);
   });
 
   test("the screens one tap away load once the first screen is idle, and the offline copy's download after them", async ({

@@ -6,7 +6,6 @@ import { AboutPage } from './pages/about';
 test('the pickup screen, left before its empty cart answers, neither alerts nor leads anywhere', async ({
   page,
   service,
-  pageErrors,
 }) => {
   await emptyCartOf(service.url, ANA.loggedin_id);
   await withPersistent(page, ANA);
@@ -23,7 +22,6 @@ test('the pickup screen, left before its empty cart answers, neither alerts nor 
   await reacted(page);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page).toHaveURL(/#\/sobre-nos$/);
-  expect(pageErrors).toEqual([]);
 });
 
 test('the pickup screen still on show alerts and leads to the category list when its cart is empty', async ({

@@ -24,7 +24,6 @@ async function backClosesSheet(page: Page, service: DemoService, sheet: Locator,
 test('back closes the hours sheet and stays on the category list, even at the start of the history', async ({
   page,
   service,
-  pageErrors,
 }) => {
   const categoryList = new CategoryListPage(page);
   await categoryList.open();
@@ -39,7 +38,6 @@ test('back closes the hours sheet and stays on the category list, even at the st
   await page.getByRole('button', { name: 'Fechar' }).click();
   await expect(categoryList.sheet).toBeHidden();
   await expect(page).toHaveURL(/#\/tab\/lista$/);
-  expect(pageErrors).toEqual([]);
 });
 
 test.describe('with a cart', () => {
@@ -49,11 +47,7 @@ test.describe('with a cart', () => {
     await withPersistent(page, ANA);
   });
 
-  test('back closes the payment sheet, then the address sheet, then leaves the cart', async ({
-    page,
-    service,
-    pageErrors,
-  }) => {
+  test('back closes the payment sheet, then the address sheet, then leaves the cart', async ({ page, service }) => {
     await new CategoryListPage(page).open();
     await page.getByRole('tab', { name: 'Carrinho' }).click();
     const cart = new CartPage(page);
@@ -67,7 +61,6 @@ test.describe('with a cart', () => {
     // With no sheet open, back goes through the screens as before.
     await page.goBack();
     await expect(page).toHaveURL(/#\/tab\/lista$/);
-    expect(pageErrors).toEqual([]);
   });
 
   test('a sheet closed by its own arrow takes its place in the history with it', async ({ page }) => {
@@ -85,7 +78,6 @@ test.describe('with a cart', () => {
   test('back closes the pickup sheet; the pickup order then lands on the status tab, whose sheets back closes too', async ({
     page,
     service,
-    pageErrors,
   }) => {
     const cart = new CartPage(page);
     await cart.open();
@@ -118,6 +110,5 @@ test.describe('with a cart', () => {
     await snapshot(page, 'status-pickup-sheet');
     await backClosesSheet(page, service, pickupSheet, /#\/tab\/status$/, 'show-status.php');
     await expect(status.card(id)).toBeVisible();
-    expect(pageErrors).toEqual([]);
   });
 });

@@ -6,19 +6,17 @@ const cartIcon = (page: Page) => page.locator('#tab-button-tab-carrinho [data-ic
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 
 test.describe('the tab shells', () => {
-  test('a fresh phone opens the category list in the logged-out shell', async ({ page, pageErrors }) => {
+  test('a fresh phone opens the category list in the logged-out shell', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/#\/tab\/lista$/);
     await expect.poll(() => tabLabels(page)).toEqual(['Novidades', 'Cardápio', 'Login', 'Cadastrar']);
     await snapshot(page, 'shell-logged-out');
-    expect(pageErrors).toEqual([]);
   });
 
-  test('a remembered login opens the logged-in shell', async ({ page, pageErrors }) => {
+  test('a remembered login opens the logged-in shell', async ({ page }) => {
     await withPersistent(page, { loggedin_id: '1', loggedin_status: 'Ana' });
     await page.goto('/#/tab/lista');
     await expect.poll(() => tabLabels(page)).toEqual(['Novidades', 'Cardápio', 'Carrinho', 'Status', 'Menu']);
-    expect(pageErrors).toEqual([]);
   });
 
   test('a display name that is the empty text counts as logged out', async ({ page }) => {
@@ -91,7 +89,7 @@ test.describe('the cart indicator', () => {
     await snapshot(page, 'shell-cart-full');
   });
 
-  test('a failing cart request shows no icon and no message', async ({ page, service, pageErrors }) => {
+  test('a failing cart request shows no icon and no message', async ({ page, service }) => {
     await service.fault({ path: 'show-cart.php', kind: 'status', status: 500 });
     const answered = page.waitForResponse((r) => r.url().includes('/api/show-cart.php'));
     await openWithCart(page, '1');
@@ -101,6 +99,5 @@ test.describe('the cart indicator', () => {
     await reacted(page);
     await expect(cartIcon(page)).toHaveAttribute('data-icon', 'none');
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(pageErrors).toEqual([]);
   });
 });

@@ -12,7 +12,6 @@ for (const width of [390, 1280]) {
     page,
     browser,
     service,
-    pageErrors,
   }) => {
     await setHours(service.url, 'open');
     await addCartLine(service.url, PIZZA_LINE);
@@ -69,6 +68,5 @@ for (const width of [390, 1280]) {
     await expect(sound).toBeChecked();
     await counter.close();
     expect(staffErrors).toEqual([]);
-    expect(pageErrors).toEqual([]);
   });
 }

@@ -1,5 +1,5 @@
 import { DEFAULT_STAFF_PASSWORD } from '../../server/app';
-import { expect, snapshot, test, withPersistent, type DemoService } from './fixtures';
+import { BLOCKED_INLINE_HANDLER, expect, snapshot, test, withPersistent, type DemoService } from './fixtures';
 import { addCartLine, emptyCartOf, setHours } from './pages/cart';
 import { StaffPage } from './pages/staff';
 import { StatusPage } from './pages/status';
@@ -98,7 +98,7 @@ test.beforeEach(async ({ page }) => {
   await withPersistent(page, ANA);
 });
 
-test('an order follows the states the restaurant gives it', async ({ page, browser, service, pageErrors }) => {
+test('an order follows the states the restaurant gives it', async ({ page, browser, service }) => {
   const id = await placeOrder(service, 'entrega');
   const status = new StatusPage(page);
   await status.open();
@@ -184,10 +184,9 @@ test('an order follows the states the restaurant gives it', async ({ page, brows
   await expect(status.card(id)).toContainText('Status do pedido: Retirada');
   await expect(status.card(id)).toContainText('Aguarde confirmação.');
   await counter.close();
-  expect(pageErrors).toEqual([]);
 });
 
-test('a pickup order shows the preparation time and where to collect it', async ({ page, service, pageErrors }) => {
+test('a pickup order shows the preparation time and where to collect it', async ({ page, service }) => {
   const id = await placeOrder(service, 'retirada');
   await page
     .context()
@@ -227,44 +226,41 @@ test('a pickup order shows the preparation time and where to collect it', async 
   await status.close(sheet);
   await expect(status.pickupSheet.filter({ visible: true })).toHaveCount(0);
   await expect(opener).toBeFocused();
-  expect(pageErrors).toEqual([]);
 });
 
-test('an order description with unsafe markup shows its text and runs nothing', async ({
-  page,
-  service,
-  pageErrors,
-}) => {
-  const id = await placeOrder(
-    service,
-    'entrega',
-    'Pedido 1<br><b>Produto: [1] X-Quillora</b><script>window.__pwned = 1</script><br>' +
-      '<img src="x" onerror="window.__pwned = 1">Valor: R$32.90<br>' +
-      '<a href="javascript:window.__pwned = 1">Clique aqui</a><br>' +
-      '<svg onload="window.__pwned = 1"><script>window.__pwned = 1</script></svg>' +
-      '<svg><animate onbegin="window.__pwned = 1" attributeName="x" dur="1s" /></svg>' +
-      '<p onclick="window.__pwned = 1" style="color:red">Observacao: <em>sem cebola</em></p>',
-  );
-  const status = new StatusPage(page);
-  await status.open();
-  const sheet = await status.openOrderSheet(id);
-  const box = sheet.locator('.safe-html');
-  expect(
-    (await box.innerText())
-      .split('\n')
-      .map((line) => line.trim())
-      .filter((line) => line !== ''),
-  ).toEqual(['Pedido 1', 'Produto: [1] X-Quillora', 'Valor: R$32.90', 'Clique aqui', 'Observacao: sem cebola']);
-  await expect(box.locator('b')).toHaveText('Produto: [1] X-Quillora');
-  await expect(box.locator('script, img, svg, a, [onclick], [onerror], [onload], [style], [href]')).toHaveCount(0);
-  await box.getByText('Clique aqui').click();
-  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+test.describe(() => {
   // Parsing the description to clean it makes Chromium report each inline handler it blocked; nothing else may appear.
-  for (const error of pageErrors)
-    expect(error).toMatch(/^Executing inline event handler violates .* The action has been blocked\.$/);
+  test.use({ expectedPageErrors: [BLOCKED_INLINE_HANDLER] });
+
+  test('an order description with unsafe markup shows its text and runs nothing', async ({ page, service }) => {
+    const id = await placeOrder(
+      service,
+      'entrega',
+      'Pedido 1<br><b>Produto: [1] X-Quillora</b><script>window.__pwned = 1</script><br>' +
+        '<img src="x" onerror="window.__pwned = 1">Valor: R$32.90<br>' +
+        '<a href="javascript:window.__pwned = 1">Clique aqui</a><br>' +
+        '<svg onload="window.__pwned = 1"><script>window.__pwned = 1</script></svg>' +
+        '<svg><animate onbegin="window.__pwned = 1" attributeName="x" dur="1s" /></svg>' +
+        '<p onclick="window.__pwned = 1" style="color:red">Observacao: <em>sem cebola</em></p>',
+    );
+    const status = new StatusPage(page);
+    await status.open();
+    const sheet = await status.openOrderSheet(id);
+    const box = sheet.locator('.safe-html');
+    expect(
+      (await box.innerText())
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line !== ''),
+    ).toEqual(['Pedido 1', 'Produto: [1] X-Quillora', 'Valor: R$32.90', 'Clique aqui', 'Observacao: sem cebola']);
+    await expect(box.locator('b')).toHaveText('Produto: [1] X-Quillora');
+    await expect(box.locator('script, img, svg, a, [onclick], [onerror], [onload], [style], [href]')).toHaveCount(0);
+    await box.getByText('Clique aqui').click();
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
 });
 
-test('a customer without orders is told there is nothing to refresh', async ({ page, service, pageErrors }) => {
+test('a customer without orders is told there is nothing to refresh', async ({ page, service }) => {
   await withPersistent(page, { loggedin_id: '3', loggedin_status: 'Carla Mendes' });
   const status = new StatusPage(page);
   await status.open();
@@ -277,14 +273,9 @@ test('a customer without orders is told there is nothing to refresh', async ({ p
   await alert.getByRole('button', { name: 'OK' }).click();
   const asked = (await service.requests()).filter((r) => r.path === 'show-status.php');
   expect(asked).toHaveLength(1);
-  expect(pageErrors).toEqual([]);
 });
 
-test('failing requests show no cards and no pop-up, and "Atualizar!" tries again', async ({
-  page,
-  service,
-  pageErrors,
-}) => {
+test('failing requests show no cards and no pop-up, and "Atualizar!" tries again', async ({ page, service }) => {
   const id = await placeOrder(service, 'retirada');
   await service.fault({ path: 'show-status.php', kind: 'status', status: 500, times: 1 });
   await service.fault({ path: 'enterprise.php', kind: 'drop' });
@@ -308,5 +299,4 @@ test('failing requests show no cards and no pop-up, and "Atualizar!" tries again
     ['idUser', '1'],
     ['chave', expect.any(String)],
   ]);
-  expect(pageErrors).toEqual([]);
 });

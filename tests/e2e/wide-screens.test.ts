@@ -46,10 +46,7 @@ for (const size of [
       await withPersistent(page, ANA);
     });
 
-    test('shows the app as a centred column, the tab bar under it, pictures in their proportions', async ({
-      page,
-      pageErrors,
-    }) => {
+    test('shows the app as a centred column, the tab bar under it, pictures in their proportions', async ({ page }) => {
       const categoryList = new CategoryListPage(page);
       await categoryList.open();
       await categoryList.picturesLoaded();
@@ -84,10 +81,9 @@ for (const size of [
       expect(productPicture.width / productPicture.height).toBeCloseTo(16 / 10, 1);
       expect(await outsideColumn(page)).toEqual([]);
       await snapshot(page, `wide-${size.width}-produto`);
-      expect(pageErrors).toEqual([]);
     });
 
-    test('opens the checkout sheets within the column', async ({ page, pageErrors }) => {
+    test('opens the checkout sheets within the column', async ({ page }) => {
       const cart = new CartPage(page);
       await cart.open();
       expect(await outsideColumn(page)).toEqual([]);
@@ -99,7 +95,6 @@ for (const size of [
       expect(sheet.x + sheet.width).toBeLessThanOrEqual(box.x + COLUMN);
       expect(await outsideColumn(page)).toEqual([]);
       await snapshot(page, `wide-${size.width}-pagamento`);
-      expect(pageErrors).toEqual([]);
     });
   });
 }

@@ -14,8 +14,8 @@ const login = (email: string, senha: string, empresa = '2') =>
     ['senha', senha],
     ['empresa', empresa],
   ]);
-const register = (nome: string, senha: string, email: string) =>
-  demo.api('admin-insert.php', [
+const register = (nome: string, senha: string, email: string, service = demo) =>
+  service.api('admin-insert.php', [
     ['nome', nome],
     ['senha', senha],
     ['email', email],
@@ -45,6 +45,20 @@ describe('login', () => {
     const ana = users.find((u) => u.email === 'ana@exemplo.com.br');
     expect(ana?.senha_hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     expect(JSON.stringify(users)).not.toContain('laranja123');
+  });
+
+  it("shares the seeded customers' hashes between fresh databases, while a registration gets a salt of its own", async () => {
+    const hashOf = async (service: Demo, email: string) =>
+      (await service.rows<{ email: string; senha_hash: string }>('users')).find((u) => u.email === email)?.senha_hash;
+    const second = await startDemo();
+    try {
+      expect(await hashOf(second, 'ana@exemplo.com.br')).toBe(await hashOf(demo, 'ana@exemplo.com.br'));
+      expect(await login('ana@exemplo.com.br', 'laranja123')).toHaveProperty('records');
+      for (const service of [demo, second]) await register('Eva Lima', 'segredo1', 'eva@exemplo.com.br', service);
+      expect(await hashOf(second, 'eva@exemplo.com.br')).not.toBe(await hashOf(demo, 'eva@exemplo.com.br'));
+    } finally {
+      await second.close();
+    }
   });
 
   it('tells whether the user has an address', async () => {

@@ -3,6 +3,7 @@ import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LOGIN_FAILURES_PER_ACCOUNT, LOGIN_THROTTLED } from '../../server/routes/account.js';
 import { MAX_REQUEST_HEAD, TEXT_LIMIT } from '../../server/api/limits.js';
+import { hashPassword, verifyPassword } from '../../server/lib/secure.js';
 import { clockAt, KEY, startDemo, type Demo, type Pairs } from './demo.js';
 
 let demo: Demo | undefined;
@@ -92,23 +93,47 @@ describe('slow and many clients', () => {
 });
 
 describe('customer logins', () => {
-  it('hashes off the service thread: other requests are answered while wrong passwords are checked', async () => {
+  it('hashes passwords off the service thread, a few at once, leaving threads for compression: other answers come meanwhile', async () => {
     const service = await startDemo();
     demo = service;
-    const accounts = ['ana', 'bruno', 'carla', 'diego'].map((name) => `${name}@exemplo.com.br`);
     const finished: string[] = [];
-    // four wrong passwords for each account with a password: each one runs scrypt, none is throttled yet
-    const wrong = accounts.flatMap((email) =>
-      [1, 2, 3, 4].map(() => service.get('login.php', login(email, 'errada')).then(() => finished.push('login'))),
+    // each registration hashes its password: far more work than the worker threads finish at once
+    const registrations = Array.from({ length: 40 }, (_, i) =>
+      service
+        .get('admin-insert.php', [
+          ['nome', `Cliente ${i}`],
+          ['email', `cliente${i}@exemplo.com.br`],
+          ['senha', 'segredo1'],
+          ['empresa', '2'],
+        ])
+        .then(() => finished.push('registration')),
     );
+    // uncompressed, so that the count does not itself wait for a worker thread
+    const plain = { headers: { 'accept-encoding': 'identity' } };
     const received = async () =>
-      ((await (await fetch(`${service.url}/__requests`)).json()) as { path: string }[]).filter(
-        (r) => r.path === 'login.php',
+      ((await (await fetch(`${service.url}/__requests`, plain)).json()) as { path: string }[]).filter(
+        (r) => r.path === 'admin-insert.php',
       ).length;
-    await expect.poll(received).toBe(wrong.length);
-    await service.get('verificaHora.php', [['idEmpresa', '2']]).then(() => finished.push('hours'));
-    await Promise.all(wrong);
-    expect(finished.indexOf('hours')).toBeLessThan(finished.lastIndexOf('login'));
+    await expect.poll(received, { interval: 10 }).toBe(registrations.length);
+    // a large answer goes compressed, on a worker thread like the hashes
+    const large = await fetch(`${service.url}/__db/products`, { headers: { 'accept-encoding': 'gzip' } });
+    expect(large.headers.get('content-encoding')).toBe('gzip');
+    await large.json();
+    finished.push('large answer');
+    await Promise.all(registrations);
+    // sent once all 40 had arrived, it came back before half of them had been hashed
+    expect(finished.indexOf('large answer')).toBeLessThan(registrations.length / 2);
+  });
+
+  it('checks passwords at sign-in off the service thread', async () => {
+    const stored = hashPassword('segredo1');
+    const order: string[] = [];
+    // twice as many checks as worker threads: the last ends at least two hashes after the first begins
+    const checks = Array.from({ length: 8 }, () => verifyPassword('errada', stored).then(() => order.push('checked')));
+    await new Promise((resolve) => setImmediate(resolve));
+    order.push('loop');
+    await Promise.all(checks);
+    expect(order.indexOf('loop')).toBeLessThan(order.lastIndexOf('checked'));
   });
 
   it('turns an account away after repeated wrong passwords, from any address, until the window passes', async () => {

@@ -133,3 +133,34 @@ describe('over HTTPS', () => {
     expect(String(cookie)).toMatch(/HttpOnly/);
   });
 });
+
+describe('behind a reverse proxy', () => {
+  const viaProxy = (demo: Demo, path: string, init: RequestInit = {}) =>
+    fetch(`${demo.url}${path}`, {
+      ...init,
+      redirect: 'manual',
+      headers: { 'x-forwarded-proto': 'https', ...(init.headers as Record<string, string> | undefined) },
+    });
+  const signIn = (demo: Demo) =>
+    viaProxy(demo, '/staff/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'password=cozinha-de-teste-longa',
+    });
+
+  it.each([
+    ['a proxy TRUST_PROXY names: HTTPS as the proxy says', ['127.0.0.1'], true],
+    ['anyone else: the header is not believed', [], false],
+  ])('%s', async (_case, trustProxy, https) => {
+    const proxied = await startDemo({ staffPassword: 'cozinha-de-teste-longa', trustProxy });
+    try {
+      const answer = await viaProxy(proxied, '/api/verificaHora.php?idEmpresa=2');
+      expect(answer.headers.get('strict-transport-security') !== null).toBe(https);
+      const signedIn = await signIn(proxied);
+      expect(signedIn.status).toBe(303);
+      expect(/; Secure/.test(signedIn.headers.get('set-cookie') ?? '')).toBe(https);
+    } finally {
+      await proxied.close();
+    }
+  });
+});

@@ -7,6 +7,7 @@ import { openDatabase } from '../../server/db/open.js';
 import { seedLarge } from '../../server/db/seed/large.js';
 import { startDemo, type Demo } from './demo.js';
 import { at } from '../at.js';
+import { DEMO_ACCESS_KEY } from '../../config/demo.js';
 
 let demo: Demo;
 beforeAll(async () => {
@@ -41,20 +42,36 @@ describe('the benchmark menu', () => {
     expect((await demo.rows<{ id: number }>('categories')).some((c) => c.id === 11)).toBe(true);
   });
 
-  it('gives the benchmark customers carts of 200 and 10 lines they can log in to', async () => {
-    for (const [email, lines] of [
-      ['bench@exemplo.com.br', 200],
-      ['bench10@exemplo.com.br', 10],
-    ] as const) {
+  it.each([
+    ['bench@exemplo.com.br', 200, 0, 0],
+    ['bench10@exemplo.com.br', 10, 0, 0],
+    ['bench1000@exemplo.com.br', 1000, 1000, 0],
+    ['bench10000@exemplo.com.br', 10_000, 0, 0],
+    ['benchpedido@exemplo.com.br', 0, 1, 1_000_000],
+  ] as const)(
+    'gives %s, who can log in, a cart of %i lines and %i orders (descriptions of at least %i characters)',
+    async (email, lines, orders, descriptionChars) => {
       const answer = (await demo.api('login.php', [
         ['email', email],
         ['senha', 'bench12345'],
         ['empresa', '2'],
       ])) as { records: { id: string } };
-      const cart = (await demo.api('show-cart.php', [['idUser', answer.records.id]])) as { records: unknown[] };
-      expect(cart.records).toHaveLength(lines);
-    }
-  });
+      const id = answer.records.id;
+      const cart = (await demo.api('show-cart.php', [['idUser', id]])) as { records?: unknown[] };
+      expect(cart.records ?? []).toHaveLength(lines);
+      const status = (await demo.api('show-status.php', [
+        ['idUser', id],
+        ['chave', DEMO_ACCESS_KEY],
+      ])) as { records?: { nomeProduto: string; status: string }[] } | false;
+      const shown = status === false ? [] : (status.records ?? []);
+      expect(shown).toHaveLength(orders);
+      for (const order of shown) {
+        expect(order.nomeProduto.length).toBeGreaterThanOrEqual(descriptionChars);
+        expect(order.nomeProduto).toMatch(/^Pedido 1<br>Produto: \[1\] .+<br> <br>$/);
+      }
+      if (orders > 1) expect(new Set(shown.map((o) => o.status)).size).toBeGreaterThan(1);
+    },
+  );
 });
 
 describe('the database', () => {

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { localTime } from '../../lib/clock.js';
-import { hashPassword } from '../../lib/secure.js';
+import { seededHash } from './passwords.js';
 import { QUILLORA } from '../../restaurant.js';
 
 interface CustomerSeed {
@@ -110,15 +110,7 @@ export function seedCustomers(db: Database.Database, at: Date): void {
      VALUES (@id_usuarios, @rua, @numero, @complemento, @bairro, @cidade, @uf, @cep, @pais, @frete)`,
   );
   for (const c of CUSTOMERS) {
-    user.run(
-      c.id,
-      QUILLORA.numero,
-      c.nome,
-      c.email,
-      c.senha === null ? '' : hashPassword(c.senha),
-      c.telefone,
-      created,
-    );
+    user.run(c.id, QUILLORA.numero, c.nome, c.email, c.senha === null ? '' : seededHash(c.senha), c.telefone, created);
     if (c.address)
       address.run({ id_usuarios: c.id, ...c.address, cidade: QUILLORA.cidade, uf: QUILLORA.uf, pais: QUILLORA.pais });
   }

@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3';
 import { localTime } from '../../lib/clock.js';
 import { roundAt } from '../../lib/lists.js';
+import { ORDER_STATES } from '../../orders/states.js';
 import { money } from '../../lib/numbers.js';
-import { hashPassword } from '../../lib/secure.js';
+import { seededHash } from './passwords.js';
 import { QUILLORA } from '../../restaurant.js';
 import { insertMenu } from './menu.js';
 import type { CategorySeed, GroupSeed, ProductSeed } from './menu-data.js';
@@ -47,10 +48,38 @@ const SIZE: GroupSeed = {
   ],
 };
 
+/** Customers with full carts and long order lists; `descriptionChars` makes their one order's description that long. */
 export const LARGE_USERS = [
-  { email: 'bench@exemplo.com.br', senha: 'bench12345', lines: 200 },
-  { email: 'bench10@exemplo.com.br', senha: 'bench12345', lines: 10 },
+  { email: 'bench@exemplo.com.br', senha: 'bench12345', lines: 200, orders: 0 },
+  { email: 'bench10@exemplo.com.br', senha: 'bench12345', lines: 10, orders: 0 },
+  { email: 'bench1000@exemplo.com.br', senha: 'bench12345', lines: 1000, orders: 1000 },
+  { email: 'bench10000@exemplo.com.br', senha: 'bench12345', lines: 10_000, orders: 0 },
+  { email: 'benchpedido@exemplo.com.br', senha: 'bench12345', lines: 0, orders: 1, descriptionChars: 1_000_000 },
 ] as const;
+
+/** What the app writes into an order for one of its lines, as in the order's description. */
+function lineText(n: number, p: ProductSeed): string {
+  const valor = money(Number(p.valor) - Number(p.promo));
+  return (
+    `Pedido ${n}<br>Produto: [1] ${p.nome}<br>Valor: R$${valor}<br> Adicional: Sem adicional. <br> Valor: R$0.00 <br> ` +
+    `Complemento[s]: Sem complemento. <br> Valor: R$0.00 <br>  Observacao: Sem observação.<br> ` +
+    `Valor total do pedido ${n}: R$${valor} <br> <br>`
+  );
+}
+
+/** An order's description of as many lines as it takes to reach `chars` characters (one line at least). */
+function descriptionOf(products: readonly ProductSeed[], first: number, chars: number): string {
+  const parts: string[] = [];
+  let length = 0;
+  for (let n = 1; n === 1 || length < chars; n++) {
+    const product = products[(first + n) % products.length];
+    if (!product) break;
+    const part = lineText(n, product);
+    parts.push(part);
+    length += part.length;
+  }
+  return parts.join('');
+}
 
 function productsOf(category: number): number {
   if (category === 0) return BIG_CATEGORY;
@@ -101,7 +130,7 @@ function largeMenu(): CategorySeed[] {
 
 /**
  * Adds a large menu (2,000 products in 20 categories, and one more category of 2,000 products) and customers
- * with full carts, for the benchmark.
+ * with full carts and long order lists, for the benchmark and the long-list tests.
  */
 export function seedLarge(db: Database.Database, at: Date): void {
   if (db.prepare('SELECT id FROM categories WHERE id = ?').get(FIRST_CATEGORY)) return;
@@ -114,6 +143,10 @@ export function seedLarge(db: Database.Database, at: Date): void {
     `INSERT INTO addresses (id_usuarios, rua, numero, complemento, bairro, cidade, uf, cep, pais, frete)
      VALUES (?, 'Avenida do Batel', '500', '', 'Batel', 'Curitiba', 'PR', '80420090', 'Brasil', '5.00')`,
   );
+  const order = db.prepare(
+    `INSERT INTO orders (restaurant_id, idUser, valor, frete, id_entrega, nomeProduto, status, nomeCliente, created)
+     VALUES (?, ?, ?, '5.00', ?, ?, ?, 'Cliente Benchmark', ?)`,
+  );
   const line = db.prepare(
     `INSERT INTO cart_lines (idUser, idProduto, nomeProduto, imagens, valor, promo_valor, quantidade, nomeAd, valorAd, nomeCd, valorCd,
        observacao, categoria_id, nomeCliente, valorTotal, created)
@@ -124,11 +157,13 @@ export function seedLarge(db: Database.Database, at: Date): void {
     const products = menu.flatMap((c) => c.products.map((p) => ({ ...p, categoria: String(c.id) })));
     for (const u of LARGE_USERS) {
       const userId = Number(
-        user.run(QUILLORA.numero, 'Cliente Benchmark', u.email, hashPassword(u.senha), '41999990000', created)
+        user.run(QUILLORA.numero, 'Cliente Benchmark', u.email, seededHash(u.senha), '41999990000', created)
           .lastInsertRowid,
       );
       address.run(userId);
-      for (const p of products.slice(0, u.lines)) {
+      for (let i = 0; i < u.lines; i++) {
+        const p = products[i % products.length];
+        if (!p) break;
         line.run(
           userId,
           p.id,
@@ -140,6 +175,12 @@ export function seedLarge(db: Database.Database, at: Date): void {
           money(Number(p.valor) - Number(p.promo)),
           created,
         );
+      }
+      const chars = 'descriptionChars' in u ? u.descriptionChars : 0;
+      for (let i = 0; i < u.orders; i++) {
+        const description = descriptionOf(products, i, chars);
+        const valor = money(20 + (i % 50) + 0.5);
+        order.run(QUILLORA.numero, userId, valor, i % 3 === 0 ? 1 : 0, description, roundAt(ORDER_STATES, i), created);
       }
     }
   })();

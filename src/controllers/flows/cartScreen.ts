@@ -30,9 +30,13 @@ export function requestEmptyCart(deps: Needs<'backend' | 'persistent' | 'setting
   return ask(deps.backend, 'emptyCart', { idUser: deps.persistent.get(P.loggedin_id), chave: deps.settings.accessKey });
 }
 
+/** Each list of lines with its subtotal, added up once however often the screen draws it. */
+const subtotals = new WeakMap<readonly CartLine[], number | null>();
+
 export abstract class CartScreen {
   readonly restaurantName: string;
-  lines: CartLine[] = [];
+  /** Frozen: replaced whole when the cart's answer comes, never changed line by line, so never watched line by line. */
+  lines: readonly CartLine[] = [];
   /** The address records of the last address answer; null until one has arrived. */
   addresses: Record<string, unknown>[] | null = null;
   buttonDisabled = false;
@@ -53,7 +57,9 @@ export abstract class CartScreen {
 
   /** The products subtotal; null when an amount is not a number. */
   getTotalval(): number | null {
-    return productsSubtotal(this.lines);
+    const lines = this.lines;
+    if (!subtotals.has(lines)) subtotals.set(lines, productsSubtotal(lines));
+    return subtotals.get(lines) ?? null;
   }
 
   /** Subtotal plus the fee held in `Frete`; null when either is not a number. */
@@ -90,7 +96,7 @@ export abstract class CartScreen {
       this.deps.nav.go('tab.lista');
       return;
     }
-    this.lines = lines;
+    this.lines = Object.freeze(lines);
     this.contentHidden = this.getTotal() === 0;
   }
 

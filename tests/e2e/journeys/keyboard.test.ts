@@ -56,11 +56,7 @@ async function addByKeyboard(
   await settled(page);
 }
 
-test('a delivery order from the category list to the status tab with the keyboard alone', async ({
-  page,
-  service,
-  pageErrors,
-}) => {
+test('a delivery order from the category list to the status tab with the keyboard alone', async ({ page, service }) => {
   test.setTimeout(120_000);
   await setHours(service.url, 'open');
   await emptyCartOf(service.url, ANA.loggedin_id);
@@ -178,12 +174,10 @@ test('a delivery order from the category list to the status tab with the keyboar
   await expect.poll(() => hasFocus(opener)).toBe(true);
 
   expect(await pointerEvents(page)).toBe(0);
-  expect(pageErrors).toEqual([]);
 });
 
 test('back closes a sheet, a second back leaves its screen, and the keyboard reaches the screen on show', async ({
   page,
-  pageErrors,
 }) => {
   await withPersistent(page, ANA);
   await page.goto('/#/tab/lista');
@@ -220,5 +214,4 @@ test('back closes a sheet, a second back leaves its screen, and the keyboard rea
   await tabTo(page, new CartPage(page).confirmOrderButton);
   await page.keyboard.press('Enter');
   await expect(new CartPage(page).addressSheet).toBeVisible();
-  expect(pageErrors).toEqual([]);
 });

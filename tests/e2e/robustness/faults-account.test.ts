@@ -12,7 +12,7 @@ const CANNOT_REACH = TEXT_UNREACHABLE;
 
 for (const how of BREAKAGES) {
   test.describe(`${how} on the account screens`, () => {
-    test('login: its message, nothing stored, and "Entrar" works again', async ({ page, service, pageErrors }) => {
+    test('login: its message, nothing stored, and "Entrar" works again', async ({ page, service }) => {
       const login = new LoginPage(page);
       await openApp(page, 'tab/login');
       await login.fill(ANA.email, ANA.senha);
@@ -31,10 +31,9 @@ for (const how of BREAKAGES) {
       await page.clock.runFor(1000);
       await new Popups(page).dismiss('Seja bem vindo!');
       await expect.poll(() => stored(page, 'loggedin_id')).toBe('1');
-      expect(pageErrors).toEqual([]);
     });
 
-    test('registration: its message, the form as it was, no account', async ({ page, service, pageErrors }) => {
+    test('registration: its message, the form as it was, no account', async ({ page, service }) => {
       const signup = new SignupPage(page);
       await openApp(page, 'tab/cadastrar');
       await signup.fill({ nome: 'Elisa Prado', email: 'elisa@exemplo.com.br', senha: 'goiaba77' });
@@ -51,14 +50,9 @@ for (const how of BREAKAGES) {
       await signup.registerButton.click();
       await new Popups(page).dismiss('Cadastrado com sucesso, por favor realize seu login.');
       expect((await service.rows('users')).filter((u) => u.email === 'elisa@exemplo.com.br')).toHaveLength(1);
-      expect(pageErrors).toEqual([]);
     });
 
-    test('profile: the three buttons without the address card, and no message', async ({
-      page,
-      service,
-      pageErrors,
-    }) => {
+    test('profile: the three buttons without the address card, and no message', async ({ page, service }) => {
       const profile = new ProfilePage(page);
       await asAna(page);
       await openApp(page, 'admin-edit', 'sobre-nos');
@@ -69,10 +63,9 @@ for (const how of BREAKAGES) {
         await expect(profile.button(name)).toBeVisible();
       await expect(profile.addressCard()).toHaveCount(0);
       await expectNoMessage(page);
-      expect(pageErrors).toEqual([]);
     });
 
-    test('name change: its message, the screen stays, the name unchanged', async ({ page, service, pageErrors }) => {
+    test('name change: its message, the screen stays, the name unchanged', async ({ page, service }) => {
       await asAna(page);
       await openApp(page, 'alterar-nome');
       const button = page.getByRole('button', { name: 'Alterar Nome', exact: true });
@@ -86,14 +79,9 @@ for (const how of BREAKAGES) {
       await expect(fieldOf(page, 'Nome')).toHaveValue('Ana Souza');
       expect(await stored(page, 'loggedin_status')).toBe(ANA.nome);
       expect((await service.rows('users')).find((u) => u.id === ANA.id)?.nome).toBe(ANA.nome);
-      expect(pageErrors).toEqual([]);
     });
 
-    test('mobile number change: its message, the screen stays, the number unchanged', async ({
-      page,
-      service,
-      pageErrors,
-    }) => {
+    test('mobile number change: its message, the screen stays, the number unchanged', async ({ page, service }) => {
       await asAna(page);
       await openApp(page, 'alterar-telefone');
       const button = page.getByRole('button', { name: 'Alterar Nº de celular' });
@@ -106,14 +94,9 @@ for (const how of BREAKAGES) {
       await expect(page).toHaveURL(/#\/alterar-telefone$/);
       await expect(button).toBeEnabled();
       expect((await service.rows('users')).find((u) => u.id === ANA.id)?.telefone).toBe(before);
-      expect(pageErrors).toEqual([]);
     });
 
-    test('password change: its message, the screen stays, the password unchanged', async ({
-      page,
-      service,
-      pageErrors,
-    }) => {
+    test('password change: its message, the screen stays, the password unchanged', async ({ page, service }) => {
       await asAna(page);
       await openApp(page, 'alterar-senha');
       const before = (await service.rows('users')).find((u) => u.id === ANA.id)?.senha_hash;
@@ -125,13 +108,12 @@ for (const how of BREAKAGES) {
       await new Popups(page).dismiss(CANNOT_REACH, TITLE_WENT_WRONG);
       await expect(page).toHaveURL(/#\/alterar-senha$/);
       expect((await service.rows('users')).find((u) => u.id === ANA.id)?.senha_hash).toBe(before);
-      expect(pageErrors).toEqual([]);
     });
   });
 }
 
 test.describe('a slow service on the account screens', () => {
-  test('a login answered 4 s late and tapped again meanwhile goes out once', async ({ page, service, pageErrors }) => {
+  test('a login answered 4 s late and tapped again meanwhile goes out once', async ({ page, service }) => {
     const login = new LoginPage(page);
     await openApp(page, 'tab/login');
     await service.fault({ path: 'login.php', kind: 'latency', ms: 4000 });
@@ -145,14 +127,9 @@ test.describe('a slow service on the account screens', () => {
     await new Popups(page).dismiss('Seja bem vindo!');
     await page.clock.runFor(2000);
     expect((await service.requests()).filter((r) => r.path === 'login.php')).toHaveLength(1);
-    expect(pageErrors).toEqual([]);
   });
 
-  test('a registration answered 4 s late and tapped again meanwhile creates one account', async ({
-    page,
-    service,
-    pageErrors,
-  }) => {
+  test('a registration answered 4 s late and tapped again meanwhile creates one account', async ({ page, service }) => {
     const signup = new SignupPage(page);
     await openApp(page, 'tab/cadastrar');
     await service.fault({ path: 'admin-insert.php', kind: 'latency', ms: 4000 });
@@ -164,6 +141,5 @@ test.describe('a slow service on the account screens', () => {
     await new Popups(page).dismiss('Cadastrado com sucesso, por favor realize seu login.');
     expect((await service.requests()).filter((r) => r.path === 'admin-insert.php')).toHaveLength(1);
     expect((await service.rows('users')).filter((u) => u.email === 'elisa@exemplo.com.br')).toHaveLength(1);
-    expect(pageErrors).toEqual([]);
   });
 });

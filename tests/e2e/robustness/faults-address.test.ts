@@ -42,7 +42,6 @@ for (const how of BREAKAGES) {
     test('a lookup that fails: its message, the section stays hidden, the lookup works again', async ({
       page,
       service,
-      pageErrors,
     }) => {
       await withPersistent(page, CARLA);
       await openApp(page, 'endereco');
@@ -59,13 +58,11 @@ for (const how of BREAKAGES) {
       await screen.lookUp.click();
       await expect(screen.section).toBeVisible();
       await expect(screen.field('Rua')).toHaveValue('Avenida do Batel');
-      expect(pageErrors).toEqual([]);
     });
 
     test('a registration and area check that fail: both messages, the screen as it was, nothing saved', async ({
       page,
       service,
-      pageErrors,
     }) => {
       const screen = await filledRegistration(page);
       const outage = await Outage.begin(page, service, api('CadastrarEndereco.php', AREA), how);
@@ -84,13 +81,11 @@ for (const how of BREAKAGES) {
       await popups.dismiss('Endereco Cadastrado Com Sucesso!', TITLE_INFO);
       await expect(page).toHaveURL(/#\/tab\/lista$/);
       expect(await addressOf(service, 3)).toMatchObject({ rua: 'Avenida do Batel', numero: '77' });
-      expect(pageErrors).toEqual([]);
     });
 
     test('an address change and area check that fail: both messages, the screen stays, the address unchanged', async ({
       page,
       service,
-      pageErrors,
     }) => {
       await withPersistent(page, ANA);
       await openApp(page, 'admin-edit');
@@ -107,7 +102,6 @@ for (const how of BREAKAGES) {
       await expect(page).toHaveURL(/#\/alterar-endereco$/);
       await expect(screen.save).toBeEnabled();
       expect(await addressOf(service, 1)).toEqual(before);
-      expect(pageErrors).toEqual([]);
     });
   });
 }
@@ -116,7 +110,6 @@ for (const how of BREAKAGES.filter((b) => b !== 'offline')) {
   test(`${how} of the registration alone: its message, the screen stays though the area answers, nothing saved`, async ({
     page,
     service,
-    pageErrors,
   }) => {
     const screen = await filledRegistration(page);
     const outage = await Outage.begin(page, service, api('CadastrarEndereco.php'), how);
@@ -128,16 +121,11 @@ for (const how of BREAKAGES.filter((b) => b !== 'offline')) {
     await expect(page).toHaveURL(/#\/endereco$/);
     await expect(screen.save).toBeEnabled();
     expect(await addressOf(service, 3)).toBeUndefined();
-    expect(pageErrors).toEqual([]);
   });
 }
 
 test.describe('a slow service on the address screens', () => {
-  test('a registration answered 4 s late, tapped again meanwhile, registers once', async ({
-    page,
-    service,
-    pageErrors,
-  }) => {
+  test('a registration answered 4 s late, tapped again meanwhile, registers once', async ({ page, service }) => {
     const screen = await filledRegistration(page);
     await service.fault({ path: 'CadastrarEndereco.php', kind: 'latency', ms: 4000 });
     await screen.save.click();
@@ -147,6 +135,5 @@ test.describe('a slow service on the address screens', () => {
     await expect(page).toHaveURL(/#\/tab\/lista$/);
     expect((await service.requests()).filter((r) => r.path === 'CadastrarEndereco.php')).toHaveLength(1);
     expect((await service.rows('addresses')).filter((row) => Number(row.id_usuarios) === 3)).toHaveLength(1);
-    expect(pageErrors).toEqual([]);
   });
 });

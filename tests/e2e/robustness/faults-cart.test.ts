@@ -63,11 +63,7 @@ const ONE_REQUEST: readonly Breakage[] = BREAKAGES.filter((b) => b !== 'offline'
 
 for (const how of ALL) {
   test.describe(`${how} on the cart`, () => {
-    test('lines that cannot be loaded: nothing below the title bar, and no message', async ({
-      page,
-      service,
-      pageErrors,
-    }) => {
+    test('lines that cannot be loaded: nothing below the title bar, and no message', async ({ page, service }) => {
       const cart = await cartSeenOnce(page);
       const outage = await Outage.begin(page, service, api('show-cart.php'), how);
       await page.goto('/#/tab/carrinho');
@@ -77,10 +73,9 @@ for (const how of ALL) {
       await expect(cart.confirmOrderButton).toHaveCount(0);
       await expect(page).toHaveURL(/#\/tab\/carrinho$/);
       await expectNoMessage(page);
-      expect(pageErrors).toEqual([]);
     });
 
-    test('a line that cannot be removed: its message, and the line stays', async ({ page, service, pageErrors }) => {
+    test('a line that cannot be removed: its message, and the line stays', async ({ page, service }) => {
       const cart = await openCart(page);
       const outage = await Outage.begin(page, service, api('cart-del-item.php'), how);
       await cart.remove('X-Quillora');
@@ -88,13 +83,11 @@ for (const how of ALL) {
       await new Popups(page).dismiss(CANNOT_REACH, TITLE_INFO);
       await expect(cart.cards).toHaveCount(2);
       expect((await cartOf(service)).map((l) => l.nomeProduto)).toEqual(ANA_LINES);
-      expect(pageErrors).toEqual([]);
     });
 
     test('a cart that cannot be emptied: its message, the lines stay, "Confirmar Pedido" disabled', async ({
       page,
       service,
-      pageErrors,
     }) => {
       const cart = await openCart(page);
       const outage = await Outage.begin(page, service, api('cart-del-all.php'), how);
@@ -105,14 +98,9 @@ for (const how of ALL) {
       await expect(cart.cards).toHaveCount(2);
       await expect(cart.confirmOrderButton).toBeDisabled();
       expect(await cartOf(service)).toHaveLength(2);
-      expect(pageErrors).toEqual([]);
     });
 
-    test('a minimum order value that cannot be had: its message, and no order', async ({
-      page,
-      service,
-      pageErrors,
-    }) => {
+    test('a minimum order value that cannot be had: its message, and no order', async ({ page, service }) => {
       const cart = await openCart(page);
       const outage = await Outage.begin(page, service, api('getvalorMinimo.php'), how);
       await cart.toPaymentSheet();
@@ -123,13 +111,11 @@ for (const how of ALL) {
       await expect(cart.paymentSheet).toBeVisible();
       expect(orderRequests(await service.requests()).headers).toEqual([]);
       expect(await newOrders(service)).toEqual([]);
-      expect(pageErrors).toEqual([]);
     });
 
     test('an order that cannot be sent: its message, nothing sent twice, the cart as it was', async ({
       page,
       service,
-      pageErrors,
     }) => {
       const cart = await readyToPay(page);
       const outage = await Outage.begin(page, service, api('status_insert_cep.php'), how);
@@ -167,7 +153,6 @@ for (const how of ALL) {
       const orders = await newOrders(service);
       expect(orders.map((o) => o.valor)).toEqual([ANA_TOTAL]);
       expect(await cartOf(service)).toEqual([]);
-      expect(pageErrors).toEqual([]);
     });
   });
 }
@@ -177,7 +162,6 @@ for (const how of ONE_REQUEST) {
     test('an address that cannot be loaded: the fee row without an amount, no message, and no way to the payment', async ({
       page,
       service,
-      pageErrors,
     }) => {
       const cart = await cartSeenOnce(page);
       const outage = await Outage.begin(page, service, api('endereco-verifica.php'), how);
@@ -191,10 +175,9 @@ for (const how of ONE_REQUEST) {
       await cart.addressSheet.getByRole('button', { name: 'Confirmar Endereço' }).click();
       await new Popups(page).dismiss(CANNOT_REACH, TITLE_INFO);
       await expect(cart.paymentSheet).toBeHidden();
-      expect(pageErrors).toEqual([]);
     });
 
-    test('an area check that fails: its message, and the cart stays', async ({ page, service, pageErrors }) => {
+    test('an area check that fails: its message, and the cart stays', async ({ page, service }) => {
       const cart = await cartSeenOnce(page);
       const outage = await Outage.begin(page, service, api(pathOf('areaOfCart', EMPRESA.Tipo)), how);
       await page.goto('/#/tab/carrinho');
@@ -203,13 +186,11 @@ for (const how of ONE_REQUEST) {
       await expect(page).toHaveURL(/#\/tab\/carrinho$/);
       await expect(cart.cards).toHaveCount(2);
       await expect(cart.totalRow('Frete:')).toContainText('R$5.00');
-      expect(pageErrors).toEqual([]);
     });
 
     test('an accepted order whose cart cannot be emptied: one order, and the customer is told', async ({
       page,
       service,
-      pageErrors,
     }) => {
       const cart = await readyToPay(page);
       const outage = await Outage.begin(page, service, api('cart-del-all.php'), how);
@@ -221,14 +202,9 @@ for (const how of ONE_REQUEST) {
       expect(orders.map((o) => o.valor)).toEqual([ANA_TOTAL]);
       expect(orderRequests(await service.requests()).headers).toHaveLength(1);
       expect(await cartOf(service)).toHaveLength(2);
-      expect(pageErrors).toEqual([]);
     });
 
-    test('an address that cannot be read again before sending: the one held goes, once', async ({
-      page,
-      service,
-      pageErrors,
-    }) => {
+    test('an address that cannot be read again before sending: the one held goes, once', async ({ page, service }) => {
       const cart = await readyToPay(page);
       const outage = await Outage.begin(page, service, api('endereco-verifica.php'), how);
       await confirmOrder(page, cart);
@@ -242,13 +218,11 @@ for (const how of ONE_REQUEST) {
         bairroCliente: 'Batel',
         frete: '5.00',
       });
-      expect(pageErrors).toEqual([]);
     });
 
     test('order lines that fail are not reported: the order stands and the cart is emptied', async ({
       page,
       service,
-      pageErrors,
     }) => {
       const cart = await readyToPay(page);
       const outage = await Outage.begin(page, service, api('insert_fiscal_com_complementos.php'), how);
@@ -260,7 +234,6 @@ for (const how of ONE_REQUEST) {
       expect(orders).toHaveLength(1);
       expect((await service.rows('order_lines')).filter((l) => l.order_id === at(orders, 0).id)).toEqual([]);
       expect(await cartOf(service)).toEqual([]);
-      expect(pageErrors).toEqual([]);
     });
   });
 }
@@ -269,7 +242,6 @@ test.describe('the answer to an order lost on its way back', () => {
   test('the service took the order but the app heard nothing: one order, and the customer is taken to the order status', async ({
     page,
     service,
-    pageErrors,
   }) => {
     const cart = await readyToPay(page);
     await page.route('**/api/status_insert_cep.php?*', async (route) => {
@@ -283,16 +255,11 @@ test.describe('the answer to an order lost on its way back', () => {
     await expectNoMessage(page);
     expect(orderRequests(await service.requests()).headers).toHaveLength(1);
     expect(await newOrders(service)).toHaveLength(1);
-    expect(pageErrors).toEqual([]);
   });
 });
 
 test.describe('a slow service on the cart', () => {
-  test('an order answered 4 s late, with every button tapped meanwhile, is sent once', async ({
-    page,
-    service,
-    pageErrors,
-  }) => {
+  test('an order answered 4 s late, with every button tapped meanwhile, is sent once', async ({ page, service }) => {
     const cart = await readyToPay(page);
     await service.fault({ path: 'status_insert_cep.php', kind: 'latency', ms: 4000 });
     await confirmOrder(page, cart);
@@ -303,14 +270,9 @@ test.describe('a slow service on the cart', () => {
     await expect(page).toHaveURL(/#\/tab\/status$/);
     expect(orderRequests(await service.requests()).headers).toHaveLength(1);
     expect(await newOrders(service)).toHaveLength(1);
-    expect(pageErrors).toEqual([]);
   });
 
-  test('lines, address and hours 4 s late: the cart fills in when they arrive', async ({
-    page,
-    service,
-    pageErrors,
-  }) => {
+  test('lines, address and hours 4 s late: the cart fills in when they arrive', async ({ page, service }) => {
     const cart = await cartSeenOnce(page);
     for (const path of ['show-cart.php', 'endereco-verifica.php', 'verificaHora.php'])
       await service.fault({ path, kind: 'latency', ms: 4000 });
@@ -320,6 +282,5 @@ test.describe('a slow service on the cart', () => {
     await expect(cart.totalRow('Frete:')).toContainText('R$5.00');
     await expect(cart.totalRow('Total:')).toContainText('R$54.90');
     await expectNoMessage(page);
-    expect(pageErrors).toEqual([]);
   });
 });

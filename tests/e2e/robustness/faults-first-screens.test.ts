@@ -11,7 +11,6 @@ for (const how of BREAKAGES) {
     test('the category list stays empty, the status line keeps its last value, and no message', async ({
       page,
       service,
-      pageErrors,
     }) => {
       const categoryList = new CategoryListPage(page);
       await openApp(page, 'tab/lista');
@@ -30,10 +29,9 @@ for (const how of BREAKAGES) {
       await outage.end();
       await page.reload();
       await expect(categoryList.categoryCards.first()).toBeVisible();
-      expect(pageErrors).toEqual([]);
     });
 
-    test('the news tab stays empty, and no message', async ({ page, service, pageErrors }) => {
+    test('the news tab stays empty, and no message', async ({ page, service }) => {
       await openApp(page, 'tab/index', 'sobre-nos');
       const outage = await Outage.begin(page, service, api('showNovidades.php'), how);
       await page.goto('/#/tab/index');
@@ -47,14 +45,9 @@ for (const how of BREAKAGES) {
       await outage.end();
       await page.reload();
       await expect(news.cards.first()).toBeVisible();
-      expect(pageErrors).toEqual([]);
     });
 
-    test('the logged-in tab bar shows the cart tab without an icon, and no message', async ({
-      page,
-      service,
-      pageErrors,
-    }) => {
+    test('the logged-in tab bar shows the cart tab without an icon, and no message', async ({ page, service }) => {
       await withPersistent(page, ANA);
       await openApp(page, 'tab/main', 'sobre-nos');
       const outage = await Outage.begin(page, service, api('show-cart.php'), how);
@@ -67,13 +60,12 @@ for (const how of BREAKAGES) {
       await outage.end();
       await page.reload();
       await expect(page.locator('#tab-button-tab-carrinho [data-icon]')).toHaveAttribute('data-icon', 'full');
-      expect(pageErrors).toEqual([]);
     });
   });
 }
 
 test.describe('the first hours answer of a run', () => {
-  test('when it fails, the status line stays empty and nothing is blocked', async ({ page, service, pageErrors }) => {
+  test('when it fails, the status line stays empty and nothing is blocked', async ({ page, service }) => {
     await service.fault({ path: 'verificaHora.php', kind: 'drop' });
     const categoryList = new CategoryListPage(page);
     await categoryList.open();
@@ -82,7 +74,6 @@ test.describe('the first hours answer of a run', () => {
     await settled(page);
     await expect(categoryList.status).toHaveText('');
     await expectNoMessage(page);
-    expect(pageErrors).toEqual([]);
   });
 });
 
@@ -90,7 +81,6 @@ test.describe('a slow service on the first screens', () => {
   test('categories and hours several seconds late: the list and the line come in when they arrive', async ({
     page,
     service,
-    pageErrors,
   }) => {
     for (const path of ['news-show.php', 'verificaHora.php']) await service.fault({ path, kind: 'latency', ms: 3000 });
     const categoryList = new CategoryListPage(page);
@@ -102,6 +92,5 @@ test.describe('a slow service on the first screens', () => {
     await settled(page);
     await expectNoMessage(page);
     expect((await service.requests()).filter((r) => r.path === 'news-show.php')).toHaveLength(1);
-    expect(pageErrors).toEqual([]);
   });
 });

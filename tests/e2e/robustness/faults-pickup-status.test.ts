@@ -45,7 +45,6 @@ for (const how of BREAKAGES) {
     test('a pickup order that cannot be sent: its message, nothing sent twice, the cart as it was', async ({
       page,
       service,
-      pageErrors,
     }) => {
       const pickup = await pickupSheet(page);
       const outage = await Outage.begin(page, service, api('status_insert_cep.php'), how);
@@ -65,13 +64,11 @@ for (const how of BREAKAGES) {
       expect(outage.requestsSent()).toBe(1);
       expect(await newOrders(service)).toEqual([]);
       expect((await cartOf(service)).map((l) => l.nomeProduto)).toEqual(ANA_LINES);
-      expect(pageErrors).toEqual([]);
     });
 
     test('the pickup screen whose lines cannot be loaded: nothing below the title bar, and no message', async ({
       page,
       service,
-      pageErrors,
     }) => {
       await pickupSheet(page);
       await visit(page, 'sobre-nos');
@@ -83,7 +80,6 @@ for (const how of BREAKAGES) {
       await expect(pickup.cards).toHaveCount(0);
       await expect(pickup.seeAddressButton).toHaveCount(0);
       await expectNoMessage(page);
-      expect(pageErrors).toEqual([]);
     });
   });
 }
@@ -92,7 +88,6 @@ for (const how of BREAKAGES.filter((b) => b !== 'offline')) {
   test(`${how} of the emptying after an accepted pickup order: one order, and the customer is told`, async ({
     page,
     service,
-    pageErrors,
   }) => {
     const pickup = await pickupSheet(page);
     const outage = await Outage.begin(page, service, api('cart-del-all.php'), how);
@@ -104,14 +99,12 @@ for (const how of BREAKAGES.filter((b) => b !== 'offline')) {
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ id_entrega: 1, valor: '49.9' });
     expect(orderRequests(await service.requests()).headers).toHaveLength(1);
-    expect(pageErrors).toEqual([]);
   });
 }
 
 test('a pickup order answered 4 s late, with every button tapped meanwhile, is sent once', async ({
   page,
   service,
-  pageErrors,
 }) => {
   const pickup = await pickupSheet(page);
   await service.fault({ path: 'status_insert_cep.php', kind: 'latency', ms: 4000 });
@@ -122,15 +115,10 @@ test('a pickup order answered 4 s late, with every button tapped meanwhile, is s
   await expect(page).toHaveURL(/#\/tab\/status$/);
   expect(orderRequests(await service.requests()).headers).toHaveLength(1);
   expect(await newOrders(service)).toHaveLength(1);
-  expect(pageErrors).toEqual([]);
 });
 
 for (const how of BREAKAGES) {
-  test(`${how} on the order status: no cards and no message; "Atualizar!" tries again`, async ({
-    page,
-    service,
-    pageErrors,
-  }) => {
+  test(`${how} on the order status: no cards and no message; "Atualizar!" tries again`, async ({ page, service }) => {
     const status = new StatusPage(page);
     await openApp(page, 'tab/status');
     await expect(status.card(1001)).toBeVisible();
@@ -146,7 +134,6 @@ for (const how of BREAKAGES) {
     await status.refresh();
     await expect(status.card(1001)).toBeVisible();
     await expect(status.card(1001)).toContainText('Tempo médio de entrega:');
-    expect(pageErrors).toEqual([]);
   });
 }
 
@@ -154,7 +141,6 @@ for (const how of BREAKAGES.filter((b) => b !== 'offline')) {
   test(`${how} of the restaurant's times: the cards without their time lines, and no message`, async ({
     page,
     service,
-    pageErrors,
   }) => {
     const status = new StatusPage(page);
     await openApp(page, 'tab/status');
@@ -165,6 +151,5 @@ for (const how of BREAKAGES.filter((b) => b !== 'offline')) {
     await expect(status.card(1001)).toBeVisible();
     await expect(status.card(1001)).not.toContainText('Tempo médio');
     await expectNoMessage(page);
-    expect(pageErrors).toEqual([]);
   });
 }

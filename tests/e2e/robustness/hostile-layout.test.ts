@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type DemoService } from '../fixtures';
+import { BLOCKED_INLINE_HANDLER, expect, test, type DemoService } from '../fixtures';
 import { settled } from '../pages/account';
 import { CartPage, PickupPage } from '../pages/cart';
 import { CategoryListPage } from '../pages/categoryList';
@@ -120,7 +120,8 @@ async function openAs(page: Page, service: DemoService, screen: Screen): Promise
 }
 
 test.describe('long texts from the service stay inside the screen', () => {
-  test.use({ hostile: true });
+  // The hostile order descriptions carry inline handlers, which the page's policy blocks as they are cleaned.
+  test.use({ hostile: true, expectedPageErrors: [BLOCKED_INLINE_HANDLER] });
 
   for (const screen of SCREENS) {
     test(screen.name, async ({ page, service }) => {

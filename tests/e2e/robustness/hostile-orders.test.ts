@@ -47,7 +47,6 @@ test.describe('cart, pickup and order texts from the service carry markup and te
   test('the cart shows line names, notes, additions, complements and the address complement as text', async ({
     page,
     service,
-    pageErrors,
   }) => {
     await asCustomer(page, service, 1);
     const lines = await rowsOf(service, 'cart_lines', (l) => Number(l.idUser) === 1);
@@ -72,13 +71,12 @@ test.describe('cart, pickup and order texts from the service carry markup and te
     ).toBeVisible();
     await animationsDone(page);
     await snapshot(page, 'hostile-carrinho-endereco');
-    await expectNothingRan(page, pageErrors);
+    await expectNothingRan(page);
   });
 
   test('an order of hostile lines: the status card names the customer as text, the sheet shows the description sanitized', async ({
     page,
     service,
-    pageErrors,
   }) => {
     const nome = await asCustomer(page, service, 1);
     const cart = await openCart(page);
@@ -105,7 +103,7 @@ test.describe('cart, pickup and order texts from the service carry markup and te
     await expect(description).toContainText('Produto: [1] X-Quillora');
     await expectSanitizedDescription(description);
     await snapshot(page, 'hostile-status-pedido');
-    await expectNothingRan(page, pageErrors);
+    await expectNothingRan(page);
   });
 
   test('a line name with an unclosed frame in it hides nothing else of the order', async ({ page, service }) => {
@@ -116,11 +114,7 @@ test.describe('cart, pickup and order texts from the service carry markup and te
     await expect(sheet.locator('.description')).toContainText('Valor total do pedido 1: R$40.00', { timeout: 3000 });
   });
 
-  test("the restaurant's own description of an earlier order is shown sanitized", async ({
-    page,
-    service,
-    pageErrors,
-  }) => {
+  test("the restaurant's own description of an earlier order is shown sanitized", async ({ page, service }) => {
     await asCustomer(page, service, 1);
     const status = new StatusPage(page);
     await status.open();
@@ -128,10 +122,10 @@ test.describe('cart, pickup and order texts from the service carry markup and te
     const description = sheet.locator('.description');
     await expect(description).toContainText('Pizza Calabresa');
     await expectSanitizedDescription(description);
-    await expectNothingRan(page, pageErrors);
+    await expectNothingRan(page);
   });
 
-  test('the pickup screen shows the line texts as text', async ({ page, service, pageErrors }) => {
+  test('the pickup screen shows the line texts as text', async ({ page, service }) => {
     await asCustomer(page, service, 1);
     const lines = await rowsOf(service, 'cart_lines', (l) => Number(l.idUser) === 1);
     const cart = await openCart(page);
@@ -151,14 +145,10 @@ test.describe('cart, pickup and order texts from the service carry markup and te
     ).toHaveText(`${expectHostile(first.nomeAd)} / R$4.00`);
     await expect(card.locator('img')).toHaveAttribute('alt', String(first.nomeProduto));
     await snapshot(page, 'hostile-retirada');
-    await expectNothingRan(page, pageErrors);
+    await expectNothingRan(page);
   });
 
-  test('an address lookup answer with markup shows as text in the address fields', async ({
-    page,
-    service,
-    pageErrors,
-  }) => {
+  test('an address lookup answer with markup shows as text in the address fields', async ({ page, service }) => {
     await asCustomer(page, service, 3);
     const answer = {
       cep: '80420-090',
@@ -176,6 +166,6 @@ test.describe('cart, pickup and order texts from the service carry markup and te
     await expect(screen.field('Bairro')).toHaveValue(answer.bairro);
     await expect(screen.field('Cidade')).toHaveValue(answer.localidade);
     await screen.settled();
-    await expectNothingRan(page, pageErrors);
+    await expectNothingRan(page);
   });
 });

@@ -21,11 +21,7 @@ test.beforeEach(async ({ page }) => {
 const ANA = { loggedin_id: '1', loggedin_status: 'Ana' };
 
 test.describe('texts from the service carry markup and template text', () => {
-  test('the category list shows category names as text, a 5,000-character one whole', async ({
-    page,
-    service,
-    pageErrors,
-  }) => {
+  test('the category list shows category names as text, a 5,000-character one whole', async ({ page, service }) => {
     const active = await rowsOf(service, 'categories', (r) => Number(r.restaurant_id) === 2 && r.situacao_id === '1');
     const expected = active.sort((a, b) => Number(a.codigo) - Number(b.codigo)).map((r) => expectHostile(r.nome));
     const long = expectHostile((await rowById(service, 'categories', 16)).nome, true);
@@ -38,13 +34,12 @@ test.describe('texts from the service carry markup and template text', () => {
     await settled(page);
     await categoryList.category(at(expected, 0)).scrollIntoViewIfNeeded();
     await snapshot(page, 'hostile-lista');
-    await expectNothingRan(page, pageErrors);
+    await expectNothingRan(page);
   });
 
   test('the product list and detail show names, descriptions, complements and additions as text', async ({
     page,
     service,
-    pageErrors,
   }) => {
     await withPersistent(page, ANA);
     const category = expectHostile((await rowById(service, 'categories', 11)).nome);
@@ -96,14 +91,10 @@ test.describe('texts from the service carry markup and template text', () => {
     await snapshot(page, 'hostile-descricao-produto');
     await product.complements.evaluate((block) => block.scrollIntoView({ block: 'start' }));
     await snapshot(page, 'hostile-descricao-produto-complementos');
-    await expectNothingRan(page, pageErrors);
+    await expectNothingRan(page);
   });
 
-  test('an item built from hostile names reaches the cart with its names unchanged', async ({
-    page,
-    service,
-    pageErrors,
-  }) => {
+  test('an item built from hostile names reaches the cart with its names unchanged', async ({ page, service }) => {
     await setHours(service.url, 'open');
     await page.clock.install();
     await withPersistent(page, ANA);
@@ -140,10 +131,10 @@ test.describe('texts from the service carry markup and template text', () => {
       nomeCd: ponto.nomeComplemento,
       valorTotal: '37.00',
     });
-    await expectNothingRan(page, pageErrors);
+    await expectNothingRan(page);
   });
 
-  test('the news list and detail show titles and texts as text', async ({ page, service, pageErrors }) => {
+  test('the news list and detail show titles and texts as text', async ({ page, service }) => {
     const published = await rowsOf(service, 'news', (r) => Number(r.restaurant_id) === 2 && r.situacao_id === '1');
     const titles = published.sort((a, b) => Number(b.id) - Number(a.id)).map((r) => expectHostile(r.nome));
     const first = await rowById(service, 'news', 1);
@@ -164,7 +155,7 @@ test.describe('texts from the service carry markup and template text', () => {
     await expect(news.detail.locator('img.picture')).toHaveAttribute('alt', title);
     await settled(page);
     await snapshot(page, 'hostile-descricao-novidade');
-    await expectNothingRan(page, pageErrors);
+    await expectNothingRan(page);
   });
 
   for (const customer of [
@@ -174,7 +165,6 @@ test.describe('texts from the service carry markup and template text', () => {
     test(`the customer's own name from the login shows as text on the menu panel (${customer.long ? 'long' : 'short'})`, async ({
       page,
       service,
-      pageErrors,
     }) => {
       const nome = expectHostile((await rowById(service, 'users', customer.id)).nome, customer.long);
       const login = new LoginPage(page);
@@ -187,11 +177,11 @@ test.describe('texts from the service carry markup and template text', () => {
       const perfil = page.locator('.menu-panel .entry').first();
       await expect(perfil).toHaveText(`Perfil: ${nome}`);
       await snapshot(page, `hostile-main-${customer.long ? 'long' : 'short'}`);
-      await expectNothingRan(page, pageErrors);
+      await expectNothingRan(page);
     });
   }
 
-  test('the profile shows the address complement as text', async ({ page, service, pageErrors }) => {
+  test('the profile shows the address complement as text', async ({ page, service }) => {
     await withPersistent(page, ANA);
     const address = at(await rowsOf(service, 'addresses', (r) => Number(r.id_usuarios) === 1), 0);
     const complemento = expectHostile(address.complemento);
@@ -202,6 +192,6 @@ test.describe('texts from the service carry markup and template text', () => {
     );
     await settled(page);
     await snapshot(page, 'hostile-admin-edit');
-    await expectNothingRan(page, pageErrors);
+    await expectNothingRan(page);
   });
 });

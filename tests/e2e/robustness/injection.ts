@@ -41,8 +41,8 @@ export async function watchForInjection(page: Page): Promise<void> {
   });
 }
 
-/** Nothing of the payloads ran, no markup that could run was ever built, and the page threw nothing. */
-export async function expectNothingRan(page: Page, pageErrors: string[]): Promise<void> {
+/** Nothing of the payloads ran and no markup that could run was ever built (the page's errors are checked after each test). */
+export async function expectNothingRan(page: Page): Promise<void> {
   // A picture's failed load reports once the picture has settled, after it was built (lazy ones off screen wait).
   await page.waitForFunction(() =>
     Array.from(document.images).every((image) => image.complete || image.loading === 'lazy'),
@@ -50,7 +50,6 @@ export async function expectNothingRan(page: Page, pageErrors: string[]): Promis
   await reacted(page);
   expect(await page.evaluate(() => (window as Watched).__pwned)).toBeUndefined();
   expect(await page.evaluate(() => (window as Watched).__injected)).toEqual([]);
-  expect(pageErrors).toEqual([]);
 }
 
 /** No text runs out of its box or off the screen: a long text from the service wraps where it stands. */

@@ -8,6 +8,7 @@ import { NewsPage } from '../pages/news';
 import { ProductPage } from '../pages/product';
 import { ProductListPage } from '../pages/productList';
 import { StatusPage } from '../pages/status';
+import { cardAt, listSize } from '../pages/windowed';
 import { rowById } from './hostile';
 import { at } from '../../at';
 import { TITLE_INFO } from '@/lib/texts';
@@ -131,9 +132,9 @@ test.describe('texts that look like nothing show as the service sent them', () =
     const cart = new CartPage(page);
     await cart.open();
     const seeded = NULL_TEXTS.length;
-    await expect(cart.cards).toHaveCount(2 + seeded);
+    await expect.poll(() => listSize(page)).toBe(2 + seeded);
     for (const [index, text] of NULL_TEXTS.entries()) {
-      const card = cart.cards.nth(2 + index);
+      const card = (await cardAt(page, 3 + index)).getByRole('article');
       await expect(card.locator('.line-name')).toHaveText(shown(text));
       for (const [label, value] of [
         ['Observacao:', text],
@@ -145,7 +146,7 @@ test.describe('texts that look like nothing show as the service sent them', () =
         if (!blank(text)) expect(shown((await row.textContent()) ?? '')).toBe(shown(value));
       }
     }
-    await cart.cards.nth(2).scrollIntoViewIfNeeded();
+    await cardAt(page, 3);
     await snapshot(page, 'null-texts-carrinho');
     await nothingOdd(page);
 
@@ -205,7 +206,8 @@ test.describe('texts that look like nothing show as the service sent them', () =
     const cart = new CartPage(page);
     await page.locator('ion-tab-button', { hasText: 'Carrinho' }).click();
     await expect(cart.confirmOrderButton).toBeVisible();
-    await expect(cart.cards.last().locator('.line-name')).toHaveText('null');
+    const last = await cardAt(page, await listSize(page));
+    await expect(last.locator('.line-name')).toHaveText('null');
     await cart.toPaymentSheet();
     await cart.choosePayment('Cartão de Débito');
     await cart.confirmPaymentButton().click();

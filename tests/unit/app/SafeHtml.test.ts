@@ -104,6 +104,39 @@ describe('SafeHtml', () => {
     expect(elementsIn(box)).toEqual([]);
   });
 
+  it.each([
+    ['an escaped script', 'antes<br>&lt;script&gt;alert(1)&lt;/script&gt;', 'antes<script>alert(1)</script>'],
+    ['a numeric reference', 'antes<br>&#60;img src=x&#62;', 'antes<img src=x>'],
+    ['a closing bracket and a bare ampersand', 'antes<br>a > b & c', 'antesa > b & c'],
+  ])('keeps %s on a line without markup as text', (_name, html, text) => {
+    const box = render(html);
+    expectNothingExecutable(box);
+    expect(elementsIn(box).map((e) => e.tagName)).toEqual(['BR']);
+    expect(box.textContent).toBe(text);
+  });
+
+  it('draws a description of thousands of lines a few blocks at a time, each cleaned and continuing the one before', () => {
+    const lines = Array.from({ length: 2000 }, (_, i) =>
+      i % 100 === 0 ? `<b onclick="window.__pwned=1">linha ${i}</b><script>window.__pwned=1</script>` : `linha ${i}`,
+    );
+    const box = render(lines.join('<br>'));
+    const blocks = [...box.querySelectorAll(':scope > li')];
+    for (const block of blocks) expectNothingExecutable(block.querySelector(':scope > div') as HTMLElement);
+    expect(blocks.length).toBeGreaterThan(1);
+    expect(blocks.length).toBeLessThan(20);
+    expect(blocks.map((block) => block.getAttribute('aria-setsize'))).toEqual(blocks.map(() => '50'));
+    const drawn = blocks.length * 40;
+    expect(box.textContent).toBe(
+      lines
+        .slice(0, drawn)
+        .map((line) => line.replace(/<[^>]*>|window.__pwned=1/g, ''))
+        .join(''),
+    );
+    // the drawn lines and the line break after the last of them
+    expect(box.querySelectorAll('br')).toHaveLength(drawn);
+    expect(box.querySelectorAll('b')).toHaveLength(Math.ceil(drawn / 100));
+  });
+
   it('follows a changed description', async () => {
     const wrapper = mount(SafeHtml, { props: { html: 'um<br>dois' } });
     await wrapper.setProps({ html: 'três<script>window.__pwned=1</script>' });

@@ -1,3 +1,5 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator, initialView } from '@/app/navigator';
 import type { HashHistory } from '@/platform/ports';
@@ -43,7 +45,19 @@ function navigator(start = '', persistent: Record<string, string> = {}) {
 describe('states and URLs', () => {
   it('gives every state a URL that leads back to it', () => {
     for (const name of Object.keys(STATES) as StateName[]) expect(stateOfUrl(`#${STATES[name].url}`)).toBe(name);
-    expect(Object.keys(STATES)).toHaveLength(18);
+  });
+
+  it('gives every state a page of its own, and every page a state', () => {
+    const templates = join(process.cwd(), 'src', 'templates');
+    const pages = Object.values(STATES).map((entry) => entry.page);
+    for (const page of pages) expect(existsSync(join(templates, page)), page).toBe(true);
+    // the screens load every page of these two folders
+    const files = ['', 'alterar-perfil/'].flatMap((folder) =>
+      readdirSync(join(templates, folder))
+        .filter((file) => file.endsWith('.vue'))
+        .map((file) => folder + file),
+    );
+    expect(files.sort()).toEqual([...pages].sort());
   });
 
   it.each(['#/descricao-novidade/', '#/descricao-novidade/12', '/descricao-novidade/x'])(

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Figures, LighthouseScreen } from '../../../bench/lighthouse';
-import { rows, type Measurements, type Row } from '../../../bench/report';
+import { noMeasurements, rows, type Measurements, type Row } from '../../../bench/report';
+import type { LargeCase } from '../../../bench/large';
 import type { SearchResult } from '../../../bench/search';
 
 const figures = (performance: number, lcpMs: number, tbtMs: number): Figures => ({
@@ -31,8 +32,7 @@ function screen(first: boolean, app: Figures, limit: Figures): LighthouseScreen 
   };
 }
 
-const measured = (m: Partial<Measurements>): Row[] =>
-  rows({ lighthouse: null, firstScreen: null, search: null, memory: null, requests: null, errors: {}, ...m });
+const measured = (m: Partial<Measurements>): Row[] => rows({ ...noMeasurements({}), ...m });
 const verdict = (table: Row[], measure: string) => table.find((r) => r.measure.startsWith(measure))?.verdict;
 
 describe('the benchmark budgets', () => {
@@ -84,5 +84,38 @@ describe('the benchmark budgets', () => {
       timings: [],
     };
     expect(verdict(measured({ search }), '95th percentile')).toBe(expected);
+  });
+
+  it.each([
+    // items listed of 1,000, longest task, heap in MB; verdicts for the list, the task, the heap
+    [1000, 200, 149.9, 'met', 'met', 'met'],
+    [1000, 201, 150, 'met', 'not met', 'not met'],
+    [null, 20, 10, 'not met', 'not met', 'not met'],
+    [999, 20, 10, 'not met', 'not met', 'not met'],
+  ] as const)(
+    'judges a large answer of %s items shown, a %i ms task and %d MB of heap as %s, %s, %s',
+    (listed, longestTaskMs, heapMB, list, task, heap) => {
+      const large: LargeCase = {
+        name: 'status, 1,000 orders',
+        listed,
+        expected: 1000,
+        longestTaskMs,
+        heap: heapMB * 1_000_000,
+        heapAfterGc: 1_000_000,
+        domNodes: 900,
+      };
+      const table = measured({ large: [large] });
+      expect(verdict(table, 'items in the list')).toBe(list);
+      expect(verdict(table, 'longest task')).toBe(task);
+      expect(verdict(table, 'JS heap')).toBe(heap);
+    },
+  );
+
+  it('reports a large-answer run that failed as not measured', () => {
+    const table = measured({ errors: { 'Large answers': 'the service has no customer' } });
+    expect(table.find((r) => r.section === 'Large answers')).toMatchObject({
+      value: '- (the service has no customer)',
+      verdict: 'not measured',
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { productionPolicy } from '../../../config/contentPolicy';
+import { tmpdir } from 'node:os';
+import { contentPolicy, DEV_POLICY, productionPolicy } from '../../../config/contentPolicy';
 
 /** The sources a policy gives one directive. */
 function sources(policy: string, directive: string): string[] {
@@ -49,5 +50,42 @@ describe("a production build's page policy", () => {
     expect(all.filter((source) => /^(https?|wss?):$/.test(source) || /localhost|127\.0\.0\.1|\*/.test(source))).toEqual(
       [],
     );
+  });
+});
+
+describe('the page the build writes', () => {
+  const page = '<meta http-equiv="Content-Security-Policy" content="%CONTENT_SECURITY_POLICY%" />';
+  /** Runs the plugin as Vite would for a build or the dev server, with the given settings in the environment. */
+  function written(command: 'build' | 'serve', env: Record<string, string>): string {
+    const plugin = contentPolicy();
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      (plugin.configResolved as (config: unknown) => void)({
+        command,
+        mode: 'production',
+        root: tmpdir(),
+        envDir: tmpdir(),
+      });
+      return (plugin.transformIndexHtml as (html: string) => string)(page);
+    } finally {
+      process.env = saved;
+    }
+  }
+
+  it("carries the build's own origins, read from its settings", () => {
+    const html = written('build', { VITE_BASE_URL: 'https://api.quillora.com.br/' });
+    expect(html).toContain(`content="${productionPolicy({ VITE_BASE_URL: 'https://api.quillora.com.br/' })}"`);
+    expect(html).not.toMatch(/https: |localhost/);
+  });
+
+  it("the dev server's page keeps local ports", () => {
+    expect(written('serve', {})).toContain(`content="${DEV_POLICY}"`);
+  });
+
+  it('refuses a page without the placeholder', () => {
+    const plugin = contentPolicy();
+    (plugin.configResolved as (config: unknown) => void)({ command: 'build', mode: 'production', root: tmpdir() });
+    expect(() => (plugin.transformIndexHtml as (html: string) => string)('<title>x</title>')).toThrow(/placeholder/);
   });
 });

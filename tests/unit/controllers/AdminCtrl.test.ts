@@ -363,17 +363,6 @@ describe('changing the name', () => {
     expect(s.nav.states()).toEqual(['admin-edit']);
   });
 
-  it('a failed request: its alert, the screen stays', async () => {
-    const { s, ctrl } = screen(LOGGED_IN);
-    fill(ctrl, { nome: 'Ana' });
-    const done = ctrl.editAdmin();
-    s.backend.fail('admin-edit.php');
-    await done;
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_WENT_WRONG, text: TEXT_UNREACHABLE }]);
-    expect(s.nav.moves).toEqual([]);
-    expect(ctrl.buttonDisabled).toBe(false);
-  });
-
   it.each([
     ['an empty name', LOGGED_IN, ''],
     ['a name of blanks', LOGGED_IN, '   '],
@@ -426,17 +415,6 @@ describe('changing the mobile number', () => {
     await done;
     expect(s.popups.texts()).toEqual([TEXT_GONE_WRONG]);
     expect(s.nav.states()).toEqual(['admin-edit']);
-  });
-
-  it('a failed request: its alert, the screen stays', async () => {
-    const { s, ctrl } = screen(LOGGED_IN);
-    ctrl.telefone = '41991234567';
-    const done = ctrl.editAdminCelular();
-    s.backend.fail('admin-edit-celular.php', 'timeout');
-    await done;
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_WENT_WRONG, text: TEXT_UNREACHABLE }]);
-    expect(s.nav.moves).toEqual([]);
-    expect(ctrl.buttonDisabled).toBe(false);
   });
 
   it('no number (fewer than eight digits): "Incompleto!", no request', async () => {
@@ -506,17 +484,6 @@ describe('changing the password', () => {
     expect(s.nav.states()).toEqual(['alterar-senha']);
   });
 
-  it('a failed request: its alert, the screen stays and can send again', async () => {
-    const { s, ctrl } = screen(LOGGED_IN);
-    fill(ctrl, { senha: 'tangerina', novasenha: 'tangerina' });
-    const done = ctrl.editAdminSenha();
-    s.backend.fail('alterar-senha.php');
-    await done;
-    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_WENT_WRONG, text: TEXT_UNREACHABLE }]);
-    expect(s.nav.moves).toEqual([]);
-    expect(ctrl.passwordsReady).toBe(true);
-  });
-
   it.each([
     ['both valid but different', LOGGED_IN, 'tangerina', 'tangerinas', 'Senhas diferentes.'],
     ['a short new password', LOGGED_IN, '12345', '12345', TEXT_FILL_ALL_CORRECTLY],
@@ -535,5 +502,48 @@ describe('changing the password', () => {
     void ctrl.editAdminSenha();
     void ctrl.editAdminSenha();
     expect(s.backend.paths().filter((p) => p === 'alterar-senha.php')).toHaveLength(1);
+  });
+});
+
+describe('a profile change whose request fails', () => {
+  it.each([
+    {
+      change: 'the name',
+      path: 'admin-edit.php',
+      reason: undefined,
+      send: (ctrl: AdminCtrl) => {
+        fill(ctrl, { nome: 'Ana' });
+        return ctrl.editAdmin();
+      },
+      ready: (ctrl: AdminCtrl) => !ctrl.buttonDisabled,
+    },
+    {
+      change: 'the mobile number',
+      path: 'admin-edit-celular.php',
+      reason: 'timeout' as const,
+      send: (ctrl: AdminCtrl) => {
+        ctrl.telefone = '41991234567';
+        return ctrl.editAdminCelular();
+      },
+      ready: (ctrl: AdminCtrl) => !ctrl.buttonDisabled,
+    },
+    {
+      change: 'the password',
+      path: 'alterar-senha.php',
+      reason: undefined,
+      send: (ctrl: AdminCtrl) => {
+        fill(ctrl, { senha: 'tangerina', novasenha: 'tangerina' });
+        return ctrl.editAdminSenha();
+      },
+      ready: (ctrl: AdminCtrl) => ctrl.passwordsReady,
+    },
+  ])('$change: its alert, the screen stays and can send again', async ({ path, reason, send, ready }) => {
+    const { s, ctrl } = screen(LOGGED_IN);
+    const done = send(ctrl);
+    s.backend.fail(path, reason);
+    await done;
+    expect(s.popups.shown).toEqual([{ kind: 'alert', title: TITLE_WENT_WRONG, text: TEXT_UNREACHABLE }]);
+    expect(s.nav.moves).toEqual([]);
+    expect(ready(ctrl)).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { FIRST_CARDS } from '@/app/ui/cardWindow';
 import Carrinho from '@/templates/carrinho.vue';
 import { EMPTY_CART, ENTRY_TEXTS, entryAnswers, orderEntry, services, storedFee } from './cart-answers';
 import { amount, recordsAnswer, strayWords, wire } from './malformed';
@@ -34,8 +35,11 @@ describe('the cart screen, whatever its entry requests answer and in whichever o
             for (const text of s.popups.texts()) expect([...ENTRY_TEXTS, EMPTY_CART[0]]).toContain(text);
             expect(strayWords(screen.texts(), ...came)).toEqual([]);
             const cards = screen.wrapper.findAll('article.line-card');
+            // the first cards of a long cart: the rest are drawn as they come near the screen
             if (cards.length)
-              expect(cards).toHaveLength(recordObjects(answerOf(answers, 'show-cart.php'))?.length ?? -1);
+              expect(cards).toHaveLength(
+                Math.min(recordObjects(answerOf(answers, 'show-cart.php'))?.length ?? -1, FIRST_CARDS),
+              );
             for (const amountShown of screen.wrapper.findAll('.total-row > span:last-child'))
               expect(amountShown.text()).toMatch(MONEY_OR_NOTHING);
 

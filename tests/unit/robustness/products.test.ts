@@ -5,7 +5,7 @@ import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
 import { fakeServices } from '../../fakes';
 import type { Answer } from '@/platform/ports';
 import Produtos from '@/templates/produtos.vue';
-import { FIRST_CARDS } from '@/templates/produto/batches';
+import { FIRST_CARDS } from '@/app/ui/cardWindow';
 import { CUSTOMER, listed, NOT_CLEARED, productAnswer, setupAnswers, thousandsOfProducts } from './catalogue-answers';
 import { codeAnswer, isTrueAnswer, strayWords, wire } from './malformed';
 import { answerOf, MONEY_OR_NOTHING } from './reading';

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { FIRST_CARDS } from '@/app/ui/cardWindow';
 import { StatusCtrl } from '@/controllers/StatusCtrl';
 import { P } from '@/lib/keys';
 import { fakeServices } from '../../fakes';
@@ -75,7 +76,8 @@ describe('the order status tab, whatever its two requests answer and in whicheve
           expect(strayWords(screen.texts(), ...answers)).toEqual([]);
           const listed = orders(answerOf(answers, 'show-status.php'));
           const cards = screen.wrapper.findAll('article.card');
-          expect(cards).toHaveLength(listed?.length ?? 0);
+          // the first cards of a long list: the rest are drawn as they come near the screen
+          expect(cards).toHaveLength(Math.min(listed?.length ?? 0, FIRST_CARDS));
           for (const card of cards) {
             expect(card.find('strong').text()).toMatch(MONEY_OR_NOTHING);
             expect(

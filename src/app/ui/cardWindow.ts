@@ -1,5 +1,5 @@
 import { nextTick, onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue';
-import { cancelIdle, requestIdle } from '../../app/idle';
+import { cancelIdle, requestIdle } from '../idle';
 
 /** Cards drawn before any card's height is known (the first paint, or a page with no layout). */
 export const FIRST_CARDS = 8;
@@ -17,17 +17,25 @@ export interface Row<T> {
   below: number;
 }
 
+/** The element the list scrolls in: its nearest scrolling ancestor, or the scrolling element of its `ion-content`. */
+async function scrollerOf(list: HTMLElement | null): Promise<HTMLElement | null> {
+  for (let at = list?.parentElement ?? null; at; at = at.parentElement) {
+    if (at.localName === 'ion-content') {
+      const content = at as HTMLElement & { getScrollElement?(): Promise<HTMLElement> };
+      return content.getScrollElement ? content.getScrollElement() : null;
+    }
+    if (/^(auto|scroll)$/.test(getComputedStyle(at).overflowY)) return at;
+  }
+  return null;
+}
+
 /**
  * Draws only the cards of a long list that are near the visible area. The cards not drawn are room
  * measured from the cards' heights (each measured once it has been drawn; an average until then), so the
  * scroll height stays right. Elements are reused as the window moves, the focused card and its neighbours
  * stay drawn while it has the focus, and a new list starts again at the top with only the cards in view and a screen below.
  */
-export function useCardWindow<T>(
-  items: () => readonly T[],
-  scroller: () => Promise<HTMLElement | null>,
-  list: Ref<HTMLElement | null>,
-) {
+export function useCardWindow<T>(items: () => readonly T[], list: Ref<HTMLElement | null>) {
   const rows = shallowRef<Row<T>[]>([]);
   const heights = new Map<T, number>();
   let measuredSum = 0;
@@ -93,6 +101,27 @@ export function useCardWindow<T>(
     const [first, end] = range(all, around, fromTop);
     const drawn = new Set<number>();
     for (let p = first; p < end; p++) drawn.add(p);
+    placeRows(all, drawn);
+  }
+
+  /**
+   * After a scroll: the cards in view at once, with those already drawn that are still near it; the cards
+   * that come near without being in view once the page is idle, so that a long jump never draws screens of cards in one frame.
+   */
+  function drawInView(): void {
+    const all = items();
+    const [first, end] = range(all, SCREENS_AROUND, false);
+    const [viewFirst, viewEnd] = range(all, 0, false);
+    const drawn = new Set<number>();
+    for (const row of rows.value)
+      if (row.place >= first && row.place < end && all[row.place] === row.item) drawn.add(row.place);
+    for (let p = viewFirst; p < viewEnd; p++) drawn.add(p);
+    if (drawn.size < end - first) whenIdle();
+    placeRows(all, drawn);
+  }
+
+  /** Draws the cards at these places, and the focused card and its neighbours. */
+  function placeRows(all: readonly T[], drawn: Set<number>): void {
     // the focused card and its neighbours, so that the focus moves on to the next card and not past the window
     const kept = focused === null ? -1 : all.indexOf(focused);
     if (kept >= 0) for (const p of [kept - 1, kept, kept + 1]) if (p >= 0 && p < all.length) drawn.add(p);
@@ -130,7 +159,7 @@ export function useCardWindow<T>(
     if (frame !== 0) return;
     frame = requestAnimationFrame(() => {
       frame = 0;
-      draw();
+      drawInView();
     });
   }
 
@@ -195,6 +224,12 @@ export function useCardWindow<T>(
   function onFocusIn(event: FocusEvent): void {
     const card = (event.target as Element).closest('[data-place]');
     focused = card ? (itemOf(card) ?? null) : null;
+    // the neighbours at once, not at the next frame: a key repeated faster than frames still finds the next card
+    const place = Number((card as HTMLElement | null)?.dataset.place);
+    const all = items();
+    const drawn = new Set(rows.value.filter((row) => all[row.place] === row.item).map((row) => row.place));
+    const missing = [place - 1, place + 1].some((p) => p >= 0 && p < all.length && !drawn.has(p));
+    if (focused !== null && missing) placeRows(all, drawn);
   }
 
   function onFocusOut(event: FocusEvent): void {
@@ -225,9 +260,12 @@ export function useCardWindow<T>(
     { flush: 'post' },
   );
 
+  // the first cards of a list that is there from the start, in the first frame
+  draw();
+
   onMounted(async () => {
     await nextTick();
-    view = await scroller();
+    view = await scrollerOf(list.value);
     const element = list.value;
     if (!view || !element) return;
     readLayout(element);

@@ -1,0 +1,4 @@
+import { journeys } from './journeys';
+import { launchPuppeteer } from './puppeteer';
+
+journeys('chromium', () => launchPuppeteer('chromium'));

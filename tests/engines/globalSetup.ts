@@ -1,0 +1,3 @@
+import refuseStaleBuild from '../e2e/globalSetup';
+
+export default refuseStaleBuild;

@@ -1,0 +1,4 @@
+import { journeys } from './journeys';
+import { launchWebKit } from './webdriver';
+
+journeys('webkit', launchWebKit);
