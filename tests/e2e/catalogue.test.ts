@@ -282,10 +282,13 @@ test.describe('the product detail and adding to the cart', () => {
     const product = await openProduct(page, 'Hambúrgueres', 'Veggie de Grão-de-Bico');
     await expect(product.complements).toHaveCount(0);
     await settled(page);
+    // Time stands still from here, so that a busy machine cannot run the wait out while the test looks.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await product.add.click();
     await page.clock.runFor(1900);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.clock.runFor(100);
+    await page.clock.resume();
     await new Popups(page).dismiss(TEXT_CLOSED, TITLE_INFO);
     await expect(product.add).toBeEnabled();
     const sent = (await service.requests()).map((r) => r.path);

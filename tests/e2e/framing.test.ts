@@ -12,6 +12,13 @@ async function framingSite(target: string): Promise<{ url: string; server: Serve
   return { url: `http://localhost:${(server.address() as AddressInfo).port}/`, server };
 }
 
+// The browser says on the console that it refused the frame: that refusal is what is tested.
+test.use({
+  expectedPageErrors: [
+    /^Framing '.*' violates the following Content Security Policy directive: "frame-ancestors 'none'"/,
+  ],
+});
+
 for (const [path, shown] of [
   ['/', 'Cardápio'],
   ['/staff', 'Entrar'],
