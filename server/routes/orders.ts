@@ -7,27 +7,10 @@ import { OrderAmounts } from '../orders/amounts.js';
 import { NEW_ORDER_STATE } from '../orders/states.js';
 import { ENDPOINTS } from '../../src/lib/endpoints.js';
 
-const HEADER_KEYS = [
-  'valor',
-  'frete',
-  'cepCliente',
-  'nomeAd',
-  'valorAd',
-  'nomeCd',
-  'valorCd',
-  'telefoneCliente',
-  'complemento',
-  'formaPagamento',
-  'troco',
-  'descricao',
-  'numeroCasaCliente',
-  'ruaCliente',
-  'bairroCliente',
-  'cidadeCliente',
-  'nomeProduto',
-  'nomeCliente',
-  'observacao',
-] as const;
+/** The header's own fields as stored, in the delivery order's key order: those kept in columns of their own left out. */
+const HEADER_KEYS = ENDPOINTS.placeDelivery.keys.filter(
+  (key) => !['id_entrega', 'idEmpresa', 'idUser', 'status', 'chave'].includes(key),
+);
 /** The line's own fields as stored: the order line's keys once each, its customer kept apart. */
 const LINE_KEYS = [...new Set(ENDPOINTS.orderLine.keys)].filter((key) => key !== 'idUser');
 

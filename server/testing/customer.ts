@@ -223,11 +223,12 @@ export class ScriptedCustomer {
     const fee = await this.fee();
     const subtotal = productsSubtotal(lines);
     const total = fee === null ? subtotal : cartTotal(subtotal, fee);
+    const kind = fee === null ? 'placePickup' : 'placeDelivery';
     const header = await orNull(
       this.send(
-        pathOf('placeDelivery'),
-        wirePairs(
-          'placeDelivery',
+        pathOf(kind),
+        wirePairs<typeof kind>(
+          kind,
           orderHeader({
             idUser: this.id,
             nomeCliente: this.nome,

@@ -96,10 +96,10 @@ export class ProdutosCtrl implements ItemBeingAdded {
       }),
       ask(backend, 'products', { idEmpresa: numero, idCatigoria: transient.get(T.loggedin_id_cat) }).then((answer) => {
         const records = recordsIn(answer);
-        const categoria = transient.get(T.loggedin_id_cat);
-        this.products = listProducts(records, categoria);
+        const category = transient.get(T.loggedin_id_cat);
+        this.products = listProducts(records, category);
         this.shownProducts = searchProducts(this.products, this.searchText);
-        this.noProducts = answer.ok && listsNoProduct(records, categoria, this.products);
+        this.noProducts = answer.ok && listsNoProduct(records, category, this.products);
       }),
     ];
     this.product = {

@@ -7,13 +7,13 @@ import { ProductPage } from './pages/product';
 import { ProductListPage } from './pages/productList';
 
 async function openPizzas(page: Page): Promise<ProductListPage> {
-  const lista = new CategoryListPage(page);
-  await lista.open();
-  await lista.category('Pizzas').click();
+  const categoryList = new CategoryListPage(page);
+  await categoryList.open();
+  await categoryList.category('Pizzas').click();
   await expect(page).toHaveURL(/#\/produtos$/);
-  const produtos = new ProductListPage(page);
-  await expect(produtos.cards.first()).toBeVisible();
-  return produtos;
+  const productList = new ProductListPage(page);
+  await expect(productList.cards.first()).toBeVisible();
+  return productList;
 }
 
 /** The browser's back, answered by the app: the address it ends on and the screen built there. */
@@ -32,25 +32,25 @@ test.describe("the browser's back on a screen with a back arrow does what the ar
   });
 
   test('the product detail goes back to the product list', async ({ page }) => {
-    const produtos = await openPizzas(page);
-    await produtos.open('Pizza Margherita');
+    const productList = await openPizzas(page);
+    await productList.open('Pizza Margherita');
     await expect(page).toHaveURL(/#\/descricao-produto$/);
     await expect(new ProductPage(page).name).toHaveText('Pizza Margherita');
     await browserBack(page, /#\/produtos$/);
-    await expect(produtos.cards.first()).toBeVisible();
+    await expect(productList.cards.first()).toBeVisible();
   });
 
   test('the cart goes back to the screen that opened it, and pickup goes back to the cart', async ({ page }) => {
     await withPersistent(page, ANA);
-    const produtos = await openPizzas(page);
-    await produtos.cart.click();
+    const productList = await openPizzas(page);
+    await productList.cart.click();
     await expect(page).toHaveURL(/#\/tab\/carrinho$/);
     const cart = new CartPage(page);
     await expect(cart.cards.first()).toBeVisible();
     await browserBack(page, /#\/produtos$/);
-    await expect(produtos.cards.first()).toBeVisible();
+    await expect(productList.cards.first()).toBeVisible();
 
-    await produtos.cart.click();
+    await productList.cart.click();
     await expect(cart.cards.first()).toBeVisible();
     await cart.pickUpButton.click();
     await new PickupPage(page).loaded();
@@ -71,13 +71,13 @@ test.describe("the browser's back on a screen with a back arrow does what the ar
 });
 
 test("on a tab root the browser's back goes back as usual: through the tabs, then out of the app", async ({ page }) => {
-  const lista = new CategoryListPage(page);
-  await lista.open();
+  const categoryList = new CategoryListPage(page);
+  await categoryList.open();
   await page.locator('ion-tab-button', { hasText: 'Novidades' }).click();
   await expect(page).toHaveURL(/#\/tab\/index$/);
   await page.goBack();
   await expect(page).toHaveURL(/#\/tab\/lista$/);
-  await expect(lista.category('Pizzas')).toBeVisible();
+  await expect(categoryList.category('Pizzas')).toBeVisible();
   await page.goBack();
   await expect(page).not.toHaveURL(/#\/tab\//);
 });

@@ -5,6 +5,7 @@ import { CategoryListPage } from './pages/categoryList';
 import { ProductPage } from './pages/product';
 import { picturesShown, ProductListPage } from './pages/productList';
 import { TEXT_CLOSED, TITLE_INFO } from '@/lib/texts';
+import { ENDPOINTS } from '@/lib/endpoints';
 
 const ANA = { loggedin_id: '1', loggedin_status: 'Ana Ribeiro' };
 
@@ -244,22 +245,23 @@ test.describe('the product detail and adding to the cart', () => {
       'complementos/getad.php',
     ]);
     const insert = (await service.requests()).find((r) => r.path === 'cart-insert.php');
-    expect(insert?.pairs).toEqual([
-      ['nomeProduto', 'Burger de Costela'],
-      ['idUser', '1'],
-      ['nomeAd', 'Bacon, Ovo'],
-      ['valorAd', '6.5'],
-      ['nomeCd', 'Barbecue, Maionese verde, Ao ponto'],
-      ['valorCd', '4'],
-      ['categoria', '12'],
-      ['promo_valor', '5.00'],
-      ['idProduto', '202'],
-      ['valor', '38'],
-      ['imagens', 'burger-costela.svg'],
-      ['nomeCliente', 'Ana Ribeiro'],
-      ['quantidade', '2'],
-      ['observacao', 'Sem cebola, por favor.'],
-    ]);
+    expect(insert?.pairs.map(([key]) => key)).toEqual(ENDPOINTS.addCartLine.keys);
+    expect(Object.fromEntries(insert?.pairs ?? [])).toEqual({
+      nomeProduto: 'Burger de Costela',
+      idUser: '1',
+      nomeAd: 'Bacon, Ovo',
+      valorAd: '6.5',
+      nomeCd: 'Barbecue, Maionese verde, Ao ponto',
+      valorCd: '4',
+      categoria: '12',
+      promo_valor: '5.00',
+      idProduto: '202',
+      valor: '38',
+      imagens: 'burger-costela.svg',
+      nomeCliente: 'Ana Ribeiro',
+      quantidade: '2',
+      observacao: 'Sem cebola, por favor.',
+    });
     const line = (await service.rows('cart_lines')).at(-1);
     expect(line).toMatchObject({
       idUser: 1,

@@ -66,14 +66,14 @@ test.describe('pictures below the service address', () => {
     const context = await browser.newContext({ baseURL: url, viewport: { width: 390, height: 844 } });
     try {
       const page = await context.newPage();
-      const lista = new CategoryListPage(page);
-      await lista.open();
-      await expect(lista.categoryCards.first()).toBeVisible();
+      const categoryList = new CategoryListPage(page);
+      await categoryList.open();
+      await expect(categoryList.categoryCards.first()).toBeVisible();
       await offlineCopyReady(page);
       await page.reload();
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-      await expect(lista.categoryCards.first()).toBeVisible();
-      await lista.picturesLoaded();
+      await expect(categoryList.categoryCards.first()).toBeVisible();
+      await categoryList.picturesLoaded();
 
       // Signed in through the offline copy: the login's address carries the password.
       await page.getByRole('tab', { name: 'Login' }).click();
@@ -153,22 +153,22 @@ test.describe('pictures from another origin', () => {
     const context = await browser.newContext({ baseURL: url, viewport: { width: 390, height: 844 } });
     try {
       const page = await context.newPage();
-      const lista = new CategoryListPage(page);
-      await lista.open();
+      const categoryList = new CategoryListPage(page);
+      await categoryList.open();
       await offlineCopyReady(page);
       await page.reload();
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-      await expect(lista.categoryCards.first()).toBeVisible();
+      await expect(categoryList.categoryCards.first()).toBeVisible();
       await expect.poll(() => asked.length).toBeGreaterThan(0);
-      await lista.picturesLoaded();
+      await categoryList.picturesLoaded();
       expect((await cachedUrls(page)).filter((cached) => cached.includes('/media/'))).toEqual([]);
 
       failing = false;
       const before = asked.length;
       await page.reload();
-      await expect(lista.categoryCards.first()).toBeVisible();
+      await expect(categoryList.categoryCards.first()).toBeVisible();
       await expect.poll(() => asked.length).toBeGreaterThan(before);
-      const picture = lista.categoryCards.first().locator('img.picture');
+      const picture = categoryList.categoryCards.first().locator('img.picture');
       await expect
         .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
         .toBe(true);

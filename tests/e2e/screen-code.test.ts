@@ -34,26 +34,26 @@ test.describe('a screen whose code has not arrived yet', () => {
   }) => {
     await slowLink(page);
     const screenCode = await holdBack(page, /\/assets\/produtos-[^/]*\.js$/);
-    const lista = new CategoryListPage(page);
-    await lista.open();
-    await expect(lista.categoryCards.first()).toBeVisible();
-    await lista.categoryCards.first().click();
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect(categoryList.categoryCards.first()).toBeVisible();
+    await categoryList.categoryCards.first().click();
 
-    const produtos = new ProductListPage(page);
-    await expect(produtos.title).toBeVisible();
+    const productList = new ProductListPage(page);
+    await expect(productList.title).toBeVisible();
     await expect(page.locator('ion-toolbar .arrow-only')).toBeVisible();
     expect(screenCode.asked()).toBeGreaterThan(0);
-    await expect(produtos.cards).toHaveCount(0);
+    await expect(productList.cards).toHaveCount(0);
     await snapshot(page, 'produtos-carregando');
-    const framed = await produtos.title.boundingBox();
+    const framed = await productList.title.boundingBox();
 
     await screenCode.release();
-    await expect(produtos.cards.first()).toBeVisible();
-    await expect(produtos.back).toBeVisible();
+    await expect(productList.cards.first()).toBeVisible();
+    await expect(productList.back).toBeVisible();
     await expect(page.locator('ion-toolbar .arrow-only')).toHaveCount(0);
     await expect(page.locator('ion-title', { hasText: 'Nossos Produtos' })).toHaveCount(1);
     // the title stays where the frame drew it
-    expect(await produtos.title.boundingBox()).toEqual(framed);
+    expect(await productList.title.boundingBox()).toEqual(framed);
   });
 
   test("the screens one tap away load once the first screen is idle, and the offline copy's download after them", async ({
@@ -67,8 +67,8 @@ test.describe('a screen whose code has not arrived yet', () => {
         return register.apply(this, args);
       };
     });
-    const lista = new CategoryListPage(page);
-    await lista.open();
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
     await page.waitForFunction(() => (window as unknown as { registeredAt?: number }).registeredAt !== undefined);
     const { registeredAt, firstScreenGone, chunks } = await page.evaluate(() => ({
       registeredAt: (window as unknown as { registeredAt: number }).registeredAt,

@@ -4,7 +4,7 @@ import { clockAt, KEY, startDemo, type Demo, type Pairs } from './demo.js';
 import { at } from '../at.js';
 import Database from 'better-sqlite3';
 import { MAX_CART_LINES } from '../../server/routes/cart.js';
-import { wirePairs } from '../../server/testing/customer.js';
+import { orderHeader, wirePairs } from '../../server/testing/customer.js';
 import type { ValuesOf } from '@/lib/endpoints';
 
 const clock = clockAt('2025-03-12T22:15:00Z');
@@ -20,33 +20,23 @@ const records = async (path: string, pairs: Pairs) => ((await demo.api(path, pai
 
 /** An order header with the keys in the order the app sends them: Ana's seeded cart (49.90) and her fee (5.00). */
 const header = (overrides: Partial<ValuesOf<'placeDelivery'>> = {}): Pairs =>
-  wirePairs('placeDelivery', {
-    valor: '54.9',
-    frete: '5.00',
-    cepCliente: '80420090',
-    nomeAd: 'Bacon',
-    valorAd: '4',
-    nomeCd: 'Ao ponto',
-    valorCd: '0',
-    id_entrega: '0',
-    telefoneCliente: '41998765432',
-    complemento: 'Apto 32',
-    idEmpresa: '2',
-    formaPagamento: 'Dinheiro',
-    troco: '100',
-    descricao: '',
-    numeroCasaCliente: '1200',
-    ruaCliente: 'Avenida do Batel',
-    bairroCliente: 'Batel',
-    cidadeCliente: 'Curitiba',
-    idUser: '1',
-    nomeProduto: 'Pedido 1<br>Produto: [1] X-Quillora<br>',
-    status: 'Aguardando',
-    nomeCliente: 'Ana Ribeiro',
-    observacao: '',
-    chave: KEY,
-    ...overrides,
-  });
+  wirePairs(
+    'placeDelivery',
+    orderHeader({
+      idUser: '1',
+      nomeCliente: 'Ana Ribeiro',
+      nomeProduto: 'Pedido 1<br>Produto: [1] X-Quillora<br>',
+      valor: '54.9',
+      nomeAd: 'Bacon',
+      valorAd: '4',
+      nomeCd: 'Ao ponto',
+      valorCd: '0',
+      complemento: 'Apto 32',
+      formaPagamento: 'Dinheiro',
+      troco: '100',
+      ...overrides,
+    }),
+  );
 
 /** An order line, with idProduto three times as the app sends it. */
 const orderLine = (idProduto: string, quantidade: string): Pairs =>

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOGIN_ATTEMPTS_PER_MINUTE } from '../../server/staff/routes.js';
 import { clockAt, KEY, startDemo, type Demo } from './demo.js';
 import { at } from '../at.js';
-import { wirePairs } from '../../server/testing/customer.js';
+import { orderHeader, wirePairs } from '../../server/testing/customer.js';
 
 const PASSWORD = 'cozinha-teste';
 const clock = clockAt('2025-03-12T22:00:00Z');
@@ -37,32 +37,20 @@ async function signIn(): Promise<string> {
 
 async function placeOrder(nomeProduto: string): Promise<string> {
   // Ana's seeded cart (49.90) with her fee
-  const header = wirePairs('placeDelivery', {
-    valor: '54.9',
-    frete: '5.00',
-    cepCliente: '80420090',
-    nomeAd: '',
-    valorAd: '0',
-    nomeCd: '',
-    valorCd: '0',
-    id_entrega: '0',
-    telefoneCliente: '41998765432',
-    complemento: 'Apto 32',
-    idEmpresa: '2',
-    formaPagamento: 'Dinheiro',
-    troco: '100',
-    descricao: '',
-    numeroCasaCliente: '1200',
-    ruaCliente: 'Avenida do Batel',
-    bairroCliente: 'Batel',
-    cidadeCliente: 'Curitiba',
-    idUser: '1',
-    nomeProduto,
-    status: 'Aguardando',
-    nomeCliente: 'Ana <b>Ribeiro</b>',
-    observacao: '',
-    chave: KEY,
-  });
+  const header = wirePairs(
+    'placeDelivery',
+    orderHeader({
+      idUser: '1',
+      nomeCliente: 'Ana <b>Ribeiro</b>',
+      nomeProduto,
+      valor: '54.9',
+      valorAd: '0',
+      valorCd: '0',
+      complemento: 'Apto 32',
+      formaPagamento: 'Dinheiro',
+      troco: '100',
+    }),
+  );
   expect(await demo.api('status_insert_cep.php', header)).toBe(true);
   const line = wirePairs('orderLine', {
     nomeProduto: 'Pizza <i>Calabresa</i>',

@@ -270,32 +270,32 @@ describe('sending a delivery order', () => {
 
     const header = s.backend.last('status_insert_cep.php').pairs;
     expect(keysOf(header)).toEqual(ENDPOINTS.placeDelivery.keys);
-    expect(header).toEqual([
-      ['valor', '135.5'],
-      ['frete', '5.00'],
-      ['cepCliente', '80420090'],
-      ['nomeAd', 'Bacon'],
-      ['valorAd', '4'],
-      ['nomeCd', 'Ao ponto'],
-      ['valorCd', '0'],
-      ['id_entrega', '0'],
-      ['telefoneCliente', '41998765432'],
-      ['complemento', 'Apto 33'],
-      ['idEmpresa', '2'],
-      ['formaPagamento', 'Dinheiro'],
-      ['troco', '150'],
-      ['descricao', ''],
-      ['numeroCasaCliente', '1200'],
-      ['ruaCliente', 'Avenida do Batel'],
-      ['bairroCliente', 'Batel'],
-      ['cidadeCliente', 'Curitiba'],
-      ['idUser', '1'],
-      ['nomeProduto', orderDescription(LINES, 'delivery')],
-      ['status', 'Aguardando'],
-      ['nomeCliente', 'Ana Ribeiro'],
-      ['observacao', ''],
-      ['chave', KEY],
-    ]);
+    expect(Object.fromEntries(header)).toEqual({
+      valor: '135.5',
+      frete: '5.00',
+      cepCliente: ADDRESS.CEP,
+      nomeAd: 'Bacon',
+      valorAd: '4',
+      nomeCd: 'Ao ponto',
+      valorCd: '0',
+      id_entrega: '0',
+      telefoneCliente: ADDRESS.telefoneCliente,
+      complemento: 'Apto 33',
+      idEmpresa: '2',
+      formaPagamento: 'Dinheiro',
+      troco: '150',
+      descricao: '',
+      numeroCasaCliente: ADDRESS.numero,
+      ruaCliente: ADDRESS.rua,
+      bairroCliente: ADDRESS.bairro,
+      cidadeCliente: ADDRESS.cidade,
+      idUser: '1',
+      nomeProduto: orderDescription(LINES, 'delivery'),
+      status: 'Aguardando',
+      nomeCliente: 'Ana Ribeiro',
+      observacao: '',
+      chave: KEY,
+    });
     expect(s.backend.paths()).not.toContain('insert_fiscal_com_complementos.php');
 
     s.popups.alert = (title, text) => {
@@ -307,25 +307,23 @@ describe('sending a delivery order', () => {
     const lines = s.backend.requests.filter((r) => r.path === 'insert_fiscal_com_complementos.php');
     expect(lines).toHaveLength(3);
     for (const line of lines) expect(keysOf(line.pairs)).toEqual(ENDPOINTS.orderLine.keys);
-    expect(at(lines, 0).pairs).toEqual([
-      ['nomeProduto', 'X-Quillora'],
-      ['empresa', '2'],
-      ['entrega', '0'],
-      ['nomeAd', 'Bacon'],
-      ['valorAd', '4'],
-      ['nomeCd', ''],
-      ['valorCd', '0'],
-      ['categoria', '12'],
-      ['frete', '5.00'],
-      ['idProduto', '201'],
-      ['nomeCliente', 'Ana Ribeiro'],
-      ['idUser', '1'],
-      ['valor', '32.90'],
-      ['promo_valor', '2.90'],
-      ['idProduto', '201'],
-      ['idProduto', '201'],
-      ['quantidade', '2'],
-    ]);
+    expect(Object.fromEntries(at(lines, 0).pairs)).toEqual({
+      nomeProduto: 'X-Quillora',
+      empresa: '2',
+      entrega: '0',
+      nomeAd: 'Bacon',
+      valorAd: '4',
+      nomeCd: '',
+      valorCd: '0',
+      categoria: '12',
+      frete: '5.00',
+      idProduto: '201',
+      nomeCliente: 'Ana Ribeiro',
+      idUser: '1',
+      valor: '32.90',
+      promo_valor: '2.90',
+      quantidade: '2',
+    });
     expect(lines.map((l) => at(l.pairs, 9)[1])).toEqual(['201', '305', '501']);
     expect(s.backend.last('cart-del-all.php').pairs).toEqual([
       ['idUser', '1'],

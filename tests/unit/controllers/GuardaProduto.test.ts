@@ -3,6 +3,7 @@ import { PRICE_UNREADABLE } from '@/controllers/GuardaProduto';
 import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
 import { fakeServices, flush } from '../../fakes';
 import { TEXT_CLOSED, TEXT_FILL_ALL, TEXT_UNREACHABLE, TITLE_ERROR, TITLE_INFO, TITLE_QUESTION } from '@/lib/texts';
+import { ENDPOINTS } from '@/lib/endpoints';
 
 const LOGGED_IN = { loggedin_id: '7', loggedin_status: 'Ana Ribeiro' };
 const MANDATORY = { numbercomple: '1', categoriaComplemento: 'Proteína', CompleObriga: '1', qtdMin: '1', qtdMax: '1' };
@@ -139,22 +140,23 @@ describe('adding to the cart', () => {
     );
     await flush();
     expect(ctrl.finalAmount).toBe('R$61.00');
-    expect(s.backend.last('cart-insert.php').pairs).toEqual([
-      ['nomeProduto', 'Prato Feito da Casa'],
-      ['idUser', '7'],
-      ['nomeAd', 'Ovo, Bacon'],
-      ['valorAd', '3.5'],
-      ['nomeCd', 'Linguiça toscana'],
-      ['valorCd', '2'],
-      ['categoria', '13'],
-      ['promo_valor', '5.00'],
-      ['idProduto', '301'],
-      ['valor', '30'],
-      ['imagens', 'prato-feito.svg'],
-      ['nomeCliente', 'Ana Ribeiro'],
-      ['quantidade', '2'],
-      ['observacao', 'Sem cebola'],
-    ]);
+    expect(s.backend.last('cart-insert.php').pairs.map(([key]) => key)).toEqual(ENDPOINTS.addCartLine.keys);
+    expect(Object.fromEntries(s.backend.last('cart-insert.php').pairs)).toEqual({
+      nomeProduto: 'Prato Feito da Casa',
+      idUser: '7',
+      nomeAd: 'Ovo, Bacon',
+      valorAd: '3.5',
+      nomeCd: 'Linguiça toscana',
+      valorCd: '2',
+      categoria: '13',
+      promo_valor: '5.00',
+      idProduto: '301',
+      valor: '30',
+      imagens: 'prato-feito.svg',
+      nomeCliente: 'Ana Ribeiro',
+      quantidade: '2',
+      observacao: 'Sem cebola',
+    });
 
     s.backend.reply('cart-insert.php', true);
     await flow;

@@ -106,32 +106,33 @@ describe('the order requests', () => {
   });
 
   it('a pickup header carries the subtotal, "Undefined" for the fee and id_entrega 1, in its own order', () => {
-    expect(wire(orderHeader(s, 'pickup', 25, parts))).toEqual([
-      ['valor', '25'],
-      ['nomeProduto', 'Pedido 1<br>'],
-      ['cepCliente', '80420090'],
-      ['nomeAd', 'Bacon'],
-      ['valorAd', '4'],
-      ['nomeCd', 'Ao ponto'],
-      ['valorCd', '0'],
-      ['frete', 'Undefined'],
-      ['status', 'Aguardando'],
-      ['nomeCliente', 'Ana Ribeiro'],
-      ['observacao', ''],
-      ['chave', s.settings.accessKey],
-      ['idEmpresa', '2'],
-      ['id_entrega', '1'],
-      ['complemento', 'Apto 32'],
-      ['telefoneCliente', '41998765432'],
-      ['formaPagamento', 'Dinheiro'],
-      ['troco', '50'],
-      ['descricao', ''],
-      ['numeroCasaCliente', '1200'],
-      ['ruaCliente', 'Avenida do Batel'],
-      ['bairroCliente', 'Batel'],
-      ['cidadeCliente', 'Curitiba'],
-      ['idUser', '1'],
-    ]);
+    expect(wire(orderHeader(s, 'pickup', 25, parts)).map(([key]) => key)).toEqual(ENDPOINTS.placePickup.keys);
+    expect(Object.fromEntries(wire(orderHeader(s, 'pickup', 25, parts)))).toEqual({
+      valor: '25',
+      nomeProduto: 'Pedido 1<br>',
+      cepCliente: ADDRESS.CEP,
+      nomeAd: 'Bacon',
+      valorAd: '4',
+      nomeCd: 'Ao ponto',
+      valorCd: '0',
+      frete: 'Undefined',
+      status: 'Aguardando',
+      nomeCliente: 'Ana Ribeiro',
+      observacao: '',
+      chave: s.settings.accessKey,
+      idEmpresa: '2',
+      id_entrega: '1',
+      complemento: 'Apto 32',
+      telefoneCliente: ADDRESS.telefoneCliente,
+      formaPagamento: 'Dinheiro',
+      troco: '50',
+      descricao: '',
+      numeroCasaCliente: ADDRESS.numero,
+      ruaCliente: ADDRESS.rua,
+      bairroCliente: ADDRESS.bairro,
+      cidadeCliente: ADDRESS.cidade,
+      idUser: '1',
+    });
   });
 
   it('sends the total as its shortest decimal text', () => {
@@ -155,24 +156,23 @@ describe('the order requests', () => {
   });
 
   it("an order line carries 17 keys with the product id three times, and the line's fields as sent", () => {
-    expect(wire(orderLine(s, at(LINES, 2), 1))).toEqual([
-      ['nomeProduto', 'Refrigerante Lata 350 ml'],
-      ['empresa', '2'],
-      ['entrega', '1'],
-      ['nomeAd', 'null'],
-      ['valorAd', ''],
-      ['nomeCd', 'null'],
-      ['valorCd', ''],
-      ['categoria', '15'],
-      ['frete', '5.00'],
-      ['idProduto', '501'],
-      ['nomeCliente', 'Ana Ribeiro'],
-      ['idUser', '1'],
-      ['valor', '6.5'],
-      ['promo_valor', '0.00'],
-      ['idProduto', '501'],
-      ['idProduto', '501'],
-      ['quantidade', '2'],
-    ]);
+    expect(wire(orderLine(s, at(LINES, 2), 1)).map(([key]) => key)).toEqual(ENDPOINTS.orderLine.keys);
+    expect(Object.fromEntries(wire(orderLine(s, at(LINES, 2), 1)))).toEqual({
+      nomeProduto: 'Refrigerante Lata 350 ml',
+      empresa: '2',
+      entrega: '1',
+      nomeAd: 'null',
+      valorAd: '',
+      nomeCd: 'null',
+      valorCd: '',
+      categoria: '15',
+      frete: '5.00',
+      idProduto: '501',
+      nomeCliente: 'Ana Ribeiro',
+      idUser: '1',
+      valor: '6.5',
+      promo_valor: '0.00',
+      quantidade: '2',
+    });
   });
 });
