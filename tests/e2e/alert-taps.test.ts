@@ -6,9 +6,14 @@ import { ProductPage } from './pages/product';
 import { ProductListPage } from './pages/productList';
 import { ANA, setHours } from './pages/cart';
 
-/** From here the app's timers run only as the test moves the clock on. */
+/**
+ * From here the app's timers run only as the test moves the clock on. A busy machine can let the page's time run
+ * past the chosen moment before the pause arrives; then a new moment is taken.
+ */
 async function holdTheClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  await expect(async () => {
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  }).toPass({ timeout: 10_000 });
 }
 
 /** Moves the held clock on 20 ms at a time until the check passes. */

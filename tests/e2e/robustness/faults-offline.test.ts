@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures';
-import { CategoryListPage } from '../pages/categoryList';
+import { AboutPage } from '../pages/about';
 import { NewsPage } from '../pages/news';
 import { openApp, visit } from './outage';
 
@@ -18,27 +18,26 @@ test.describe('offline, a screen not yet opened in this run', () => {
     await expect(news.cards).toHaveCount(0);
   });
 
+  // The tabs and the screens one tap away have their code once the page has been idle: a link opens one further away.
   test('opens with "Tentar novamente" once the network is back', async ({ page }) => {
     await openApp(page, 'tab/lista');
     await page.context().setOffline(true);
-    await page.getByRole('tab', { name: 'Novidades' }).click();
+    await page.evaluate(() => (location.hash = '#/sobre-nos'));
     await expect(page.getByText(UNAVAILABLE)).toBeVisible();
     await page.context().setOffline(false);
-    await page.getByRole('tab', { name: 'Cardápio' }).click();
-    await expect(new CategoryListPage(page).categoryCards.first()).toBeVisible();
-    await page.getByRole('tab', { name: 'Novidades' }).click();
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
-    await expect(new NewsPage(page).cards.first()).toBeVisible({ timeout: 3000 });
+    await expect(new AboutPage(page).paragraphs.first()).toBeVisible({ timeout: 3000 });
   });
 
-  test('opens once the network is back and the tabs are entered anew', async ({ page }) => {
+  test('opens once the network is back and the screen is entered anew', async ({ page }) => {
     await openApp(page, 'tab/lista');
     await page.context().setOffline(true);
-    await page.getByRole('tab', { name: 'Novidades' }).click();
+    await page.evaluate(() => (location.hash = '#/sobre-nos'));
     await expect(page.getByText(UNAVAILABLE)).toBeVisible();
     await page.context().setOffline(false);
-    await visit(page, 'sobre-nos');
-    await page.goto('/#/tab/index');
+    await visit(page, 'tab/index');
     await expect(new NewsPage(page).cards.first()).toBeVisible();
+    await page.goto('/#/sobre-nos');
+    await expect(new AboutPage(page).paragraphs.first()).toBeVisible();
   });
 });
