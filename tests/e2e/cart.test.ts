@@ -68,6 +68,27 @@ test('the cart shows each line, the subtotal, the fee and the total', async ({ p
   await snapshot(page, 'cart-totals');
 });
 
+test("the first line's picture is asked for at once and shows without fading in; the others fade in as they come near", async ({
+  page,
+}) => {
+  const cart = new CartPage(page);
+  await cart.open();
+  await expect(cart.cards).toHaveCount(3);
+  const first = cart.cards.first().locator('img.picture');
+  await expect(first).toHaveAttribute('loading', 'eager');
+  await expect(first).toHaveAttribute('fetchpriority', 'high');
+  await expect(first).toHaveClass(/loaded/);
+  expect(await first.evaluate((img) => getComputedStyle(img).transitionDuration)).toBe('0s');
+  for (const other of await cart.cards
+    .locator('img.picture')
+    .all()
+    .then((all) => all.slice(1))) {
+    await expect(other).toHaveAttribute('loading', 'lazy');
+    await expect(other).toHaveAttribute('fetchpriority', 'auto');
+    expect(await other.evaluate((img) => getComputedStyle(img).transitionDuration)).not.toBe('0s');
+  }
+});
+
 test('removing a line leaves the others and new totals', async ({ page, service }) => {
   const cart = new CartPage(page);
   await cart.open();
