@@ -166,7 +166,13 @@ export function searchProducts(produtos: readonly Product[], search: string): re
   if (words.length === 0) return produtos;
   const kept: Product[] = [];
   for (const produto of produtos) if (words.every((word) => produto.haystack.includes(word))) kept.push(produto);
-  return Object.freeze(kept);
+  // all kept: the same list, so that nothing is drawn again
+  return kept.length === produtos.length ? produtos : Object.freeze(kept);
+}
+
+/** The words of a search text as one key: texts that differ only in capitals, accents or blanks search alike. */
+export function searchKey(search: string): string {
+  return searchWords(search).join(' ');
 }
 
 /**
