@@ -36,5 +36,8 @@ export class ProductSearch {
 }
 
 function sameProducts(a: readonly Product[], b: readonly Product[]): boolean {
-  return a.length === b.length && a.every((product, i) => product === b[i]);
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
