@@ -139,7 +139,9 @@ async function main(): Promise<void> {
   await nextTask();
   // Once the first screen is drawn and the page idle: the alert's code, the screens one tap away, then the offline copy.
   void queueAtIdle(preloadPopups);
+  shellUi.firstDrawing = true;
   app.mount(root);
+  shellUi.firstDrawing = false;
   if (!isNativeShell()) void queueAtIdle(registerOfflineCopy);
   void handOver(root).then(startIdleQueue);
   exitOnBack(() => sheets.closeTop() || arrows.press() || nav.backButton());

@@ -2,6 +2,7 @@
 import { nextTick } from 'vue';
 import { describe, expect, it } from 'vitest';
 import TabsShell from '@/app/TabsShell.vue';
+import { shellUi } from '@/app/shellUi';
 import type { ViewState } from '@/app/navigator';
 import { P } from '@/lib/keys';
 import { fakeServices } from '../../fakes';
@@ -19,8 +20,10 @@ const tabBar = () => document.querySelector('nav.tab-bar ion-tab-bar');
 const afterThisTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the tab bar', () => {
-  it("comes in the task after the screen's in the page's first shell, and at once in the shells after it", async () => {
+  it("comes in the task after the screen's in the app's first drawing, and at once in a shell drawn later", async () => {
+    shellUi.firstDrawing = true;
     const first = mountShell(1);
+    shellUi.firstDrawing = false;
     await nextTick();
     expect(tabBar()).toBeNull();
     await afterThisTask();
