@@ -4,6 +4,7 @@
  */
 export function selfStyledIcon(icon: string): string {
   return icon
+    .replace(" class='ionicon ionicon-fill-none'", " stroke='currentColor' fill='none'")
     .replace(" class='ionicon'", " stroke='currentColor'")
     .replace(/ class='ionicon-fill-none ionicon-stroke-width'/g, " fill='none' stroke-width='32'")
     .replace(/ class='ionicon-fill-none'/g, " fill='none'")

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { chevronForward, accessibilityOutline, time } from 'ionicons/icons';
+import { accessibilityOutline, arrowDownLeftBoxOutline, chevronForward, time, timeOutline } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { selfStyledIcon } from '@/app/ui/selfStyledIcon';
 
@@ -13,6 +13,8 @@ describe('an icon as a mask', () => {
     ['an outline drawn by its strokes', chevronForward],
     ['an outline with strokes of the set width', accessibilityOutline],
     ['a filled shape', time],
+    ['an outline of strokes and filled shapes', timeOutline],
+    ['an outline unfilled as a whole', arrowDownLeftBoxOutline],
   ])('%s keeps its look with no class left to style it', (_, icon) => {
     const svg = svgOf(selfStyledIcon(icon));
     expect(svg.querySelector('parsererror')).toBeNull();
