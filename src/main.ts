@@ -16,6 +16,7 @@ import { EMPRESA } from './app/empresa';
 import { dropFirstScreen, handOver } from './app/handOver';
 import { queueAtIdle, startIdleQueue } from './app/idleQueue';
 import { setUpIonic } from './app/ionic';
+import { nextTask } from './app/nextTask';
 import { AppNavigator, initialView } from './app/navigator';
 import { OverlayQueue } from './app/overlay';
 import { overlayView } from './app/overlayView';
@@ -135,10 +136,12 @@ async function main(): Promise<void> {
   app.provide(BACK_ARROWS, arrows);
   nav.start();
   // The code's evaluation and the first drawing run as two tasks, so input is answered between them.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   // Once the first screen is drawn and the page idle: the alert's code, the screens one tap away, then the offline copy.
   void queueAtIdle(preloadPopups);
+  shellUi.firstDrawing = true;
   app.mount(root);
+  shellUi.firstDrawing = false;
   if (!isNativeShell()) void queueAtIdle(registerOfflineCopy);
   void handOver(root).then(startIdleQueue);
   exitOnBack(() => sheets.closeTop() || arrows.press() || nav.backButton());
