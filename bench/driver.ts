@@ -21,6 +21,16 @@ const QUIET_MS = 60;
 const SETTLE_LIMIT_MS = 15_000;
 const ARRIVAL_MS = 1_500;
 
+/** The phone the benchmark's pages open on. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'pt-BR',
+  timezoneId: 'America/Sao_Paulo',
+} as const;
+
 export async function launchChromium(extraFlags: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: [...chromiumFlags(), ...extraFlags], headless: true });
 }
@@ -39,14 +49,7 @@ export async function openApp(
 
 /** A phone-sized page, not yet on the app, so that listeners can be attached first. */
 export async function newAppPage(browser: Browser, baseUrl: string, customer: Customer | null): Promise<AppDriver> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript({ content: SETTLE_SCRIPT });
   if (customer) {
     await context.addInitScript({

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'puppeteer-core';
 import { screenEmulationMetrics, userAgents } from 'lighthouse/core/config/constants.js';
-import { SETTLE_SCRIPT } from './page-scripts';
+import { SERIALIZE_SCRIPT, SETTLE_SCRIPT } from './page-scripts';
 
 /** How to open one screen of the app in a fresh page. */
 export interface ScreenRoute {
@@ -19,35 +19,6 @@ const SETTLE_LIMIT_MS = 20_000;
 const ARRIVAL_MS = 15_000;
 /** The folder of the build where the saved screens go, and so their path on the service. */
 const FOLDER = 'limit';
-
-/**
- * Serializes the page as it is drawn now: shadow roots become declarative ones carrying their adopted style
- * sheets, the document's adopted sheets become a style element, and scripts and script preloads are dropped.
- */
-const SERIALIZE_SCRIPT = `(() => {
-  const roots = [];
-  const walk = (root) => {
-    for (const element of root.querySelectorAll('*')) {
-      if (element.shadowRoot) {
-        roots.push(element.shadowRoot);
-        walk(element.shadowRoot);
-      }
-    }
-  };
-  walk(document);
-  const styleOf = (sheets) => {
-    const style = document.createElement('style');
-    style.textContent = [...sheets].map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\\n')).join('\\n');
-    return style;
-  };
-  for (const root of roots) if (root.adoptedStyleSheets.length) root.append(styleOf(root.adoptedStyleSheets));
-  if (document.adoptedStyleSheets.length) document.head.append(styleOf(document.adoptedStyleSheets));
-  const scripts = 'script, link[rel="modulepreload"], link[rel="preload"][as="script"]';
-  for (const root of [document, ...roots]) for (const element of root.querySelectorAll(scripts)) element.remove();
-  const html = document.documentElement;
-  const attributes = [...html.attributes].map((a) => ' ' + a.name + '="' + a.value.replace(/&/g, '&amp;').replace(/"/g, '&quot;') + '"').join('');
-  return '<!doctype html>\\n<html' + attributes + '>' + html.getHTML({ shadowRoots: roots }) + '</html>';
-})()`;
 
 const slug = (name: string) => name.toLowerCase().replace(/\W+/g, '-').replace(/^-|-$/g, '');
 

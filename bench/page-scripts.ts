@@ -137,3 +137,32 @@ export const KEYSTROKE_SCRIPT = `(() => {
     const lost = setTimeout(() => give('lost', null), 10000);
   });
 })();`;
+
+/**
+ * Serializes the page as it is drawn now: shadow roots become declarative ones carrying their adopted style
+ * sheets, the document's adopted sheets become a style element, and scripts and script preloads are dropped.
+ */
+export const SERIALIZE_SCRIPT = `(() => {
+  const roots = [];
+  const walk = (root) => {
+    for (const element of root.querySelectorAll('*')) {
+      if (element.shadowRoot) {
+        roots.push(element.shadowRoot);
+        walk(element.shadowRoot);
+      }
+    }
+  };
+  walk(document);
+  const styleOf = (sheets) => {
+    const style = document.createElement('style');
+    style.textContent = [...sheets].map((sheet) => [...sheet.cssRules].map((rule) => rule.cssText).join('\\n')).join('\\n');
+    return style;
+  };
+  for (const root of roots) if (root.adoptedStyleSheets.length) root.append(styleOf(root.adoptedStyleSheets));
+  if (document.adoptedStyleSheets.length) document.head.append(styleOf(document.adoptedStyleSheets));
+  const scripts = 'script, link[rel="modulepreload"], link[rel="preload"][as="script"]';
+  for (const root of [document, ...roots]) for (const element of root.querySelectorAll(scripts)) element.remove();
+  const html = document.documentElement;
+  const attributes = [...html.attributes].map((a) => ' ' + a.name + '="' + a.value.replace(/&/g, '&amp;').replace(/"/g, '&quot;') + '"').join('');
+  return '<!doctype html>\\n<html' + attributes + '>' + html.getHTML({ shadowRoots: roots }) + '</html>';
+})()`;

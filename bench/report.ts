@@ -196,6 +196,22 @@ function searchRows(search: SearchResult): Row[] {
       budget: `< ${BUDGETS.searchP95Ms} ms on ${BUDGETS.searchProducts} products`,
       verdict: atSize ? check((search.p95Ms ?? Infinity) < BUDGETS.searchP95Ms) : 'not measured',
     },
+    {
+      section,
+      measure: 'same keys, page without scripts',
+      value: search.floor?.keystrokes
+        ? `median ${ms(search.floor.medianMs)}, p95 ${ms(search.floor.p95Ms)}`
+        : `- (${search.floor?.reason ?? 'not measured'})`,
+      budget: '',
+      verdict: '',
+    },
+    {
+      section,
+      measure: 'lists drawn as the search keeps them',
+      value: `${search.timings.length - search.wrong} of ${search.timings.length} keystrokes`,
+      budget: 'every keystroke',
+      verdict: check(search.wrong === 0),
+    },
   ];
 }
 
@@ -292,6 +308,16 @@ export function notes(m: Measurements, totalProducts: number, customerFound: boo
         `  ${s.notDrawn} keystrokes changed the list only beyond what is drawn; they are timed to the frame after the input.`,
       );
     if (s.lost) lines.push(`  ${s.lost} keystrokes never reached the field; they are left out.`);
+    if (s.wrong)
+      lines.push(
+        `  after ${s.wrong} keystrokes the cards drawn were not the search's result: ${s.timings
+          .filter((t) => !t.right)
+          .map((t) => JSON.stringify(t.text))
+          .join(', ')}.`,
+      );
+    lines.push(
+      `  its floor: the screen saved as drawn after the scroll, opened without scripts, the same keys typed; the budget judges the app alone.`,
+    );
   }
   if (m.memory) {
     const r = m.memory.reached;

@@ -1,14 +1,14 @@
-/** The demo restaurant as the app's build knows it. */
+import { EMPRESA } from '../src/app/empresa.js';
+
+/** The demo restaurant: the record the app's own build carries, plus the city its delivery areas lie in. */
 export const QUILLORA = {
-  numero: 2,
-  nome: 'Quillora',
-  rua: 'Rua das Laranjeiras, 215',
-  bairro: 'Centro',
+  numero: Number(EMPRESA.numero),
+  nome: EMPRESA.nome,
   cidade: 'Curitiba',
   uf: 'PR',
-  pais: 'Brasil',
-  distanceFolder: 'QUILLORA_DISTANCIAS/',
+  pais: EMPRESA.PaisEndereco,
+  distanceFolder: EMPRESA.Tipo,
 } as const;
 
 /** The restaurant's address on one line, the origin of every delivery-distance request. */
-export const QUILLORA_LOCATION = `${QUILLORA.rua} - ${QUILLORA.bairro} - ${QUILLORA.cidade} - ${QUILLORA.uf}, ${QUILLORA.pais}`;
+export const QUILLORA_LOCATION = EMPRESA.localizacao;

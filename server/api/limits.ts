@@ -1,4 +1,5 @@
 import type { Query } from '../lib/query.js';
+import { SHORT_KEYS } from '../lib/queryKeys.js';
 
 /**
  * How much a request may carry, sized as a restaurant's own service stores it: short keys (ids, amounts, codes,
@@ -14,42 +15,6 @@ export const MAX_PAIRS = 64;
 export const DEFAULT_MAX_CONNECTIONS = 512;
 
 export const TOO_LARGE = 'Pedido grande demais.';
-
-const SHORT_KEYS = new Set([
-  'chave',
-  'idEmpresa',
-  'empresa',
-  'idUser',
-  'id_usuarios',
-  'meuID',
-  'id',
-  'idProduto',
-  'idProdutoP',
-  'idCatigoria',
-  'categoria',
-  'idAD',
-  'id_entrega',
-  'entrega',
-  'quantidade',
-  'valor',
-  'promo_valor',
-  'valorAd',
-  'valorCd',
-  'frete',
-  'troco',
-  'formaPagamento',
-  'status',
-  'email',
-  'senha',
-  'telefone',
-  'telefoneCliente',
-  'cep',
-  'cepCliente',
-  'uf',
-  'numero',
-  'numeroCasaCliente',
-  'token',
-]);
 
 /** A key's limit in UTF-8 bytes; `long` names the keys an endpoint takes as long as the head allows. */
 const limitOf = (key: string, long: readonly string[]) =>

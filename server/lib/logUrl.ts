@@ -1,30 +1,7 @@
 import { decodePart } from './query.js';
+import { PLAIN_KEYS } from './queryKeys.js';
 import { MASK } from './redact.js';
 
-/** Keys whose values say nothing about a person and are short: kept in the log, everything else masked. */
-const PLAIN_KEYS = new Set([
-  'idEmpresa',
-  'empresa',
-  'idUser',
-  'meuID',
-  'id',
-  'idProduto',
-  'idProdutoP',
-  'idCatigoria',
-  'categoria',
-  'idAD',
-  'id_entrega',
-  'entrega',
-  'quantidade',
-  'valor',
-  'promo_valor',
-  'valorAd',
-  'valorCd',
-  'frete',
-  'troco',
-  'formaPagamento',
-  'status',
-]);
 const MAX_VALUE = 40;
 const MAX_LINE = 600;
 

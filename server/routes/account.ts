@@ -5,6 +5,7 @@ import { localTime } from '../lib/clock.js';
 import { mobileNumber, NEEDS_AREA_CODE } from '../lib/phone.js';
 import type { Query } from '../lib/query.js';
 import { hashPassword, hashPasswordOffThread, randomToken, verifyPassword } from '../lib/secure.js';
+import { pathOf } from '../../src/lib/endpoints.js';
 
 const LOGIN_UNKNOWN_EMAIL = 5;
 const LOGIN_NO_PASSWORD = 52;
@@ -84,10 +85,10 @@ export function accountEndpoints({ db, now, directory }: ServiceContext): Endpoi
   };
 
   return [
-    { path: 'login.php', chave: 'none', later: login },
-    { path: 'admin-insert.php', chave: 'none', later: register },
+    { path: pathOf('login'), chave: 'none', later: login },
+    { path: pathOf('register'), chave: 'none', later: register },
     {
-      path: 'admin-edit.php',
+      path: pathOf('rename'),
       chave: 'none',
       answer: (q) =>
         forUser(q, (user) => {
@@ -98,7 +99,7 @@ export function accountEndpoints({ db, now, directory }: ServiceContext): Endpoi
         }),
     },
     {
-      path: 'admin-edit-celular.php',
+      path: pathOf('changeMobile'),
       chave: 'none',
       answer: (q) =>
         forUser(q, (user) => {
@@ -109,7 +110,7 @@ export function accountEndpoints({ db, now, directory }: ServiceContext): Endpoi
         }),
     },
     {
-      path: 'alterar-senha.php',
+      path: pathOf('changePassword'),
       chave: 'none',
       later: async (q) => {
         const user = directory.user(q.text('id'));
@@ -120,7 +121,7 @@ export function accountEndpoints({ db, now, directory }: ServiceContext): Endpoi
       },
     },
     {
-      path: 'token.php',
+      path: pathOf('pushToken'),
       chave: 'none',
       answer: (q) => {
         const user = directory.user(q.text('meuID'));

@@ -5,6 +5,7 @@ import { digits } from '../lib/numbers.js';
 import { mobileNumber, NEEDS_AREA_CODE } from '../lib/phone.js';
 import type { Query } from '../lib/query.js';
 import { QUILLORA } from '../restaurant.js';
+import { pathOf } from '../../src/lib/endpoints.js';
 
 const NO_ADDRESS = 3;
 const HAS_ADDRESS = 1;
@@ -84,12 +85,12 @@ export function addressEndpoints({ db, directory, areas }: ServiceContext): Endp
   };
 
   return [
-    { path: 'CadastrarEndereco.php', chave: 'none', answer: register },
-    { path: 'endereco-edit.php', chave: 'required', answer: edit },
-    { path: 'endereco-show.php', chave: 'required', answer: (q) => listFor(q, 'id_usuarios', shown) },
-    { path: 'endereco-verifica.php', chave: 'required', answer: (q) => listFor(q, 'idUser', verified) },
+    { path: pathOf('registerAddress'), chave: 'none', answer: register },
+    { path: pathOf('editAddress'), chave: 'required', answer: edit },
+    { path: pathOf('address'), chave: 'required', answer: (q) => listFor(q, 'id_usuarios', shown) },
+    { path: pathOf('addressWithFee'), chave: 'required', answer: (q) => listFor(q, 'idUser', verified) },
     {
-      path: 'verificaEnd.php',
+      path: pathOf('hasAddress'),
       chave: 'none',
       answer: (q) => {
         const user = directory.user(q.text('idUser'));

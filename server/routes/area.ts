@@ -2,6 +2,7 @@ import type { ServiceContext } from '../api/context.js';
 import type { Endpoint } from '../api/endpoint.js';
 import type { Query } from '../lib/query.js';
 import { QUILLORA } from '../restaurant.js';
+import { pathOf } from '../../src/lib/endpoints.js';
 
 /**
  * The distance folder: whether the restaurant delivers to a destination. The fee found (or none)
@@ -17,8 +18,8 @@ export function areaEndpoints({ db, directory, areas }: ServiceContext): Endpoin
     return fee !== null;
   }
 
-  return ['info.php', 'economiaKey.php'].map((name) => ({
-    path: `${QUILLORA.distanceFolder}${name}`,
+  return (['areaAfterAddress', 'areaOfCart'] as const).map((name) => ({
+    path: pathOf(name, QUILLORA.distanceFolder),
     chave: 'required' as const,
     answer: check,
   }));

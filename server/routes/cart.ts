@@ -5,6 +5,7 @@ import { recordsOf } from '../api/text.js';
 import { localTime } from '../lib/clock.js';
 import { decimal, id, money } from '../lib/numbers.js';
 import type { Query } from '../lib/query.js';
+import { pathOf } from '../../src/lib/endpoints.js';
 
 const LINE_FIELDS =
   'id, idUser, idProduto, nomeProduto, imagens, valor, promo_valor, quantidade, nomeAd, valorAd, nomeCd, valorCd, observacao, categoria_id, nomeCliente, valorTotal, created';
@@ -74,16 +75,16 @@ export function cartEndpoints({ db, now, directory }: ServiceContext): Endpoint[
 
   return [
     {
-      path: 'show-cart.php',
+      path: pathOf('cart'),
       chave: 'optional',
       answer: (q) => {
         const user = directory.user(q.text('idUser'));
         return recordsOf(user === null ? null : linesOf.all(user));
       },
     },
-    { path: 'cart-insert.php', chave: 'none', answer: insert },
+    { path: pathOf('addCartLine'), chave: 'none', answer: insert },
     {
-      path: 'cart-del-item.php',
+      path: pathOf('removeCartLine'),
       chave: 'required',
       answer: (q) => {
         const line = id(q.text('id'));
@@ -91,7 +92,7 @@ export function cartEndpoints({ db, now, directory }: ServiceContext): Endpoint[
       },
     },
     {
-      path: 'cart-del-all.php',
+      path: pathOf('emptyCart'),
       chave: 'required',
       answer: (q) => {
         const user = directory.user(q.text('idUser'));
@@ -101,7 +102,7 @@ export function cartEndpoints({ db, now, directory }: ServiceContext): Endpoint[
       },
     },
     {
-      path: 'getvalorMinimo.php',
+      path: pathOf('minimumOrder'),
       chave: 'required',
       answer: (q) => {
         const restaurant = directory.restaurant(q.text('idEmpresa'));

@@ -2,6 +2,7 @@ import type { ServiceContext } from '../api/context.js';
 import type { Endpoint } from '../api/endpoint.js';
 import { recordsOf } from '../api/text.js';
 import { id } from '../lib/numbers.js';
+import { pathOf } from '../../src/lib/endpoints.js';
 
 const PRODUCT_FIELDS =
   'id, nome, descricao, valor, promo_valor, imagens, temcomple, categoria_produtos_id, situacao_id';
@@ -20,7 +21,7 @@ export function catalogueEndpoints({ db, directory }: ServiceContext): Endpoint[
 
   return [
     {
-      path: 'news-show.php',
+      path: pathOf('categories'),
       chave: 'none',
       answer: (q) => {
         const restaurant = directory.restaurant(q.text('idEmpresa'));
@@ -28,7 +29,7 @@ export function catalogueEndpoints({ db, directory }: ServiceContext): Endpoint[
       },
     },
     {
-      path: 'produtosShow.php',
+      path: pathOf('products'),
       chave: 'none',
       answer: (q) => {
         const restaurant = directory.restaurant(q.text('idEmpresa'));

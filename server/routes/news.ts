@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../api/context.js';
 import type { Endpoint } from '../api/endpoint.js';
 import { recordsOf } from '../api/text.js';
+import { pathOf } from '../../src/lib/endpoints.js';
 
 /** The restaurant's news, unpublished items included: the app lists the published ones. */
 export function newsEndpoints({ db, directory }: ServiceContext): Endpoint[] {
@@ -9,7 +10,7 @@ export function newsEndpoints({ db, directory }: ServiceContext): Endpoint[] {
   );
   return [
     {
-      path: 'showNovidades.php',
+      path: pathOf('news'),
       chave: 'required',
       answer: (q) => {
         const restaurant = directory.restaurant(q.text('idEmpresa'));

@@ -5,7 +5,7 @@ import { decimal } from '../lib/numbers.js';
 import type { Query } from '../lib/query.js';
 import { OrderAmounts } from '../orders/amounts.js';
 import { NEW_ORDER_STATE } from '../orders/states.js';
-import { ENDPOINTS } from '../../src/lib/endpoints.js';
+import { ENDPOINTS, pathOf } from '../../src/lib/endpoints.js';
 
 /** The header's own fields as stored, in the delivery order's key order: those kept in columns of their own left out. */
 const HEADER_KEYS = ENDPOINTS.placeDelivery.keys.filter(
@@ -74,7 +74,7 @@ export function orderEndpoints({ db, now, directory, hours }: ServiceContext): E
   }
 
   return [
-    { path: 'status_insert_cep.php', chave: 'required', longKeys: ['nomeProduto'], answer: createOrder },
-    { path: 'insert_fiscal_com_complementos.php', chave: 'none', answer: addLine },
+    { path: pathOf('placeDelivery'), chave: 'required', longKeys: ['nomeProduto'], answer: createOrder },
+    { path: pathOf('orderLine'), chave: 'none', answer: addLine },
   ];
 }

@@ -3,6 +3,7 @@ import { records, type Endpoint } from '../api/endpoint.js';
 import { asText, recordsOf } from '../api/text.js';
 import { id, idList } from '../lib/numbers.js';
 import type { Query } from '../lib/query.js';
+import { pathOf } from '../../src/lib/endpoints.js';
 
 type Kind = 'complementos' | 'adicionais';
 
@@ -35,10 +36,13 @@ function pendingEndpoints(
     if (user !== null && product !== null) clear.run(user, product);
     return true;
   };
-  const addPath = kind === 'complementos' ? 'add_complementos.php' : 'add_adicionais.php';
+  const [keep, clearAll] =
+    kind === 'complementos'
+      ? (['keepComplements', 'clearComplements'] as const)
+      : (['keepAdditions', 'clearAdditions'] as const);
   return [
-    { path: `${kind}/${addPath}`, chave: 'none', answer: add },
-    { path: `${kind}/delete_all_add.php`, chave: 'none', answer: remove },
+    { path: pathOf(keep), chave: 'none', answer: add },
+    { path: pathOf(clearAll), chave: 'none', answer: remove },
   ];
 }
 
@@ -91,12 +95,16 @@ export function selectionEndpoints(ctx: ServiceContext): Endpoint[] {
   };
 
   return [
-    { path: 'complementos/show_complementos.php', chave: 'none', answer: (q) => ofProduct(q, options) },
-    { path: 'complementos/show_only_cat_comple.php', chave: 'none', answer: (q) => ofProduct(q, groups) },
-    { path: 'complementos/getad.php', chave: 'none', answer: (q) => selection(q, (value, r) => option.get(value, r)) },
+    { path: pathOf('complementOptions'), chave: 'none', answer: (q) => ofProduct(q, options) },
+    { path: pathOf('complementGroups'), chave: 'none', answer: (q) => ofProduct(q, groups) },
+    {
+      path: pathOf('complementLookup'),
+      chave: 'none',
+      answer: (q) => selection(q, (value, r) => option.get(value, r)),
+    },
     ...pendingEndpoints(ctx, 'complementos', (product, ids) => ids.every((value) => optionOf.get(value, product))),
     {
-      path: 'adicionais/show_arc_adicionais.php',
+      path: pathOf('additions'),
       chave: 'none',
       answer: (q) => {
         const restaurant = directory.restaurant(q.text('idEmpresa'));
@@ -104,7 +112,7 @@ export function selectionEndpoints(ctx: ServiceContext): Endpoint[] {
       },
     },
     {
-      path: 'adicionais/show_adicional.php',
+      path: pathOf('additionLinks'),
       chave: 'none',
       answer: (q) => {
         const restaurant = directory.restaurant(q.text('idEmpresa'));
@@ -112,7 +120,11 @@ export function selectionEndpoints(ctx: ServiceContext): Endpoint[] {
         return recordsOf(restaurant === null || category === null ? null : links.all(restaurant, category));
       },
     },
-    { path: 'adicionais/getad.php', chave: 'none', answer: (q) => selection(q, (value, r) => addition.get(value, r)) },
+    {
+      path: pathOf('additionLookup'),
+      chave: 'none',
+      answer: (q) => selection(q, (value, r) => addition.get(value, r)),
+    },
     ...pendingEndpoints(ctx, 'adicionais', (product, ids) => ids.every((value) => additionFor.get(value, product))),
   ];
 }

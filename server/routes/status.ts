@@ -1,6 +1,7 @@
 import type { ServiceContext } from '../api/context.js';
 import type { Endpoint } from '../api/endpoint.js';
 import { recordsOf } from '../api/text.js';
+import { pathOf } from '../../src/lib/endpoints.js';
 
 /** The customer's orders with the state the restaurant gives them, and the restaurant's times. */
 export function statusEndpoints({ db, directory }: ServiceContext): Endpoint[] {
@@ -10,7 +11,7 @@ export function statusEndpoints({ db, directory }: ServiceContext): Endpoint[] {
   const timings = db.prepare<[number]>('SELECT ApxRetirada, ApxEntrega FROM restaurants WHERE id = ?');
   return [
     {
-      path: 'show-status.php',
+      path: pathOf('orders'),
       chave: 'required',
       answer: (q) => {
         const user = directory.user(q.text('idUser'));
@@ -18,7 +19,7 @@ export function statusEndpoints({ db, directory }: ServiceContext): Endpoint[] {
       },
     },
     {
-      path: 'enterprise.php',
+      path: pathOf('timings'),
       chave: 'required',
       answer: (q) => {
         const restaurant = directory.restaurant(q.text('idEmpresa'));

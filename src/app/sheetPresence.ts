@@ -2,7 +2,7 @@ import { ref, watch, type Ref } from 'vue';
 
 /**
  * Whether a sheet's content is drawn: from the moment it opens until its closing has finished. A closed sheet's
- * content is not built, so a screen with many sheets (one per order) costs little for the sheets nobody opened.
+ * content is not built, so a screen's sheets cost little until they are opened.
  */
 export function useSheetPresence(open: () => boolean): { present: Ref<boolean>; dismissed: () => void } {
   const present = ref(open());

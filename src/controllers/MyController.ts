@@ -1,13 +1,17 @@
 import type { Needs } from '../platform/ports';
+import type { OrderCard } from './StatusCtrl';
 
-/** A status card's two sheets: the order sheet and the pickup address sheet with its map link. */
+/** The status tab's two sheets: the order sheet, filled with the order chosen, and the pickup address sheet with its map link. */
 export class MyController {
   modalPedido = false;
   modal = false;
+  /** The order the order sheet shows: the one last opened, kept while its sheet slides away. */
+  pedido: OrderCard | null = null;
 
   constructor(private readonly deps: Needs<'empresa' | 'settings' | 'openExternal'>) {}
 
-  openModalPedido(): void {
+  openModalPedido(card: OrderCard): void {
+    this.pedido = card;
     this.modalPedido = true;
   }
 

@@ -11,11 +11,10 @@ import {
   listsNoProduct,
   payablePrice,
   priceView,
-  refineSearch,
-  searchProducts,
   type PriceView,
   type Product,
 } from '../lib/products';
+import { ProductSearch } from '../lib/productSearch';
 import { shortestText, sumOf } from '../lib/sums';
 import type { Answer, Needs } from '../platform/ports';
 import { guardaProduto, type GuardaDeps, type ItemBeingAdded } from './GuardaProduto';
@@ -72,6 +71,7 @@ export class ProdutosCtrl implements ItemBeingAdded {
   private lst: string[] = [];
   private lookups = { ad: 0, cd: 0 };
   private adding = false;
+  private finder = new ProductSearch([]);
 
   constructor(
     private readonly deps: ProdutosDeps,
@@ -106,7 +106,8 @@ export class ProdutosCtrl implements ItemBeingAdded {
         const records = recordsIn(answer);
         const category = transient.get(T.loggedin_id_cat);
         this.products = listProducts(records, category);
-        this.shownProducts = searchProducts(this.products, this.searchText);
+        this.finder = new ProductSearch(this.products);
+        this.shownProducts = this.finder.results(this.searchText);
         this.noProducts = answer.ok && listsNoProduct(records, category, this.products);
       }),
     ];
@@ -127,7 +128,7 @@ export class ProdutosCtrl implements ItemBeingAdded {
 
   /** The search field changed: keeps the products with the text in any of their fields. */
   search(typed: string): void {
-    this.shownProducts = refineSearch(this.products, this.shownProducts, this.searchText, typed);
+    this.shownProducts = this.finder.results(typed);
     this.searchText = typed;
   }
 

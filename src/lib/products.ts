@@ -165,8 +165,23 @@ export function searchProducts(produtos: readonly Product[], search: string): re
   const words = searchWords(search);
   if (words.length === 0) return produtos;
   const kept: Product[] = [];
-  for (const produto of produtos) if (words.every((word) => produto.haystack.includes(word))) kept.push(produto);
-  return Object.freeze(kept);
+  // plain indexed loops: a keystroke often runs this before the engine has optimised it, where callbacks cost most
+  for (let p = 0; p < produtos.length; p++) {
+    const produto = produtos[p] as Product;
+    if (holdsEvery(produto.haystack, words)) kept.push(produto);
+  }
+  // all kept: the same list, so that nothing is drawn again
+  return kept.length === produtos.length ? produtos : Object.freeze(kept);
+}
+
+function holdsEvery(haystack: string, words: readonly string[]): boolean {
+  for (let w = 0; w < words.length; w++) if (!haystack.includes(words[w] as string)) return false;
+  return true;
+}
+
+/** The words of a search text as one key: texts that differ only in capitals, accents or blanks search alike. */
+export function searchKey(search: string): string {
+  return searchWords(search).join(' ');
 }
 
 /**

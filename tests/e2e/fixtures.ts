@@ -5,6 +5,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { requestProblems } from '../../contract/requests';
 import { buildServer } from '../../server/app';
 import type { FaultSpec } from '../../server/testing/faults';
+import { demoCall } from '../demoCall';
 
 export type Fault = FaultSpec;
 
@@ -104,16 +105,7 @@ export const test = base.extend<{
     const address = server.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;
     const url = `http://127.0.0.1:${port}`;
-    const call = async (method: string, path: string, body?: unknown) => {
-      const response = await fetch(url + path, {
-        method,
-        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-      const text = await response.text();
-      return text ? (JSON.parse(text) as unknown) : null;
-    };
+    const call = (method: string, path: string, body?: unknown) => demoCall(url, method, path, body);
     const requests = async () =>
       ((await call('GET', '/__requests')) as { path: string; query: [string, string][] }[]).map((r) => ({
         path: r.path,

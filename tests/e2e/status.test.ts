@@ -228,6 +228,39 @@ test('a pickup order shows the preparation time and where to collect it', async 
   await expect(opener).toBeFocused();
 });
 
+test('the screen has one order sheet and one pickup sheet, each filled with the order whose button was tapped', async ({
+  page,
+  service,
+}) => {
+  const delivery = await placeOrder(service, 'entrega');
+  const pickup = await placeOrder(service, 'retirada', 'Pedido 1<br>Produto: [2] Retirada no balcão<br>');
+  const status = new StatusPage(page);
+  await status.open();
+  await expect(status.card(pickup)).toBeVisible();
+  expect(await status.cards.count()).toBeGreaterThan(2);
+  await expect(page.locator('.tab-view[data-tab="tab-status"] ion-modal')).toHaveCount(2);
+
+  for (const [id, kind, line, other] of [
+    [pickup, 'Retirada', 'Produto: [2] Retirada no balcão', delivery],
+    [delivery, 'Entrega', 'Produto: [1] X-Quillora', pickup],
+  ] as const) {
+    const sheet = await status.openOrderSheet(id);
+    await expect(sheet).toContainText(`Código: #${id}`);
+    await expect(sheet).toContainText(`Tipo de pedido: ${kind}`);
+    await expect(sheet.locator('.safe-html')).toContainText(line);
+    await expect(sheet).not.toContainText(`#${other}`);
+    await status.close(sheet);
+  }
+  await expect(status.card(delivery).getByRole('button', { name: 'Endereço para retirada' })).toHaveCount(0);
+  const address = await status.openPickupSheet(pickup);
+  await expect(address.locator('.line')).toHaveText([
+    EMPRESA.CidadeEndereco,
+    EMPRESA.BairroEndereco,
+    EMPRESA.RuaEndereco,
+  ]);
+  await status.close(address);
+});
+
 test.describe(() => {
   // Parsing the description to clean it makes Chromium report each inline handler it blocked; nothing else may appear.
   test.use({ expectedPageErrors: [BLOCKED_INLINE_HANDLER] });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
+import { demoCall } from '../demoCall';
 
 /**
  * A demo service of one journey's own on the loopback. It can be stopped and started again on the same port
@@ -39,15 +40,8 @@ export class JourneyService {
     rmSync(this.dir, { recursive: true, force: true });
   }
 
-  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(this.url + path, {
-      method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-    const text = await response.text();
-    return text ? (JSON.parse(text) as unknown) : null;
+  private call(method: string, path: string, body?: unknown): Promise<unknown> {
+    return demoCall(this.url, method, path, body);
   }
 
   /** Opens or closes the restaurant, whatever the clock says. */

@@ -253,8 +253,8 @@ export function useCardWindow<T>(items: () => readonly T[], list: Ref<HTMLElemen
     offsetsStale = true;
     if (view && scrolled) view.scrollTop = 0;
     scrolled = false;
-    // what is in view and a screen below now; the rest of the window once idle
-    draw(1, true);
+    // only what is in view now, on the keystroke's own frame; the rest of the window once idle
+    draw(0, true);
     whenIdle();
   });
 

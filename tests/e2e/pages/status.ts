@@ -10,8 +10,8 @@ export class StatusPage {
   constructor(readonly page: Page) {
     this.refreshButton = page.getByRole('button', { name: 'Atualizar!' });
     this.cards = page.getByRole('article');
-    this.orderSheet = this.sheetIn(page, 'Seu pedido');
-    this.pickupSheet = this.sheetIn(page, 'Endereço para retirada');
+    this.orderSheet = this.sheetNamed('Seu pedido');
+    this.pickupSheet = this.sheetNamed('Endereço para retirada');
   }
 
   async open(): Promise<void> {
@@ -33,17 +33,11 @@ export class StatusPage {
   }
 
   async openOrderSheet(id: number | string): Promise<Locator> {
-    return this.present(
-      this.sheetIn(this.card(id), 'Seu pedido'),
-      this.card(id).getByRole('button', { name: 'Ver meu pedido' }),
-    );
+    return this.present(this.orderSheet, this.card(id).getByRole('button', { name: 'Ver meu pedido' }));
   }
 
   async openPickupSheet(id: number | string): Promise<Locator> {
-    return this.present(
-      this.sheetIn(this.card(id), 'Endereço para retirada'),
-      this.card(id).getByRole('button', { name: 'Endereço para retirada' }),
-    );
+    return this.present(this.pickupSheet, this.card(id).getByRole('button', { name: 'Endereço para retirada' }));
   }
 
   /** Closes a sheet by its button and waits until it has slid away. */
@@ -51,12 +45,12 @@ export class StatusPage {
     await this.awaitEvent(sheet, 'ionModalDidDismiss', () => sheet.getByRole('button', { name: 'Fechar' }).click());
   }
 
-  /** A sheet by its dialog's name; the sheet element holds the content that the dialog shows. */
-  private sheetIn(scope: Page | Locator, name: string): Locator {
-    return scope.locator('ion-modal', { has: this.page.getByRole('dialog', { name, includeHidden: true }) });
+  /** The screen's sheet by its dialog's name, one for all the cards; the sheet element holds the content that the dialog shows. */
+  private sheetNamed(name: string): Locator {
+    return this.page.locator('ion-modal', { has: this.page.getByRole('dialog', { name, includeHidden: true }) });
   }
 
-  /** Opens a sheet and waits until it has slid in; Ionic then shows it at the top of the page, outside its card. */
+  /** Opens a sheet and waits until it has slid in; Ionic then shows it at the top of the page. */
   private async present(sheet: Locator, opener: Locator): Promise<Locator> {
     await this.awaitEvent(sheet, 'ionModalDidPresent', () => opener.click());
     return sheet.page().locator('ion-modal.show-modal').filter({ visible: true });

@@ -81,9 +81,36 @@ describe('the benchmark budgets', () => {
       maxMs: p95Ms,
       notDrawn: 0,
       lost: 0,
+      wrong: 0,
+      floor: null,
       timings: [],
     };
     expect(verdict(measured({ search }), '95th percentile')).toBe(expected);
+  });
+
+  it.each([
+    [0, 'met'],
+    [1, 'not met'],
+  ])('judges the search with %i keystrokes drawing another list than its result as %s', (wrong, expected) => {
+    const timing = (right: boolean) => ({ text: 'p', changes: true, how: 'list', ms: 10, right });
+    const search: SearchResult = {
+      measured: true,
+      category: 'Cardápio completo',
+      products: 2000,
+      reached: 'tap',
+      keystrokes: 3,
+      medianMs: 10,
+      p95Ms: 10,
+      maxMs: 10,
+      notDrawn: 0,
+      lost: 0,
+      wrong,
+      floor: { keystrokes: 3, medianMs: 4, p95Ms: 6, maxMs: 6 },
+      timings: [timing(true), timing(true), timing(wrong === 0)],
+    };
+    const table = measured({ search });
+    expect(verdict(table, 'lists drawn as the search keeps them')).toBe(expected);
+    expect(table.find((r) => r.measure.startsWith('same keys'))?.value).toBe('median 4 ms, p95 6 ms');
   });
 
   it.each([

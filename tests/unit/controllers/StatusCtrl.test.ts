@@ -227,15 +227,33 @@ describe('StatusCtrl.att', () => {
 });
 
 describe('MyController', () => {
-  it('opens and closes the order sheet and the pickup address sheet apart', () => {
-    const my = new MyController(fakeServices());
-    my.openModalPedido();
+  it('opens and closes the order sheet and the pickup address sheet apart', async () => {
+    const { s, ctrl } = setUp();
+    s.backend.reply('show-status.php', { records: [delivery] });
+    await flush();
+    const my = new MyController(s);
+    my.openModalPedido(ctrl.cardOf(delivery));
     expect([my.modalPedido, my.modal]).toEqual([true, false]);
     my.openModal();
     my.closeModalPedido();
     expect([my.modalPedido, my.modal]).toEqual([false, true]);
     my.closeModal();
     expect([my.modalPedido, my.modal]).toEqual([false, false]);
+  });
+
+  it('fills the one order sheet with the order last opened, and keeps it while the sheet slides away', async () => {
+    const { s, ctrl } = setUp();
+    s.backend.reply('show-status.php', { records: [delivery, pickup] });
+    await flush();
+    const [first, second] = ctrl.cards;
+    const my = new MyController(s);
+    expect(my.pedido).toBeNull();
+    my.openModalPedido(second!);
+    expect(my.pedido?.id).toBe('42');
+    my.closeModalPedido();
+    expect(my.pedido?.id).toBe('42');
+    my.openModalPedido(first!);
+    expect([my.modalPedido, my.pedido?.id, my.pedido?.status]).toEqual([true, '41', 'Aguardando']);
   });
 
   it("opens the restaurant's place on the web map outside the app", () => {

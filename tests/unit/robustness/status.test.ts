@@ -87,13 +87,13 @@ describe('the order status tab, whatever its two requests answer and in whicheve
                 .replace(/^Dia:\s*/, ''),
             ).toMatch(DAY_OR_NOTHING);
           }
-          await cards[0]?.get('ion-button.open-order').trigger('click');
+          await cards[0]?.get('button.open-order').trigger('click');
           await settle();
           expect(screen.errors).toEqual([]);
           expect(strayWords(screen.texts(), ...answers)).toEqual([]);
           expect(document.querySelector('script')).toBeNull();
 
-          await screen.wrapper.get('ion-button.refresh').trigger('click');
+          await screen.wrapper.get('button.refresh').trigger('click');
           const expected =
             listed !== null && listed.length === 0 ? ['Olá! ainda não tem nenhum pedido para atualizar.'] : [];
           expect(s.popups.texts()).toEqual(expected);
