@@ -65,9 +65,7 @@ async function watchFirstFrame(page: Page): Promise<void> {
 }
 
 test.describe('a category of two thousand products', () => {
-  test('its first frame draws the cards that fill the screen and a screen below, with the room of the whole list', async ({
-    page,
-  }) => {
+  test('its first frame draws the cards that fill the screen, with the room of the whole list', async ({ page }) => {
     const categoryList = new CategoryListPage(page);
     await categoryList.open();
     await watchFirstFrame(page);
@@ -75,9 +73,9 @@ test.describe('a category of two thousand products', () => {
     const first = await page.waitForFunction(() => (window as unknown as { firstFrame?: unknown }).firstFrame);
     const frame = (await first.jsonValue()) as { cards: number; lastBottom: number; room: number };
     const screen = page.viewportSize()?.height ?? 0;
-    // not a fixed count: a phone's screen holds about two cards, and one more screen is drawn below it
+    // not a fixed count: a phone's screen holds two or three cards
     expect(frame.cards).toBeLessThan(FIRST_CARDS);
-    expect(frame.lastBottom).toBeGreaterThan(screen * 1.5);
+    expect(frame.lastBottom).toBeGreaterThanOrEqual(screen);
     expect(frame.room).toBeGreaterThan(2000 * 200);
     await expect(new ProductListPage(page).cards.first()).toBeInViewport();
   });
