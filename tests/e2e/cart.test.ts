@@ -68,6 +68,27 @@ test('the cart shows each line, the subtotal, the fee and the total', async ({ p
   await snapshot(page, 'cart-totals');
 });
 
+test("the first line's picture is asked for at once and shows without fading in; the others fade in as they come near", async ({
+  page,
+}) => {
+  const cart = new CartPage(page);
+  await cart.open();
+  await expect(cart.cards).toHaveCount(3);
+  const first = cart.cards.first().locator('img.picture');
+  await expect(first).toHaveAttribute('loading', 'eager');
+  await expect(first).toHaveAttribute('fetchpriority', 'high');
+  // a picture fades in as the cover over it lifts
+  const firstCover = cart.cards.first().locator('.cover');
+  await expect(firstCover).toHaveClass(/lifted/);
+  expect(await firstCover.evaluate((cover) => getComputedStyle(cover).transitionDuration)).toBe('0s');
+  for (const card of await cart.cards.all().then((all) => all.slice(1))) {
+    const other = card.locator('img.picture');
+    await expect(other).toHaveAttribute('loading', 'lazy');
+    await expect(other).toHaveAttribute('fetchpriority', 'auto');
+    expect(await card.locator('.cover').evaluate((cover) => getComputedStyle(cover).transitionDuration)).not.toBe('0s');
+  }
+});
+
 test('removing a line leaves the others and new totals', async ({ page, service }) => {
   const cart = new CartPage(page);
   await cart.open();

@@ -65,7 +65,8 @@ test.describe('pictures', () => {
     const categoryList = new CategoryListPage(page);
     await categoryList.open();
     await categoryList.category('Pizzas').click();
-    const card = new ProductListPage(page).cards.nth(0);
+    // the second card: the first picture shows without fading in
+    const card = new ProductListPage(page).cards.nth(1);
     await expect.poll(pictures.held).toBeGreaterThan(0);
     await expect(card.locator('img.placeholder')).toBeVisible();
     // how much of the picture shows through, every frame from before it arrives until it shows whole

@@ -36,7 +36,12 @@ async function scrollerOf(list: HTMLElement | null): Promise<HTMLElement | null>
  * scroll height stays right. Elements are reused as the window moves, the focused card and its neighbours
  * stay drawn while it has the focus, and a new list starts again at the top with only the cards in view and a screen below.
  */
-export function useCardWindow<T>(items: () => readonly T[], list: Ref<HTMLElement | null>, lowest?: number) {
+export function useCardWindow<T>(
+  items: () => readonly T[],
+  list: Ref<HTMLElement | null>,
+  firstCards = FIRST_CARDS,
+  lowest?: number,
+) {
   const rows = shallowRef<Row<T>[]>([]);
   const heights = new Map<T, number>();
   let measuredSum = 0;
@@ -90,7 +95,7 @@ export function useCardWindow<T>(items: () => readonly T[], list: Ref<HTMLElemen
   /** The places near the visible area: a few screens around it, or only what is in it. */
   function range(all: readonly T[], around: number, fromTop: boolean): [number, number] {
     if (all.length === 0) return [0, 0];
-    if (!sized() || !view || !list.value) return [0, Math.min(all.length, FIRST_CARDS)];
+    if (!sized() || !view || !list.value) return [0, Math.min(all.length, firstCards)];
     const height = view.clientHeight || window.innerHeight;
     // where the visible area starts, measured from the top of the first card
     const top = fromTop
@@ -271,6 +276,8 @@ export function useCardWindow<T>(items: () => readonly T[], list: Ref<HTMLElemen
 
   onMounted(async () => {
     await nextTick();
+    // the first cards are painted before anything is measured, so that measuring forces no layout of its own
+    await afterPaint();
     view = await scrollerOf(list.value);
     const element = list.value;
     if (!view || !element) return;
@@ -294,3 +301,9 @@ export function useCardWindow<T>(items: () => readonly T[], list: Ref<HTMLElemen
 }
 
 const offsetAt = (offsets: number[], place: number): number => offsets[place] ?? 0;
+
+/** Resolves once the next frame has been painted (at once where the page draws no frames). */
+function afterPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FIRST_CARDS } from '@/app/ui/cardWindow';
 import Carrinho from '@/templates/carrinho.vue';
+import { FIRST_LINES } from '@/templates/carrinho/firstLines';
 import { EMPTY_CART, ENTRY_TEXTS, entryAnswers, orderEntry, services, storedFee } from './cart-answers';
 import { amount, recordsAnswer, strayWords, wire } from './malformed';
 import { answerOf, MONEY_OR_NOTHING, recordObjects } from './reading';
@@ -38,7 +38,7 @@ describe('the cart screen, whatever its entry requests answer and in whichever o
             // the first cards of a long cart: the rest are drawn as they come near the screen
             if (cards.length)
               expect(cards).toHaveLength(
-                Math.min(recordObjects(answerOf(answers, 'show-cart.php'))?.length ?? -1, FIRST_CARDS),
+                Math.min(recordObjects(answerOf(answers, 'show-cart.php'))?.length ?? -1, FIRST_LINES),
               );
             for (const amountShown of screen.wrapper.findAll('.total-row > span:last-child'))
               expect(amountShown.text()).toMatch(MONEY_OR_NOTHING);
