@@ -25,6 +25,9 @@ import { TITLE_ERROR } from '../lib/texts';
 /** The product screens need what the add flow needs, and the settings for the pictures. */
 export type ProdutosDeps = GuardaDeps & Needs<'settings'>;
 
+/** Which of the two product screens the controller runs: only the list reads the products' answer. */
+export type ProductScreen = 'list' | 'detail';
+
 /** The current product as the product tap left it in the store. */
 export interface CurrentProduct {
   readonly id: string;
@@ -70,7 +73,10 @@ export class ProdutosCtrl implements ItemBeingAdded {
   private adding = false;
   private finder = new ProductSearch([]);
 
-  constructor(private readonly deps: ProdutosDeps) {}
+  constructor(
+    private readonly deps: ProdutosDeps,
+    private readonly screen: ProductScreen = 'list',
+  ) {}
 
   /** The setup both product screens run on entry; resolves when every answer has been handled. */
   start(): Promise<void> {
@@ -95,6 +101,8 @@ export class ProdutosCtrl implements ItemBeingAdded {
         this.cartIcon = cartIconOf(answer);
       }),
       ask(backend, 'products', { idEmpresa: numero, idCatigoria: transient.get(T.loggedin_id_cat) }).then((answer) => {
+        // the detail asks as the list does, and shows none of it
+        if (this.screen === 'detail') return;
         const records = recordsIn(answer);
         const category = transient.get(T.loggedin_id_cat);
         this.products = listProducts(records, category);

@@ -77,15 +77,15 @@ test("the first line's picture is asked for at once and shows without fading in;
   const first = cart.cards.first().locator('img.picture');
   await expect(first).toHaveAttribute('loading', 'eager');
   await expect(first).toHaveAttribute('fetchpriority', 'high');
-  await expect(first).toHaveClass(/loaded/);
-  expect(await first.evaluate((img) => getComputedStyle(img).transitionDuration)).toBe('0s');
-  for (const other of await cart.cards
-    .locator('img.picture')
-    .all()
-    .then((all) => all.slice(1))) {
+  // a picture fades in as the cover over it lifts
+  const firstCover = cart.cards.first().locator('.cover');
+  await expect(firstCover).toHaveClass(/lifted/);
+  expect(await firstCover.evaluate((cover) => getComputedStyle(cover).transitionDuration)).toBe('0s');
+  for (const card of await cart.cards.all().then((all) => all.slice(1))) {
+    const other = card.locator('img.picture');
     await expect(other).toHaveAttribute('loading', 'lazy');
     await expect(other).toHaveAttribute('fetchpriority', 'auto');
-    expect(await other.evaluate((img) => getComputedStyle(img).transitionDuration)).not.toBe('0s');
+    expect(await card.locator('.cover').evaluate((cover) => getComputedStyle(cover).transitionDuration)).not.toBe('0s');
   }
 });
 

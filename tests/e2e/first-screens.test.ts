@@ -29,10 +29,11 @@ async function sentPaths(service: DemoService): Promise<string[]> {
 
 const anyAlert = (page: Page) => page.locator('ion-alert');
 
-/** How opaque a picture is on screen, its ancestors' opacity included (1 once it has faded in). */
+/** How opaque a picture is on screen, its ancestors' opacity and the cover that lifts off it included (1 once it has faded in). */
 function shownOpacity(picture: Locator): Promise<number> {
   return picture.evaluate((el) => {
-    let opacity = 1;
+    const cover = el.parentElement?.querySelector(':scope > .cover');
+    let opacity = cover ? 1 - Number(getComputedStyle(cover).opacity) : 1;
     for (let node: Element | null = el; node; node = node.parentElement)
       opacity *= Number(getComputedStyle(node).opacity);
     return opacity;

@@ -3,6 +3,7 @@ import { expect, snapshot, test } from './fixtures';
 import { settled } from './pages/account';
 import { CategoryListPage } from './pages/categoryList';
 import { ProductListPage } from './pages/productList';
+import { FIRST_CARDS } from '../../src/app/ui/cardWindow';
 
 const LONG_CATEGORY = 'Cardápio completo';
 /** A phone shows two or three cards a screen: the list keeps a few screens of them around the visible area. */
@@ -45,7 +46,40 @@ async function drawnPlaces(page: Page): Promise<{ places: number[]; size: number
   }));
 }
 
+/** Watches, from the page, the first frame painted with cards: how many, where the last ends, and the list's room. */
+async function watchFirstFrame(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { firstFrame?: { cards: number; lastBottom: number; room: number } };
+    const look = () => {
+      const cards = [...document.querySelectorAll('.cards > li')];
+      const scroller = document.querySelector('ion-content.produtos')?.shadowRoot?.querySelector('.inner-scroll');
+      if (cards.length === 0 || !scroller) return requestAnimationFrame(look);
+      w.firstFrame = {
+        cards: cards.length,
+        lastBottom: cards.at(-1)?.getBoundingClientRect().bottom ?? 0,
+        room: scroller.scrollHeight,
+      };
+    };
+    requestAnimationFrame(look);
+  });
+}
+
 test.describe('a category of two thousand products', () => {
+  test('its first frame draws the cards that fill the screen, with the room of the whole list', async ({ page }) => {
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await watchFirstFrame(page);
+    await categoryList.category(LONG_CATEGORY).click();
+    const first = await page.waitForFunction(() => (window as unknown as { firstFrame?: unknown }).firstFrame);
+    const frame = (await first.jsonValue()) as { cards: number; lastBottom: number; room: number };
+    const screen = page.viewportSize()?.height ?? 0;
+    // not a fixed count: a phone's screen holds two or three cards
+    expect(frame.cards).toBeLessThan(FIRST_CARDS);
+    expect(frame.lastBottom).toBeGreaterThanOrEqual(screen);
+    expect(frame.room).toBeGreaterThan(2000 * 200);
+    await expect(new ProductListPage(page).cards.first()).toBeInViewport();
+  });
+
   test('scrolls to its last product with only the cards near the screen drawn, and keeps the scroll height', async ({
     page,
   }) => {

@@ -59,4 +59,37 @@ test.describe('pictures', () => {
     ).toEqual(before);
     expect(await layoutShifts(page)).toEqual([]);
   });
+
+  test('a product picture that arrives shows the placeholder until then, and fades in after', async ({ page }) => {
+    const pictures = await holdPictures(page, '**/media/imagens_produtos/**');
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await categoryList.category('Pizzas').click();
+    // the second card: the first picture shows without fading in
+    const card = new ProductListPage(page).cards.nth(1);
+    await expect.poll(pictures.held).toBeGreaterThan(0);
+    await expect(card.locator('img.placeholder')).toBeVisible();
+    // how much of the picture shows through, every frame from before it arrives until it shows whole
+    await card.locator('img.picture').evaluate((picture) => {
+      const w = window as unknown as { shown: number[]; whole: boolean };
+      w.shown = [];
+      w.whole = false;
+      const look = () => {
+        const cover = picture.parentElement?.querySelector(':scope > .cover');
+        const through = cover ? 1 - Number(getComputedStyle(cover).opacity) : Number(getComputedStyle(picture).opacity);
+        w.shown.push(through);
+        if (through === 1) w.whole = true;
+        else requestAnimationFrame(look);
+      };
+      look();
+    });
+    pictures.release();
+    await page.waitForFunction(() => (window as unknown as { whole: boolean }).whole);
+    const shown = await page.evaluate(() => (window as unknown as { shown: number[] }).shown);
+    expect(shown[0]).toBe(0);
+    expect(shown.some((through) => through > 0 && through < 1)).toBe(true);
+    // never back towards the placeholder's colour on the way
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+    await expect(card.locator('img.placeholder')).toHaveCount(0);
+  });
 });

@@ -1,7 +1,7 @@
 import { nextTick, onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue';
 import { cancelIdle, requestIdle } from '../idle';
 
-/** Cards drawn before any card's height is known (the first paint, or a page with no layout). */
+/** Cards drawn before any card's height is known or estimated (the first paint, or a page with no layout). */
 export const FIRST_CARDS = 8;
 /** Screens of cards kept drawn above and below the visible area. */
 const SCREENS_AROUND = 2;
@@ -31,11 +31,17 @@ async function scrollerOf(list: HTMLElement | null): Promise<HTMLElement | null>
 
 /**
  * Draws only the cards of a long list that are near the visible area. The cards not drawn are room
- * measured from the cards' heights (each measured once it has been drawn; an average until then), so the
+ * measured from the cards' heights (each measured once it has been drawn; an average until then, or the
+ * `lowest` a card can be before any is measured), so the
  * scroll height stays right. Elements are reused as the window moves, the focused card and its neighbours
  * stay drawn while it has the focus, and a new list starts again at the top with only the cards in view and a screen below.
  */
-export function useCardWindow<T>(items: () => readonly T[], list: Ref<HTMLElement | null>, firstCards = FIRST_CARDS) {
+export function useCardWindow<T>(
+  items: () => readonly T[],
+  list: Ref<HTMLElement | null>,
+  firstCards = FIRST_CARDS,
+  lowest?: number,
+) {
   const rows = shallowRef<Row<T>[]>([]);
   const heights = new Map<T, number>();
   let measuredSum = 0;
@@ -55,7 +61,12 @@ export function useCardWindow<T>(items: () => readonly T[], list: Ref<HTMLElemen
   const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((entries) => onResize(entries));
 
   function estimate(): number {
-    return heights.size === 0 ? 0 : measuredSum / heights.size;
+    return heights.size === 0 ? (lowest ?? 0) : measuredSum / heights.size;
+  }
+
+  /** Whether the cards not drawn have a height to stand for them: a measured one, or on a laid-out page the list's lowest card. */
+  function sized(): boolean {
+    return heights.size > 0 || (lowest !== undefined && (view?.clientHeight ?? 0) > 0);
   }
 
   function offsetsOf(all: readonly T[]): number[] {
@@ -84,7 +95,7 @@ export function useCardWindow<T>(items: () => readonly T[], list: Ref<HTMLElemen
   /** The places near the visible area: a few screens around it, or only what is in it. */
   function range(all: readonly T[], around: number, fromTop: boolean): [number, number] {
     if (all.length === 0) return [0, 0];
-    if (heights.size === 0 || !view || !list.value) return [0, Math.min(all.length, firstCards)];
+    if (!sized() || !view || !list.value) return [0, Math.min(all.length, firstCards)];
     const height = view.clientHeight || window.innerHeight;
     // where the visible area starts, measured from the top of the first card
     const top = fromTop
@@ -137,7 +148,7 @@ export function useCardWindow<T>(items: () => readonly T[], list: Ref<HTMLElemen
     const free = rows.value.filter((row) => !wanted.has(row.item)).map((row) => row.slot);
     let next = rows.value.reduce((top, row) => Math.max(top, row.slot + 1), 0);
     const taken = new Set<number>();
-    const at = heights.size === 0 ? null : offsetsOf(all);
+    const at = sized() ? offsetsOf(all) : null;
     return places.map((place, i) => {
       const item = all[place] as T;
       let slot = before.get(item);

@@ -46,7 +46,11 @@ export async function picturesShown(page: Page, pictures = '.product-picture img
     (selector) =>
       [...document.querySelectorAll<HTMLImageElement>(selector)]
         .filter((img) => img.getBoundingClientRect().top < window.innerHeight)
-        .every((img) => img.complete && getComputedStyle(img).opacity === '1'),
+        .every((img) => {
+          // a lazy picture fades in as the cover over it lifts
+          const cover = img.parentElement?.querySelector(':scope > .cover');
+          return img.complete && getComputedStyle(cover ?? img).opacity === (cover ? '0' : '1');
+        }),
     pictures,
   );
 }

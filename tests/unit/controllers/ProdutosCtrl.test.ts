@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProdutosCtrl } from '@/controllers/ProdutosCtrl';
+import { ProdutosCtrl, type ProductScreen } from '@/controllers/ProdutosCtrl';
 import { failed, fakeServices, flush, ok } from '../../fakes';
 import { at } from '../../at';
 import { TITLE_ERROR } from '@/lib/texts';
@@ -21,12 +21,15 @@ function product(fields: Record<string, string | null>) {
   };
 }
 
-function screen(init: { transient?: Record<string, string>; persistent?: Record<string, string> } = {}) {
+function screen(
+  init: { transient?: Record<string, string>; persistent?: Record<string, string> } = {},
+  shown: ProductScreen = 'list',
+) {
   const s = fakeServices({
     transient: { loggedin_id_cat: '11', ...init.transient },
     persistent: init.persistent ?? LOGGED_IN,
   });
-  const ctrl = new ProdutosCtrl(s);
+  const ctrl = new ProdutosCtrl(s, shown);
   return { s, ctrl };
 }
 
@@ -145,6 +148,20 @@ describe('setup of the product screens', () => {
     expect(ctrl.category).toMatchObject({ nome: 'Pizzas' });
     expect(ctrl.pictureOf(at(ctrl.products, 0))).toBe('https://img.test/imagens_produtos/produto.jpg');
     expect(ctrl.additionRecords).toEqual([{ id: '4', nome: 'Catupiry', valor: '4.50' }]);
+  });
+
+  it('sends the same requests on the detail, which leaves the products of the answer unread', async () => {
+    const list = screen();
+    const detail = screen({}, 'detail');
+    for (const { s, ctrl } of [list, detail]) {
+      void ctrl.start();
+      s.backend.reply('produtosShow.php', { records: [product({ id: '1' }), product({ id: '2' })] });
+      await flush();
+    }
+    const sent = ({ s }: typeof list) => s.backend.requests.map((r) => [r.path, r.pairs]);
+    expect(sent(detail)).toEqual(sent(list));
+    expect(list.ctrl.products.map((p) => p.id)).toEqual(['1', '2']);
+    expect([detail.ctrl.products, detail.ctrl.shownProducts, detail.ctrl.noProducts]).toEqual([[], [], false]);
   });
 
   it('keeps the list empty for category 140 and after a failed or unreadable answer, with no message', async () => {
