@@ -31,6 +31,21 @@
     tone.stop(audio.currentTime + 0.6);
   }
 
+  // Only what changed is replaced: an order the staff are about to click stays the element under their finger.
+  function redraw(html) {
+    const fresh = document.createElement('template');
+    fresh.innerHTML = html;
+    const shown = [...list.childNodes];
+    const next = [...fresh.content.childNodes];
+    if (shown.length !== next.length) {
+      list.replaceChildren(...next);
+      return;
+    }
+    next.forEach((node, i) => {
+      if (!node.isEqualNode(shown[i])) shown[i].replaceWith(node);
+    });
+  }
+
   let busy = false;
   let again = false;
   async function refresh() {
@@ -43,7 +58,7 @@
       const response = await fetch(`${base}/live?page=${encodeURIComponent(page)}`, { cache: 'no-store' });
       if (response.redirected || !response.ok) return;
       const next = await response.json();
-      if (list.innerHTML !== next.orders) list.innerHTML = next.orders;
+      redraw(next.orders);
       document.title = next.title;
       if (next.newest > newest && toggle.checked) beep();
       newest = Math.max(newest, next.newest);

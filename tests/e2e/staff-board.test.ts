@@ -1,4 +1,5 @@
 import { DEFAULT_STAFF_PASSWORD } from '../../server/app';
+import { BURGER, httpSend, ScriptedCustomer } from '../../server/testing/customer';
 import { expect, snapshot, test, withPersistent } from './fixtures';
 import { Popups } from './pages/account';
 import { ANA, addCartLine, PickupPage, PIZZA_LINE, setHours } from './pages/cart';
@@ -70,3 +71,31 @@ for (const width of [390, 1280]) {
     expect(staffErrors).toEqual([]);
   });
 }
+
+test('the board redraws an order only when it changed, so a click on it is not lost to a redraw', async ({
+  browser,
+  service,
+}) => {
+  await setHours(service.url, 'open');
+  const customer = await ScriptedCustomer.signIn(httpSend(service.url), 'bruno@exemplo.com.br', 'feijoada42');
+  await customer.addToCart(BURGER, 'X-Quillora');
+  expect((await customer.order('Pedido do Bruno', await customer.cart())).header).toBe(true);
+  const id = Math.max(...(await service.rows('orders')).map((o) => Number(o.id)));
+
+  const counter = await browser.newContext({ viewport: { width: 1280, height: 900 }, isMobile: false });
+  const staff = new StaffPage(await counter.newPage());
+  await staff.signIn(service.url, DEFAULT_STAFF_PASSWORD);
+  const order = staff.order(id);
+  await order.evaluate((article) => ((article as { marked?: boolean }).marked = true));
+  const marked = () => order.evaluate((article) => (article as { marked?: boolean }).marked === true);
+  const round = () => staff.page.waitForResponse((response) => response.url().includes('/staff/live'));
+
+  await round();
+  await round();
+  expect(await marked()).toBe(true);
+
+  await staff.move(id, 'Cancelado');
+  await expect(order.getByRole('button', { name: 'Cancelado', exact: true })).toBeDisabled();
+  expect(await marked()).toBe(false);
+  await counter.close();
+});
