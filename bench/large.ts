@@ -141,7 +141,8 @@ export function largeRows(cases: LargeCase[]): Row[] {
       {
         section,
         measure: `longest task, ${CPU_SLOWDOWN}x CPU, open and scroll to the end`,
-        value: `${Math.round(c.longestTaskMs)} ms`,
+        // the page reports only tasks of 50 ms or more
+        value: c.longestTaskMs === 0 ? 'none of 50 ms or more' : `${Math.round(c.longestTaskMs)} ms`,
         budget: `<= ${LARGE_BUDGETS.longestTaskMs} ms`,
         verdict: shown && c.longestTaskMs <= LARGE_BUDGETS.longestTaskMs ? 'met' : 'not met',
       },

@@ -73,8 +73,6 @@ export interface Product {
   readonly imagens: string;
   readonly temcomple: string;
   readonly price: PriceView;
-  /** Every field's text, folded for the search, the list price as its number. */
-  readonly haystack: string;
 }
 
 /** The category whose list always stays empty. */
@@ -100,12 +98,27 @@ function searchWords(search: string): string[] {
     .filter((word) => word !== '');
 }
 
-/** The fields as the list holds them, each as text, folded, apart so that no word spans two fields. */
-function haystackOf(record: Record<string, unknown>, valor: number): string {
-  const fields = Object.entries(record).map(([name, value]) =>
-    name === 'valor' ? (Number.isFinite(valor) ? String(valor) : '') : text(value),
+/**
+ * Each listed product's text for the search: every field of its record as text, folded, the list price as its
+ * number, apart so that no word spans two fields. Its record is kept until the first search or `prepareSearch`
+ * needs it, so that a list draws without folding 500 records first.
+ */
+const haystacks = new WeakMap<Product, string | Readonly<Record<string, unknown>>>();
+
+function haystackOf(product: Product): string {
+  const kept = haystacks.get(product) ?? {};
+  if (typeof kept === 'string') return kept;
+  const fields = Object.entries(kept).map(([name, value]) =>
+    name === 'valor' ? (Number.isFinite(product.valor) ? String(product.valor) : '') : text(value),
   );
-  return searchText(fields.join(' '));
+  const haystack = searchText(fields.join(' '));
+  haystacks.set(product, haystack);
+  return haystack;
+}
+
+/** Folds the products' texts for the search ahead of the first keystroke. */
+export function prepareSearch(produtos: readonly Product[]): void {
+  for (let p = 0; p < produtos.length; p++) haystackOf(produtos[p] as Product);
 }
 
 /** Sorted by discount read as text, capitals alike ("10.00" before "5.00", "" before "0"); ties keep their order. */
@@ -128,19 +141,19 @@ export function listProducts(
     .sort(byPromoText);
   return Object.freeze(
     kept.map(({ record, key }) => {
-      const valor = leadingNumber(record.valor);
-      return Object.freeze({
+      const product: Product = Object.freeze({
         key,
         id: text(record.id),
         nome: text(record.nome),
         descricao: text(record.descricao),
-        valor,
+        valor: leadingNumber(record.valor),
         promo_valor: text(record.promo_valor),
         imagens: text(record.imagens),
         temcomple: text(record.temcomple),
         price: Object.freeze(priceView(record.valor, record.promo_valor)),
-        haystack: haystackOf(record, valor),
       });
+      haystacks.set(product, record);
+      return product;
     }),
   );
 }
@@ -168,7 +181,7 @@ export function searchProducts(produtos: readonly Product[], search: string): re
   // plain indexed loops: a keystroke often runs this before the engine has optimised it, where callbacks cost most
   for (let p = 0; p < produtos.length; p++) {
     const produto = produtos[p] as Product;
-    if (holdsEvery(produto.haystack, words)) kept.push(produto);
+    if (holdsEvery(haystackOf(produto), words)) kept.push(produto);
   }
   // all kept: the same list, so that nothing is drawn again
   return kept.length === produtos.length ? produtos : Object.freeze(kept);

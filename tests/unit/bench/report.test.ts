@@ -138,6 +138,20 @@ describe('the benchmark budgets', () => {
     },
   );
 
+  it('says a large answer with no long task had none, not a task of 0 ms', () => {
+    const large: LargeCase = {
+      name: 'status, 1,000 orders',
+      listed: 1000,
+      expected: 1000,
+      longestTaskMs: 0,
+      heap: 5_000_000,
+      heapAfterGc: 4_000_000,
+      domNodes: 900,
+    };
+    const row = measured({ large: [large] }).find((r) => r.measure.startsWith('longest task'));
+    expect([row?.value, row?.verdict]).toEqual(['none of 50 ms or more', 'met']);
+  });
+
   it('reports a large-answer run that failed as not measured', () => {
     const table = measured({ errors: { 'Large answers': 'the service has no customer' } });
     expect(table.find((r) => r.section === 'Large answers')).toMatchObject({
