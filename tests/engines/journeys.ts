@@ -208,6 +208,7 @@ export function journeys(engine: Engine, launch: () => Promise<EngineBrowser>): 
         await c.dismiss('Pedido enviado com sucesso!');
         await c.at('#/tab/status');
         await c.sees('Status do pedido: Aguardando');
+        await c.settled();
         await c.snapshot('status');
 
         await c.tap({ button: 'Cardápio' });
