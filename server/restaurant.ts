@@ -1,11 +1,14 @@
 import { EMPRESA } from '../src/app/empresa.js';
 
-/** The demo restaurant: the record the app's own build carries, plus the city its delivery areas lie in. */
+// "Curitiba - PR": the city and state its delivery areas lie in
+const [cidade = '', uf = ''] = EMPRESA.CidadeEndereco.split(' - ');
+
+/** The demo restaurant: the record the app's own build carries. */
 export const QUILLORA = {
   numero: Number(EMPRESA.numero),
   nome: EMPRESA.nome,
-  cidade: 'Curitiba',
-  uf: 'PR',
+  cidade,
+  uf,
   pais: EMPRESA.PaisEndereco,
   distanceFolder: EMPRESA.Tipo,
 } as const;

@@ -2,32 +2,18 @@ import type { Page } from '@playwright/test';
 import { expect, snapshot, test, withPersistent } from './fixtures';
 import { Popups, settled } from './pages/account';
 import { CategoryListPage } from './pages/categoryList';
-import { ProductPage } from './pages/product';
+import { openCategory, openProduct } from './pages/menu';
 import { picturesShown, ProductListPage } from './pages/productList';
 import { TEXT_CLOSED, TITLE_INFO } from '@/lib/texts';
 import { ENDPOINTS } from '@/lib/endpoints';
 
 const ANA = { loggedin_id: '1', loggedin_status: 'Ana Ribeiro' };
 
-/** From the category list into a category's products. */
-async function openCategory(page: Page, category: string): Promise<ProductListPage> {
-  const categoryList = new CategoryListPage(page);
-  await categoryList.open();
-  await categoryList.category(category).click();
-  await expect(page).toHaveURL(/#\/produtos$/);
-  const productList = new ProductListPage(page);
+/** Into a category whose products have come. */
+async function openFilledCategory(page: Page, category: string): Promise<ProductListPage> {
+  const productList = await openCategory(page, category);
   await expect(productList.cards.first()).toBeVisible();
   return productList;
-}
-
-/** From the category list into one product. */
-async function openProduct(page: Page, category: string, productName: string): Promise<ProductPage> {
-  const productList = await openCategory(page, category);
-  await productList.open(productName);
-  await expect(page).toHaveURL(/#\/descricao-produto$/);
-  const product = new ProductPage(page);
-  await expect(product.name).toHaveText(productName);
-  return product;
 }
 
 async function setHours(url: string, mode: 'open' | 'closed'): Promise<void> {
@@ -43,7 +29,7 @@ test.describe('the product list', () => {
   test("lists the category's active products by discount as text, with badge, struck price and payable price", async ({
     page,
   }) => {
-    const productList = await openCategory(page, 'Pizzas');
+    const productList = await openFilledCategory(page, 'Pizzas');
     await settled(page);
     expect(await productList.names()).toEqual([
       'Pizza de Chocolate com Morango',
@@ -66,7 +52,7 @@ test.describe('the product list', () => {
   });
 
   test('the search field filters on every keystroke, over every field, shown in capitals', async ({ page }) => {
-    const productList = await openCategory(page, 'Hambúrgueres');
+    const productList = await openFilledCategory(page, 'Hambúrgueres');
     await settled(page);
     expect(await productList.names()).toEqual([
       'Smash Duplo',
@@ -91,7 +77,7 @@ test.describe('the product list', () => {
   });
 
   test('the search field stays in view while the list scrolls', async ({ page }) => {
-    const productList = await openCategory(page, 'Pizzas');
+    const productList = await openFilledCategory(page, 'Pizzas');
     await settled(page);
     await productList.card('Pizza Calabresa').scrollIntoViewIfNeeded();
     await expect(productList.search).toBeInViewport();
@@ -112,7 +98,7 @@ test.describe('the product list', () => {
     await page.route('**/api/produtosShow.php*', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ records }) }),
     );
-    const productList = await openCategory(page, 'Pizzas');
+    const productList = await openFilledCategory(page, 'Pizzas');
     const drawn = await productList.cards.count();
     expect(drawn).toBeLessThan(2000);
     await page
@@ -141,7 +127,7 @@ test.describe('the product list', () => {
     page,
   }) => {
     await withPersistent(page, ANA);
-    const productList = await openCategory(page, 'Pizzas');
+    const productList = await openFilledCategory(page, 'Pizzas');
     await expect(productList.cartIcon).toHaveAttribute('data-icon', 'full');
     await expect(productList.cartIcon.locator('.wobble ion-icon')).toBeVisible();
     await productList.back.click();

@@ -1,16 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, snapshot, test } from './fixtures';
 import { settled } from './pages/account';
-import { CategoryListPage } from './pages/categoryList';
-import { ProductListPage } from './pages/productList';
-
-async function openCategory(page: Page, category: string): Promise<ProductListPage> {
-  const categoryList = new CategoryListPage(page);
-  await categoryList.open();
-  await categoryList.category(category).click();
-  await expect(page).toHaveURL(/#\/produtos$/);
-  return new ProductListPage(page);
-}
+import { openCategory } from './pages/menu';
 
 test.describe('the product search', () => {
   test('forgives accents, and its clear button empties it and lists every product again', async ({ page }) => {

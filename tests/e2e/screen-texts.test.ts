@@ -3,8 +3,7 @@ import { expect, snapshot, test, withPersistent } from './fixtures';
 import { settled } from './pages/account';
 import { ANA, CartPage, setHours } from './pages/cart';
 import { CategoryListPage } from './pages/categoryList';
-import { ProductPage } from './pages/product';
-import { ProductListPage } from './pages/productList';
+import { openProduct } from './pages/menu';
 import { StatusPage } from './pages/status';
 
 /** The lines of an element as drawn: innerText follows the style, capitals included. */
@@ -15,12 +14,7 @@ const drawnLines = (text: string) =>
     .filter((line) => line !== '');
 
 test('the complement groups say "Obrigatório" and "Opcional" as written', async ({ page }) => {
-  const categoryList = new CategoryListPage(page);
-  await categoryList.open();
-  await categoryList.category('Pizzas').click();
-  await new ProductListPage(page).open('Pizza Calabresa');
-  const product = new ProductPage(page);
-  await expect(product.name).toHaveText('Pizza Calabresa');
+  const product = await openProduct(page, 'Pizzas', 'Pizza Calabresa');
   await expect(product.complements.locator('.mandatory').first()).toBeVisible();
   await settled(page);
   expect(

@@ -3,6 +3,7 @@ import { expect, snapshot, test, withPersistent } from './fixtures';
 import { settled } from './pages/account';
 import { ANA, addCartLine, CartPage, PIZZA_LINE, setHours } from './pages/cart';
 import { CategoryListPage } from './pages/categoryList';
+import { openProduct } from './pages/menu';
 import { ProductPage } from './pages/product';
 import { ProductListPage } from './pages/productList';
 
@@ -98,12 +99,7 @@ test('the product detail holds its layout with text at 200%', async ({ page }) =
 test('at the usual text size the add button keeps its 48 px', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } });
-  const categoryList = new CategoryListPage(page);
-  await categoryList.open();
-  await categoryList.category('Pizzas').click();
-  await new ProductListPage(page).open('Pizza Calabresa');
-  const product = new ProductPage(page);
-  await expect(product.name).toHaveText('Pizza Calabresa');
+  const product = await openProduct(page, 'Pizzas', 'Pizza Calabresa');
   expect((await product.add.boundingBox())!.height).toBe(48);
   expect(await layoutFaults(page.locator('ion-content.product-detail'))).toEqual([]);
 });

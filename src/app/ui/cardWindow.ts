@@ -1,5 +1,6 @@
 import { nextTick, onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue';
 import { cancelIdle, requestIdle } from '../idle';
+import { nextTask } from '../nextTask';
 
 /** Cards drawn before any card's height is known or estimated (the first paint, or a page with no layout). */
 export const FIRST_CARDS = 8;
@@ -305,5 +306,5 @@ const offsetAt = (offsets: number[], place: number): number => offsets[place] ??
 /** Resolves once the next frame has been painted (at once where the page draws no frames). */
 function afterPaint(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise<void>((resolve) => requestAnimationFrame(() => resolve())).then(nextTask);
 }

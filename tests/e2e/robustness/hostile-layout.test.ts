@@ -6,7 +6,8 @@ import { CategoryListPage } from '../pages/categoryList';
 import { NewsPage } from '../pages/news';
 import { ProductListPage } from '../pages/productList';
 import { StatusPage } from '../pages/status';
-import { asCustomer, openProduct, rowById } from './hostile';
+import { asCustomer, rowById } from './hostile';
+import { openProduct } from '../pages/menu';
 import { expectTextsFit } from './injection';
 
 interface Screen {

@@ -1,9 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { LONG_LENGTH, PAYLOADS } from '../../../server/db/seed/hostile';
 import type { DemoService } from '../fixtures';
-import { CategoryListPage } from '../pages/categoryList';
-import { ProductPage } from '../pages/product';
-import { ProductListPage } from '../pages/productList';
 
 export type Row = Record<string, unknown>;
 
@@ -42,16 +39,4 @@ export async function asCustomer(page: Page, service: DemoService, id: number): 
     [String(id), nome] as const,
   );
   return nome;
-}
-
-/** From the category list into one product. */
-export async function openProduct(page: Page, category: string, productName: string): Promise<ProductPage> {
-  const categoryList = new CategoryListPage(page);
-  await categoryList.open();
-  await categoryList.category(category).click();
-  await expect(page).toHaveURL(/#\/produtos$/);
-  await new ProductListPage(page).open(productName);
-  const product = new ProductPage(page);
-  await expect(product.name).toHaveText(productName);
-  return product;
 }
