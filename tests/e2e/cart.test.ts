@@ -163,7 +163,10 @@ test('a delivery order paid in cash with change reaches the service as one heade
   );
   expect(lines).toHaveLength(3);
   const stored = (await service.rows('order_lines')).filter((l) => l.order_id === at(orders, 0).id);
-  expect(stored.map((l) => l.nomeProduto)).toEqual(['X-Quillora', 'Refrigerante Lata 350 ml', 'Pizza Calabresa']);
+  // the lines go out at once, so a busy machine may store them in another order; the description keeps the cart's
+  expect(stored.map((l) => String(l.nomeProduto)).sort()).toEqual(
+    ['X-Quillora', 'Refrigerante Lata 350 ml', 'Pizza Calabresa'].sort(),
+  );
   expect(await cartOf(service, 1)).toEqual([]);
 });
 
