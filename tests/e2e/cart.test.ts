@@ -82,11 +82,18 @@ test("the first line's picture is asked for at once and shows without fading in;
   await expect(firstCover).toHaveClass(/lifted/);
   expect(await firstCover.evaluate((cover) => getComputedStyle(cover).transitionDuration)).toBe('0s');
   for (const card of await cart.cards.all().then((all) => all.slice(1))) {
-    const other = card.locator('img.picture');
-    await expect(other).toHaveAttribute('loading', 'lazy');
-    await expect(other).toHaveAttribute('fetchpriority', 'auto');
+    await expect(card.locator('img.picture')).toHaveAttribute('fetchpriority', 'auto');
     expect(await card.locator('.cover').evaluate((cover) => getComputedStyle(cover).transitionDuration)).not.toBe('0s');
   }
+  // each picture was asked for through a preload link of its own, let go once it loaded: only the placeholder's stays
+  for (const card of await cart.cards.all()) await expect(card.locator('.cover')).toHaveClass(/lifted/);
+  expect(
+    await page.evaluate(() =>
+      [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map(
+        (link) => new URL((link as HTMLLinkElement).href).pathname,
+      ),
+    ),
+  ).toEqual(['/img/imagePreloader.gif']);
 });
 
 test('removing a line leaves the others and new totals', async ({ page, service }) => {

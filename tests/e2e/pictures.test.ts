@@ -19,7 +19,7 @@ async function holdPictures(page: Page, pattern: string): Promise<{ held: () => 
 }
 
 test.describe('pictures', () => {
-  test('the category list: the banner first, the pictures in view at once, those below later', async ({ page }) => {
+  test('the category list: the banner first, the pictures in view at once', async ({ page }) => {
     const categoryList = new CategoryListPage(page);
     await categoryList.open();
     await expect.poll(() => categoryList.categoryNames()).not.toEqual([]);
@@ -27,7 +27,6 @@ test.describe('pictures', () => {
     const pictures = categoryList.view.locator('.category-picture img.picture');
     await expect(pictures.nth(0)).toHaveAttribute('loading', 'eager');
     await expect(pictures.nth(1)).toHaveAttribute('loading', 'eager');
-    await expect(pictures.last()).toHaveAttribute('loading', 'lazy');
     for (const decoding of await pictures.evaluateAll((all) => all.map((img) => img.getAttribute('decoding'))))
       expect(decoding).toBe('async');
   });
@@ -46,7 +45,7 @@ test.describe('pictures', () => {
     const first = productList.cards.nth(0).locator('img.picture');
     await expect(first).toHaveAttribute('fetchpriority', 'high');
     await expect(first).toHaveAttribute('loading', 'eager');
-    await expect(productList.cards.nth(3).locator('img.picture')).toHaveAttribute('loading', 'lazy');
+    await expect(productList.cards.nth(3).locator('img.picture')).toHaveAttribute('fetchpriority', 'auto');
     const box = await productList.cards.nth(0).locator('.photo').boundingBox();
     expect(box && box.height).toBeGreaterThan(100);
     const before = await productList.cards.evaluateAll((cards) =>

@@ -169,6 +169,37 @@ test('a cart of a thousand lines: every line by scrolling and by Tab, the totals
   await expect(page.locator('li[aria-setsize]').first()).toHaveAttribute('aria-setsize', String(SIZE - 1));
 });
 
+test('a long cart asks for the pictures of the lines near the screen only, and for the others as they come near', async ({
+  page,
+  service,
+}) => {
+  await customerList(service, page, EMAIL, 'show-cart.php');
+  const cart = new CartPage(page);
+  await cart.open();
+  // the cards drawn further below the visible area than the 1,250 px in which pictures are asked for
+  const farBelow = () =>
+    page.evaluate(async (beyond) => {
+      const content = [...document.querySelectorAll('ion-content')].find((c) => c.checkVisibility());
+      const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      const bottom = scroller.getBoundingClientRect().bottom;
+      return [...document.querySelectorAll('li[data-place]')]
+        .filter((card) => card.checkVisibility() && card.getBoundingClientRect().top > bottom + beyond)
+        .map((card) => ({
+          place: Number(card.getAttribute('aria-posinset')),
+          asked: card.querySelector('img.picture')?.hasAttribute('src') ?? false,
+        }));
+    }, 1300);
+  await expect.poll(async () => (await farBelow()).length).toBeGreaterThan(0);
+  const below = await farBelow();
+  expect(below.map((card) => card.asked)).toEqual(below.map(() => false));
+  await expect(cart.cards.first().locator('img.picture')).toHaveAttribute('src', /imagens_produtos/);
+  // scrolled to, a far card's picture is asked for and shows
+  const card = page.locator(`li[aria-posinset="${below[0]?.place}"]`);
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.locator('img.picture')).toHaveAttribute('src', /imagens_produtos/);
+  await expect(card.locator('.cover')).toHaveClass(/lifted/);
+});
+
 test('the pickup screen shows the whole cart of a thousand lines and its total', async ({ page, service }) => {
   const records = await customerList(service, page, EMAIL, 'show-cart.php');
   const cart = new CartPage(page);

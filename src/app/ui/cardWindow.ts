@@ -1,6 +1,7 @@
 import { nextTick, onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue';
 import { cancelIdle, requestIdle } from '../idle';
 import { nextTask } from '../nextTask';
+import { scrollerOf } from './scroller';
 
 /** Cards drawn before any card's height is known or estimated (the first paint, or a page with no layout). */
 export const FIRST_CARDS = 8;
@@ -16,18 +17,6 @@ export interface Row<T> {
   above: number;
   /** Room for the cards not drawn below it (the last row only). */
   below: number;
-}
-
-/** The element the list scrolls in: its nearest scrolling ancestor, or the scrolling element of its `ion-content`. */
-async function scrollerOf(list: HTMLElement | null): Promise<HTMLElement | null> {
-  for (let at = list?.parentElement ?? null; at; at = at.parentElement) {
-    if (at.localName === 'ion-content') {
-      const content = at as HTMLElement & { getScrollElement?(): Promise<HTMLElement> };
-      return content.getScrollElement ? content.getScrollElement() : null;
-    }
-    if (/^(auto|scroll)$/.test(getComputedStyle(at).overflowY)) return at;
-  }
-  return null;
 }
 
 /**
