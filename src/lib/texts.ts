@@ -13,3 +13,5 @@ export const TEXT_FILL_ALL_CORRECTLY = 'Por favor, preencha todas as informaçõ
 export const TEXT_NEEDS_AREA_CODE = 'Necessário adicionar o DDD ao seu celular! (11 numeros).';
 export const TEXT_EDITED = 'Editado com sucesso';
 export const TEXT_CLOSED = 'Infelizmente estamos fechados agora!';
+/** A screen, or a part of one, whose code could not be loaded (the phone is offline, say). */
+export const TEXT_CODE_UNAVAILABLE = 'Não foi possível abrir esta tela. Verifique sua conexão e tente novamente.';
