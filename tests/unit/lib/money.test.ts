@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { formatAmount, formatMoney, plainAmount, roundCents, toNumber } from '@/lib/money';
 
@@ -52,5 +53,33 @@ describe('money on screen', () => {
   ])('%d is written %j, and %j in the order text', (amount, grouped, plain) => {
     expect(formatAmount(amount)).toBe(grouped);
     expect(plainAmount(amount)).toBe(plain);
+  });
+
+  // The amounts as the platform's number formatter writes them, rounding the shortest decimal text half away from zero.
+  const options = {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    roundingMode: 'halfExpand',
+    signDisplay: 'negative',
+  } as const;
+  const grouped = new Intl.NumberFormat('en-US', options);
+  const plain = new Intl.NumberFormat('en-US', { ...options, useGrouping: false });
+  const amounts = fc.oneof(
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+    fc.double({ min: -1e7, max: 1e7, noNaN: true }),
+    fc.integer({ min: -1e9, max: 1e9 }).map((cents) => cents / 100),
+    fc.integer({ min: -1e9, max: 1e9 }).map((mills) => mills / 1000),
+    fc.bigInt({ min: -(10n ** 25n), max: 10n ** 25n }).map((n) => Number(n) / 1000),
+    fc.constantFrom(0, -0, 0.005, -0.005, 0.0049999, 1e-7, -1e-7, 5e-324, 1e21, -1e21, 9.995e20, Number.MAX_VALUE),
+  );
+
+  it('writes every amount as the platform formatter does', () => {
+    fc.assert(
+      fc.property(amounts, (amount) => {
+        expect(formatAmount(amount)).toBe(grouped.format(amount));
+        expect(plainAmount(amount)).toBe(plain.format(amount));
+      }),
+      { numRuns: 20_000 },
+    );
   });
 });
