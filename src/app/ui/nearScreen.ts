@@ -30,6 +30,21 @@ function observerFor(root: HTMLElement | null): IntersectionObserver {
   return observer;
 }
 
+type Content = HTMLElement & { getScrollElement?(): Promise<HTMLElement> };
+const contentScrollers = new WeakMap<Element, Promise<HTMLElement | null>>();
+
+/** The scroller of the element's `ion-content`, asked once for all its pictures; else its nearest scrolling ancestor. */
+function scrollerNear(element: HTMLElement): Promise<HTMLElement | null> {
+  const content = element.closest<Content>('ion-content');
+  if (!content?.getScrollElement) return scrollerOf(element);
+  let scroller = contentScrollers.get(content);
+  if (!scroller) {
+    scroller = content.getScrollElement();
+    contentScrollers.set(content, scroller);
+  }
+  return scroller;
+}
+
 /** Calls `near` once `element` comes near the visible area of the list it scrolls in; returns what stops the watch. */
 export function whenNear(element: HTMLElement, near: () => void): () => void {
   if (typeof IntersectionObserver === 'undefined') {
@@ -38,7 +53,7 @@ export function whenNear(element: HTMLElement, near: () => void): () => void {
   }
   let stopped = false;
   let observer: IntersectionObserver | null = null;
-  void scrollerOf(element).then((root) => {
+  void scrollerNear(element).then((root) => {
     if (stopped) return;
     waiting.set(element, near);
     observer = observerFor(root);
