@@ -140,7 +140,8 @@ export const KEYSTROKE_SCRIPT = `(() => {
 
 /**
  * Serializes the page as it is drawn now: shadow roots become declarative ones carrying their adopted style
- * sheets, the document's adopted sheets become a style element, and scripts and script preloads are dropped.
+ * sheets, the document's adopted sheets become a style element, and scripts and the preloads scripts made (of code,
+ * and of the pictures the app asks for) are dropped.
  */
 export const SERIALIZE_SCRIPT = `(() => {
   const roots = [];
@@ -160,7 +161,7 @@ export const SERIALIZE_SCRIPT = `(() => {
   };
   for (const root of roots) if (root.adoptedStyleSheets.length) root.append(styleOf(root.adoptedStyleSheets));
   if (document.adoptedStyleSheets.length) document.head.append(styleOf(document.adoptedStyleSheets));
-  const scripts = 'script, link[rel="modulepreload"], link[rel="preload"][as="script"]';
+  const scripts = 'script, link[rel="modulepreload"], link[rel="preload"][as="script"], link[rel="preload"][as="image"]';
   for (const root of [document, ...roots]) for (const element of root.querySelectorAll(scripts)) element.remove();
   const html = document.documentElement;
   const attributes = [...html.attributes].map((a) => ' ' + a.name + '="' + a.value.replace(/&/g, '&amp;').replace(/"/g, '&quot;') + '"').join('');
