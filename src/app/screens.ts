@@ -28,12 +28,10 @@ export function loadScreen(state: StateName): Promise<Component> {
   if (state === FIRST) return Promise.resolve(CategoryList);
   let load = loading.get(state);
   if (!load) {
-    load = Promise.all([import('./ionicScreens').then((m) => m.defineScreenComponents()), loaderOf(state)()]).then(
-      ([, screen]) => {
-        loaded.set(state, screen.default);
-        return screen.default;
-      },
-    );
+    load = loaderOf(state)().then((screen) => {
+      loaded.set(state, screen.default);
+      return screen.default;
+    });
     load.catch(() => loading.delete(state));
     loading.set(state, load);
   }

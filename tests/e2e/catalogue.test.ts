@@ -54,26 +54,23 @@ test.describe('the product list', () => {
   test('the search field filters on every keystroke, over every field, shown in capitals', async ({ page }) => {
     const productList = await openFilledCategory(page, 'Hambúrgueres');
     await settled(page);
-    expect(await productList.names()).toEqual([
-      'Smash Duplo',
-      'Veggie de Grão-de-Bico',
-      'X-Quillora',
-      'Burger de Costela',
-    ]);
+    await expect
+      .poll(() => productList.names())
+      .toEqual(['Smash Duplo', 'Veggie de Grão-de-Bico', 'X-Quillora', 'Burger de Costela']);
     await productList.search.pressSequentially('ched');
-    expect(await productList.names()).toEqual(['Smash Duplo', 'Burger de Costela']);
+    await expect.poll(() => productList.names()).toEqual(['Smash Duplo', 'Burger de Costela']);
     await expect(productList.search).toHaveValue('ched');
     await expect(productList.search).toHaveCSS('font-variant-caps', 'all-small-caps');
     await productList.picturesLoaded();
     await snapshot(page, 'produtos-busca');
     for (let i = 0; i < 4; i++) await productList.search.press('Backspace');
     await productList.search.pressSequentially('rão-de-bic');
-    expect(await productList.names()).toEqual(['Veggie de Grão-de-Bico']);
+    await expect.poll(() => productList.names()).toEqual(['Veggie de Grão-de-Bico']);
     await productList.search.fill('nada assim');
-    expect(await productList.names()).toEqual([]);
+    await expect.poll(() => productList.names()).toEqual([]);
     await expect(page.getByText('Nenhum produto encontrado.')).toBeVisible();
     await productList.search.fill('');
-    expect(await productList.names()).toHaveLength(4);
+    await expect.poll(() => productList.names()).toHaveLength(4);
   });
 
   test('the search field stays in view while the list scrolls', async ({ page }) => {

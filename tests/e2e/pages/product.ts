@@ -21,7 +21,7 @@ export class ProductPage {
     this.name = page.getByRole('heading', { level: 1 });
     this.back = page.getByRole('button', { name: 'Voltar' });
     this.cart = page.getByRole('button', { name: 'Carrinho', exact: true });
-    this.cartIcon = page.locator('ion-button.cart-button');
+    this.cartIcon = page.locator('button.cart-button');
     this.priceLine = page.locator('.product .price-line');
     this.complements = page.getByRole('region', { name: 'Complementos' });
     this.additions = page.getByRole('region', { name: 'Adicionais:' });

@@ -15,7 +15,7 @@ export class ProductListPage {
     this.title = page.locator('ion-title', { hasText: 'Nossos Produtos' });
     this.back = page.getByRole('button', { name: 'Voltar' });
     this.cart = page.getByRole('button', { name: 'Carrinho', exact: true });
-    this.cartIcon = page.locator('ion-button.cart-button');
+    this.cartIcon = page.locator('button.cart-button');
     this.search = page.getByRole('searchbox', { name: 'Localizar' });
     this.cards = page.locator('.cards article');
     this.visibleCards = page.locator('.cards article:visible');
