@@ -1,4 +1,4 @@
-import { scrollerOf } from './scroller';
+import { scrollerOf, scrollerOfContent } from './scroller';
 
 /** How far outside the visible area an element counts as near: about a screen and a half, as the browser's own lazy loading. */
 const NEAR = '1250px 0px';
@@ -30,19 +30,10 @@ function observerFor(root: HTMLElement | null): IntersectionObserver {
   return observer;
 }
 
-type Content = HTMLElement & { getScrollElement?(): Promise<HTMLElement> };
-const contentScrollers = new WeakMap<Element, Promise<HTMLElement | null>>();
-
-/** The scroller of the element's `ion-content`, asked once for all its pictures; else its nearest scrolling ancestor. */
+/** The scroller of the element's `ion-content`, one lookup for all its pictures; else its nearest scrolling ancestor. */
 function scrollerNear(element: HTMLElement): Promise<HTMLElement | null> {
-  const content = element.closest<Content>('ion-content');
-  if (!content?.getScrollElement) return scrollerOf(element);
-  let scroller = contentScrollers.get(content);
-  if (!scroller) {
-    scroller = content.getScrollElement();
-    contentScrollers.set(content, scroller);
-  }
-  return scroller;
+  const content = element.closest('ion-content');
+  return content ? scrollerOfContent(content) : scrollerOf(element);
 }
 
 /** Calls `near` once `element` comes near the visible area of the list it scrolls in; returns what stops the watch. */
