@@ -14,6 +14,7 @@ import { BackArrows } from './app/backArrows';
 import { ConnectionState, watchedTransport } from './app/connection';
 import { EMPRESA } from './app/empresa';
 import { dropFirstScreen, handOver } from './app/handOver';
+import { heldTransport } from './app/heldTransport';
 import { queueAtIdle, startIdleQueue } from './app/idleQueue';
 import { setUpIonic } from './app/ionic';
 import { nextTask } from './app/nextTask';
@@ -110,7 +111,7 @@ async function main(): Promise<void> {
   const nav = new AppNavigator(view, history, persistent, screenInstead(transient));
   const connection = reactive(new ConnectionState(browserNetwork.online()));
   browserNetwork.onChange((online) => connection.deviceSaid(online));
-  const http = watchedTransport(fetchTransport, connection);
+  const http = heldTransport(watchedTransport(fetchTransport, connection));
   const services: Services = markRaw({
     backend: markRaw(new BackendClient(http, settings.baseUrl)),
     cepBackend: markRaw(postalCodeBackend(http, settings.cepBaseUrl)),

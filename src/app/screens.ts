@@ -1,13 +1,14 @@
 import { defineComponent, h, shallowRef, type Component } from 'vue';
 import CategoryList from '../templates/lista.vue';
+import { holdIdleQueue } from './idleQueue';
 import { STATES, type StateName } from './states';
 import ScreenFrame from './ui/ScreenFrame.vue';
 import ScreenUnavailable from './ui/ScreenUnavailable.vue';
 
 type Loader = () => Promise<{ default: Component }>;
 
-// The first screen ships with the start-up code; every other screen loads when first entered or, once the
-// page is idle, when it is one tap away. Each state's page is named by its row in the states table.
+// The first screen ships with the start-up code; every other screen loads when first entered (the work that
+// waits for idle time held back meanwhile) or, once the page is idle, when it is one tap away. Each state's page is named by its row in the states table.
 const FIRST: StateName = 'tab.lista';
 const PAGES = import.meta.glob<{ default: Component }>([
   '../templates/*.vue',
@@ -49,11 +50,15 @@ const lazy = (state: StateName): Component =>
       const known = loaded.get(state);
       const screen = shallowRef<Component | undefined>(known);
       const failed = shallowRef(false);
-      if (!known)
-        loadScreen(state).then(
-          (component) => void (screen.value = component),
-          () => void (failed.value = true),
-        );
+      if (!known) {
+        const release = holdIdleQueue();
+        loadScreen(state)
+          .then(
+            (component) => void (screen.value = component),
+            () => void (failed.value = true),
+          )
+          .finally(release);
+      }
       return () =>
         screen.value ? h(screen.value) : failed.value ? h(ScreenUnavailable, { state }) : h(ScreenFrame, { state });
     },

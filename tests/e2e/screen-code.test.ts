@@ -87,4 +87,24 @@ test.describe('a screen whose code has not arrived yet', () => {
       expect(chunk?.end, screen).toBeLessThan(registeredAt);
     }
   });
+
+  test("a screen's code one tap away waits while the screen's own answers are on their way", async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    const detailCode = () => asked.filter((path) => /^\/assets\/descricao-produto-[^/]*\.js$/.test(path));
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect(categoryList.categoryCards.first()).toBeVisible();
+    const products = await holdBack(page, /\/api\/produtosShow\.php/);
+    await categoryList.categoryCards.first().click();
+    await expect.poll(products.asked).toBeGreaterThan(0);
+    // a few idle periods of the page pass with the answer still on its way
+    await page.evaluate(async () => {
+      for (let i = 0; i < 5; i += 1) await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 500 }));
+    });
+    expect(detailCode()).toEqual([]);
+    await products.release();
+    await expect(new ProductListPage(page).cards.first()).toBeVisible();
+    await expect.poll(() => detailCode().length).toBe(1);
+  });
 });

@@ -53,4 +53,34 @@ describe('the queue of work that waits for idle time', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(log).toEqual(['one']);
   });
+
+  it('holds its work back while something asked for is on its way, and runs it once all of them are in', async () => {
+    const log: string[] = [];
+    queue.startIdleQueue();
+    const code = queue.holdIdleQueue();
+    const answer = queue.holdIdleQueue();
+    const done = queue.queueAtIdle(() => log.push('prefetch'));
+    await vi.advanceTimersByTimeAsync(1000);
+    code();
+    code();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(log).toEqual([]);
+    answer();
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect(log).toEqual(['prefetch']);
+  });
+
+  it('waits again when a request goes out while it waits for idle time', async () => {
+    const log: string[] = [];
+    queue.startIdleQueue();
+    void queue.queueAtIdle(() => log.push('prefetch'));
+    await vi.advanceTimersByTimeAsync(10);
+    const answer = queue.holdIdleQueue();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(log).toEqual([]);
+    answer();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(log).toEqual(['prefetch']);
+  });
 });
