@@ -96,7 +96,7 @@ test("the first line's picture is asked for at once and shows without fading in;
   ).toEqual(['/img/imagePreloader.gif']);
 });
 
-test('a sheet opened before its code has come opens when it comes', async ({ page }) => {
+test('a sheet opened before its code has come shows a wait, and opens when the code comes', async ({ page }) => {
   const held: (() => void)[] = [];
   await page.route('**/assets/AddressSheet-*', (route) => void held.push(() => void route.continue()));
   const cart = new CartPage(page);
@@ -104,8 +104,12 @@ test('a sheet opened before its code has come opens when it comes', async ({ pag
   await expect.poll(() => held.length).toBeGreaterThan(0);
   await cart.confirmOrderButton.click();
   await expect(cart.addressSheet).toBeHidden();
+  const wait = page.getByRole('progressbar', { name: 'Carregando' });
+  await expect(wait).toBeVisible();
+  await snapshot(page, 'carrinho-folha-a-caminho');
   for (const release of held.splice(0)) release();
   await expect(cart.addressSheet.getByRole('heading', { name: 'O endereço está correto?' })).toBeVisible();
+  await expect(wait).toHaveCount(0);
 });
 
 test('a sheet whose code cannot be loaded: the customer is told, and the next tap opens it once it can', async ({

@@ -1,7 +1,10 @@
-import { defineComponent, h, shallowRef, type Component, type Ref } from 'vue';
+import { defineComponent, h, shallowRef, Teleport, type Component, type Ref } from 'vue';
 
 export interface LaterPart {
-  /** Draws the part, with the attributes it is given, once its code has come; emits `unavailable` if it cannot come. */
+  /**
+   * Draws the part, with the attributes it is given, once its code has come, and a wait until then; emits
+   * `unavailable` if it cannot come.
+   */
   readonly Part: Component;
   /** Its code has come. */
   readonly ready: Readonly<Ref<boolean>>;
@@ -40,7 +43,14 @@ export function laterPart(load: () => Promise<{ default: Component }>): LaterPar
           () => void (shown.value = true),
           () => emit('unavailable'),
         );
-      return () => (shown.value && component ? h(component, attrs) : null);
+      return () =>
+        shown.value && component
+          ? h(component, attrs)
+          : h(Teleport, { to: 'body' }, [
+              h('div', { class: 'part-waiting', role: 'progressbar', 'aria-label': 'Carregando' }, [
+                h('div', { class: 'loading-ring' }),
+              ]),
+            ]);
     },
   });
   return { Part, ready, fetch: () => void get().catch(() => undefined) };
