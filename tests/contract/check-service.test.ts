@@ -109,9 +109,9 @@ describe('against a faulty service', () => {
   it.each<[string, FaultSpec, string, string, string]>([
     [
       'latency beyond the time-out',
-      { path: 'verificaHora.php', kind: 'latency', ms: 1500, times: 1 },
+      { path: 'verificaHora.php', kind: 'latency', ms: 4000, times: 1 },
       'verificaHora.php',
-      'no answer within 300 ms',
+      'no answer within 1500 ms',
       'did not answer in time',
     ],
     [
@@ -137,7 +137,8 @@ describe('against a faulty service', () => {
     ],
   ])('reports %s for the endpoint and exits non-zero', async (_kind, fault, endpoint, came, words) => {
     expect((await demo.fault(fault)).status).toBe(204);
-    const { code, output } = await check(argsFor(demo, '--timeout', '300'));
+    // under a busy machine every answer may pass 300 ms, and each late one waits out the time-out
+    const { code, output } = await check(argsFor(demo, '--timeout', '1500'));
     expect(code).toBe(EXIT.differs);
     const rows = rowsOf(output, endpoint);
     expect(rows).toHaveLength(1);
