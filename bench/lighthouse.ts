@@ -9,6 +9,7 @@ import { chromiumFlags, chromiumPath } from './chromium';
 import { saveLimit, type ScreenRoute } from './limit';
 import type { BenchMenu } from './menu';
 import { openCategoryOnLoadScript, persistentScript } from './page-scripts';
+import { keepSimulation } from './simulation';
 import { median } from './stats';
 
 export interface Finding {
@@ -217,6 +218,8 @@ async function measure(
     await before(page);
     const run = await lighthouse(url, flags, undefined, page);
     if (!run) return { ...EMPTY_RUN, error: 'Lighthouse gave no result' };
+    const kept = process.env.BENCH_KEEP_SIMULATION;
+    if (kept) keepSimulation(kept, shot.name, run);
     await after(page);
     return readRun(run.lhr, keepScreenshot(run.lhr, shot.dir, shot.name));
   } catch (error) {
