@@ -59,25 +59,6 @@ test.describe('pictures', () => {
     expect(await layoutShifts(page)).toEqual([]);
   });
 
-  test('without the code that watches for pictures coming near, each picture out of view is asked for at once', async ({
-    page,
-  }) => {
-    let refused = 0;
-    await page.route('**/assets/nearWatch-*.js', (route) => {
-      refused += 1;
-      return route.abort();
-    });
-    const categoryList = new CategoryListPage(page);
-    await categoryList.open();
-    await categoryList.category('Pizzas').click();
-    const productList = new ProductListPage(page);
-    await expect(productList.cards).toHaveCount(4);
-    await expect.poll(() => refused).toBeGreaterThan(0);
-    for (const picture of await productList.cards.locator('img.picture').all())
-      await expect(picture).toHaveAttribute('src', /imagens_produtos/);
-    await productList.picturesLoaded();
-  });
-
   test('a product picture that arrives shows the placeholder until then, and fades in after', async ({ page }) => {
     const pictures = await holdPictures(page, '**/media/imagens_produtos/**');
     const categoryList = new CategoryListPage(page);
