@@ -1,4 +1,4 @@
-import { defineComponent, h, shallowRef, Teleport, type Component, type Ref } from 'vue';
+import { defineComponent, h, onUnmounted, shallowRef, type Component, type Ref } from 'vue';
 
 export interface LaterPart {
   /**
@@ -10,6 +10,17 @@ export interface LaterPart {
   readonly ready: Readonly<Ref<boolean>>;
   /** Asks for its code ahead of its first drawing; a failure is left to that drawing to tell. */
   fetch(): void;
+}
+
+/** The app's waiting ring over the whole page, taken down by `remove()`. */
+function waiting(): HTMLElement {
+  const wait = document.createElement('div');
+  wait.className = 'part-waiting';
+  wait.setAttribute('role', 'progressbar');
+  wait.setAttribute('aria-label', 'Carregando');
+  wait.append(Object.assign(document.createElement('div'), { className: 'loading-ring' }));
+  document.body.append(wait);
+  return wait;
 }
 
 /**
@@ -38,19 +49,21 @@ export function laterPart(load: () => Promise<{ default: Component }>): LaterPar
     emits: ['unavailable'],
     setup(_, { attrs, emit }) {
       const shown = shallowRef(component !== null);
+      const wait = shown.value ? null : waiting();
+      const done = () => wait?.remove();
       if (!shown.value)
         get().then(
-          () => void (shown.value = true),
-          () => emit('unavailable'),
+          () => {
+            done();
+            shown.value = true;
+          },
+          () => {
+            done();
+            emit('unavailable');
+          },
         );
-      return () =>
-        shown.value && component
-          ? h(component, attrs)
-          : h(Teleport, { to: 'body' }, [
-              h('div', { class: 'part-waiting', role: 'progressbar', 'aria-label': 'Carregando' }, [
-                h('div', { class: 'loading-ring' }),
-              ]),
-            ]);
+      onUnmounted(done);
+      return () => (shown.value && component ? h(component, attrs) : null);
     },
   });
   return { Part, ready, fetch: () => void get().catch(() => undefined) };
