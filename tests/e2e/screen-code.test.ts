@@ -107,4 +107,24 @@ test.describe('a screen whose code has not arrived yet', () => {
     await expect(new ProductListPage(page).cards.first()).toBeVisible();
     await expect.poll(() => detailCode().length).toBe(1);
   });
+
+  test('a finger down on the page fetches the code of the screens one tap away, without waiting for idle time', async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    const listCode = () => asked.filter((path) => /^\/assets\/produtos-[^/]*\.js$/.test(path));
+    // an answer of the first screen still on its way keeps the idle work back
+    const hours = await holdBack(page, /\/api\/verificaHora\.php/);
+    const categoryList = new CategoryListPage(page);
+    await categoryList.open();
+    await expect(categoryList.categoryCards.first()).toBeVisible();
+    await expect.poll(hours.asked).toBeGreaterThan(0);
+    expect(listCode()).toEqual([]);
+    await page.mouse.move(200, 400);
+    await page.mouse.down();
+    await expect.poll(() => listCode().length).toBe(1);
+    await page.mouse.up();
+    await hours.release();
+  });
 });
