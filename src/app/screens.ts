@@ -8,7 +8,8 @@ import ScreenUnavailable from './ui/ScreenUnavailable.vue';
 type Loader = () => Promise<{ default: Component }>;
 
 // The first screen ships with the start-up code; every other screen loads when first entered (the work that
-// waits for idle time held back meanwhile) or, once the page is idle, when it is one tap away. Each state's page is named by its row in the states table.
+// waits for idle time held back meanwhile) or, once the page is idle, when it is one tap away. Each state's page
+// is named by its row in the states table.
 const FIRST: StateName = 'tab.lista';
 const PAGES = import.meta.glob<{ default: Component }>([
   '../templates/*.vue',

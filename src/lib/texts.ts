@@ -15,3 +15,5 @@ export const TEXT_EDITED = 'Editado com sucesso';
 export const TEXT_CLOSED = 'Infelizmente estamos fechados agora!';
 /** A screen, or a part of one, whose code could not be loaded (the phone is offline, say). */
 export const TEXT_CODE_UNAVAILABLE = 'Não foi possível abrir esta tela. Verifique sua conexão e tente novamente.';
+/** What a wait says to screen readers: the loading overlay's, and a sheet's whose code is on its way. */
+export const LABEL_LOADING = 'Carregando';

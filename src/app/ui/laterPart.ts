@@ -1,4 +1,5 @@
 import { defineComponent, h, onUnmounted, shallowRef, type Component, type Ref } from 'vue';
+import { LABEL_LOADING } from '../../lib/texts';
 
 export interface LaterPart {
   /**
@@ -17,7 +18,7 @@ function waiting(): HTMLElement {
   const wait = document.createElement('div');
   wait.className = 'part-waiting';
   wait.setAttribute('role', 'progressbar');
-  wait.setAttribute('aria-label', 'Carregando');
+  wait.setAttribute('aria-label', LABEL_LOADING);
   wait.append(Object.assign(document.createElement('div'), { className: 'loading-ring' }));
   document.body.append(wait);
   return wait;
