@@ -21,8 +21,8 @@ export interface EngineBrowser {
   /** Picks an option of a select by its text; false when the select is not on screen. */
   choose(target: Target, option: string): Promise<boolean>;
   screenshot(file: string): Promise<void>;
-  /** The errors the page has thrown or logged so far; null where the engine's driver cannot tell. */
-  errors(): string[] | null;
+  /** The errors the page has thrown or logged so far, the network's own left out. */
+  errors(): Promise<string[]>;
   close(): Promise<void>;
 }
 

@@ -80,6 +80,33 @@ export function journeys(engine: Engine, launch: () => Promise<EngineBrowser>): 
     });
 
     test(
+      "the page's errors, thrown, rejected or logged, before and after a reload, reach the journeys' check",
+      async () => {
+        await c.browser.open(`${service.url}/`);
+        await c.sees('Pizzas');
+        expect(await c.browser.errors(), 'errors of the page').toEqual([]);
+        await c.browser.run(() => {
+          setTimeout(() => {
+            throw new Error('thrown on purpose');
+          });
+          void Promise.reject(new Error('rejected on purpose'));
+        });
+        await c.until('the thrown and the rejected error seen', async () => (await c.browser.errors()).length === 2);
+        await c.browser.reload();
+        await c.sees('Pizzas');
+        await c.browser.run(() => console.error('logged on purpose'));
+        const seen = await c.browser.errors();
+        expect(seen).toHaveLength(3);
+        for (const text of ['thrown on purpose', 'rejected on purpose', 'logged on purpose'])
+          expect(
+            seen.find((error) => error.includes(text)),
+            text,
+          ).toBeDefined();
+      },
+      JOURNEY_MS,
+    );
+
+    test(
       'a visitor opens the app, reads the hours, searches a category and is asked to log in to add a product',
       async () => {
         await c.browser.open(`${service.url}/`);
@@ -148,7 +175,7 @@ export function journeys(engine: Engine, launch: () => Promise<EngineBrowser>): 
         await c.dismiss('Necessário Login.');
         await c.at('#/tab/login');
         await c.snapshot('login');
-        expect(c.browser.errors() ?? [], 'errors of the page').toEqual([]);
+        expect(await c.browser.errors(), 'errors of the page').toEqual([]);
       },
       JOURNEY_MS,
     );
@@ -233,7 +260,7 @@ export function journeys(engine: Engine, launch: () => Promise<EngineBrowser>): 
           [0, 'Dinheiro', '50', '33.8'],
           [1, null, null, '14'],
         ]);
-        expect(c.browser.errors() ?? [], 'errors of the page').toEqual([]);
+        expect(await c.browser.errors(), 'errors of the page').toEqual([]);
       },
       JOURNEY_MS,
     );
@@ -284,7 +311,7 @@ export function journeys(engine: Engine, launch: () => Promise<EngineBrowser>): 
         await c.dismiss('Seja bem vindo!');
         await c.at('#/tab/lista');
         await c.sees('Pizzas');
-        expect(c.browser.errors() ?? [], 'errors of the page').toEqual([]);
+        expect(await c.browser.errors(), 'errors of the page').toEqual([]);
       },
       JOURNEY_MS,
     );

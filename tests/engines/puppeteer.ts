@@ -24,8 +24,8 @@ class PuppeteerBrowser implements EngineBrowser {
     });
   }
 
-  errors(): string[] {
-    return [...this.thrown];
+  errors(): Promise<string[]> {
+    return Promise.resolve([...this.thrown]);
   }
 
   async open(url: string): Promise<void> {

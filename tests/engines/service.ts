@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
 import { demoCall } from '../demoCall';
+import { probedDist } from './pageErrors';
 
 /**
  * A demo service of one journey's own on the loopback. It can be stopped and started again on the same port
@@ -21,7 +22,7 @@ export class JourneyService {
   async start(): Promise<void> {
     const server = await buildServer({
       dbPath: join(this.dir, 'demo.sqlite'),
-      distDir: process.env.E2E_DIST ?? join(process.cwd(), 'dist'),
+      distDir: probedDist(process.env.E2E_DIST ?? join(process.cwd(), 'dist')),
       faults: true,
     });
     await server.listen({ port: this.port, host: '127.0.0.1' });

@@ -1,7 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { scriptBody, type EngineBrowser, type InPage } from './browser';
+import { networkError, scriptBody, type EngineBrowser, type InPage } from './browser';
+import { KEPT_ERRORS, keptErrors } from './pageErrors';
 import { locate, type Target } from './inPage';
 import { PHONE } from './phone';
 
@@ -55,9 +56,10 @@ class WebDriverBrowser implements EngineBrowser {
     private readonly processes: ChildProcess[],
   ) {}
 
-  /** WebDriver tells nothing of the page's errors, and MiniBrowser's console does not come through the driver. */
-  errors(): null {
-    return null;
+  /** WebDriver tells nothing of the page's errors and MiniBrowser's console does not come through it: the probe's. */
+  async errors(): Promise<string[]> {
+    const kept = await this.run(keptErrors, KEPT_ERRORS);
+    return kept.filter((text) => !networkError(text));
   }
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
