@@ -15,3 +15,19 @@ export function cancelIdle(id: number): void {
 export function whenIdle(timeoutMs?: number): Promise<void> {
   return new Promise((resolve) => requestIdle(() => resolve(), timeoutMs));
 }
+
+/**
+ * Runs `slice` at idle, each call in an idle period of its own, until it answers that nothing is left; so that work
+ * which would be one long task lets a tap in between its pieces. `cancel` stops it before its next piece.
+ */
+export function idleSlices(slice: () => boolean, timeoutMs?: number): { cancel(): void } {
+  let id = 0;
+  const next = () => {
+    id = requestIdle(() => {
+      id = 0;
+      if (slice()) next();
+    }, timeoutMs);
+  };
+  next();
+  return { cancel: () => cancelIdle(id) };
+}

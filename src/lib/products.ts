@@ -116,9 +116,17 @@ function haystackOf(product: Product): string {
   return haystack;
 }
 
-/** Folds the products' texts for the search ahead of the first keystroke. */
-export function prepareSearch(produtos: readonly Product[]): void {
-  for (let p = 0; p < produtos.length; p++) haystackOf(produtos[p] as Product);
+/** How many products' texts one piece of `prepareSearch` folds: a few milliseconds of a slow phone's time. */
+export const FOLDED_AT_ONCE = 100;
+
+/**
+ * Folds the texts of `FOLDED_AT_ONCE` products from `from` for the search, ahead of the first keystroke; answers
+ * where the next piece begins.
+ */
+export function prepareSearch(produtos: readonly Product[], from = 0): number {
+  const until = Math.min(produtos.length, from + FOLDED_AT_ONCE);
+  for (let p = from; p < until; p++) haystackOf(produtos[p] as Product);
+  return until;
 }
 
 /** Sorted by discount read as text, capitals alike ("10.00" before "5.00", "" before "0"); ties keep their order. */

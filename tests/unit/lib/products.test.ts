@@ -6,6 +6,7 @@ import {
   hasNoPromotion,
   listProducts,
   payablePrice,
+  prepareSearch,
   priceView,
   refineSearch,
   searchProducts,
@@ -219,6 +220,32 @@ describe('the search', () => {
     const grande = at(listed, 0);
     expect(refineSearch(listed, [grande], 'pizza', 'pizza').map((p) => p.id)).toEqual(['1']);
     expect(refineSearch(listed, [grande], 'pizza', 'pizz').map((p) => p.id)).toEqual(['1', '2']);
+  });
+});
+
+describe('folding the search texts ahead, a piece at a time', () => {
+  const many = (count: number) =>
+    listProducts(
+      Array.from({ length: count }, (_, i) => product({ id: String(i + 1), nome: i % 2 ? `Pizza ${i}` : `Suco ${i}` })),
+      '1',
+    );
+
+  it('folds a piece of at most a hundred products and answers where the next one begins, up to the end', () => {
+    const listed = many(250);
+    const starts = [0];
+    while (at(starts, starts.length - 1) < listed.length)
+      starts.push(prepareSearch(listed, at(starts, starts.length - 1)));
+    expect(starts).toEqual([0, 100, 200, 250]);
+    expect(prepareSearch(listed, 250)).toBe(250);
+    expect(prepareSearch([], 0)).toBe(0);
+  });
+
+  it('a search after only part of the list was folded finds what a search on an unfolded list finds', () => {
+    const folded = many(150);
+    prepareSearch(folded, 0);
+    const plain = many(150);
+    for (const text of ['pizza', 'suco 1', '149', ''])
+      expect(searchProducts(folded, text).map((p) => p.id)).toEqual(searchProducts(plain, text).map((p) => p.id));
   });
 });
 
