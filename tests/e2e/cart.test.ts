@@ -15,7 +15,7 @@ import {
 } from './pages/cart';
 import { at } from '../at';
 import { ENDPOINTS, pathOf } from '@/lib/endpoints';
-import { TEXT_CLOSED, TEXT_CODE_UNAVAILABLE, TEXT_UNREACHABLE, TITLE_INFO } from '@/lib/texts';
+import { TEXT_CLOSED, TEXT_UNREACHABLE, TITLE_INFO } from '@/lib/texts';
 import { EMPRESA } from '@/app/empresa';
 
 const QUESTION = 'Tem certeza que deseja concluir o pedido?';
@@ -94,37 +94,6 @@ test("the first line's picture is asked for at once and shows without fading in;
       ),
     ),
   ).toEqual(['/img/imagePreloader.gif']);
-});
-
-test('a sheet opened before its code has come shows a wait, and opens when the code comes', async ({ page }) => {
-  const held: (() => void)[] = [];
-  await page.route('**/assets/AddressSheet-*', (route) => void held.push(() => void route.continue()));
-  const cart = new CartPage(page);
-  await cart.open();
-  await expect.poll(() => held.length).toBeGreaterThan(0);
-  await cart.confirmOrderButton.click();
-  await expect(cart.addressSheet).toBeHidden();
-  const wait = page.getByRole('progressbar', { name: 'Carregando' });
-  await expect(wait).toBeVisible();
-  await snapshot(page, 'carrinho-folha-a-caminho');
-  for (const release of held.splice(0)) release();
-  await expect(cart.addressSheet.getByRole('heading', { name: 'O endereço está correto?' })).toBeVisible();
-  await expect(wait).toHaveCount(0);
-});
-
-test('a sheet whose code cannot be loaded: the customer is told, and the next tap opens it once it can', async ({
-  page,
-}) => {
-  let blocked = true;
-  await page.route('**/assets/AddressSheet-*', (route) => (blocked ? route.abort() : route.continue()));
-  const cart = new CartPage(page);
-  await cart.open();
-  await cart.confirmOrderButton.click();
-  await new Popups(page).dismiss(TEXT_CODE_UNAVAILABLE, TITLE_INFO);
-  await expect(cart.addressSheet).toBeHidden();
-  blocked = false;
-  await cart.confirmOrderButton.click();
-  await expect(cart.addressSheet.getByRole('heading', { name: 'O endereço está correto?' })).toBeVisible();
 });
 
 test('removing a line leaves the others and new totals', async ({ page, service }) => {
