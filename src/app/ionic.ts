@@ -3,9 +3,6 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
@@ -18,17 +15,7 @@ export function setUpIonic(): void {
     hardwareBackButton: false,
     animated: true,
   });
-  for (const define of [
-    defineApp,
-    defineContent,
-    defineHeader,
-    defineIcon,
-    defineLabel,
-    defineTabBar,
-    defineTabButton,
-    defineTitle,
-    defineToolbar,
-  ]) {
+  for (const define of [defineApp, defineContent, defineHeader, defineIcon, defineTitle, defineToolbar]) {
     define();
   }
 }

@@ -41,7 +41,7 @@ const LARGE_TEXT_PX = 24;
 const LARGE_BOLD_TEXT_PX = 18.66;
 
 /**
- * The contrast of the focused Ionic button's label against the button as it looks while focused:
+ * The contrast of the focused Ionic button's or tab's label against it as it looks while focused:
  * Ionic lays a tinted layer over a focused button, which the audit above cannot see.
  * Null when the focus is on something else.
  */
@@ -67,8 +67,9 @@ export function focusedLabelContrast(page: Page): Promise<{ label: string; ratio
       let active = document.activeElement;
       while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
       const root = active?.getRootNode();
-      const host = root instanceof ShadowRoot ? root.host : null;
-      if (!active || !host || !['ION-BUTTON', 'ION-TAB-BUTTON'].includes(host.tagName)) return null;
+      // an Ionic button's focus is inside its shadow root; a tab is a plain element of the page
+      const host = root instanceof ShadowRoot ? root.host : active?.getAttribute('role') === 'tab' ? active : null;
+      if (!active || !host || !['ION-BUTTON', 'A'].includes(host.tagName)) return null;
 
       // What lies under the button: the first ancestor with a colour of its own, on white.
       let below: Rgba = [255, 255, 255, 1];
@@ -93,7 +94,7 @@ export function focusedLabelContrast(page: Page): Promise<{ label: string; ratio
         ),
       );
 
-      const text = host.querySelector('ion-label') ?? host;
+      const text = host.querySelector('.tab-label') ?? host;
       const style = getComputedStyle(text);
       const ink = over(parse(style.color), face);
       const light = Math.max(luminance(ink), luminance(face));

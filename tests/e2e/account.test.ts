@@ -17,7 +17,7 @@ import {
 const ANA = { id: '1', nome: 'Ana Ribeiro', email: 'ana@exemplo.com.br', senha: 'laranja123' };
 const CARLA = { id: '3', nome: 'Carla Mendes', email: 'carla@exemplo.com.br', senha: 'pudim2024' };
 
-const tabLabels = (page: Page) => page.locator('ion-tab-button ion-label').allInnerTexts();
+const tabLabels = (page: Page) => page.getByRole('tab').allInnerTexts();
 const LOGGED_IN_TABS = ['Novidades', 'Cardápio', 'Carrinho', 'Status', 'Menu'];
 const LOGGED_OUT_TABS = ['Novidades', 'Cardápio', 'Login', 'Cadastrar'];
 
@@ -181,7 +181,7 @@ test.describe('registration and login', () => {
         localStorage.getItem('zorvane:loggedin_status'),
       ]),
     ).toEqual([ANA.id, 'null']);
-    await page.locator('ion-tab-button', { hasText: 'Menu' }).click();
+    await page.getByRole('tab', { name: 'Menu' }).click();
     await expect(page).toHaveURL(/#\/tab\/main$/);
     await expect(page.getByRole('button', { name: /^Perfil:/ })).toHaveText(/^\s*Perfil:\s*$/);
   });

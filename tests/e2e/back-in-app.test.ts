@@ -73,7 +73,7 @@ test.describe("the browser's back on a screen with a back arrow does what the ar
 test("on a tab root the browser's back goes back as usual: through the tabs, then out of the app", async ({ page }) => {
   const categoryList = new CategoryListPage(page);
   await categoryList.open();
-  await page.locator('ion-tab-button', { hasText: 'Novidades' }).click();
+  await page.getByRole('tab', { name: 'Novidades' }).click();
   await expect(page).toHaveURL(/#\/tab\/index$/);
   await page.goBack();
   await expect(page).toHaveURL(/#\/tab\/lista$/);

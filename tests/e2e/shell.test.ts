@@ -1,9 +1,9 @@
 import { test, expect, withPersistent, snapshot, reacted } from './fixtures';
 import type { Page } from '@playwright/test';
 
-const tabLabels = (page: Page) => page.locator('ion-tab-button ion-label').allInnerTexts();
+const tabLabels = (page: Page) => page.getByRole('tab').allInnerTexts();
 const cartIcon = (page: Page) => page.locator('#tab-button-tab-carrinho [data-icon]');
-const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
 test.describe('the tab shells', () => {
   test('a fresh phone opens the category list in the logged-out shell', async ({ page }) => {

@@ -55,7 +55,7 @@ for (const size of [
       expect(box.width).toBe(COLUMN);
       expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(1);
       expect(box.height).toBe(viewport.height);
-      const tabBar = (await page.locator('ion-tab-bar').boundingBox())!;
+      const tabBar = (await page.getByRole('tablist').boundingBox())!;
       expect([tabBar.x, tabBar.width, Math.round(tabBar.y + tabBar.height)]).toEqual([box.x, COLUMN, viewport.height]);
       const picture = (await categoryList.category('Pizzas').locator('.category-picture').boundingBox())!;
       expect(picture.height / COLUMN).toBeCloseTo(0.28, 2);

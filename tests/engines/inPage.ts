@@ -44,7 +44,7 @@ export function locate(target: Target): Element | null {
 
   if ('css' in target) return all(target.css)[0] ?? null;
   if ('button' in target) {
-    const tappable = 'button, a[href], ion-button, ion-tab-button, ion-item[button], [role="button"], [role="tab"]';
+    const tappable = 'button, a[href], ion-button, ion-item[button], [role="button"], [role="tab"]';
     // The host of an Ionic button, not the native button inside its shadow root, takes the tap.
     const hosts = all(tappable).filter((el) => !(el.getRootNode() instanceof ShadowRoot));
     return last(hosts.filter((el) => labelOf(el) === target.button));

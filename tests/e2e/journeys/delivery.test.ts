@@ -60,7 +60,7 @@ test('a new customer registers, builds two items, orders them for delivery in ca
   await addItem(page, BURGER);
 
   const cart = new CartPage(page);
-  await page.locator('ion-tab-button', { hasText: 'Carrinho' }).click();
+  await page.getByRole('tab', { name: 'Carrinho' }).click();
   await expect(cart.confirmOrderButton).toBeVisible();
   await expect(cart.cards).toHaveCount(2);
   await expect(cart.row(cart.card('Pizza Calabresa'), 'Complementos:')).toHaveText(

@@ -54,7 +54,7 @@ test('a new customer registers, builds two items, orders them for counter pickup
   await addItem(page, PASTA);
   await addItem(page, PIZZA);
 
-  await page.locator('ion-tab-button', { hasText: 'Carrinho' }).click();
+  await page.getByRole('tab', { name: 'Carrinho' }).click();
   const cart = new CartPage(page);
   await expect(cart.cards).toHaveCount(2);
   await expect(cart.totalRow('Produtos:')).toContainText('R$123.00');

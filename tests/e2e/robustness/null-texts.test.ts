@@ -204,7 +204,7 @@ test.describe('texts that look like nothing show as the service sent them', () =
     expect(lines.at(-1)).toMatchObject({ nomeProduto: 'null', idProduto: NULL_ROWS.productWithGroups });
 
     const cart = new CartPage(page);
-    await page.locator('ion-tab-button', { hasText: 'Carrinho' }).click();
+    await page.getByRole('tab', { name: 'Carrinho' }).click();
     await expect(cart.confirmOrderButton).toBeVisible();
     const last = await cardAt(page, await listSize(page));
     await expect(last.locator('.line-name')).toHaveText('null');

@@ -16,7 +16,7 @@ function mountShell(key: number) {
   return mountScreen(TabsShell, fakeServices(LOGGED_OUT), { view, shell });
 }
 
-const tabBar = () => document.querySelector('nav.tab-bar ion-tab-bar');
+const tabBar = () => document.querySelector('nav.tab-bar [role="tablist"]');
 const afterThisTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the tab bar', () => {
@@ -28,7 +28,7 @@ describe('the tab bar', () => {
     expect(tabBar()).toBeNull();
     await afterThisTask();
     await nextTick();
-    expect(first.wrapper.findAll('ion-tab-button').map((b) => b.text())).toEqual([
+    expect(first.wrapper.findAll('[role="tab"]').map((b) => b.text())).toEqual([
       'Novidades',
       'Cardápio',
       'Login',

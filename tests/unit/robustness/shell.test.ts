@@ -60,7 +60,7 @@ describe('the cart indicator, whatever show-cart.php answers', () => {
           expect(await watch.take()).toEqual([]);
           expect(screen.wrapper.text()).toBe('NovidadesCardápioCarrinhoStatusMenu');
           expect(strayWords(screen.texts(), answer)).toEqual([]);
-          const icon = screen.wrapper.find('ion-tab-button[tab="tab-carrinho"] ion-icon').attributes('data-icon');
+          const icon = screen.wrapper.find('#tab-button-tab-carrinho ion-icon').attributes('data-icon');
           expect(['none', 'empty', 'full']).toContain(icon);
           const expected = expectedIcon(answer);
           if (expected) expect(icon).toBe(expected);
