@@ -103,6 +103,17 @@ export class Customer {
     );
   }
 
+  /** Waits until the page has fetched nothing for a second: its idle downloads (the next screens' code) are in. */
+  async downloadsDone(): Promise<void> {
+    let fetched = -1;
+    await this.until("the page's downloads done", async () => {
+      const now = await this.browser.run(() => performance.getEntriesByType('resource').length);
+      const done = now === fetched;
+      fetched = now;
+      return done || (await new Promise<false>((resolve) => setTimeout(() => resolve(false), 1000)));
+    });
+  }
+
   /** Keeps a picture of the screen as it stands, once nothing on it moves. */
   async snapshot(name: string): Promise<void> {
     await this.until('the screen at rest', () => this.browser.run(atRest, { css: 'body' }));

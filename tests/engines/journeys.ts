@@ -92,6 +92,8 @@ export function journeys(engine: Engine, launch: () => Promise<EngineBrowser>): 
           void Promise.reject(new Error('rejected on purpose'));
         });
         await c.until('the thrown and the rejected error seen', async () => (await c.browser.errors()).length === 2);
+        // Firefox counts the modules a page is still importing when it is reloaded as its errors.
+        await c.downloadsDone();
         await c.browser.reload();
         await c.sees('Pizzas');
         await c.browser.run(() => console.error('logged on purpose'));
