@@ -117,7 +117,7 @@ function haystackOf(product: Product): string {
 }
 
 /** How many products' texts one piece of `prepareSearch` folds: a few milliseconds of a slow phone's time. */
-export const FOLDED_AT_ONCE = 100;
+const FOLDED_AT_ONCE = 100;
 
 /**
  * Folds the texts of `FOLDED_AT_ONCE` products from `from` for the search, ahead of the first keystroke; answers
